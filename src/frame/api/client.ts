@@ -1,0 +1,137 @@
+import { platform } from '@/platform';
+import type { HttpRequest } from '@/platform';
+import { settings } from '../config';
+import { bearerToken, markLoggedOut } from '../store';
+import { signHeaders } from './sign';
+import type { ApiResult, Envelope, Failure, Params } from './types';
+
+export const TIMEOUT_MS = 30_000;
+
+export const TEXT_EXPIRED = '您的账号已过期，请重新登录';
+export const TEXT_FORBIDDEN = '权限不足';
+export const TEXT_REQUEST_ERROR = '请求错误';
+
+function isEnvelope(body: unknown): body is Envelope {
+  return !!body && typeof body === 'object' && 'success' in (body as object);
+}
+
+/**
+ * The notice for a failed call, by the first rule that applies. A 401 also
+ * replaces the login record; that effect lives in `handleFailure`.
+ */
+export function failureNotice(f: Failure): string {
+  if (f.status === 401) return TEXT_EXPIRED;
+  if (f.status === 403) return TEXT_FORBIDDEN;
+  if (isEnvelope(f.body) && f.body.success !== true) return f.body.message || TEXT_REQUEST_ERROR;
+  if (typeof f.body === 'string' && f.body !== '') return f.body;
+  if (f.body && typeof f.body === 'object') return JSON.stringify(f.body);
+  return TEXT_REQUEST_ERROR;
+}
+
+export function handleFailure(f: Failure): void {
+  if (f.status === 401) markLoggedOut();
+  platform().ui.notice(failureNotice(f));
+}
+
+type Kind = 'get' | 'post' | 'postJSON' | 'upload';
+
+function plain(params: Params | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(params ?? {})) {
+    if (v === undefined || v === null) continue;
+    out[k] = String(v);
+  }
+  return out;
+}
+
+export interface ClientOwner {
+  /** The window whose progress indicator the calls drive (0 = main window). */
+  windowId: number;
+  /** False once the page has gone: its replies are dropped. */
+  alive(): boolean;
+}
+
+export interface ApiClient {
+  get<T = any>(path: string, params?: Params, progress?: boolean): Promise<Envelope<T> | null>;
+  post<T = any>(path: string, fields?: Params, progress?: boolean): Promise<Envelope<T> | null>;
+  postJSON<T = any>(path: string, body: unknown, progress?: boolean): Promise<Envelope<T> | null>;
+  upload<T = any>(path: string, files: Record<string, string>, progress?: boolean): Promise<Envelope<T> | null>;
+  /** The same calls, completing with the failure as well (its notice already shown). */
+  result: {
+    get<T = any>(path: string, params?: Params, progress?: boolean): Promise<ApiResult<T>>;
+    post<T = any>(path: string, fields?: Params, progress?: boolean): Promise<ApiResult<T>>;
+    postJSON<T = any>(path: string, body: unknown, progress?: boolean): Promise<ApiResult<T>>;
+    upload<T = any>(path: string, files: Record<string, string>, progress?: boolean): Promise<ApiResult<T>>;
+  };
+}
+
+export function createApiClient(owner: ClientOwner): ApiClient {
+  async function call<T>(kind: Kind, path: string, payload: unknown, progress = false): Promise<ApiResult<T>> {
+    const p = platform();
+    if (progress) p.ui.progress(owner.windowId, true);
+    const { time, random, sign } = signHeaders(path);
+    const headers: Record<string, string> = { random, time, sign };
+    const token = bearerToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let url = settings().baseUrl + path;
+    const req: HttpRequest = { method: kind === 'get' ? 'GET' : 'POST', url, headers, timeoutMs: TIMEOUT_MS };
+    if (kind === 'get') {
+      const query = new URLSearchParams(plain(payload as Params)).toString();
+      if (query) url += (path.includes('?') ? '&' : '?') + query;
+      req.url = url;
+    } else if (kind === 'post') {
+      req.body = { kind: 'form', fields: plain(payload as Params) };
+    } else if (kind === 'postJSON') {
+      headers['Content-Type'] = 'application/json';
+      req.body = { kind: 'json', text: JSON.stringify(payload ?? {}) };
+    } else {
+      req.body = { kind: 'files', files: (payload ?? {}) as Record<string, string> };
+    }
+
+    const reply = await p.http.request(req);
+    // Dropped, never settled: the page that asked is gone.
+    if (!owner.alive()) return new Promise<never>(() => {});
+    p.ui.progress(owner.windowId, false);
+
+    let failure: Failure;
+    if (!reply.ok) {
+      failure = {};
+    } else {
+      let body: Envelope | string | undefined = reply.text === '' ? undefined : reply.text;
+      try {
+        if (reply.text !== '') body = JSON.parse(reply.text);
+      } catch {
+        /* not JSON: keep the text */
+      }
+      const success = reply.status >= 200 && reply.status < 300;
+      if (success && isEnvelope(body) && body.success === true) return { ok: true, env: body as Envelope<T> };
+      failure = { status: reply.status, body };
+    }
+    handleFailure(failure);
+    return { ok: false, ...failure };
+  }
+
+  const env = async <T>(r: Promise<ApiResult<T>>) => {
+    const x = await r;
+    return x.ok ? x.env : null;
+  };
+
+  return {
+    get: (path, params, progress) => env(call('get', path, params, progress)),
+    post: (path, fields, progress) => env(call('post', path, fields, progress)),
+    postJSON: (path, body, progress) => env(call('postJSON', path, body, progress)),
+    upload: (path, files, progress) => env(call('upload', path, files, progress)),
+    result: {
+      get: (path, params, progress) => call('get', path, params, progress),
+      post: (path, fields, progress) => call('post', path, fields, progress),
+      postJSON: (path, body, progress) => call('postJSON', path, body, progress),
+      upload: (path, files, progress) => call('upload', path, files, progress),
+    },
+  };
+}
+
+/** The picture upload every screen uses: the one picked file under `files`. */
+export const UPLOAD_PATH = '/api/Files/UploadFiles?isPublic=true';
+export function uploadPicture(api: ApiClient, localPath: string): Promise<Envelope | null> {
+  return api.upload(UPLOAD_PATH, { files: localPath }, true);
+}

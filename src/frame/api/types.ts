@@ -1,0 +1,30 @@
+/** The JSON body of every service reply. */
+export interface Envelope<T = any> {
+  success: boolean;
+  message?: string;
+  errCode?: number;
+  value: T;
+  values?: any;
+  token?: string;
+  pathList?: string[];
+  hostPath?: string[];
+  path?: string;
+  [extra: string]: unknown;
+}
+
+/** What a failed call yields: the status (none when no reply came) and the body. */
+export interface Failure {
+  status?: number;
+  body?: Envelope | string;
+}
+
+export type ApiResult<T = any> = { ok: true; env: Envelope<T> } | ({ ok: false } & Failure);
+
+export type Params = Record<string, string | number | boolean | null | undefined>;
+
+/** A paged list reply carries its rows in `value.data`. */
+export interface Paged<Row> {
+  data: Row[];
+  totalPage?: number;
+  [extra: string]: unknown;
+}

@@ -1,0 +1,65 @@
+import { platform } from '@/platform';
+
+/** The client's settings, read from config.json beside index.html at start. */
+export interface Settings {
+  /** The service's origin; empty means the page's own origin. */
+  baseUrl: string;
+  /** The app's WeChat app id, used for sharing. */
+  wxAppId: string;
+  /** The web-source domain of the QQ chat link. */
+  qqWebSource: string;
+  /** The reverse-geocoding service. */
+  geocodeUrl: string;
+}
+
+const defaults: Settings = {
+  baseUrl: '',
+  wxAppId: 'wx0000000000000000',
+  qqWebSource: 'localhost',
+  geocodeUrl: '/dev/geocode',
+};
+
+let current: Settings = { ...defaults };
+
+export function settings(): Settings {
+  return current;
+}
+
+/** For tests and for start-up. */
+export function setSettings(s: Partial<Settings>): void {
+  current = { ...defaults, ...s };
+}
+
+/**
+ * Checks a base address: HTTPS, or plain HTTP on a loopback host (development).
+ * Returns the origin to use, or throws with the message shown at start.
+ */
+export function checkBaseUrl(raw: string, pageOrigin: string, isLoopback: (host: string) => boolean): string {
+  const text = (raw || pageOrigin).trim();
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`服务地址无效：${text}`);
+  }
+  if (url.protocol === 'https:') return url.origin;
+  if (url.protocol === 'http:' && isLoopback(url.hostname)) return url.origin;
+  throw new Error(`服务地址必须使用 HTTPS：${url.origin}`);
+}
+
+export async function loadSettings(): Promise<Settings> {
+  const p = platform();
+  let raw: Partial<Settings> = {};
+  try {
+    raw = ((await p.app.loadSettings('config.json')) ?? {}) as Partial<Settings>;
+  } catch {
+    raw = {};
+  }
+  const merged: Settings = { ...defaults };
+  for (const k of Object.keys(defaults) as (keyof Settings)[]) {
+    if (typeof raw[k] === 'string') merged[k] = raw[k] as string;
+  }
+  merged.baseUrl = checkBaseUrl(merged.baseUrl, p.app.origin(), (h) => p.app.isLoopbackHost(h));
+  current = merged;
+  return merged;
+}

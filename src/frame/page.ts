@@ -1,0 +1,107 @@
+import { inject, type InjectionKey } from 'vue';
+import { platform } from '@/platform';
+import type { ConfirmOptions, NoticeOptions, Platform, PromptOptions } from '@/platform';
+import { createApiClient, type ApiClient } from './api/client';
+import type { AppEventName, AppEvents } from './events';
+import { closeBelowLogin, closeToMain, closeWindow, openGuarded, openPage } from './nav';
+
+/** What every screen gets from its window or frame. */
+export interface PageContext {
+  readonly name: string;
+  /** The window's id; 0 for the frames of the main window. */
+  readonly windowId: number;
+  /** The parameter object the page was opened with (tab frames get theirs directly). */
+  readonly data: any;
+  readonly api: ApiClient;
+  /** The host services beyond what the context wraps (album, share, payment …). */
+  readonly host: Platform;
+  open(name: string, data?: unknown): void;
+  openGuarded(name: string, data?: unknown): void;
+  close(): Promise<void>;
+  closeToMain(): Promise<void>;
+  closeBelowLogin(): Promise<void>;
+  closeFrame(): void;
+  on<K extends AppEventName>(name: K, handler: (extra: AppEvents[K]) => void): void;
+  send<K extends AppEventName>(name: K, ...extra: undefined extends AppEvents[K] ? [AppEvents[K]?] : [AppEvents[K]]): void;
+  /** Takes over the back key while the page lives. */
+  onKeyback(handler: () => void): void;
+  onViewAppear(handler: () => void): void;
+  notice(text: string, options?: NoticeOptions): void;
+  confirm(options: ConfirmOptions | string): Promise<boolean>;
+  prompt(options: PromptOptions): Promise<string | null>;
+  /** True until the page has gone. */
+  alive(): boolean;
+}
+
+export interface PageSetup {
+  name: string;
+  windowId: number;
+  data: unknown;
+  /** How a frame removes itself; windows close instead. */
+  closeFrame?: () => void;
+}
+
+export interface PageHandle {
+  context: PageContext;
+  /** Raises viewappear on the page. */
+  appear(): void;
+  dispose(): void;
+}
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');
+
+export function usePage(): PageContext {
+  const page = inject(PAGE_KEY);
+  if (!page) throw new Error('usePage() outside a page');
+  return page;
+}
+
+export function createPage(setup: PageSetup): PageHandle {
+  const p = platform();
+  let alive = true;
+  const removers: (() => void)[] = [];
+  const appearHandlers: (() => void)[] = [];
+  const api = createApiClient({ windowId: setup.windowId, alive: () => alive });
+
+  const context: PageContext = {
+    name: setup.name,
+    windowId: setup.windowId,
+    data: setup.data,
+    api,
+    host: p,
+    open: (name, data) => openPage(name, data),
+    openGuarded: (name, data) => openGuarded(name, data),
+    close: () => (setup.windowId === 0 ? Promise.resolve(setup.closeFrame?.()) : closeWindow(setup.windowId)),
+    closeToMain,
+    closeBelowLogin,
+    closeFrame: () => (setup.closeFrame ? setup.closeFrame() : void closeWindow(setup.windowId)),
+    on(name, handler) {
+      removers.push(p.events.listen(name, (extra) => alive && handler(extra as never)));
+    },
+    send(name, ...extra) {
+      p.events.send(name, extra[0] as Record<string, unknown> | undefined);
+    },
+    onKeyback(handler) {
+      if (setup.windowId !== 0) removers.push(p.windows.takeBackKey(setup.windowId, handler));
+    },
+    onViewAppear(handler) {
+      appearHandlers.push(handler);
+    },
+    notice: (text, options) => p.ui.notice(text, options),
+    confirm: (o) => p.ui.confirm(typeof o === 'string' ? { message: o } : o),
+    prompt: (o) => p.ui.prompt(o),
+    alive: () => alive,
+  };
+
+  return {
+    context,
+    appear() {
+      if (alive) for (const h of [...appearHandlers]) h();
+    },
+    dispose() {
+      alive = false;
+      removers.splice(0).forEach((r) => r());
+      p.ui.progress(setup.windowId, false);
+    },
+  };
+}

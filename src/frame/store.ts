@@ -1,0 +1,77 @@
+import { platform } from '@/platform';
+
+// The local store writes every value with a one-word type prefix: objects as
+// "obj-" + JSON, everything else as "str-" + its text. Reading a "str-" value
+// yields the text, so a number written comes back as its text.
+
+export type Stored = string | Record<string, unknown> | unknown[];
+
+export function storeSet(key: string, ...args: [value?: unknown]): void {
+  if (args.length === 0 || args[0] === undefined) return;
+  const value = args[0];
+  const text = value !== null && typeof value === 'object' ? 'obj-' + JSON.stringify(value) : 'str-' + String(value);
+  platform().store.setItem(key, text);
+}
+
+export function storeGet<T = Stored>(key: string): T | undefined {
+  const text = platform().store.getItem(key);
+  if (text == null) return undefined;
+  if (text.startsWith('obj-')) {
+    try {
+      return JSON.parse(text.slice(4)) as T;
+    } catch {
+      return undefined;
+    }
+  }
+  if (text.startsWith('str-')) return text.slice(4) as T;
+  return text as T;
+}
+
+export function storeRemove(key: string): void {
+  if (!key) return;
+  platform().store.removeItem(key);
+}
+
+export function storeClear(): void {
+  platform().store.clear();
+}
+
+export const prefs = {
+  get: (key: string): string | undefined => platform().prefs.getItem(key) ?? undefined,
+  set: (key: string, value: string): void => platform().prefs.setItem(key, value),
+  remove: (key: string): void => platform().prefs.removeItem(key),
+};
+
+/** Keys of the stores. */
+export const KEY_USER = 'user';
+export const KEY_AGREE = 'agree';
+export const PREF_NOTICE_ACCEPTED = 'canyuxuzhi';
+
+export interface LoginRecord {
+  mytoken?: string;
+  islogin?: boolean;
+}
+
+export function loginRecord(): LoginRecord | undefined {
+  const r = storeGet<LoginRecord>(KEY_USER);
+  return r && typeof r === 'object' ? r : undefined;
+}
+
+/** Logged in exactly when the record exists, its token is non-empty and `islogin` is true. */
+export function isLoggedIn(record: LoginRecord | undefined = loginRecord()): boolean {
+  return !!record && typeof record.mytoken === 'string' && record.mytoken !== '' && record.islogin === true;
+}
+
+/** The bearer token to send, or undefined when not logged in. */
+export function bearerToken(): string | undefined {
+  const r = loginRecord();
+  return isLoggedIn(r) ? r!.mytoken : undefined;
+}
+
+export function saveLogin(token: string): void {
+  storeSet(KEY_USER, { mytoken: token, islogin: true });
+}
+
+export function markLoggedOut(): void {
+  storeSet(KEY_USER, { islogin: false });
+}

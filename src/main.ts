@@ -1,0 +1,28 @@
+import { createApp } from 'vue';
+import 'vant/es/loading/style';
+import './frame/base.css';
+import { installPlatform } from './platform';
+import { createWebPlatform } from './platform/web';
+import { loadSettings } from './frame/config';
+import { installRegistry } from './frame/registry';
+import { applyLayoutUnit } from './frame/layout';
+import { registry } from './pages/registry';
+import AppShell from './frame/shell/AppShell.vue';
+
+declare const __APP_VERSION__: string;
+
+async function start() {
+  const platform = createWebPlatform(__APP_VERSION__);
+  installPlatform(platform);
+  applyLayoutUnit();
+  try {
+    await loadSettings();
+  } catch (err) {
+    platform.app.fatal((err as Error).message);
+    return;
+  }
+  installRegistry(registry);
+  createApp(AppShell).mount('#app');
+}
+
+void start();

@@ -1,0 +1,124 @@
+// An in-memory host for unit and component tests: stores in maps, notices and
+// opened windows recorded, HTTP answered by a handler the test supplies.
+import { shallowReactive } from 'vue';
+import type { HostWindow, HttpReply, HttpRequest, NoticeOptions, Platform, TextStore } from './types';
+import { createWebEvents } from './web/events';
+import { installPlatform } from './index';
+
+export function memoryStore(): TextStore & { map: Map<string, string> } {
+  const map = new Map<string, string>();
+  return {
+    map,
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+    clear: () => map.clear(),
+  };
+}
+
+export interface FakePlatform extends Platform {
+  notices: { text: string; options?: NoticeOptions }[];
+  requests: HttpRequest[];
+  /** Answers each request; the default answers `{success: true}`. */
+  reply: (req: HttpRequest) => HttpReply | Promise<HttpReply>;
+  progressShown: Map<number, boolean>;
+  /** Answers the next confirmations (true = confirmed); defaults to true. */
+  confirmAnswers: boolean[];
+  promptAnswers: (string | null)[];
+  confirms: string[];
+  granted: Set<string>;
+  grantOnRequest: Set<string>;
+  stack: HostWindow[];
+}
+
+export function jsonReply(body: unknown, status = 200): HttpReply {
+  return { ok: true, status, text: JSON.stringify(body) };
+}
+
+export function createFakePlatform(): FakePlatform {
+  const stack = shallowReactive<HostWindow[]>([]);
+  let nextId = 1;
+  const appear = new Set<(id: number) => void>();
+  const files = new Map<string, Blob>();
+  const fake: FakePlatform = {
+    notices: [],
+    requests: [],
+    reply: () => jsonReply({ success: true, message: '', errCode: 0, value: null }),
+    progressShown: new Map(),
+    confirmAnswers: [],
+    promptAnswers: [],
+    confirms: [],
+    granted: new Set(['storage']),
+    grantOnRequest: new Set(),
+    stack,
+    windows: {
+      stack,
+      async open(name, data, plain) {
+        const w = { id: nextId++, name, data, plain };
+        stack.push(w);
+        return w;
+      },
+      async close(count = 1) {
+        stack.splice(Math.max(0, stack.length - count));
+        appear.forEach((h) => h(stack.length ? stack[stack.length - 1].id : 0));
+      },
+      async closeTo(id) {
+        const i = id === 0 ? -1 : stack.findIndex((w) => w.id === id);
+        if (id !== 0 && i < 0) return;
+        stack.splice(i + 1);
+        appear.forEach((h) => h(id));
+      },
+      onAppear(h) {
+        appear.add(h);
+        return () => appear.delete(h);
+      },
+      takeBackKey: () => () => {},
+    },
+    events: createWebEvents(),
+    ui: {
+      notice: (text, options) => void fake.notices.push({ text, options }),
+      confirm: async (o) => {
+        fake.confirms.push(o.message);
+        return fake.confirmAnswers.length ? fake.confirmAnswers.shift()! : true;
+      },
+      prompt: async () => (fake.promptAnswers.length ? fake.promptAnswers.shift()! : null),
+      progress: (id, show) => void fake.progressShown.set(id, show),
+    },
+    store: memoryStore(),
+    prefs: memoryStore(),
+    http: {
+      request: async (req) => {
+        fake.requests.push(req);
+        return fake.reply(req);
+      },
+    },
+    permissions: {
+      isGranted: async (n) => fake.granted.has(n),
+      request: async (n) => fake.grantOnRequest.has(n),
+    },
+    files: {
+      put(blob, name) {
+        const path = `local://files/${files.size + 1}/${name}`;
+        files.set(path, blob);
+        return path;
+      },
+      get: (path) => files.get(path),
+    },
+    screen: { width: () => 375, setRootFontSize: () => {}, onResize: () => () => {}, setStatusBar: () => {} },
+    app: {
+      version: () => '0.0.0-test',
+      origin: () => 'http://127.0.0.1:8080',
+      isLoopbackHost: (h) => h === '127.0.0.1' || h === 'localhost',
+      loadSettings: async () => ({}),
+      fatal: () => {},
+    },
+  };
+  return fake;
+}
+
+/** Installs a fresh fake host and returns it. */
+export function useFakePlatform(): FakePlatform {
+  const p = createFakePlatform();
+  installPlatform(p);
+  return p;
+}

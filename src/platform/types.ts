@@ -1,0 +1,138 @@
+// The host seen by the app: one interface, implemented for the browser in
+// ./web. A native shell replaces the implementation, never the screens.
+
+export type Extra = Record<string, unknown> | undefined;
+
+/** One stacked window of a page. The main window is not in this list. */
+export interface HostWindow {
+  readonly id: number;
+  readonly name: string;
+  readonly data: unknown;
+  /** Plain opens allow text selection and lift the page above the keyboard. */
+  readonly plain: boolean;
+}
+
+export interface HostWindows {
+  /** The windows above the main window, bottom first. Reactive in the web build. */
+  readonly stack: readonly HostWindow[];
+  /** Opens a window on top; resolves once it is shown. */
+  open(name: string, data: unknown, plain: boolean): Promise<HostWindow>;
+  /** Closes the top `count` windows (1 when omitted). */
+  close(count?: number): Promise<void>;
+  /** Closes every window above the one with this id; 0 means the main window. */
+  closeTo(windowId: number): Promise<void>;
+  /** Called with the id of the window (0 = main window) that shows again after a close. */
+  onAppear(handler: (windowId: number) => void): () => void;
+  /**
+   * A window that takes over the back key gets this instead of being closed.
+   * Returns the remover.
+   */
+  takeBackKey(windowId: number, handler: () => void): () => void;
+}
+
+export interface HostEvents {
+  /** Broadcasts to every open page; the extra is copied for each listener. */
+  send(name: string, extra?: Extra): void;
+  listen(name: string, handler: (extra: Extra) => void): () => void;
+}
+
+export interface NoticeOptions {
+  where?: 'middle' | 'bottom';
+  ms?: number;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+  /** false hides the cancel button */
+  showCancel?: boolean;
+}
+
+export interface PromptOptions {
+  title?: string;
+  placeholder?: string;
+  value?: string;
+  confirmText?: string;
+  cancelText?: string;
+  inputType?: 'text' | 'password' | 'number' | 'tel';
+}
+
+export interface HostUI {
+  notice(text: string, options?: NoticeOptions): void;
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** Resolves to the typed text, or null when cancelled. */
+  prompt(options: PromptOptions): Promise<string | null>;
+  /** The modal progress indicator of one window (0 = main window). */
+  progress(windowId: number, show: boolean): void;
+}
+
+/** A persistent map of texts shared by every page. */
+export interface TextStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** Form fields, a JSON text, or multipart file parts by field name (local file paths). */
+  body?: { kind: 'form'; fields: Record<string, string> } | { kind: 'json'; text: string } | { kind: 'files'; files: Record<string, string> };
+  timeoutMs: number;
+}
+
+export type HttpReply =
+  | { ok: true; status: number; text: string }
+  | { ok: false; reason: 'timeout' | 'network' };
+
+export interface HostHttp {
+  request(req: HttpRequest): Promise<HttpReply>;
+}
+
+export interface HostPermissions {
+  isGranted(name: string): Promise<boolean>;
+  request(name: string): Promise<boolean>;
+}
+
+/** Files the app holds locally (picked pictures, downloads), addressed by path. */
+export interface HostFiles {
+  put(blob: Blob, name: string): string;
+  get(path: string): Blob | undefined;
+}
+
+export interface HostScreen {
+  width(): number;
+  setRootFontSize(px: number): void;
+  onResize(handler: () => void): () => void;
+  setStatusBar(style: 'dark' | 'light'): void;
+}
+
+export interface HostApp {
+  version(): string;
+  /** Where the built client was loaded from (for settings and the base address). */
+  origin(): string;
+  isLoopbackHost(host: string): boolean;
+  /** Fetches a JSON file beside the app (the client's settings). */
+  loadSettings(path: string): Promise<unknown>;
+  /** Shows a blocking start-up failure in place of the app. */
+  fatal(message: string): void;
+}
+
+export interface Platform {
+  windows: HostWindows;
+  events: HostEvents;
+  ui: HostUI;
+  store: TextStore;
+  prefs: TextStore;
+  http: HostHttp;
+  permissions: HostPermissions;
+  files: HostFiles;
+  screen: HostScreen;
+  app: HostApp;
+}

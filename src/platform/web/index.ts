@@ -1,0 +1,31 @@
+import type { Platform } from '../types';
+import { createWebWindows } from './windows';
+import { createWebEvents } from './events';
+import { createWebUI } from './ui';
+import { createPrefixedStore } from './storage';
+import { createWebHttp } from './http';
+import { createWebPermissions } from './permissions';
+import { createWebFiles } from './files';
+import { createWebApp, createWebScreen } from './screen';
+
+/** An open Vant sheet, dialog or popup (toasts do not count). */
+function isOverlayOpen(): boolean {
+  const popups = document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast)');
+  return [...popups].some((el) => el.style.display !== 'none' && !el.className.includes('-leave-active'));
+}
+
+export function createWebPlatform(version: string): Platform {
+  const files = createWebFiles();
+  return {
+    windows: createWebWindows({ isOverlayOpen }),
+    events: createWebEvents(),
+    ui: createWebUI(),
+    store: createPrefixedStore('hyj.'),
+    prefs: createPrefixedStore('hyj-pref.'),
+    http: createWebHttp(files),
+    permissions: createWebPermissions(),
+    files,
+    screen: createWebScreen(),
+    app: createWebApp(version),
+  };
+}

@@ -1,0 +1,40 @@
+import type { HostApp, HostScreen } from '../types';
+
+export function createWebScreen(): HostScreen {
+  return {
+    width: () => document.documentElement.clientWidth || window.innerWidth,
+    setRootFontSize(px) {
+      document.documentElement.style.fontSize = `${px}px`;
+    },
+    onResize(handler) {
+      window.addEventListener('resize', handler);
+      return () => window.removeEventListener('resize', handler);
+    },
+    setStatusBar(style) {
+      // A browser has no status bar of its own; the theme colour is the closest.
+      document.querySelector('meta[name="theme-color"]')?.setAttribute('content', style === 'dark' ? '#ffffff' : '#000000');
+    },
+  };
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|::1)$/i;
+
+export function createWebApp(version: string): HostApp {
+  return {
+    version: () => version,
+    origin: () => window.location.origin,
+    isLoopbackHost: (host) => LOOPBACK.test(host),
+    async loadSettings(path) {
+      const res = await fetch(new URL(path, window.location.href), { cache: 'no-store' });
+      if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+      return res.json();
+    },
+    fatal(message) {
+      const box = document.createElement('div');
+      box.setAttribute('role', 'alert');
+      box.style.cssText = 'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;padding:24px;background:#fff;color:#333;font-size:16px;text-align:center;z-index:99999';
+      box.textContent = message;
+      document.body.appendChild(box);
+    },
+  };
+}

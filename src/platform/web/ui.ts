@@ -1,0 +1,65 @@
+import { h, reactive, ref } from 'vue';
+import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import type { HostUI } from '../types';
+
+/** Per-window progress flags; the window views draw the indicator from it. */
+export const progressState = reactive<Record<number, boolean>>({});
+
+export function createWebUI(): HostUI {
+  allowMultipleToast(true);
+  return {
+    notice(text, options = {}) {
+      showToast({
+        message: String(text),
+        position: options.where === 'middle' ? 'middle' : 'bottom',
+        duration: options.ms ?? 2000,
+        wordBreak: 'break-word',
+      });
+    },
+    async confirm(o) {
+      const base = {
+        title: o.title,
+        message: o.message,
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: o.cancelText ?? '取消',
+        confirmButtonColor: '#e4393c',
+      };
+      try {
+        if (o.showCancel === false) await showDialog(base);
+        else await showConfirmDialog(base);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async prompt(o) {
+      const value = ref(o.value ?? '');
+      try {
+        await showConfirmDialog({
+          title: o.title,
+          confirmButtonText: o.confirmText ?? '确定',
+          cancelButtonText: o.cancelText ?? '取消',
+          confirmButtonColor: '#e4393c',
+          message: () =>
+            h('input', {
+              class: 'hy-prompt-input',
+              type: o.inputType ?? 'text',
+              placeholder: o.placeholder ?? '',
+              value: value.value,
+              onInput: (e: Event) => (value.value = (e.target as HTMLInputElement).value),
+            }),
+        });
+        return value.value;
+      } catch {
+        return null;
+      }
+    },
+    progress(windowId, show) {
+      progressState[windowId] = show;
+    },
+  };
+}
+
+export { closeDialog };

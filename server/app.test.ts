@@ -1,0 +1,174 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { requireMember } from './lib/auth';
+import { fail, ok } from './lib/envelope';
+import { moveAccount } from './lib/ledger';
+import { params } from './lib/params';
+import { modules } from './modules/index';
+import type { ServiceModule } from './modules/types';
+import { loginAs, makeTestApp, signedInject } from './testing';
+
+const probe: ServiceModule = {
+  name: 'probe',
+  schema: '',
+  routes(app) {
+    app.get('/api/Probe/Me', async (req) => ok(requireMember(req)));
+    app.post('/api/Probe/Echo', async (req) => ok(params(req)));
+    app.get('/api/Probe/Refuse', async () => fail('不可以', 403));
+    app.get('/api/Probe/Boom', async () => {
+      throw new Error('secret internals at /srv/x.ts:12');
+    });
+  },
+};
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+describe('login check', () => {
+  it.each([
+    ['no Authorization header', undefined],
+    ['an unknown token', 'Bearer ' + 'ab'.repeat(32)],
+    ['a header without the Bearer word', 'TOKEN'],
+  ])('refuses %s with 401', async (_name, authorization) => {
+    app = await makeTestApp({ modules: [...modules, probe] });
+    const res = await signedInject(app, { url: '/api/Probe/Me', headers: authorization ? { authorization } : {} });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ success: false, message: '未登录或登录已过期', errCode: 401 });
+  });
+
+  it('accepts a token until it expires', async () => {
+    app = await makeTestApp({ modules: [...modules, probe], config: { tokenTtlMs: 60_000 } });
+    const token = loginAs(app, '13800000000');
+    const res = await signedInject(app, { url: '/api/Probe/Me', token });
+    expect(res.json().value).toBe(1);
+    app.ctx.clock.advance(60_000);
+    expect((await signedInject(app, { url: '/api/Probe/Me', token })).statusCode).toBe(401);
+  });
+
+  it('stores only a hash of the token', async () => {
+    app = await makeTestApp();
+    const token = loginAs(app);
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    const stored = app.ctx.db.prepare('SELECT hash FROM tokens').pluck().all();
+    expect(stored).toHaveLength(1);
+    expect(stored).not.toContain(token);
+  });
+});
+
+describe('replies on failure', () => {
+  it('gives a refused operation its status and message', async () => {
+    app = await makeTestApp({ modules: [...modules, probe] });
+    const res = await signedInject(app, { url: '/api/Probe/Refuse' });
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({ success: false, message: '不可以', errCode: 1 });
+  });
+
+  it('turns an unexpected error into a 500 envelope without internals', async () => {
+    app = await makeTestApp({ modules: [...modules, probe] });
+    const res = await signedInject(app, { url: '/api/Probe/Boom' });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ success: false, message: '服务器错误', errCode: 500 });
+    expect(res.body).not.toMatch(/secret|srv|stack/);
+  });
+
+  it('answers a malformed JSON body with a 400 envelope', async () => {
+    app = await makeTestApp({ modules: [...modules, probe] });
+    const res = await signedInject(app, {
+      method: 'POST',
+      url: '/api/Probe/Echo',
+      payload: '{"a":',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, message: '请求参数错误' });
+  });
+
+  it('merges query, form and JSON values into params', async () => {
+    app = await makeTestApp({ modules: [...modules, probe] });
+    const form = await signedInject(app, { url: '/api/Probe/Echo?page=2', form: { Money: '1.5', flag: 'true' } });
+    expect(form.json().value).toEqual({ page: '2', Money: '1.5', flag: 'true' });
+    const json = await signedInject(app, { method: 'POST', url: '/api/Probe/Echo', payload: { id: 7 } });
+    expect(json.json().value).toEqual({ id: 7 });
+  });
+});
+
+describe('development routes', () => {
+  it('move the clock and reset the database to its seed', async () => {
+    app = await makeTestApp();
+    const start = app.ctx.clock.now();
+    const moved = await app.inject({ method: 'POST', url: '/dev/clock/advance', payload: { ms: 90_000 } });
+    expect(moved.json().value.now).toBe(start + 90_000);
+    expect((await app.inject({ url: '/dev/clock' })).json().value.now).toBe(start + 90_000);
+
+    moveAccount(app.ctx, 1, 'A', -100_000, 'test');
+    app.ctx.db.prepare(`INSERT INTO members (mobile, password_hash, created_at) VALUES ('15500000000', 'x', 0)`).run();
+    expect((await app.inject({ method: 'POST', url: '/dev/reset' })).statusCode).toBe(200);
+    expect(app.ctx.db.prepare('SELECT account_a FROM accounts WHERE member_id = 1').pluck().get()).toBe(500_000);
+    expect(app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(10);
+  });
+
+  it('are absent outside development mode', async () => {
+    app = await makeTestApp({ dev: false });
+    const res = await app.inject({ url: '/dev/clock' });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it('must live under /dev/', async () => {
+    const stray: ServiceModule = { name: 'stray', schema: '', routes() {}, devRoutes: (a) => void a.get('/api/Dev/X', async () => ok()) };
+    await expect(makeTestApp({ modules: [...modules, stray] })).rejects.toThrow(/outside \/dev\//);
+  });
+});
+
+describe('client files', () => {
+  it('serves the built client with index.html for page paths and the client settings', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'hy-dist-'));
+    try {
+      writeFileSync(join(dist, 'index.html'), '<html>client</html>');
+      mkdirSync(join(dist, 'assets'));
+      writeFileSync(join(dist, 'assets', 'a.js'), 'console.log(1)');
+      app = await makeTestApp({ staticDir: dist });
+      expect((await app.inject({ url: '/' })).body).toBe('<html>client</html>');
+      expect((await app.inject({ url: '/assets/a.js' })).body).toBe('console.log(1)');
+      expect((await app.inject({ url: '/goodsDetails?id=3' })).body).toBe('<html>client</html>');
+      expect((await app.inject({ url: '/config.json' })).json()).toEqual({
+        baseUrl: '',
+        wxAppId: 'wx0000000000000000',
+        qqWebSource: 'localhost',
+        geocodeUrl: '/dev/geocode',
+      });
+      writeFileSync(join(dist, 'config.json'), '{"baseUrl":"https://x.example"}');
+      expect((await app.inject({ url: '/config.json' })).json()).toEqual({ baseUrl: 'https://x.example' });
+      // Service paths never fall back to the page.
+      expect((await app.inject({ url: '/uploads/none.png' })).statusCode).toBe(404);
+      expect((await app.inject({ url: '/dev/none' })).statusCode).toBe(404);
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('says how to build the client when there is none', async () => {
+    app = await makeTestApp({ staticDir: join(tmpdir(), 'hy-no-such-dist') });
+    const res = await app.inject({ url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('npm run build');
+  });
+});
+
+describe('generated pictures', () => {
+  it('are the same for the same seed, differ between seeds, and escape the label', async () => {
+    app = await makeTestApp();
+    const a = await app.inject({ url: '/img/goods/7.svg?t=' + encodeURIComponent('<b>&"茶"') });
+    expect(a.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(a.body).toContain('&lt;b&gt;&amp;&quot;茶&quot;');
+    expect(a.body).not.toContain('<b>');
+    const again = await app.inject({ url: '/img/goods/7.svg?t=' + encodeURIComponent('<b>&"茶"') });
+    expect(again.body).toBe(a.body);
+    const other = await app.inject({ url: '/img/goods/8.svg' });
+    expect(other.body).not.toBe(a.body);
+    expect((await app.inject({ url: '/img/banner/1.svg' })).body).toContain('width="750"');
+    expect((await app.inject({ url: '/img/avatar/1.png' })).statusCode).toBe(404);
+  });
+});

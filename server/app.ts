@@ -1,0 +1,144 @@
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { defaultConfig, type ServiceConfig } from './config';
+import { createContext } from './context';
+import { applySchemas, openDatabase, runSeeds } from './db';
+import { MovableClock } from './lib/clock';
+import { coreDevRoutes } from './lib/dev';
+import { AppError, failure } from './lib/envelope';
+import { pictureRoutes } from './lib/pictures';
+import { createSignatureCheck, isApiPath } from './lib/signature';
+import { modules as allModules } from './modules/index';
+import type { ServiceModule } from './modules/types';
+
+export interface BuildOptions {
+  /** SQLite file; ':memory:' (the default) for tests. */
+  dbFile?: string;
+  /** Development mode: turns on the /dev/ routes. */
+  dev?: boolean;
+  clock?: MovableClock;
+  /** The built client (dist/), served at /. */
+  staticDir?: string;
+  config?: Partial<ServiceConfig>;
+  /** Fastify's logger: false for tests, true or options for the running service. */
+  logger?: FastifyServerOptions['logger'];
+  /** The modules to run; all of them by default. */
+  modules?: readonly ServiceModule[];
+}
+
+const DEFAULT_CLIENT_CONFIG = {
+  baseUrl: '',
+  wxAppId: 'wx0000000000000000',
+  qqWebSource: 'localhost',
+  geocodeUrl: '/dev/geocode',
+};
+
+const NOT_BUILT_PAGE =
+  '<!doctype html><meta charset="utf-8"><title>鸿屿集</title>' +
+  '<p>客户端尚未构建：请先运行 <code>npm run build</code>，再启动服务。</p>';
+
+function clientErrorMessage(status: number): string {
+  if (status === 413) return '请求内容过大';
+  if (status === 415) return '不支持的请求格式';
+  return '请求参数错误';
+}
+
+export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const dev = opts.dev ?? true;
+  const config: ServiceConfig = { ...defaultConfig, ...opts.config };
+  const modules = opts.modules ?? allModules;
+  const clock = opts.clock ?? new MovableClock();
+  const db = openDatabase(opts.dbFile ?? ':memory:');
+  const ctx = createContext(db, clock, dev, config);
+
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  applySchemas(ctx, modules);
+  runSeeds(ctx, modules);
+
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: config.uploadMaxFiles } });
+
+  const checkSignature = createSignatureCheck(ctx);
+  app.addHook('onRequest', async (req) => {
+    if (isApiPath(req.url)) checkSignature(req);
+  });
+
+  app.setErrorHandler((err: FastifyError | AppError, req, reply) => {
+    if (err instanceof AppError) {
+      return reply.code(err.status).send(failure(err.message, err.errCode));
+    }
+    const status = (err as FastifyError).statusCode;
+    if ((err as FastifyError).validation || (status !== undefined && status >= 400 && status < 500)) {
+      const code = status ?? 400;
+      return reply.code(code).send(failure(clientErrorMessage(code), code));
+    }
+    req.log.error({ err }, 'unhandled error');
+    return reply.code(500).send(failure('服务器错误', 500));
+  });
+
+  // Uploaded pictures.
+  mkdirSync(config.uploadDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: resolve(config.uploadDir),
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+  });
+
+  pictureRoutes(app);
+
+  for (const m of modules) await m.routes(app, ctx);
+
+  if (dev) {
+    await app.register(async (devApp) => {
+      devApp.addHook('onRoute', (route) => {
+        if (!route.url.startsWith('/dev/')) throw new Error(`development route outside /dev/: ${route.url}`);
+      });
+      coreDevRoutes(devApp, ctx, modules);
+      for (const m of modules) await m.devRoutes?.(devApp, ctx);
+    });
+  }
+
+  // The built client, with index.html for every page path (the client routes itself).
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
+  const clientBuilt = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
+  app.get('/config.json', async (_req, reply) => {
+    const file = staticDir && resolve(staticDir, 'config.json');
+    if (file && existsSync(file)) {
+      return reply.type('application/json; charset=utf-8').send(readFileSync(file));
+    }
+    return DEFAULT_CLIENT_CONFIG;
+  });
+  if (clientBuilt) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+  } else {
+    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0];
+    const ownPath = /^\/(api|dev|uploads|img)(\/|$)/i.test(path);
+    if (ownPath || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      return reply.code(404).send(failure('接口不存在', 404));
+    }
+    if (clientBuilt) {
+      // Read each time: the client may be rebuilt while the service runs.
+      const page = await readFile(resolve(staticDir!, 'index.html'));
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
+    }
+    return reply.code(404).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+  });
+
+  return app;
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { toFen, toMilli, toYuan } from './money';
+import { hashSecret, verifySecret, verifySecretAsync } from './passwords';
+import { dayStart, formatDateTime } from './time';
+
+describe('money', () => {
+  it.each([
+    [1.005, 101],
+    [0.1 + 0.2, 30],
+    [19.99, 1999],
+    ['12.34', 1234],
+    [' 8 ', 800],
+    [-1.005, -101],
+    [1e-7, 0],
+    [-0.001, 0],
+    [123456789.12, 12345678912],
+  ])('toFen(%s) = %i', (yuan, fen) => {
+    expect(toFen(yuan)).toBe(fen);
+  });
+
+  it.each(['', 'abc', '1,5', 'NaN', NaN, Infinity])('toFen(%s) is NaN', (bad) => {
+    expect(toFen(bad)).toBeNaN();
+  });
+
+  it('converts beans to milli-beans and fen back to yuan', () => {
+    expect(toMilli(2.0005)).toBe(2001);
+    expect(toMilli('0.333')).toBe(333);
+    expect(toYuan(1999)).toBe(19.99);
+  });
+});
+
+describe('passwords', () => {
+  it('verifies the right secret only, with a fresh salt each time', async () => {
+    const a = hashSecret('123456');
+    expect(a).not.toContain('123456');
+    expect(hashSecret('123456')).not.toBe(a);
+    expect(verifySecret('123456', a)).toBe(true);
+    expect(verifySecret('1234567', a)).toBe(false);
+    expect(await verifySecretAsync('123456', a)).toBe(true);
+    for (const bad of [null, '', 'plain', 'scrypt$1$2$3$$']) expect(verifySecret('123456', bad)).toBe(false);
+  });
+});
+
+describe('local time', () => {
+  it('keeps days in UTC+8', () => {
+    const t = Date.UTC(2025, 2, 9, 16, 30); // 2025-03-10 00:30 in UTC+8
+    expect(formatDateTime(t)).toBe('2025-03-10 00:30:00');
+    expect(formatDateTime(dayStart(t))).toBe('2025-03-10 00:00:00');
+  });
+});

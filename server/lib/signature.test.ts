@@ -1,0 +1,126 @@
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loginAs, makeTestApp, signedInject } from '../testing';
+import type { ServiceModule } from '../modules/types';
+import { modules } from '../modules/index';
+import { ok } from './envelope';
+import { computeSign } from './signature';
+
+// A signed endpoint that answers without login, so only the signature decides.
+const probe: ServiceModule = {
+  name: 'probe',
+  schema: '',
+  routes(app) {
+    app.get('/Api/StockTransFer/GetFee', async () => ok('fee'));
+    app.get('/api/Article/GetOneByType', async (req) => ok((req.query as { type?: string }).type));
+  },
+};
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await makeTestApp({ modules: [...modules, probe] });
+});
+afterEach(() => app.close());
+
+function send(url: string, headers: Record<string, string>) {
+  return app.inject({ method: 'GET', url, headers });
+}
+
+function headersAt(time: number, url: string, random = '0.5') {
+  const t = String(time);
+  return { time: t, random, sign: computeSign(t, url, random) };
+}
+
+describe('request signature', () => {
+  it('signs the path lower-cased and without its query', () => {
+    // md5 of "1700000000000/api/article/getonebytype0.25", worked out with md5sum
+    expect(computeSign('1700000000000', '/api/Article/GetOneByType?type=OutMember', '0.25')).toBe('c86a33456eb8261babb2924a4f06b328');
+  });
+
+  it('accepts a correctly signed request with capitals and a query part', async () => {
+    const res = await signedInject(app, { url: '/api/Article/GetOneByType?type=OutMember' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ success: true, message: '', errCode: 0, value: 'OutMember' });
+    const capital = await signedInject(app, { url: '/Api/StockTransFer/GetFee' });
+    expect(capital.json().value).toBe('fee');
+  });
+
+  it('refuses a sign made over the path as written (not lower-cased) or with the query', async () => {
+    const url = '/api/Article/GetOneByType?type=OutMember';
+    const t = String(app.ctx.clock.now());
+    for (const signedOver of [url, '/api/Article/GetOneByType', '/api/article/getonebytype?type=outmember']) {
+      const sign = md5(t + signedOver + '0.5');
+      const res = await send(url, { time: t, random: '0.5', sign });
+      expect(res.statusCode, signedOver).toBe(400);
+      expect(res.json()).toEqual({ success: false, message: '签名错误', errCode: 400 });
+    }
+  });
+
+  it.each([
+    ['no headers', {}],
+    ['wrong sign', { time: '1', random: '0.5', sign: '0'.repeat(32) }],
+    ['upper-case hex sign', { upper: true }],
+    ['time not an integer', { time: '1.5e12' }],
+  ])('refuses %s with 400', async (_name, h: Record<string, unknown>) => {
+    const url = '/Api/StockTransFer/GetFee';
+    const good = headersAt(app.ctx.clock.now(), url);
+    let headers: Record<string, string>;
+    if (h.upper) headers = { ...good, sign: good.sign.toUpperCase() };
+    else if (h.time) headers = { ...good, time: String(h.time), sign: computeSign(String(h.time), url, good.random) };
+    else headers = h as Record<string, string>;
+    const res = await send(url, headers);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().success).toBe(false);
+    expect(res.json().errCode).toBe(400);
+  });
+
+  it.each([
+    [-301_000, 400],
+    [-300_000, 200],
+    [300_000, 200],
+    [301_000, 400],
+  ])('time %i ms from the service clock gives %i', async (offset, status) => {
+    const url = '/Api/StockTransFer/GetFee';
+    const res = await send(url, headersAt(app.ctx.clock.now() + offset, url));
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(res.json().message).toBe('请求已过期');
+  });
+
+  it('follows the service clock when it is moved', async () => {
+    const url = '/Api/StockTransFer/GetFee';
+    const before = headersAt(app.ctx.clock.now(), url);
+    app.ctx.clock.advance(3_600_000);
+    expect((await send(url, before)).statusCode).toBe(400);
+    expect((await send(url, headersAt(app.ctx.clock.now(), url))).statusCode).toBe(200);
+  });
+
+  it('refuses a replayed (time, random) pair, but not the same time with another random', async () => {
+    const url = '/Api/StockTransFer/GetFee';
+    const now = app.ctx.clock.now();
+    const h = headersAt(now, url, '0.123');
+    expect((await send(url, h)).statusCode).toBe(200);
+    const again = await send(url, h);
+    expect(again.statusCode).toBe(400);
+    expect(again.json().message).toBe('重复的请求');
+    // A replay on another path is still the same pair.
+    expect((await send('/api/Article/GetOneByType', headersAt(now, '/api/Article/GetOneByType', '0.123'))).statusCode).toBe(400);
+    expect((await send(url, headersAt(now, url, '0.124'))).statusCode).toBe(200);
+  });
+
+  it('checks the signature before the login', async () => {
+    const token = loginAs(app);
+    const res = await app.inject({ method: 'POST', url: '/api/Files/UploadFiles', headers: { authorization: `Bearer ${token}` } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe('签名错误');
+  });
+
+  it('answers an unknown signed /api path with 404 "接口不存在"', async () => {
+    const res = await signedInject(app, { url: '/api/Nothing/Here' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ success: false, message: '接口不存在', errCode: 404 });
+  });
+});
+

@@ -1,0 +1,65 @@
+import { createHash } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from '../context';
+import { AppError } from './envelope';
+
+/** True for the service's signed paths: /api/… in any letter case. */
+export function isApiPath(url: string): boolean {
+  return url.slice(0, 5).toLowerCase() === '/api/';
+}
+
+/** The path as the client signs it: up to the first "?", lower-cased whole. */
+export function signedPath(url: string): string {
+  const q = url.indexOf('?');
+  return (q < 0 ? url : url.slice(0, q)).toLowerCase();
+}
+
+export function computeSign(time: string, url: string, random: string): string {
+  return createHash('md5').update(time + signedPath(url) + random, 'utf8').digest('hex');
+}
+
+function refuse(message: string): never {
+  throw new AppError(message, 400, 400);
+}
+
+function header(req: FastifyRequest, name: string): string {
+  const v = req.headers[name];
+  return typeof v === 'string' ? v : '';
+}
+
+/**
+ * The check every /api request passes before its handler: a correct sign, a
+ * time near the service clock, and a (time, random) pair not seen before
+ * within the window. Seen pairs are kept only as long as their time could
+ * still pass the window, so the memory stays bounded by the request rate.
+ */
+export function createSignatureCheck(ctx: Ctx) {
+  const seen = new Map<string, number>();
+  let lastPrune = 0;
+
+  function prune(now: number) {
+    const window = ctx.config.signatureWindowMs;
+    if (now - lastPrune < 10_000 && seen.size < 100_000) return;
+    lastPrune = now;
+    for (const [key, t] of seen) if (Math.abs(now - t) > window) seen.delete(key);
+  }
+
+  return function checkSignature(req: FastifyRequest): void {
+    const time = header(req, 'time');
+    const random = header(req, 'random');
+    const sign = header(req, 'sign');
+    if (!time || !random || !sign) refuse('签名错误');
+    if (random.length > 64 || !/^[0-9a-f]{32}$/.test(sign)) refuse('签名错误');
+    if (!/^\d{1,16}$/.test(time)) refuse('请求时间错误');
+    if (computeSign(time, req.url, random) !== sign) refuse('签名错误');
+
+    const now = ctx.clock.now();
+    const t = Number(time);
+    if (Math.abs(now - t) > ctx.config.signatureWindowMs) refuse('请求已过期');
+
+    prune(now);
+    const key = `${time}|${random}`;
+    if (seen.has(key)) refuse('重复的请求');
+    seen.set(key, t);
+  };
+}

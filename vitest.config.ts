@@ -15,6 +15,17 @@ export default mergeConfig(
           extends: true,
           test: { name: 'service', environment: 'node', include: ['server/**/*.test.ts'] },
         },
+        {
+          extends: true,
+          test: {
+            name: 'e2e',
+            environment: 'node',
+            include: ['e2e/**/*.e2e.ts'],
+            testTimeout: 90_000,
+            hookTimeout: 60_000,
+            maxWorkers: 4,
+          },
+        },
       ],
     },
   }),

@@ -29,9 +29,9 @@ export async function makeTestApp(opts: BuildOptions = {}): Promise<FastifyInsta
   return app;
 }
 
-/** Fresh signing headers for a request to `url` at the service clock's time. */
+/** Fresh signing headers for a request to `url` at the device's time (the clock without its moves). */
 export function signHeaders(app: FastifyInstance, url: string): Record<string, string> {
-  const time = String(app.ctx.clock.now());
+  const time = String(app.ctx.clock.now() - app.ctx.clock.drift);
   const random = String(Math.random());
   return { time, random, sign: computeSign(time, url, random) };
 }

@@ -89,12 +89,14 @@ describe('request signature', () => {
     if (status === 400) expect(res.json().message).toBe('请求已过期');
   });
 
-  it('follows the service clock when it is moved', async () => {
+  it('keeps to the device clock when business time is moved', async () => {
+    // Tests and development move the service clock to run auctions and
+    // deadlines; a device signing with its own time must still get through.
     const url = '/Api/StockTransFer/GetFee';
-    const before = headersAt(app.ctx.clock.now(), url);
+    const device = app.ctx.clock.now();
     app.ctx.clock.advance(3_600_000);
-    expect((await send(url, before)).statusCode).toBe(400);
-    expect((await send(url, headersAt(app.ctx.clock.now(), url))).statusCode).toBe(200);
+    expect((await send(url, headersAt(device, url))).statusCode).toBe(200);
+    expect((await send(url, headersAt(app.ctx.clock.now(), url))).statusCode).toBe(400);
   });
 
   it('refuses a replayed (time, random) pair, but not the same time with another random', async () => {

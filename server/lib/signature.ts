@@ -53,7 +53,9 @@ export function createSignatureCheck(ctx: Ctx) {
     if (!/^\d{1,16}$/.test(time)) refuse('请求时间错误');
     if (computeSign(time, req.url, random) !== sign) refuse('签名错误');
 
-    const now = ctx.clock.now();
+    // Freshness is transport time: the device's clock against the service's
+    // own, not the business clock that development and tests move forward.
+    const now = ctx.clock.now() - ctx.clock.drift;
     const t = Number(time);
     if (Math.abs(now - t) > ctx.config.signatureWindowMs) refuse('请求已过期');
 

@@ -1,7 +1,10 @@
 import { module as core } from './core/index';
 import { module as files } from './files/index';
+import { module as catalog } from './catalog/index';
+import { module as payorders } from './payorders/index';
+import { module as orders } from './orders/index';
 import type { ServiceModule } from './types';
 
 // Schemas are applied and seeds run in this order: a module comes after the
 // modules whose tables its seed reads.
-export const modules: readonly ServiceModule[] = [core, files];
+export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders];

@@ -1,0 +1,145 @@
+// End-to-end harness: the development service on a free loopback port with a
+// fresh in-memory database, serving the built client, and Debian's Chromium
+// driven by playwright-core at a phone's size.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildApp } from '../server/app';
+import type { Ctx } from '../server/context';
+import { memberByMobile } from '../server/lib/members';
+import { issueToken } from '../server/lib/tokens';
+
+export const DEMO_MOBILE = '13800000000';
+export const DEMO_PASSWORD = '123456';
+export const ARTIFACTS = resolve('e2e/artifacts');
+
+export interface Service {
+  app: FastifyInstance;
+  ctx: Ctx;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startService(): Promise<Service> {
+  const dist = resolve('dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
+  const uploadDir = mkdtempSync(join(tmpdir(), 'hy-e2e-uploads-'));
+  const app = await buildApp({ dbFile: ':memory:', dev: true, staticDir: dist, logger: false, config: { uploadDir } });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    app,
+    ctx: app.ctx,
+    url,
+    async close() {
+      await app.close();
+      rmSync(uploadDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * Opens the app at 375 × 812 with location granted. With `as`, the member is
+ * logged in before the app starts (a token issued directly, written as the
+ * login record the login screen would write).
+ */
+export async function openApp(browser: Browser, service: Service, opts: { as?: string; path?: string } = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+    geolocation: { latitude: 31.2304, longitude: 121.4737 },
+  });
+  if (opts.as) {
+    const token = tokenFor(service, opts.as);
+    await context.addInitScript((t) => {
+      if (!sessionStorage.getItem('hy-e2e-login')) {
+        localStorage.setItem('hyj.user', 'obj-' + JSON.stringify({ mytoken: t, islogin: true }));
+        sessionStorage.setItem('hy-e2e-login', '1');
+      }
+    }, token);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(service.url + (opts.path ?? '/'));
+  return { context, page };
+}
+
+export function tokenFor(service: Service, mobile: string): string {
+  const m = memberByMobile(service.ctx, mobile);
+  if (!m) throw new Error(`no member ${mobile}`);
+  return issueToken(service.ctx, m.id);
+}
+
+/** Moves the service's clock (business time: auctions, payment deadlines, shipping). */
+export async function advanceClock(service: Service, ms: number): Promise<void> {
+  const res = await fetch(`${service.url}/dev/clock/advance`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ms }),
+  });
+  if (!res.ok) throw new Error(`clock advance failed: ${res.status}`);
+}
+
+/** Closes the alert overlay of the main window when it is up. */
+export async function dismissOverlay(page: Page): Promise<void> {
+  const overlay = page.locator('.hy-overlay-frame');
+  if (await overlay.count()) {
+    const close = overlay.getByText('×');
+    if (await close.count()) await close.first().click();
+    await overlay.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  }
+}
+
+/** The page of the top stacked window (or of the main window when none). */
+export function topWindow(page: Page) {
+  return page.locator('.hy-window').last();
+}
+
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,33 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp, shot, startService, type Service } from './harness';
+
+let service: Service;
+let browser: Browser;
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+describe('main window', () => {
+  it('starts with the four tabs, switches frames and keeps them', async () => {
+    const { page, context } = await openApp(browser, service);
+    const tabs = page.locator('.hy-tab');
+    await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '分类', '订单', '我的']);
+    await expect.poll(() => page.locator('.hy-tab.is-selected').textContent()).toBe('首页');
+    const fontSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+    expect(fontSize).toBe('10px');
+    // Until it is dismissed, the overlay lies above the tab bar.
+    const overlay = page.locator('.hy-overlay-frame');
+    if (await overlay.count()) await page.locator('.hy-overlay-frame').waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
+    await page.locator('.hy-tab', { hasText: '我的' }).click();
+    await expect.poll(() => page.locator('.hy-tab.is-selected').textContent()).toBe('我的');
+    await shot(page, 'main-window');
+    await context.close();
+  });
+
+});

@@ -2,8 +2,7 @@
 // fresh in-memory database, serving the built client, and Debian's Chromium
 // driven by playwright-core at a phone's size.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -24,9 +23,33 @@ export interface Service {
   close(): Promise<void>;
 }
 
+/**
+ * A private copy of the built client, so a build running at the same time
+ * (another test run, an engineer's `vite build`) cannot change it under a
+ * test. `E2E_DIST` names another build folder.
+ */
+async function snapshotClient(): Promise<string> {
+  const dist = resolve(process.env.E2E_DIST || 'dist');
+  for (let attempt = 0; attempt < 20; attempt++) {
+    if (existsSync(join(dist, 'index.html'))) {
+      const copy = mkdtempSync(join(tmpdir(), 'hy-e2e-dist-'));
+      try {
+        cpSync(dist, copy, { recursive: true });
+        const html = readFileSync(join(copy, 'index.html'), 'utf8');
+        const assets = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1]);
+        if (assets.every((a) => existsSync(join(copy, a)))) return copy;
+      } catch {
+        /* a build was writing: try again */
+      }
+      rmSync(copy, { recursive: true, force: true });
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error(`${dist} is missing or incomplete: run \`npx vite build\` first`);
+}
+
 export async function startService(): Promise<Service> {
-  const dist = resolve('dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
+  const dist = await snapshotClient();
   const uploadDir = mkdtempSync(join(tmpdir(), 'hy-e2e-uploads-'));
   const app = await buildApp({ dbFile: ':memory:', dev: true, staticDir: dist, logger: false, config: { uploadDir } });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -37,6 +60,7 @@ export async function startService(): Promise<Service> {
     async close() {
       await app.close();
       rmSync(uploadDir, { recursive: true, force: true });
+      rmSync(dist, { recursive: true, force: true });
     },
   };
 }

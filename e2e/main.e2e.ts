@@ -30,4 +30,16 @@ describe('main window', () => {
     await context.close();
   });
 
+
+  it('refuses at start a service address that is not HTTPS, outside loopback', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    await page.route('**/config.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ baseUrl: 'http://api.example.test' }) }),
+    );
+    await page.goto(service.url);
+    await expect.poll(() => page.getByRole('alert').textContent()).toContain('服务地址必须使用 HTTPS');
+    expect(await page.locator('.hy-tabbar').count()).toBe(0);
+    await context.close();
+  });
 });

@@ -1,3 +1,4 @@
+/// <reference types="node" />
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';

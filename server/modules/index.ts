@@ -3,8 +3,9 @@ import { module as files } from './files/index';
 import { module as catalog } from './catalog/index';
 import { module as payorders } from './payorders/index';
 import { module as orders } from './orders/index';
+import { module as account } from './account/index';
 import type { ServiceModule } from './types';
 
 // Schemas are applied and seeds run in this order: a module comes after the
 // modules whose tables its seed reads.
-export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders];
+export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account];

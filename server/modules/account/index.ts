@@ -1,0 +1,261 @@
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from '../../context';
+import { requireMember } from '../../lib/auth';
+import { fail, ok } from '../../lib/envelope';
+import { createMember, memberById, memberByMobile, type MemberRow } from '../../lib/members';
+import { toYuan } from '../../lib/money';
+import { bool, num, params, str, type Params } from '../../lib/params';
+import { hashSecret, verifySecretAsync } from '../../lib/passwords';
+import { DAY, formatDate } from '../../lib/time';
+import { hashToken, issueToken } from '../../lib/tokens';
+import type { ServiceModule } from '../types';
+import { reverseGeocode } from './geocode';
+import { clearFailures, lockoutSchema, refuseIfLocked, refuseWrongPassword } from './lockout';
+import { checkCode, latestCode, sendCode, smsSchema } from './sms';
+
+// Becoming a member: login, registration, password recovery and their SMS
+// codes; and the small member figures of the personal centre that no other
+// module serves (yesterday's dividend, the agent application status, the
+// hosting switch).
+
+export const MOBILE_RE = /^1[3-9]\d{9}$/;
+export const PWD_MIN = 6;
+export const PWD_MAX = 20;
+export const NAME_MAX = 20;
+
+export const TEXT_BAD_MOBILE = '请输入正确的手机号';
+export const TEXT_MOBILE_TAKEN = '该手机号已注册';
+export const TEXT_MOBILE_UNKNOWN = '该手机号未注册';
+export const TEXT_NO_INVITER = '邀请人不存在';
+export const TEXT_PWD_RULE = `密码长度需为${PWD_MIN}-${PWD_MAX}位`;
+export const TEXT_PWD_DIFFER = '两次密码需要一致';
+
+// A valid hash of a random text, computed once, for unknown mobiles.
+const DUMMY_HASH = hashSecret(Math.random().toString(36));
+
+/** The platform's bean pool ("拍豆池"), shown beside yesterday's dividend. */
+export const STOCK_POOL = 10_000_000;
+
+/** The deposit ranges a hosting robot may join; the high bound is empty for the open range. */
+export const HOSTING_RANGES = ['[0,100]', '[100,500]', '[500,1000]', '[1000,]'];
+
+const schema = `
+${smsSchema}
+${lockoutSchema}
+CREATE TABLE IF NOT EXISTS member_regions (
+  member_id INTEGER PRIMARY KEY,
+  area_id TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS bean_dividends (
+  member_id INTEGER NOT NULL,
+  day TEXT NOT NULL,
+  money INTEGER NOT NULL,
+  PRIMARY KEY (member_id, day)
+);
+CREATE TABLE IF NOT EXISTS agent_applies (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS agent_applies_member ON agent_applies (member_id, status);
+CREATE TABLE IF NOT EXISTS auto_settings (
+  member_id INTEGER PRIMARY KEY,
+  is_auto INTEGER NOT NULL DEFAULT 0,
+  ranges TEXT NOT NULL DEFAULT '[]'
+);
+`;
+
+function mobileOf(p: Params, name: string): string {
+  const mobile = str(p, name);
+  if (!mobile) fail('请输入手机号');
+  if (!MOBILE_RE.test(mobile)) fail(TEXT_BAD_MOBILE);
+  return mobile;
+}
+
+/** Passwords keep their spaces: only presence is trimmed away. */
+function password(p: Params, name: string, empty: string): string {
+  const raw = p[name];
+  const pwd = typeof raw === 'string' ? raw : raw == null ? '' : String(raw);
+  if (pwd === '') fail(empty);
+  if (pwd.length < PWD_MIN || pwd.length > PWD_MAX) fail(TEXT_PWD_RULE);
+  return pwd;
+}
+
+function inviterOf(ctx: Ctx, text: string): MemberRow {
+  const byCode = ctx.db.prepare('SELECT * FROM members WHERE promotion_code = ?').get(text.toUpperCase()) as
+    | MemberRow
+    | undefined;
+  const inviter = byCode ?? (MOBILE_RE.test(text) ? memberByMobile(ctx, text) : undefined);
+  if (!inviter) fail(TEXT_NO_INVITER);
+  return inviter;
+}
+
+function currentTokenHash(req: FastifyRequest): string | null {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+  return m ? hashToken(m[1]) : null;
+}
+
+function hostingOf(ctx: Ctx, memberId: number) {
+  const row = ctx.db.prepare('SELECT is_auto, ranges FROM auto_settings WHERE member_id = ?').get(memberId) as
+    | { is_auto: number; ranges: string }
+    | undefined;
+  const ticked = new Set<string>(row ? (JSON.parse(row.ranges) as string[]) : []);
+  return {
+    isAuto: !!row?.is_auto,
+    moneySettings: HOSTING_RANGES.map((value) => ({ value, checked: ticked.has(value) })),
+  };
+}
+
+export const module: ServiceModule = {
+  name: 'account',
+  schema,
+  seed(ctx) {
+    // A week of dividends for the demo member, so "昨日已分" has a figure.
+    const demo = memberByMobile(ctx, '13800000000');
+    if (!demo) return;
+    const now = ctx.clock.now();
+    const add = ctx.db.prepare('INSERT INTO bean_dividends (member_id, day, money) VALUES (?, ?, ?)');
+    for (let d = 1; d <= 7; d++) add.run(demo.id, formatDate(now - d * DAY), 1250 + d * 37);
+  },
+  routes(app, ctx) {
+    app.post('/api/Login/Authenticate', async (req) => {
+      const p = params(req);
+      const mobile = mobileOf(p, 'mobile');
+      const pwd = typeof p.Pwd === 'string' ? p.Pwd : '';
+      if (!pwd) fail('请输入密码');
+      refuseIfLocked(ctx, mobile);
+      const member = memberByMobile(ctx, mobile);
+      // Unknown mobiles are checked against a dummy hash so both paths take the same time.
+      const right = await verifySecretAsync(pwd, member?.password_hash ?? DUMMY_HASH);
+      if (!member || !right) refuseWrongPassword(ctx, mobile);
+      clearFailures(ctx, mobile);
+      return ok(null, { token: issueToken(ctx, member.id) });
+    });
+
+    app.post('/api/SMS/RegSMSCode', async (req) => {
+      const mobile = mobileOf(params(req), 'Mobile');
+      if (memberByMobile(ctx, mobile)) fail(TEXT_MOBILE_TAKEN);
+      sendCode(ctx, req, mobile, 'register');
+      return ok(null, { message: '验证码发送成功' });
+    });
+
+    app.post('/api/SMS/FindPwdSMSCode', async (req) => {
+      const mobile = mobileOf(params(req), 'Mobile');
+      if (!memberByMobile(ctx, mobile)) fail(TEXT_MOBILE_UNKNOWN);
+      sendCode(ctx, req, mobile, 'findpwd');
+      return ok(null, { message: '验证码发送成功' });
+    });
+
+    app.post('/api/Member/Register', async (req) => {
+      const p = params(req);
+      const mobile = mobileOf(p, 'mobile');
+      const name = str(p, 'name');
+      if (!name) fail('请输入昵称');
+      if ([...name].length > NAME_MAX) fail(`昵称不能超过${NAME_MAX}个字`);
+      const code = str(p, 'SmsCode');
+      if (!code) fail('请输入验证码');
+      const pwd = password(p, 'Pwd', '请设置密码');
+      if (p.confirmPwd !== pwd) fail(TEXT_PWD_DIFFER);
+      const invite = str(p, 'inviteCode');
+      if (!invite) fail('请输入邀请码或手机号');
+      const areaId = str(p, 'areaId');
+      if (areaId && !/^\d{6}$/.test(areaId)) fail('地区编码错误');
+      if (memberByMobile(ctx, mobile)) fail(TEXT_MOBILE_TAKEN);
+      const inviter = inviterOf(ctx, invite);
+      checkCode(ctx, mobile, 'register', code, false);
+      const passwordHash = hashSecret(pwd);
+      const token = ctx.tx(() => {
+        // Checked again inside the transaction: two registrations of one
+        // mobile racing each other create one member.
+        if (memberByMobile(ctx, mobile)) fail(TEXT_MOBILE_TAKEN);
+        checkCode(ctx, mobile, 'register', code, true);
+        const id = createMember(ctx, { mobile, name, passwordHash, inviterId: inviter.id });
+        if (areaId) ctx.db.prepare('INSERT INTO member_regions (member_id, area_id) VALUES (?, ?)').run(id, areaId);
+        return issueToken(ctx, id);
+      });
+      return ok(null, { token, message: '注册成功' });
+    });
+
+    // Logs in by the code sent to the mobile. The code stays valid for the
+    // password change that follows (SetPwd spends it), so a failed change can
+    // be tried again with the same code.
+    app.post('/api/Login/AuthenticateForgetPwd', async (req) => {
+      const p = params(req);
+      const mobile = mobileOf(p, 'Mobile');
+      const code = str(p, 'SmsCode');
+      if (!code) fail('请输入验证码');
+      const member = memberByMobile(ctx, mobile);
+      if (!member) fail(TEXT_MOBILE_UNKNOWN);
+      checkCode(ctx, mobile, 'findpwd', code, false);
+      return ok(null, { token: issueToken(ctx, member.id) });
+    });
+
+    app.post('/api/Member/SetPwd', async (req) => {
+      const me = requireMember(req);
+      const p = params(req);
+      const member = memberById(ctx, me)!;
+      const pwd = password(p, 'pwd', '请设置密码');
+      const code = str(p, 'SmsCode');
+      if (!code) fail('请输入验证码');
+      checkCode(ctx, member.mobile, 'findpwd', code, false);
+      const hash = hashSecret(pwd);
+      const keep = currentTokenHash(req);
+      ctx.tx(() => {
+        checkCode(ctx, member.mobile, 'findpwd', code, true);
+        ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, me);
+        // Other sessions end with the old password; this one carries on.
+        ctx.db.prepare('DELETE FROM tokens WHERE member_id = ? AND hash IS NOT ?').run(me, keep);
+        clearFailures(ctx, member.mobile);
+      });
+      return ok(null, { message: '密码修改成功' });
+    });
+
+    app.get('/api/Stocks/YesterStockMember', async (req) => {
+      const me = requireMember(req);
+      const yesterday = formatDate(ctx.clock.now() - DAY);
+      const row = ctx.db.prepare('SELECT money FROM bean_dividends WHERE member_id = ? AND day = ?').get(me, yesterday) as
+        | { money: number }
+        | undefined;
+      return ok({ stockPool: STOCK_POOL, yesterdayMoney: toYuan(row?.money ?? 0) });
+    });
+
+    app.get('/api/AgentApply/GetApplyStatus', async (req) => {
+      const me = requireMember(req);
+      const pending = ctx.db.prepare("SELECT 1 FROM agent_applies WHERE member_id = ? AND status = 'pending'").get(me);
+      return ok(!pending);
+    });
+
+    app.get('/api/AutoAuction/GetAutoAuctionsSetting', async (req) => ok(hostingOf(ctx, requireMember(req))));
+
+    app.post('/api/AutoAuction/SetRobot', async (req) => {
+      const me = requireMember(req);
+      const p = params(req);
+      const text = str(p, 'rult');
+      if (text !== 'true' && text !== 'false') fail('请求参数错误');
+      const on = bool(p, 'rult');
+      ctx.db
+        .prepare(
+          `INSERT INTO auto_settings (member_id, is_auto) VALUES (?, ?)
+           ON CONFLICT (member_id) DO UPDATE SET is_auto = excluded.is_auto`,
+        )
+        .run(me, on ? 1 : 0);
+      return ok(null, { message: on ? '已开启托管' : '已取消托管' });
+    });
+  },
+  devRoutes(app, ctx) {
+    app.get('/dev/sms/latest', async (req) => {
+      const mobile = str(params(req), 'mobile');
+      const row = latestCode(ctx, mobile);
+      if (!row) fail('没有发给该手机号的验证码', 404);
+      return ok({ mobile, purpose: row.purpose, code: row.code, sentAt: row.sent_at, expiresAt: row.expires_at });
+    });
+
+    app.get('/dev/geocode', async (req) => {
+      const p = params(req);
+      const place = reverseGeocode(num(p, 'lat', NaN), num(p, 'lng', NaN));
+      if (!place) fail('无法解析该位置');
+      return ok(place);
+    });
+  },
+};

@@ -1,8 +1,9 @@
-// Mall orders: one per won auction. The order life cycle (payment, shipping,
-// receipt, review, recycling) is built on these columns; see server/README.md.
+// Mall orders: one per won auction, with the member's delivery addresses and
+// the goods reviews written for received orders.
 //
-// status: 0 unpaid (until pay_deadline), -1 timed out, 1 paid, 2 shipped,
-// 4 received, 5 reviewed, 10 recycled.
+// auction_orders.status: 0 unpaid (until pay_deadline), -1 timed out, 1 paid,
+// 2 shipped, 4 received, 5 reviewed, 10 recycled. The moves between them are
+// in lifecycle.ts; nothing else writes the status.
 export const ordersSchema = `
 CREATE TABLE IF NOT EXISTS auction_orders (
   id INTEGER PRIMARY KEY,
@@ -24,10 +25,52 @@ CREATE TABLE IF NOT EXISTS auction_orders (
   reviewed_at INTEGER NULL,
   is_recycle INTEGER NOT NULL DEFAULT 0,
   recycled_at INTEGER NULL,
+  recycle_bonus INTEGER NULL,         -- commission paid to the bidders on recycling, fen
+  recycle_fee INTEGER NULL,           -- handling fee kept on recycling, fen
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS auction_orders_member ON auction_orders (member_id, status);
+
+CREATE TABLE IF NOT EXISTS member_addresses (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL,
+  contact TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  area TEXT NOT NULL,
+  address TEXT NOT NULL,
+  is_default INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS member_addresses_member ON member_addresses (member_id);
+-- at most one default address per member
+CREATE UNIQUE INDEX IF NOT EXISTS member_addresses_default ON member_addresses (member_id) WHERE is_default = 1;
+
+CREATE TABLE IF NOT EXISTS goods_comments (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL,
+  goods_id INTEGER NOT NULL,
+  order_kind TEXT NOT NULL,           -- 'mall' (resale and exchange orders join later)
+  order_id INTEGER NOT NULL,
+  tran_price INTEGER NOT NULL DEFAULT 0, -- the order's deal price, fen
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (order_kind, order_id)       -- one review per order
+);
+CREATE INDEX IF NOT EXISTS goods_comments_goods ON goods_comments (goods_id, created_at);
+CREATE INDEX IF NOT EXISTS goods_comments_member ON goods_comments (member_id, created_at);
 `;
+
+/**
+ * Columns added to auction_orders after its first version; added to an older
+ * development database at start (CREATE TABLE IF NOT EXISTS leaves it as it was).
+ */
+export const ORDER_COLUMNS_ADDED = ['recycle_bonus INTEGER NULL', 'recycle_fee INTEGER NULL'];
 
 /** How long a winner has to pay an order. */
 export const PAY_WINDOW_MS = 30 * 60 * 1000;
+/** A paid order ships this long after its payment. */
+export const SHIP_AFTER_MS = 10 * 60 * 1000;
+/** The handling fee of a recycling, in percent of the deal price. */
+export const RECYCLE_FEE_PERCENT = 5;
+/** The commission a recycling pays the auction's other bidders, in percent of the deal price. */
+export const RECYCLE_BONUS_PERCENT = 10;

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../../context';
+import { requireMember } from '../../lib/auth';
+import { fail, ok } from '../../lib/envelope';
+import { toYuan } from '../../lib/money';
+import { int, paging, params, str } from '../../lib/params';
+import { formatDateTime } from '../../lib/time';
+import { markReviewed, ownOrder } from './lifecycle';
+
+// Goods reviews: one per received order, plain text.
+
+const MAX_CONTENT = 500;
+
+export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/api/GoodsComment/ProductList', async (req) => {
+    const p = params(req);
+    const { pageSize, offset } = paging(p, 10);
+    const goodsId = int(p, 'id');
+    if (goodsId === undefined) return ok({ data: [] });
+    const rows = ctx.db
+      .prepare(
+        `SELECT c.id, c.content, c.created_at, m.name, m.photo_url FROM goods_comments c
+         JOIN members m ON m.id = c.member_id WHERE c.goods_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(goodsId, pageSize, offset) as { id: number; content: string; created_at: number; name: string; photo_url: string }[];
+    return ok({
+      data: rows.map((r) => ({ id: r.id, memberName: r.name, memberPhoto: r.photo_url, createDate: formatDateTime(r.created_at), content: r.content })),
+    });
+  });
+
+  app.get('/api/GoodsComment/MemberList', async (req) => {
+    const me = requireMember(req);
+    const { pageSize, offset } = paging(params(req), 5);
+    const rows = ctx.db
+      .prepare(
+        `SELECT c.*, g.name AS goods_name, g.thumb AS goods_thumb FROM goods_comments c
+         LEFT JOIN goods g ON g.id = c.goods_id WHERE c.member_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(me, pageSize, offset) as {
+      id: number;
+      order_id: number;
+      content: string;
+      tran_price: number;
+      created_at: number;
+      goods_name: string | null;
+      goods_thumb: string | null;
+    }[];
+    return ok({
+      data: rows.map((r) => ({
+        id: r.id,
+        orderId: r.order_id,
+        createDate: formatDateTime(r.created_at),
+        goodsName: r.goods_name ?? '',
+        goodsThumb: r.goods_thumb ?? '',
+        tranPrice: toYuan(r.tran_price),
+        content: r.content,
+      })),
+    });
+  });
+
+  app.post('/api/GoodsComment/Publish', async (req) => {
+    const me = requireMember(req);
+    const p = params(req);
+    const content = str(p, 'Content');
+    if (!content) fail('请输入评论内容');
+    if (content.length > MAX_CONTENT) fail(`评价内容不能超过${MAX_CONTENT}字`);
+    ctx.tx(() => {
+      const o = ownOrder(ctx, me, int(p, 'OrderId'));
+      const goodsId = int(p, 'GoodsId');
+      if (goodsId !== undefined && goodsId !== o.goods_id) fail('商品与订单不符');
+      if (o.status === 5 || o.reviewed_at != null) fail('该订单已评价');
+      if (o.status !== 4) fail('确认收货后才能评价');
+      markReviewed(ctx, o);
+      ctx.db
+        .prepare(
+          `INSERT INTO goods_comments (member_id, goods_id, order_kind, order_id, tran_price, content, created_at)
+           VALUES (?, ?, 'mall', ?, ?, ?, ?)`,
+        )
+        .run(me, o.goods_id, o.id, o.tran_money, content, ctx.clock.now());
+    });
+    return ok(null, { message: '发布成功' });
+  });
+}

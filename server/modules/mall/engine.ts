@@ -1,0 +1,322 @@
+import type { Ctx } from '../../context';
+import { fail } from '../../lib/envelope';
+import { moveAccount } from '../../lib/ledger';
+import { yuanText } from '../../lib/money';
+import { createPayOrder, onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
+import { dayStart, DAY, HOUR } from '../../lib/time';
+import { createAuctionOrder } from '../orders/create';
+import { AREAS } from './schema';
+
+// The auction engine. Every rule that moves money runs inside one IMMEDIATE
+// transaction (ctx.tx) and re-reads what it decides on there, so parallel
+// requests are serialised by SQLite and an auction ends, a deposit moves and
+// a winner is chosen exactly once.
+
+/** Sessions start every two hours through the local day. */
+export const SESSION_EVERY_MS = 2 * HOUR;
+/** The auctions of a session run this long from the session's start. */
+export const AUCTION_RUN_MS = 3 * HOUR;
+
+export const TEXT_WIN = '恭喜您中标:';
+export const TEXT_NO_AUCTION = '拍卖不存在';
+export const TEXT_NOT_STARTED = '拍卖尚未开始';
+export const TEXT_ENDED = '拍卖已结束';
+export const TEXT_DEPOSIT_PAID = '您已缴纳保证金';
+export const TEXT_NEED_DEPOSIT = '请先缴纳保证金';
+
+export interface AuctionRow {
+  id: number;
+  session_id: number;
+  goods_id: number;
+  area_id: number;
+  period: number;
+  start_price: number;
+  price: number;
+  add_price: number;
+  deposit: number;
+  return_rate: number;
+  min_price: number;
+  max_price: number;
+  deal_price: number;
+  begins_at: number;
+  ends_at: number;
+  status: number;
+  bid_count: number;
+  winner_id: number | null;
+  order_id: number | null;
+  tran_price: number | null;
+  ended_at: number | null;
+}
+
+export interface DepositRow {
+  id: number;
+  auction_id: number;
+  member_id: number;
+  amount: number;
+  channel: string;
+  bill_no: string | null;
+  status: 'frozen' | 'released' | 'applied';
+  created_at: number;
+  settled_at: number | null;
+}
+
+/** A small integer hash: the seed's figures are the same for the same day, session and goods. */
+export function mix(...xs: number[]): number {
+  let h = 0x811c9dc5;
+  for (const x of xs) {
+    h ^= x | 0;
+    h = Math.imul(h, 0x01000193);
+    h ^= h >>> 15;
+    h = Math.imul(h, 0x2c1b3c6d);
+    h ^= h >>> 12;
+  }
+  return h >>> 0;
+}
+
+/** The figures of an auction of goods with this market price (fen), as README's table gives them. */
+export function auctionFigures(marketFen: number, h: number) {
+  const start = Math.max(100, Math.round(marketFen / 1000) * 100);
+  const step = marketFen < 50_000 ? 100 : marketFen < 150_000 ? 200 : 500;
+  const minSteps = Math.max(1, Math.ceil((marketFen * 0.3 - start) / step));
+  const maxSteps = Math.max(minSteps, Math.floor((marketFen * 0.6 - start) / step));
+  const dealSteps = minSteps + (h % (maxSteps - minSteps + 1));
+  return {
+    start,
+    step,
+    min: start + minSteps * step,
+    max: start + maxSteps * step,
+    deal: start + dealSteps * step,
+    deposit: Math.max(1000, Math.round(marketFen / 2000) * 100),
+    returnRate: 5 + (h % 16),
+  };
+}
+
+export function sessionName(beginsAt: number): string {
+  const local = new Date(beginsAt + 8 * HOUR);
+  return `${String(local.getUTCHours()).padStart(2, '0')}:${String(local.getUTCMinutes()).padStart(2, '0')}`;
+}
+
+/**
+ * Creates the day's sessions and their auctions when the day has none. Each
+ * session holds one auction of every goods, spread over the three areas.
+ */
+export function createDay(ctx: Ctx, day: number): void {
+  ctx.tx(() => {
+    const has = ctx.db.prepare('SELECT 1 FROM auction_sessions WHERE day = ? LIMIT 1').get(day);
+    if (has) return;
+    const goods = ctx.db.prepare('SELECT id, market_price FROM goods ORDER BY id').all() as { id: number; market_price: number }[];
+    const addSession = ctx.db.prepare('INSERT INTO auction_sessions (day, name, begins_at, ends_at) VALUES (?, ?, ?, ?)');
+    const nextPeriod = ctx.db.prepare('SELECT COALESCE(MAX(period), 0) + 1 AS p FROM auctions WHERE goods_id = ?').pluck();
+    const addAuction = ctx.db.prepare(
+      `INSERT INTO auctions (session_id, goods_id, area_id, period, start_price, price, add_price, deposit, return_rate,
+                             min_price, max_price, deal_price, begins_at, ends_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const dayNo = Math.round(day / DAY);
+    for (let s = 0; s * SESSION_EVERY_MS < DAY; s++) {
+      const begins = day + s * SESSION_EVERY_MS;
+      const ends = begins + AUCTION_RUN_MS;
+      const sessionId = Number(addSession.run(day, sessionName(begins), begins, ends).lastInsertRowid);
+      goods.forEach((g, i) => {
+        const h = mix(dayNo, s, g.id);
+        const f = auctionFigures(g.market_price, h);
+        const area = AREAS[(i + s) % AREAS.length];
+        addAuction.run(sessionId, g.id, area, nextPeriod.get(g.id), f.start, f.start, f.step, f.deposit, f.returnRate, f.min, f.max, f.deal, begins, ends);
+      });
+    }
+  });
+}
+
+/** Today's and tomorrow's sessions exist, so a long-running service stays alive. */
+export function ensureDays(ctx: Ctx): void {
+  const today = dayStart(ctx.clock.now());
+  createDay(ctx, today);
+  createDay(ctx, today + DAY);
+}
+
+export function auctionById(ctx: Ctx, id: number): AuctionRow | undefined {
+  return ctx.db.prepare('SELECT * FROM auctions WHERE id = ?').get(id) as AuctionRow | undefined;
+}
+
+function needAuction(ctx: Ctx, id: number): AuctionRow {
+  const a = Number.isSafeInteger(id) ? auctionById(ctx, id) : undefined;
+  if (!a) fail(TEXT_NO_AUCTION, 404);
+  return a;
+}
+
+/** Releases one frozen deposit to the member's balance; false when it had already moved. */
+function releaseDeposit(ctx: Ctx, d: DepositRow, note: string): boolean {
+  const changed = ctx.db
+    .prepare("UPDATE auction_deposits SET status = 'released', settled_at = ? WHERE id = ? AND status = 'frozen'")
+    .run(ctx.clock.now(), d.id).changes;
+  if (changed !== 1) return false;
+  moveAccount(ctx, d.member_id, 'auction', -d.amount, 'deposit_release', note, d.auction_id);
+  moveAccount(ctx, d.member_id, 'A', d.amount, 'deposit_release', note, d.auction_id);
+  return true;
+}
+
+function frozenDeposits(ctx: Ctx, auctionId: number): DepositRow[] {
+  return ctx.db.prepare("SELECT * FROM auction_deposits WHERE auction_id = ? AND status = 'frozen' ORDER BY id").all(auctionId) as DepositRow[];
+}
+
+/** Ends an open auction whose time is up without a deal (status -1) and releases every deposit. */
+export function endWithoutDeal(ctx: Ctx, auctionId: number): boolean {
+  return ctx.tx(() => {
+    const now = ctx.clock.now();
+    const changed = ctx.db
+      .prepare('UPDATE auctions SET status = -1, ended_at = ? WHERE id = ? AND status = 0 AND ends_at <= ?')
+      .run(now, auctionId, now).changes;
+    if (changed !== 1) return false;
+    for (const d of frozenDeposits(ctx, auctionId)) releaseDeposit(ctx, d, '流拍退还保证金');
+    return true;
+  });
+}
+
+/** Ends every auction whose time is up; creates the coming days. Safe to call at any time, as often as wanted. */
+export function sweep(ctx: Ctx): number {
+  ensureDays(ctx);
+  const due = ctx.db
+    .prepare('SELECT id FROM auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at')
+    .pluck()
+    .all(ctx.clock.now()) as number[];
+  let ended = 0;
+  for (const id of due) if (endWithoutDeal(ctx, id)) ended++;
+  return ended;
+}
+
+/** Refuses unless the auction is running now (an auction whose time is up is ended by the next sweep). */
+function needRunning(ctx: Ctx, a: AuctionRow): void {
+  const now = ctx.clock.now();
+  if (a.status !== 0 || now >= a.ends_at) fail(TEXT_ENDED);
+  if (now < a.begins_at) fail(TEXT_NOT_STARTED);
+}
+
+export function depositOf(ctx: Ctx, auctionId: number, memberId: number): DepositRow | undefined {
+  return ctx.db.prepare('SELECT * FROM auction_deposits WHERE auction_id = ? AND member_id = ?').get(auctionId, memberId) as
+    | DepositRow
+    | undefined;
+}
+
+/** Pays the deposit from the balance: A → auction (frozen). */
+export function payDepositByAccount(ctx: Ctx, memberId: number, auctionId: number): DepositRow {
+  return ctx.tx(() => {
+    const a = needAuction(ctx, auctionId);
+    needRunning(ctx, a);
+    if (depositOf(ctx, a.id, memberId)) fail(TEXT_DEPOSIT_PAID);
+    moveAccount(ctx, memberId, 'A', -a.deposit, 'deposit', '缴纳保证金', a.id);
+    moveAccount(ctx, memberId, 'auction', a.deposit, 'deposit', '缴纳保证金', a.id);
+    ctx.db
+      .prepare(
+        `INSERT INTO auction_deposits (auction_id, member_id, amount, channel, status, created_at)
+         VALUES (?, ?, ?, 'ACCOUNT', 'frozen', ?)`,
+      )
+      .run(a.id, memberId, a.deposit, ctx.clock.now());
+    return depositOf(ctx, a.id, memberId)!;
+  });
+}
+
+/** The pay order of an online deposit; the deposit is frozen when the pay order settles. */
+export function createDepositPayOrder(ctx: Ctx, memberId: number, auctionId: number, channel: string) {
+  return ctx.tx(() => {
+    const a = needAuction(ctx, auctionId);
+    needRunning(ctx, a);
+    if (depositOf(ctx, a.id, memberId)) fail(TEXT_DEPOSIT_PAID);
+    const name = ctx.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(a.goods_id) as string;
+    return createPayOrder(ctx, { memberId, purpose: 'deposit', refId: a.id, amountFen: a.deposit, channel, title: `保证金-${name}` });
+  });
+}
+
+/**
+ * A settled deposit pay order. The money has arrived, so it is never dropped:
+ * it becomes the frozen deposit while the auction still runs and the member
+ * has none yet, and otherwise goes to the member's balance.
+ */
+function settleDeposit(ctx: Ctx, order: PayOrderRow): void {
+  const auctionId = Number(order.ref_id);
+  const a = auctionById(ctx, auctionId);
+  const now = ctx.clock.now();
+  const running = !!a && a.status === 0 && now >= a.begins_at && now < a.ends_at;
+  if (running && !depositOf(ctx, auctionId, order.member_id)) {
+    moveAccount(ctx, order.member_id, 'auction', order.amount, 'deposit', '在线缴纳保证金', auctionId);
+    ctx.db
+      .prepare(
+        `INSERT INTO auction_deposits (auction_id, member_id, amount, channel, bill_no, status, created_at)
+         VALUES (?, ?, ?, ?, ?, 'frozen', ?)`,
+      )
+      .run(auctionId, order.member_id, order.amount, order.channel, order.bill_no, now);
+    return;
+  }
+  moveAccount(ctx, order.member_id, 'A', order.amount, 'deposit_refund', '保证金退回余额', auctionId);
+}
+onPayOrderPaid('deposit', settleDeposit);
+
+export type BidResult =
+  | { won: false; price: number; count: number; message: string }
+  | { won: true; price: number; orderId: number; message: string };
+
+/**
+ * One bid: needs a running auction and the member's frozen deposit, raises the
+ * price by the step. The bid that reaches the deal price wins: the auction
+ * ends with status 1, the order is created, the winner's deposit is applied to
+ * it and every other deposit released — all in this transaction.
+ */
+export function placeBid(ctx: Ctx, memberId: number, auctionId: number): BidResult {
+  return ctx.tx(() => {
+    const a = needAuction(ctx, auctionId);
+    needRunning(ctx, a);
+    const deposit = depositOf(ctx, a.id, memberId);
+    if (!deposit || deposit.status !== 'frozen') fail(TEXT_NEED_DEPOSIT);
+    const now = ctx.clock.now();
+    const price = a.price + a.add_price;
+    // Guarded by the price read above: a second writer cannot have moved it
+    // inside this IMMEDIATE transaction, and if it somehow had, nothing is written.
+    const changed = ctx.db
+      .prepare('UPDATE auctions SET price = ?, bid_count = bid_count + 1 WHERE id = ? AND status = 0 AND price = ?')
+      .run(price, a.id, a.price).changes;
+    if (changed !== 1) fail(TEXT_ENDED);
+    ctx.db.prepare('INSERT INTO auction_bids (auction_id, member_id, price, created_at) VALUES (?, ?, ?, ?)').run(a.id, memberId, price, now);
+
+    if (price < a.deal_price) {
+      const count = ctx.db
+        .prepare('SELECT COUNT(*) FROM auction_bids WHERE auction_id = ? AND member_id = ?')
+        .pluck()
+        .get(a.id, memberId) as number;
+      return { won: false, price, count, message: `当前价格：￥${yuanText(price)}，您已加价${count}次` };
+    }
+
+    const orderId = createAuctionOrder(ctx, { auctionId: a.id, memberId, goodsId: a.goods_id, priceFen: price, depositFen: deposit.amount });
+    ctx.db
+      .prepare('UPDATE auctions SET status = 1, winner_id = ?, order_id = ?, tran_price = ?, ended_at = ? WHERE id = ? AND status = 0')
+      .run(memberId, orderId, price, now, a.id);
+    for (const d of frozenDeposits(ctx, a.id)) {
+      if (d.member_id === memberId) {
+        ctx.db.prepare("UPDATE auction_deposits SET status = 'applied', settled_at = ? WHERE id = ? AND status = 'frozen'").run(now, d.id);
+        moveAccount(ctx, memberId, 'auction', -d.amount, 'deposit_apply', '保证金抵扣货款', a.id);
+      } else {
+        releaseDeposit(ctx, d, '未中标退还保证金');
+      }
+    }
+    return { won: true, price, orderId, message: TEXT_WIN + orderId };
+  });
+}
+
+/** The members who bid on an auction with their numbers of bids, first bidder first (for commissions). */
+export function bidsOf(ctx: Ctx, auctionId: number): { memberId: number; addCount: number }[] {
+  return ctx.db
+    .prepare(
+      `SELECT member_id AS memberId, COUNT(*) AS addCount FROM auction_bids
+       WHERE auction_id = ? GROUP BY member_id ORDER BY MIN(id)`,
+    )
+    .all(auctionId) as { memberId: number; addCount: number }[];
+}
+
+/** Makes the deal reachable after `afterBids` more bids (development and tests). */
+export function setDealAfter(ctx: Ctx, auctionId: number, afterBids: number): AuctionRow {
+  return ctx.tx(() => {
+    const a = needAuction(ctx, auctionId);
+    if (a.status !== 0) fail(TEXT_ENDED);
+    const n = Math.max(1, Math.floor(afterBids));
+    ctx.db.prepare('UPDATE auctions SET deal_price = ? WHERE id = ?').run(a.price + n * a.add_price, a.id);
+    return auctionById(ctx, a.id)!;
+  });
+}

@@ -1,7 +1,7 @@
 // An in-memory host for unit and component tests: stores in maps, notices and
 // opened windows recorded, HTTP answered by a handler the test supplies.
 import { shallowReactive } from 'vue';
-import type { HostWindow, HttpReply, HttpRequest, NoticeOptions, Platform, TextStore } from './types';
+import type { HostWindow, HttpReply, HttpRequest, NoticeOptions, PayReport, PayRequest, PictureResult, Platform, TextStore } from './types';
 import { createWebEvents } from './web/events';
 import { installPlatform } from './index';
 
@@ -29,6 +29,12 @@ export interface FakePlatform extends Platform {
   granted: Set<string>;
   grantOnRequest: Set<string>;
   stack: HostWindow[];
+  /** Payments handed to the payment module, and what it reports (default: paid). */
+  payments: PayRequest[];
+  payReply: (req: PayRequest) => PayReport | Promise<PayReport>;
+  /** What the photo album yields (default: the user picks nothing). */
+  albumReply: () => PictureResult | Promise<PictureResult>;
+  openedLinks: string[];
 }
 
 export function jsonReply(body: unknown, status = 200): HttpReply {
@@ -51,6 +57,10 @@ export function createFakePlatform(): FakePlatform {
     granted: new Set(['storage']),
     grantOnRequest: new Set(),
     stack,
+    payments: [],
+    payReply: () => ({ code: 0, message: '支付成功' }),
+    albumReply: () => ({ cancelled: true }),
+    openedLinks: [],
     windows: {
       stack,
       async open(name, data, plain) {
@@ -112,6 +122,14 @@ export function createFakePlatform(): FakePlatform {
       loadSettings: async () => ({}),
       fatal: () => {},
     },
+    payment: {
+      pay: async (req) => {
+        fake.payments.push(req);
+        return fake.payReply(req);
+      },
+    },
+    album: { pickPicture: async () => fake.albumReply() },
+    links: { open: (url) => void fake.openedLinks.push(url) },
   };
   return fake;
 }

@@ -124,6 +124,43 @@ export interface HostApp {
   fatal(message: string): void;
 }
 
+/** What the payment module is handed: the fields of the service's pay-order reply. */
+export interface PayRequest {
+  channel: string;
+  title: string;
+  /** In the unit the service and the payment provider share (fen); passed on untouched. */
+  totalFee: number;
+  billNo: string;
+  extras: Record<string, unknown>;
+}
+
+/** Reported once per payment: the module's own failure, or the provider's result (code 0 = paid). */
+export type PayReport = { error: unknown } | { code: number | string; message: string };
+
+export interface HostPayment {
+  pay(req: PayRequest): Promise<PayReport>;
+}
+
+export interface PictureOptions {
+  /** Scaled down to fit within this box. */
+  maxWidth: number;
+  maxHeight: number;
+  /** JPEG quality, 0–1. */
+  quality: number;
+}
+
+export type PictureResult = { path: string } | { cancelled: true } | { error: unknown };
+
+export interface HostAlbum {
+  /** One picture from the photo album, re-encoded as JPEG and kept under a local path (see `files`). */
+  pickPicture(options: PictureOptions): Promise<PictureResult>;
+}
+
+export interface HostLinks {
+  /** Opens an address outside the app (a web page, a chat link of another app). */
+  open(url: string): void;
+}
+
 export interface Platform {
   windows: HostWindows;
   events: HostEvents;
@@ -135,4 +172,7 @@ export interface Platform {
   files: HostFiles;
   screen: HostScreen;
   app: HostApp;
+  payment: HostPayment;
+  album: HostAlbum;
+  links: HostLinks;
 }

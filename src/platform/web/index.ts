@@ -7,6 +7,9 @@ import { createWebHttp } from './http';
 import { createWebPermissions } from './permissions';
 import { createWebFiles } from './files';
 import { createWebApp, createWebScreen } from './screen';
+import { createWebPayment } from './payment';
+import { createWebAlbum } from './album';
+import { createWebLinks } from './links';
 
 /** An open Vant sheet, dialog or popup (toasts do not count). */
 function isOverlayOpen(): boolean {
@@ -27,5 +30,8 @@ export function createWebPlatform(version: string): Platform {
     files,
     screen: createWebScreen(),
     app: createWebApp(version),
+    payment: createWebPayment(),
+    album: createWebAlbum(files),
+    links: createWebLinks(),
   };
 }

@@ -1,0 +1,77 @@
+// The one online payment of the app: ask the service for a pay order, hand it
+// to the payment module, read what the module reports.
+import type { Params } from '../api/types';
+import type { PageContext } from '../page';
+import { TEXT_PAID } from './channels';
+
+export type PayOutcome =
+  | { kind: 'paid'; message: string }
+  | { kind: 'unpaid'; message: string }
+  | { kind: 'error'; record: unknown }
+  | { kind: 'failed' };
+
+/** The `value` of a pay-order reply. */
+export interface PayOrder {
+  channel: string;
+  title: string;
+  totalFee: number;
+  billNo: string;
+  [field: string]: unknown;
+}
+
+type Payer = Pick<PageContext, 'api' | 'host'>;
+
+/** 0 paid; the text "0" counts as 0. */
+export function isPaidCode(code: unknown): boolean {
+  return code === 0 || (typeof code === 'string' && code.trim() === '0');
+}
+
+/**
+ * Posts the screen's pay-order request (carrying its channel) and pays it.
+ * `failed` means the request itself was refused: the service client's notice
+ * has been shown and the payment module was not called. Shows no notice of
+ * its own (see `notifyPayOutcome`).
+ */
+export async function payOnline(page: Payer, path: string, fields: Params): Promise<PayOutcome> {
+  const env = await page.api.post<PayOrder>(path, fields, true);
+  if (!env) return { kind: 'failed' };
+  const order = (env.value ?? {}) as Partial<PayOrder>;
+  let report;
+  try {
+    report = await page.host.payment.pay({
+      channel: String(order.channel ?? fields.channel ?? ''),
+      title: String(order.title ?? ''),
+      totalFee: order.totalFee as number,
+      billNo: String(order.billNo ?? ''),
+      extras: {},
+    });
+  } catch (e) {
+    return { kind: 'error', record: e instanceof Error ? { message: e.message } : e };
+  }
+  if ('error' in report) return { kind: 'error', record: report.error };
+  const message = report.message == null ? '' : String(report.message);
+  return isPaidCode(report.code) ? { kind: 'paid', message: message || TEXT_PAID } : { kind: 'unpaid', message };
+}
+
+/** The error record as JSON text; an Error would otherwise print as "{}". */
+export function recordText(record: unknown): string {
+  if (record instanceof Error) return JSON.stringify({ message: record.message });
+  if (typeof record === 'string') return JSON.stringify(record);
+  try {
+    return JSON.stringify(record) ?? String(record);
+  } catch {
+    return String(record);
+  }
+}
+
+/** The standard notices: a module error as JSON text, an unpaid result's message, both in the middle. */
+export function notifyPayOutcome(page: Pick<PageContext, 'notice'>, outcome: PayOutcome): void {
+  if (outcome.kind === 'error') page.notice(recordText(outcome.record), { where: 'middle' });
+  else if (outcome.kind === 'unpaid' && outcome.message) page.notice(outcome.message, { where: 'middle' });
+}
+
+/** What a paying order screen does once its order is paid: tell the other windows, then close. */
+export function finishPaidOrder(page: Pick<PageContext, 'send' | 'close'>): Promise<void> {
+  page.send('paySuccess', { msg: TEXT_PAID });
+  return page.close();
+}

@@ -1,0 +1,7 @@
+// The service records many screens read.
+export * from './member';
+export * from './article';
+export * from './service';
+export * from './security';
+export * from './defaultAddress';
+export type { AddressRecord } from './address';

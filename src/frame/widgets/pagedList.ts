@@ -1,0 +1,95 @@
+// The paged list loader: asks for page 1, 2, … as the member reaches the end of
+// the list, until a page comes back empty.
+import { getCurrentScope, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
+import type { ApiClient } from '../api/client';
+import type { Params } from '../api/types';
+
+export const TEXT_LOADING = '读取中...';
+export const TEXT_FINISHED = '已加载全部';
+
+export interface PagedListOptions<Row> {
+  path: string | (() => string);
+  /** The list's filters; a getter is watched and a change refreshes the list. */
+  params?: Params | (() => Params | undefined);
+  pageSize?: number;
+  /** The name the page size is sent under. */
+  sizeKey?: 'pageSize' | 'rows';
+  /** Complete on a page shorter than the page size, without asking for an empty one. */
+  finishOnShort?: boolean;
+  /** Leave the busy flag set once the list is complete. */
+  keepBusyWhenComplete?: boolean;
+  onLoaded?: (rows: Row[], pageNo: number) => void;
+}
+
+export interface PagedList<Row> {
+  rows: Ref<Row[]>;
+  /** The page to ask for next, from 1. */
+  pageNo: Ref<number>;
+  busy: Ref<boolean>;
+  complete: Ref<boolean>;
+  /** A page failed: the list waits for a refresh. */
+  stalled: Ref<boolean>;
+  /** Changes at every refresh; a reply asked for under an older one is dropped. */
+  identity: Ref<number>;
+  /** Asks for the next page unless the list is busy, complete or stalled. */
+  load(): Promise<void>;
+  refresh(): void;
+}
+
+export function usePagedList<Row = any>(page: { api: ApiClient }, options: PagedListOptions<Row>): PagedList<Row> {
+  const rows = shallowRef<Row[]>([]);
+  const pageNo = ref(1);
+  const busy = ref(false);
+  const complete = ref(false);
+  const stalled = ref(false);
+  const identity = ref(0);
+  const size = options.pageSize ?? 10;
+  const sizeKey = options.sizeKey ?? 'pageSize';
+
+  const filters = (): Params => {
+    const p = options.params;
+    return (typeof p === 'function' ? p() : p) ?? {};
+  };
+
+  async function load(): Promise<void> {
+    if (busy.value || complete.value || stalled.value) return;
+    busy.value = true;
+    const asked = identity.value;
+    const no = pageNo.value;
+    const path = typeof options.path === 'function' ? options.path() : options.path;
+    const env = await page.api.get(path, { ...filters(), page: no, [sizeKey]: size });
+    if (asked !== identity.value) return;
+    if (!env) {
+      busy.value = false;
+      stalled.value = true;
+      return;
+    }
+    const data = (env.value as { data?: unknown } | null | undefined)?.data;
+    const got = Array.isArray(data) ? (data as Row[]) : [];
+    if (got.length > 0) {
+      rows.value = [...rows.value, ...got];
+      pageNo.value = no + 1;
+      options.onLoaded?.(got, no);
+      if (options.finishOnShort && got.length < size) complete.value = true;
+    } else {
+      complete.value = true;
+    }
+    busy.value = complete.value && !!options.keepBusyWhenComplete;
+  }
+
+  function refresh() {
+    identity.value++;
+    rows.value = [];
+    pageNo.value = 1;
+    busy.value = false;
+    complete.value = false;
+    stalled.value = false;
+  }
+
+  if (typeof options.params === 'function' && getCurrentScope()) {
+    const stop = watch(() => JSON.stringify(filters()), refresh);
+    onScopeDispose(stop);
+  }
+
+  return { rows, pageNo, busy, complete, stalled, identity, load, refresh };
+}

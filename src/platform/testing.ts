@@ -29,6 +29,9 @@ export interface FakePlatform extends Platform {
   granted: Set<string>;
   grantOnRequest: Set<string>;
   stack: HostWindow[];
+  /** Texts put on the clipboard; `clipboardWorks` false makes the clipboard refuse. */
+  copied: string[];
+  clipboardWorks: boolean;
   /** Payments handed to the payment module, and what it reports (default: paid). */
   payments: PayRequest[];
   payReply: (req: PayRequest) => PayReport | Promise<PayReport>;
@@ -57,6 +60,8 @@ export function createFakePlatform(): FakePlatform {
     granted: new Set(['storage']),
     grantOnRequest: new Set(),
     stack,
+    copied: [],
+    clipboardWorks: true,
     payments: [],
     payReply: () => ({ code: 0, message: '支付成功' }),
     albumReply: () => ({ cancelled: true }),
@@ -121,6 +126,13 @@ export function createFakePlatform(): FakePlatform {
       isLoopbackHost: (h) => h === '127.0.0.1' || h === 'localhost',
       loadSettings: async () => ({}),
       fatal: () => {},
+    },
+    clipboard: {
+      copy: async (text) => {
+        if (!fake.clipboardWorks) return false;
+        fake.copied.push(text);
+        return true;
+      },
     },
     payment: {
       pay: async (req) => {

@@ -161,6 +161,11 @@ export interface HostLinks {
   open(url: string): void;
 }
 
+export interface HostClipboard {
+  /** Puts the text on the clipboard; false when the phone refused. */
+  copy(text: string): Promise<boolean>;
+}
+
 export interface Platform {
   windows: HostWindows;
   events: HostEvents;
@@ -172,6 +177,7 @@ export interface Platform {
   files: HostFiles;
   screen: HostScreen;
   app: HostApp;
+  clipboard: HostClipboard;
   payment: HostPayment;
   album: HostAlbum;
   links: HostLinks;

@@ -1,4 +1,5 @@
 import type { Ctx } from '../../context';
+import { bidsOf } from '../mall/engine';
 
 /** One bidder of an auction and how many times they raised the price. */
 export interface Bidder {
@@ -6,15 +7,7 @@ export interface Bidder {
   addCount: number;
 }
 
-type Source = (ctx: Ctx, auctionId: number) => Bidder[];
-let source: Source = () => [];
-
-/** The auction's bidders with their bid counts (the mall's bids). */
+/** The auction's bidders with their bid counts, first bidder first. */
 export function biddersOf(ctx: Ctx, auctionId: number): Bidder[] {
-  return source(ctx, auctionId);
-}
-
-/** Where the bids come from; the mall module's bids once it is there. */
-export function setBiddersSource(s: Source): void {
-  source = s;
+  return bidsOf(ctx, auctionId);
 }

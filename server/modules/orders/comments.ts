@@ -5,6 +5,7 @@ import { fail, ok } from '../../lib/envelope';
 import { toYuan } from '../../lib/money';
 import { int, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
+import { fullAddress } from '../mall/views';
 import { markReviewed, ownOrder } from './lifecycle';
 
 // Goods reviews: one per received order, plain text.
@@ -24,7 +25,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
       .all(goodsId, pageSize, offset) as { id: number; content: string; created_at: number; name: string; photo_url: string }[];
     return ok({
-      data: rows.map((r) => ({ id: r.id, memberName: r.name, memberPhoto: r.photo_url, createDate: formatDateTime(r.created_at), content: r.content })),
+      data: rows.map((r) => ({ id: r.id, memberName: r.name, memberPhoto: fullAddress(req, r.photo_url), createDate: formatDateTime(r.created_at), content: r.content })),
     });
   });
 
@@ -51,7 +52,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
         orderId: r.order_id,
         createDate: formatDateTime(r.created_at),
         goodsName: r.goods_name ?? '',
-        goodsThumb: r.goods_thumb ?? '',
+        goodsThumb: fullAddress(req, r.goods_thumb),
         tranPrice: toYuan(r.tran_price),
         content: r.content,
       })),

@@ -1,6 +1,7 @@
 import type { ServiceModule } from '../types';
 import { addressRoutes } from './addresses';
 import { commentRoutes } from './comments';
+import { participationRoutes } from './participations';
 import { orderRoutes } from './routes';
 import { ORDER_COLUMNS_ADDED, ordersSchema } from './schema';
 import './lifecycle'; // registers the settlement of order and recycling pay orders
@@ -17,5 +18,6 @@ export const module: ServiceModule = {
     addressRoutes(app, ctx);
     orderRoutes(app, ctx);
     commentRoutes(app, ctx);
+    participationRoutes(app, ctx);
   },
 };

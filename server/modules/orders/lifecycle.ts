@@ -18,9 +18,10 @@ import { RECYCLE_BONUS_PERCENT, RECYCLE_FEE_PERCENT, SHIP_AFTER_MS } from './sch
 // `refreshOrders` first, and a payment that settles late sees the order as
 // the clock says it is.
 //
-// The winner's deposit stays frozen in the `auction` account until the order
-// is settled: paying applies it to the price, a timeout forfeits it, a
-// recycling gives it back.
+// The winner's deposit left the frozen `auction` account when the auction was
+// won and is carried on the order (`deposit`): paying applies it to the price
+// and returns what it exceeds the price by, a timeout forfeits it, a
+// recycling gives it back to the balance.
 
 export const STATUS_TEXT: Record<number, string> = {
   0: '待支付',
@@ -82,8 +83,8 @@ export function refreshOrders(ctx: Ctx): void {
 }
 
 function timeOut(ctx: Ctx, o: OrderRow): void {
-  const changed = ctx.db.prepare('UPDATE auction_orders SET status = -1 WHERE id = ? AND status = 0').run(o.id).changes;
-  if (changed && o.deposit > 0) moveAccount(ctx, o.member_id, 'auction', -o.deposit, 'orderTimeout', '订单超时扣除保证金', o.id);
+  // The deposit carried on the order is forfeited: no money moves.
+  ctx.db.prepare('UPDATE auction_orders SET status = -1 WHERE id = ? AND status = 0').run(o.id);
 }
 
 function ship(ctx: Ctx, o: OrderRow): void {
@@ -131,8 +132,7 @@ function markPaid(ctx: Ctx, o: OrderRow, channel: string): void {
     .prepare('UPDATE auction_orders SET status = 1, pay_channel = ?, paid_at = ? WHERE id = ? AND status = 0 AND is_recycle = 0')
     .run(channel, ctx.clock.now(), o.id).changes;
   if (changed !== 1) fail('订单已支付或已处理');
-  // The deposit pays its part of the price; what it exceeds the price by goes back to the balance.
-  if (o.deposit > 0) moveAccount(ctx, o.member_id, 'auction', -o.deposit, 'orderPay', '保证金抵扣货款', o.id);
+  // The deposit paid its part of the price; what it exceeds the price by goes back to the balance.
   const due = amountDue(o);
   if (due < 0) moveAccount(ctx, o.member_id, 'A', -due, 'depositReturn', '返还剩余保证金', o.id);
 }
@@ -222,10 +222,7 @@ function markRecycled(ctx: Ctx, o: OrderRow): void {
     moveAccount(ctx, s.memberId, 'B', s.bonus, 'commission', '回收佣金', o.id);
     moveAccount(ctx, s.memberId, 'totalBonus', s.bonus, 'commission', '回收佣金', o.id);
   }
-  if (o.deposit > 0) {
-    moveAccount(ctx, o.member_id, 'auction', -o.deposit, 'recycle', '回收返还保证金', o.id);
-    moveAccount(ctx, o.member_id, 'A', o.deposit, 'recycle', '回收返还保证金', o.id);
-  }
+  if (o.deposit > 0) moveAccount(ctx, o.member_id, 'A', o.deposit, 'recycle', '回收返还保证金', o.id);
 }
 
 /** Recycles from the balance: the fee must be covered. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { balance, moveAccount } from '../../lib/ledger';
 import { loginAs, makeTestApp, signedInject } from '../../testing';
-import { setBiddersSource, type Bidder } from './bidders';
+import { payDepositByAccount, placeBid, setDealAfter } from '../mall/engine';
 import { createAuctionOrder } from './create';
 import { PAY_WINDOW_MS, SHIP_AFTER_MS } from './schema';
 
@@ -11,24 +11,44 @@ const OTHER = '13900000000'; // member 2
 
 let app: FastifyInstance;
 let me: string;
-let bidders: Bidder[] = [];
-let nextAuction = 1000;
+let nextAuction = 100_000;
 
 beforeEach(async () => {
   app = await makeTestApp();
   me = loginAs(app);
-  bidders = [];
-  setBiddersSource(() => bidders);
 });
 afterEach(() => app.close());
 
-/** An unpaid order of the demo member whose deposit is frozen, as the auction leaves it. */
+/** An unpaid order of a made-up auction without bidders, its deposit carried on the order as a won auction leaves it. */
 function order(priceFen: number, depositFen: number, memberId = DEMO): number {
-  return app.ctx.tx(() => {
-    if (depositFen) moveAccount(app.ctx, memberId, 'auction', depositFen, 'deposit', '', null);
-    return createAuctionOrder(app.ctx, { auctionId: nextAuction++, memberId, goodsId: 1, priceFen, depositFen });
-  });
+  return createAuctionOrder(app.ctx, { auctionId: nextAuction++, memberId, goodsId: 1, priceFen, depositFen });
 }
+
+/**
+ * The demo member wins a running auction through the mall engine after
+ * members 3 (two bids) and 4 (one bid). Returns the order id.
+ */
+function win(): number {
+  const ctx = app.ctx;
+  const now = ctx.clock.now();
+  const auctionId = ctx.db
+    .prepare('SELECT id FROM auctions WHERE status = 0 AND bid_count = 0 AND begins_at <= ? AND ends_at > ? ORDER BY id LIMIT 1')
+    .pluck()
+    .get(now, now) as number;
+  for (const [member, bids] of [[3, 2], [4, 1]]) {
+    if (!ctx.db.prepare('SELECT 1 FROM auction_deposits WHERE auction_id = ? AND member_id = ?').get(auctionId, member))
+      payDepositByAccount(ctx, member, auctionId);
+    for (let i = 0; i < bids; i++) placeBid(ctx, member, auctionId);
+  }
+  payDepositByAccount(ctx, DEMO, auctionId);
+  setDealAfter(ctx, auctionId, 1);
+  const r = placeBid(ctx, DEMO, auctionId);
+  if (!r.won) throw new Error('the bid did not win');
+  return r.orderId;
+}
+
+const row = (id: number) =>
+  app.ctx.db.prepare('SELECT tran_money, deposit FROM auction_orders WHERE id = ?').get(id) as { tran_money: number; deposit: number };
 
 const get = (url: string, query: Record<string, string | number> = {}, token = me) => signedInject(app, { url, query, token });
 const post = (url: string, form: Record<string, string | number>, token = me) => signedInject(app, { url, form, token });
@@ -103,7 +123,6 @@ describe('order life cycle', () => {
     const paid = await post('/api/AuctionsOrder/GetPayOrder', { orderId: id, addressId: addr, channel: 'ACCOUNT' });
     expect(paid.json().success).toBe(true);
     expect(A()).toBe(500000 - 25000);
-    expect(balance(app.ctx, DEMO, 'auction')).toBe(0);
     expect((await one(id)).status).toBe(1);
 
     const again = await post('/api/AuctionsOrder/GetPayOrder', { orderId: id, addressId: addr, channel: 'ACCOUNT' });
@@ -162,7 +181,6 @@ describe('order life cycle', () => {
     const id = order(30000, 5000);
     app.ctx.clock.advance(PAY_WINDOW_MS);
     expect(await one(id)).toMatchObject({ status: -1, statusStr: '交易超时', auctionPosit: 50 });
-    expect(balance(app.ctx, DEMO, 'auction')).toBe(0);
     expect(A()).toBe(500000);
     const r = await post('/api/AuctionsOrder/GetPayOrder', { orderId: id, addressId: addr, channel: 'ACCOUNT' });
     expect(r.json().message).toBe('订单已超时');
@@ -223,46 +241,84 @@ describe('order life cycle', () => {
 });
 
 describe('recycling', () => {
-  beforeEach(() => {
-    bidders = [
-      { memberId: DEMO, addCount: 4 }, // the winner earns nothing from their own recycling
-      { memberId: 3, addCount: 2 },
-      { memberId: 4, addCount: 1 },
-    ];
-  });
-
-  it('takes commission and fee from the balance, pays the bidders by bid count and returns the deposit', async () => {
-    const id = order(10001, 2000); // 100.01: commission 10.00, fee 5.00
+  it('takes commission and fee from the balance, pays the other bidders by bid count and returns the deposit', async () => {
+    const id = win();
+    const { tran_money: price, deposit } = row(id);
+    const bonus = Math.round(price / 10);
+    const fee = Math.round(price / 20);
     const info = (await get('/api/AuctionsOrder/GetRecyclingInfo', { orderId: id })).json().value;
-    expect(info).toEqual({ bonusMoney: 10, platformFees: 5 });
-    const rows = (await get('/api/Stocks/MyCommissionDetails', { page: 1, pageSize: 10, auctionId: (await one(id)).auctionId })).json().value.data;
-    expect(rows.map((r: { memberId: number; bonus: number }) => [r.memberId, r.bonus])).toEqual([
-      [3, 6.67],
-      [4, 3.33],
-    ]);
+    expect(info).toEqual({ bonusMoney: bonus / 100, platformFees: fee / 100 });
 
+    const rows = (await get('/api/Stocks/MyCommissionDetails', { page: 1, pageSize: 10, auctionId: (await one(id)).auctionId })).json().value.data;
+    expect(rows.map((r: { memberId: number; addCount: number }) => [r.memberId, r.addCount])).toEqual([
+      [3, 2],
+      [4, 1],
+    ]);
+    const shares = rows.map((r: { bonus: number }) => Math.round(r.bonus * 100));
+    expect(shares[0] + shares[1]).toBe(bonus);
+    expect(Math.abs(shares[0] - 2 * shares[1])).toBeLessThanOrEqual(2);
+
+    const before = { me: A(), b3: balance(app.ctx, 3, 'B'), b4: balance(app.ctx, 4, 'B') };
     const r = await post('/api/AuctionsOrder/GetRecyclingOrder', { orderId: id, Channel: 'ACCOUNT' });
     expect(r.json()).toMatchObject({ success: true, message: '回收成功' });
-    expect(A()).toBe(500000 - 1500 + 2000);
-    expect([balance(app.ctx, 3, 'B'), balance(app.ctx, 4, 'B')]).toEqual([667, 333]);
-    expect(await one(id)).toMatchObject({ status: 10, statusStr: '回收', isRecycle: true, bonusMoney: 10, platformFees: 5 });
+    expect(A()).toBe(before.me - bonus - fee + deposit);
+    expect([balance(app.ctx, 3, 'B') - before.b3, balance(app.ctx, 4, 'B') - before.b4]).toEqual(shares);
+    expect(await one(id)).toMatchObject({ status: 10, statusStr: '回收', isRecycle: true, bonusMoney: bonus / 100, platformFees: fee / 100 });
 
     const again = await post('/api/AuctionsOrder/GetRecyclingOrder', { orderId: id, Channel: 'ACCOUNT' });
     expect(again.json().message).toBe('该订单不可回收');
-    expect(A()).toBe(500500);
+    expect(A()).toBe(before.me - bonus - fee + deposit);
+  });
+
+  it('refuses a balance recycling the balance cannot cover', async () => {
+    const id = win();
+    const cost = Math.round(row(id).tran_money / 10) + Math.round(row(id).tran_money / 20);
+    moveAccount(app.ctx, DEMO, 'A', cost - 1 - A(), 'test', 'spent elsewhere');
+    const r = await post('/api/AuctionsOrder/GetRecyclingOrder', { orderId: id, Channel: 'ACCOUNT' });
+    expect(r.json().message).toBe('余额不足');
+    expect((await one(id)).status).toBe(0);
   });
 
   it('recycles online once the pay order settles, and refuses a paid order', async () => {
-    const id = order(10000, 0);
+    const id = win();
+    const b3 = balance(app.ctx, 3, 'B');
     const pay = (await post('/api/AuctionsOrder/GetRecyclingOrder', { orderId: id, channel: 'ALI_APP' })).json().value;
-    expect(pay.totalFee).toBe(1500);
+    const price = row(id).tran_money;
+    expect(pay.totalFee).toBe(Math.round(price / 10) + Math.round(price / 20));
     await app.inject({ method: 'POST', url: '/dev/pay/settle', payload: { billNo: pay.billNo } });
     expect((await one(id)).status).toBe(10);
-    expect(balance(app.ctx, 3, 'B')).toBe(667);
+    expect(balance(app.ctx, 3, 'B')).toBeGreaterThan(b3);
 
     const addr = await address();
     const paid = order(10000, 0);
     await post('/api/AuctionsOrder/GetPayOrder', { orderId: paid, addressId: addr, channel: 'ACCOUNT' });
     expect((await get('/api/AuctionsOrder/GetRecyclingInfo', { orderId: paid })).json().message).toBe('该订单不可回收');
+  });
+});
+
+describe('participations', () => {
+  it('lists the auctions the member paid a deposit for, by how they went', async () => {
+    const won = win();
+    const wonAuction = (await one(won)).auctionId;
+    const now = app.ctx.clock.now();
+    const running = app.ctx.db
+      .prepare('SELECT id FROM auctions WHERE status = 0 AND bid_count = 0 AND begins_at <= ? AND ends_at > ? ORDER BY id LIMIT 1')
+      .pluck()
+      .get(now, now) as number;
+    payDepositByAccount(app.ctx, DEMO, running);
+    const list = async (q: Record<string, string | number> = {}) =>
+      (await get('/api/Auctions/MyAuctionsMember', { page: 1, pageSize: 5, ...q })).json().value.data.map(
+        (r: { id: number; statusStr: string }) => [r.id, r.statusStr],
+      );
+    expect(await list()).toEqual([
+      [running, '进行中'],
+      [wonAuction, '成功'],
+    ]);
+    expect(await list({ memberAuctionStatus: 1 })).toEqual([[wonAuction, '成功']]);
+    expect(await list({ memberAuctionStatus: 2 })).toEqual([]);
+    expect((await get('/api/Auctions/MyAuctionsMember', { page: 1, pageSize: 5 }, loginAs(app, OTHER))).json().value.data).toEqual([]);
+
+    app.ctx.clock.advance(PAY_WINDOW_MS);
+    expect(await list({ memberAuctionStatus: 3 })).toEqual([[wonAuction, '失效']]);
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
@@ -6,6 +6,7 @@ import { createPayOrder, checkOnlineChannel } from '../../lib/payorders';
 import { int, paging, params, str, type Params } from '../../lib/params';
 import { toYuan } from '../../lib/money';
 import { formatDateTime } from '../../lib/time';
+import { fullAddress } from '../mall/views';
 import { addressOf, type AddressRow } from './addresses';
 import {
   STATUS_TEXT,
@@ -32,7 +33,7 @@ const WITH_GOODS = `SELECT o.*, g.name AS goods_name, g.thumb AS goods_thumb
 const when = (ms: number | null) => (ms == null ? '' : formatDateTime(ms));
 
 /** An order as the client reads it. `tranMoney` is what is owed after the deposit (Part of the wire contract). */
-export function orderRecord(ctx: Ctx, o: OrderRow & GoodsBits) {
+export function orderRecord(req: FastifyRequest, ctx: Ctx, o: OrderRow & GoodsBits) {
   const now = ctx.clock.now();
   let address = { addressId: o.address_id ?? '', contact: o.contact ?? '', phone: o.phone ?? '', area: o.area ?? '', address: o.address ?? '' };
   if (o.status === 0 && o.address_id == null) {
@@ -50,7 +51,7 @@ export function orderRecord(ctx: Ctx, o: OrderRow & GoodsBits) {
     statusStr: STATUS_TEXT[o.status] ?? '',
     ...address,
     goodsName: o.goods_name ?? '',
-    goodsThumb: o.goods_thumb ?? '',
+    goodsThumb: fullAddress(req, o.goods_thumb),
     tranMoney: toYuan(amountDue(o)),
     dealPrice: toYuan(o.tran_money),
     auctionPosit: toYuan(o.deposit),
@@ -110,7 +111,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         .prepare(`${WITH_GOODS} WHERE o.member_id = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`)
         .all(me, pageSize, offset) as (OrderRow & GoodsBits)[];
     }
-    return ok({ data: rows.map((r) => orderRecord(ctx, r)) });
+    return ok({ data: rows.map((r) => orderRecord(req, ctx, r)) });
   });
 
   app.get('/api/AuctionsOrder/AuctionAngleStatistics', async (req) => {
@@ -123,7 +124,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/AuctionsOrder/GetOne', async (req) => {
     const me = requireMember(req);
     const o = ownOrder(ctx, me, orderIdOf(params(req)));
-    return ok(orderRecord(ctx, orderWithGoods(ctx, o.id)));
+    return ok(orderRecord(req, ctx, orderWithGoods(ctx, o.id)));
   });
 
   app.post('/api/AuctionsOrder/GetPayOrder', async (req) => {
@@ -194,7 +195,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = ctx.db.prepare('SELECT name, photo_url FROM members WHERE id = ?');
     const data = shares.map((s) => {
       const m = member.get(s.memberId) as { name: string; photo_url: string } | undefined;
-      return { memberId: s.memberId, memberName: m?.name ?? '', hostPic: m?.photo_url ?? '', addCount: s.addCount, bonus: toYuan(s.bonus) };
+      return { memberId: s.memberId, memberName: m?.name ?? '', hostPic: fullAddress(req, m?.photo_url), addCount: s.addCount, bonus: toYuan(s.bonus) };
     });
     return ok({ data });
   });

@@ -7,6 +7,7 @@ import { createWebHttp } from './http';
 import { createWebPermissions } from './permissions';
 import { createWebFiles } from './files';
 import { createWebApp, createWebScreen } from './screen';
+import { createWebClipboard } from './clipboard';
 import { createWebPayment } from './payment';
 import { createWebAlbum } from './album';
 import { createWebLinks } from './links';
@@ -30,6 +31,7 @@ export function createWebPlatform(version: string): Platform {
     files,
     screen: createWebScreen(),
     app: createWebApp(version),
+    clipboard: createWebClipboard(),
     payment: createWebPayment(),
     album: createWebAlbum(files),
     links: createWebLinks(),

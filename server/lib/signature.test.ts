@@ -12,8 +12,8 @@ const probe: ServiceModule = {
   name: 'probe',
   schema: '',
   routes(app) {
-    app.get('/Api/StockTransFer/GetFee', async () => ok('fee'));
-    app.get('/api/Article/GetOneByType', async (req) => ok((req.query as { type?: string }).type));
+    app.get('/Api/ProbeCaps/GetFee', async () => ok('fee'));
+    app.get('/api/Probe/Echo', async (req) => ok((req.query as { type?: string }).type));
   },
 };
 
@@ -41,17 +41,17 @@ describe('request signature', () => {
   });
 
   it('accepts a correctly signed request with capitals and a query part', async () => {
-    const res = await signedInject(app, { url: '/api/Article/GetOneByType?type=OutMember' });
+    const res = await signedInject(app, { url: '/api/Probe/Echo?type=OutMember' });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ success: true, message: '', errCode: 0, value: 'OutMember' });
-    const capital = await signedInject(app, { url: '/Api/StockTransFer/GetFee' });
+    const capital = await signedInject(app, { url: '/Api/ProbeCaps/GetFee' });
     expect(capital.json().value).toBe('fee');
   });
 
   it('refuses a sign made over the path as written (not lower-cased) or with the query', async () => {
-    const url = '/api/Article/GetOneByType?type=OutMember';
+    const url = '/api/Probe/Echo?type=OutMember';
     const t = String(app.ctx.clock.now());
-    for (const signedOver of [url, '/api/Article/GetOneByType', '/api/article/getonebytype?type=outmember']) {
+    for (const signedOver of [url, '/api/Probe/Echo', '/api/probe/echo?type=outmember']) {
       const sign = md5(t + signedOver + '0.5');
       const res = await send(url, { time: t, random: '0.5', sign });
       expect(res.statusCode, signedOver).toBe(400);
@@ -65,7 +65,7 @@ describe('request signature', () => {
     ['upper-case hex sign', { upper: true }],
     ['time not an integer', { time: '1.5e12' }],
   ])('refuses %s with 400', async (_name, h: Record<string, unknown>) => {
-    const url = '/Api/StockTransFer/GetFee';
+    const url = '/Api/ProbeCaps/GetFee';
     const good = headersAt(app.ctx.clock.now(), url);
     let headers: Record<string, string>;
     if (h.upper) headers = { ...good, sign: good.sign.toUpperCase() };
@@ -83,7 +83,7 @@ describe('request signature', () => {
     [300_000, 200],
     [301_000, 400],
   ])('time %i ms from the service clock gives %i', async (offset, status) => {
-    const url = '/Api/StockTransFer/GetFee';
+    const url = '/Api/ProbeCaps/GetFee';
     const res = await send(url, headersAt(app.ctx.clock.now() + offset, url));
     expect(res.statusCode).toBe(status);
     if (status === 400) expect(res.json().message).toBe('请求已过期');
@@ -92,7 +92,7 @@ describe('request signature', () => {
   it('keeps to the device clock when business time is moved', async () => {
     // Tests and development move the service clock to run auctions and
     // deadlines; a device signing with its own time must still get through.
-    const url = '/Api/StockTransFer/GetFee';
+    const url = '/Api/ProbeCaps/GetFee';
     const device = app.ctx.clock.now();
     app.ctx.clock.advance(3_600_000);
     expect((await send(url, headersAt(device, url))).statusCode).toBe(200);
@@ -100,7 +100,7 @@ describe('request signature', () => {
   });
 
   it('refuses a replayed (time, random) pair, but not the same time with another random', async () => {
-    const url = '/Api/StockTransFer/GetFee';
+    const url = '/Api/ProbeCaps/GetFee';
     const now = app.ctx.clock.now();
     const h = headersAt(now, url, '0.123');
     expect((await send(url, h)).statusCode).toBe(200);
@@ -108,7 +108,7 @@ describe('request signature', () => {
     expect(again.statusCode).toBe(400);
     expect(again.json().message).toBe('重复的请求');
     // A replay on another path is still the same pair.
-    expect((await send('/api/Article/GetOneByType', headersAt(now, '/api/Article/GetOneByType', '0.123'))).statusCode).toBe(400);
+    expect((await send('/api/Probe/Echo', headersAt(now, '/api/Probe/Echo', '0.123'))).statusCode).toBe(400);
     expect((await send(url, headersAt(now, url, '0.124'))).statusCode).toBe(200);
   });
 

@@ -5,8 +5,9 @@ import { module as payorders } from './payorders/index';
 import { module as orders } from './orders/index';
 import { module as account } from './account/index';
 import { module as mall } from './mall/index';
+import { module as records } from './records/index';
 import type { ServiceModule } from './types';
 
 // Schemas are applied and seeds run in this order: a module comes after the
 // modules whose tables its seed reads.
-export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall];
+export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records];

@@ -1,7 +1,7 @@
 // An in-memory host for unit and component tests: stores in maps, notices and
 // opened windows recorded, HTTP answered by a handler the test supplies.
 import { shallowReactive } from 'vue';
-import type { HostWindow, HttpReply, HttpRequest, NoticeOptions, PayReport, PayRequest, PictureResult, Platform, TextStore } from './types';
+import type { GeoPlace, GeoPosition, HostWindow, HttpReply, HttpRequest, NoticeOptions, PayReport, PayRequest, PictureResult, Platform, TextStore, WechatShare } from './types';
 import { createWebEvents } from './web/events';
 import { installPlatform } from './index';
 
@@ -32,12 +32,19 @@ export interface FakePlatform extends Platform {
   /** Texts put on the clipboard; `clipboardWorks` false makes the clipboard refuse. */
   copied: string[];
   clipboardWorks: boolean;
+  /** The device position and the reverse-geocoded place (null: not available). */
+  position: GeoPosition | null;
+  place: GeoPlace | null;
+  geocodeRequests: { position: GeoPosition; serviceUrl: string }[];
   /** Payments handed to the payment module, and what it reports (default: paid). */
   payments: PayRequest[];
   payReply: (req: PayRequest) => PayReport | Promise<PayReport>;
   /** What the photo album yields (default: the user picks nothing). */
   albumReply: () => PictureResult | Promise<PictureResult>;
   openedLinks: string[];
+  /** Shares handed to the WeChat module, and what it reports (default: shared). */
+  shares: WechatShare[];
+  shareReply: (share: WechatShare) => boolean | Promise<boolean>;
 }
 
 export function jsonReply(body: unknown, status = 200): HttpReply {
@@ -62,7 +69,12 @@ export function createFakePlatform(): FakePlatform {
     stack,
     copied: [],
     clipboardWorks: true,
+    position: null,
+    place: null,
+    geocodeRequests: [],
     payments: [],
+    shares: [],
+    shareReply: () => true,
     payReply: () => ({ code: 0, message: '支付成功' }),
     albumReply: () => ({ cancelled: true }),
     openedLinks: [],
@@ -134,6 +146,13 @@ export function createFakePlatform(): FakePlatform {
         return true;
       },
     },
+    location: {
+      position: async () => fake.position,
+      reverseGeocode: async (position, serviceUrl) => {
+        fake.geocodeRequests.push({ position, serviceUrl });
+        return fake.place;
+      },
+    },
     payment: {
       pay: async (req) => {
         fake.payments.push(req);
@@ -142,6 +161,12 @@ export function createFakePlatform(): FakePlatform {
     },
     album: { pickPicture: async () => fake.albumReply() },
     links: { open: (url) => void fake.openedLinks.push(url) },
+    wechat: {
+      share: async (share) => {
+        fake.shares.push(share);
+        return fake.shareReply(share);
+      },
+    },
   };
   return fake;
 }

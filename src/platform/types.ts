@@ -161,9 +161,49 @@ export interface HostLinks {
   open(url: string): void;
 }
 
+export interface GeoPosition {
+  longitude: number;
+  latitude: number;
+}
+
+/** A place by reverse geocoding: the three division names and the district's six-digit division code. */
+export interface GeoPlace {
+  province: string;
+  city: string;
+  district: string;
+  areaCode: string;
+}
+
+export interface HostLocation {
+  /** The device position, read once; null when it cannot be had (refused, no fix, time-out). */
+  position(): Promise<GeoPosition | null>;
+  /** The place at a position, from the reverse-geocoding service at `serviceUrl`; null on any failure. */
+  reverseGeocode(position: GeoPosition, serviceUrl: string): Promise<GeoPlace | null>;
+}
+
 export interface HostClipboard {
   /** Puts the text on the clipboard; false when the phone refused. */
   copy(text: string): Promise<boolean>;
+}
+
+export type WechatScene = 'session' | 'timeline';
+
+/** What goes to WeChat: a web page (title, description, thumbnail, address) or a local picture file. */
+export type WechatContent =
+  | { kind: 'webpage'; title: string; description: string; thumb: string; url: string }
+  | { kind: 'picture'; path: string };
+
+export interface WechatShare {
+  /** "session": a friend chat; "timeline": Moments. */
+  scene: WechatScene;
+  /** The app's WeChat app id (from the settings). */
+  appId: string;
+  content: WechatContent;
+}
+
+export interface HostWechat {
+  /** Shares once; resolves true when the share went out, false when it failed or was cancelled. */
+  share(share: WechatShare): Promise<boolean>;
 }
 
 export interface Platform {
@@ -178,7 +218,9 @@ export interface Platform {
   screen: HostScreen;
   app: HostApp;
   clipboard: HostClipboard;
+  location: HostLocation;
   payment: HostPayment;
   album: HostAlbum;
   links: HostLinks;
+  wechat: HostWechat;
 }

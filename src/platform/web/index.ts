@@ -8,9 +8,11 @@ import { createWebPermissions } from './permissions';
 import { createWebFiles } from './files';
 import { createWebApp, createWebScreen } from './screen';
 import { createWebClipboard } from './clipboard';
+import { createWebLocation } from './location';
 import { createWebPayment } from './payment';
 import { createWebAlbum } from './album';
 import { createWebLinks } from './links';
+import { createWebWechat } from './wechat';
 
 /** An open Vant sheet, dialog or popup (toasts do not count). */
 function isOverlayOpen(): boolean {
@@ -32,8 +34,10 @@ export function createWebPlatform(version: string): Platform {
     screen: createWebScreen(),
     app: createWebApp(version),
     clipboard: createWebClipboard(),
+    location: createWebLocation(),
     payment: createWebPayment(),
     album: createWebAlbum(files),
     links: createWebLinks(),
+    wechat: createWebWechat(files),
   };
 }

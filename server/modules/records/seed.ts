@@ -1,0 +1,104 @@
+import type { Ctx } from '../../context';
+import { moveAccount } from '../../lib/ledger';
+import { memberByMobile } from '../../lib/members';
+import { DAY, HOUR } from '../../lib/time';
+
+// Articles of every type, platform notices, the demo member's messages and the
+// settings the service keeps for every member.
+
+export const ARTICLE_TYPES: Record<string, { title: string; content: string }> = {
+  Agreement: {
+    title: '用户协议',
+    content:
+      '<h3>鸿屿集用户协议</h3><p>欢迎使用鸿屿集。注册即表示您同意本协议的全部条款。</p><p>一、会员须使用本人手机号注册，妥善保管账号和密码。</p><p>二、竞拍出价一经提交不可撤回，成交后请在规定时间内支付订单。</p><p>三、平台有权对违规账号进行限制。</p>',
+  },
+  FAQ: {
+    title: '常见问题',
+    content:
+      '<p><b>如何参与竞拍？</b><br>进入商品页，缴纳保证金后即可加价。</p><p><b>保证金何时退还？</b><br>未成交的竞拍结束后，保证金退回余额。</p><p><b>如何提现？</b><br>在“我的”页面进入余额或收益，按提示提现到支付宝。</p>',
+  },
+  Feedback: { title: '意见反馈', content: '<p>您的意见是我们改进的动力。请描述您遇到的问题或建议，我们会尽快处理。</p>' },
+  OutMember: {
+    title: '提现须知',
+    content: '<p>1. 余额提现每笔最低 100 元。</p><p>2. 提现将收取代理商手续费与平台手续费，实际到账以页面显示为准。</p><p>3. 提现申请一般在 1–3 个工作日内审核到账。</p>',
+  },
+  OutBonus: {
+    title: '收益提现须知',
+    content: '<p>1. 收益提现受可提出额度限制。</p><p>2. 提现将收取手续费，实际到账以页面显示为准。</p><p>3. 审核通过后 1–3 个工作日到账。</p>',
+  },
+  AuctionNotice: {
+    title: '参与须知',
+    content: '<p>1. 参与竞拍须先缴纳保证金，每次加价按固定加价幅度。</p><p>2. 竞拍成交后保证金抵扣货款；未成交则保证金在竞拍结束后退回。</p><p>3. 成交订单须在规定时间内支付，逾期保证金不予退还。</p>',
+  },
+  AddPriceRule: {
+    title: '加价规则',
+    content: '<p>每次出价在当前价基础上增加一个加价幅度。竞拍结束时出价最高者成交。</p>',
+  },
+  EscrowAgreement: {
+    title: '托管协议',
+    content: '<p>开启托管后，系统将按您设置的金额范围代为出价。托管金额可随时转回余额，冻结部分待竞拍结束后释放。</p>',
+  },
+  ActivityRule: {
+    title: '任务规则',
+    content: '<p>完成每日任务可获得活跃度，活跃度累计可参与团队周任务奖励。</p>',
+  },
+  AgentDescription: {
+    title: '什么是区域代理',
+    content: '<p>区域代理可获得所在区域会员交易的分成收益。申请成为代理须满足平台要求并通过审核。</p>',
+  },
+  AgentAgreement: {
+    title: '代理协议',
+    content: '<p>代理商须遵守平台规则，维护区域会员权益。代理收益按平台公布的比例结算。</p>',
+  },
+};
+
+export const NOTICE_TYPE = 'PlatformContent';
+
+const NOTICES = [
+  ['平台春节期间发货安排', '<p>春节期间订单将于节后依次发出，敬请谅解。</p>'],
+  ['新手区开放公告', '<p>新手区现已开放，新会员可享受更低保证金。</p>'],
+  ['关于加强账户安全的提醒', '<p>请勿向任何人透露验证码和二级密码。</p>'],
+  ['VIP区竞拍场次调整', '<p>VIP区每日场次调整为 10:00、14:00、20:00。</p>'],
+  ['拍豆分红规则说明', '<p>持有拍豆每日可获得分红，详见拍豆账户页面。</p>'],
+  ['系统升级维护通知', '<p>平台将于本周日凌晨 2:00–4:00 进行系统维护。</p>'],
+  ['提现到账时间说明', '<p>提现申请审核通过后 1–3 个工作日到账。</p>'],
+];
+
+export const SETTINGS: Record<string, { name: string; value: string }> = {
+  commiss: { name: '代理商手续费', value: '3' },
+  plcommiss: { name: '平台手续费', value: '2' },
+  onlineService: { name: '在线客服', value: '800012345,800067890' },
+  orderService: { name: '订单客服', value: '800011111' },
+  // The value of one bean in fen, for the "拍豆价值" figure.
+  stockPrice: { name: '拍豆价格', value: '125' },
+};
+
+export function seedRecords(ctx: Ctx): void {
+  const now = ctx.clock.now();
+  const addArticle = ctx.db.prepare('INSERT INTO articles (type, title, content, created_at) VALUES (?, ?, ?, ?)');
+  for (const [type, a] of Object.entries(ARTICLE_TYPES)) addArticle.run(type, a.title, a.content, now - 30 * DAY);
+  NOTICES.forEach(([title, content], i) => addArticle.run(NOTICE_TYPE, title, content, now - (i + 1) * DAY));
+
+  const addSetting = ctx.db.prepare('INSERT INTO system_settings (key, name, value) VALUES (?, ?, ?)');
+  for (const [key, s] of Object.entries(SETTINGS)) addSetting.run(key, s.name, s.value);
+
+  const demo = memberByMobile(ctx, '13800000000');
+  if (!demo) return;
+  const addMessage = ctx.db.prepare('INSERT INTO messages (member_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?)');
+  const messages: [string, string, number][] = [
+    ['竞拍成功', '恭喜您竞拍成功，请在规定时间内支付订单。', 0],
+    ['保证金已退回', '您参与的竞拍已结束，保证金已退回余额。', 0],
+    ['欢迎加入鸿屿集', '完善个人资料并设置二级密码，账户更安全。', 0],
+    ['订单已发货', '您的订单已发货，请注意查收。', 1],
+    ['提现已到账', '您的提现申请已处理完成。', 1],
+  ];
+  messages.forEach(([title, content, read], i) => addMessage.run(demo.id, title, content, read, now - i * 5 * HOUR));
+
+  // The demo member's beans and withdrawal quota, so the personal centre and
+  // the bean screens have figures to show.
+  moveAccount(ctx, demo.id, 'stock', 1_200_000, 'seed', '初始拍豆');
+  moveAccount(ctx, demo.id, 'reAuction', 200_000, 'seed', '转拍专用拍豆');
+  moveAccount(ctx, demo.id, 'reAuctionStock', 100_000, 'seed', '冻结拍豆');
+  moveAccount(ctx, demo.id, 'totalStock', 1_500_000, 'seed', '拍豆总数');
+  moveAccount(ctx, demo.id, 'bonusLimit', 20_000, 'seed', '可提出额度');
+}

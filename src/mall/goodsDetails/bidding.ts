@@ -1,0 +1,51 @@
+// The bid of the auction item: one bid in flight at a time, the result popup
+// that hides itself 1500 ms after the latest success, and the win.
+import { reactive } from 'vue';
+import type { Envelope } from '@/frame/api/types';
+import { wonOrderId } from './status';
+
+export const POPUP_MS = 1500;
+export const TEXT_RAISED = '加价成功';
+
+export interface BiddingOptions {
+  /** Posts the bid; null when it failed (the service client has shown why). */
+  post(): Promise<Envelope | null>;
+  reload(): void;
+  onWin(orderId: string): void;
+}
+
+export function useBidding(o: BiddingOptions) {
+  const state = reactive({ inFlight: false, popup: false, popupState: '', popupMessage: '' });
+  let hideTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const cancelHide = () => {
+    if (hideTimer) clearTimeout(hideTimer);
+    hideTimer = null;
+  };
+
+  async function bid(): Promise<void> {
+    if (state.inFlight) return;
+    state.inFlight = true;
+    state.popup = false;
+    const env = await o.post();
+    state.inFlight = false;
+    if (env) {
+      const orderId = wonOrderId(env.message);
+      if (orderId !== null) {
+        o.onWin(orderId);
+      } else {
+        cancelHide();
+        state.popupState = TEXT_RAISED;
+        state.popupMessage = env.message ?? '';
+        state.popup = true;
+        hideTimer = setTimeout(() => {
+          hideTimer = null;
+          state.popup = false;
+        }, POPUP_MS);
+      }
+    }
+    o.reload();
+  }
+
+  return { state, bid, dispose: cancelHide };
+}

@@ -9,7 +9,8 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+          // Vant's components import their own stylesheets: let Vite handle them.
+          test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts'], server: { deps: { inline: ['vant'] } } },
         },
         {
           extends: true,

@@ -5,3 +5,4 @@ export * from './service';
 export * from './security';
 export * from './defaultAddress';
 export type { AddressRecord } from './address';
+export * from './reviews';

@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
+import type { HttpRequest } from '@/platform';
+import { mountInPage, settle } from '@/frame/widgets/testing';
+import { paysFromBalance, recyclingFee } from './fee';
+import { startRecycling } from './index';
+import RecyclingFlow from './RecyclingFlow.vue';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = useFakePlatform();
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+const INFO = { bonusMoney: 10.1, platformFees: 0.2 }; // fee 10.30
+const pathOf = (r: HttpRequest) => new URL(r.url, 'http://x').pathname;
+const fieldsOf = (r: HttpRequest) => (r.body?.kind === 'form' ? r.body.fields : {});
+const recycleRequests = () => p.requests.filter((r) => pathOf(r) === '/api/AuctionsOrder/GetRecyclingOrder');
+
+function service() {
+  p.reply = (req) => {
+    const path = pathOf(req);
+    if (path === '/api/AuctionsOrder/GetRecyclingInfo') return jsonReply({ success: true, value: INFO });
+    if (path === '/api/Stocks/MyCommissionDetails') return jsonReply({ success: true, value: { data: [] } });
+    if (path === '/api/AuctionsOrder/GetRecyclingOrder') {
+      const f = fieldsOf(req);
+      if (f.Channel === 'ACCOUNT') return jsonReply({ success: true, message: '回收成功', value: null });
+      return jsonReply({ success: true, value: { channel: f.channel, title: '订单回收-7', totalFee: 1030, billNo: 'B1' } });
+    }
+    return jsonReply({ success: true, value: null });
+  };
+}
+
+function mountFlow(mode: 'list' | 'details', balance: number | string) {
+  const m = mountInPage(RecyclingFlow, { props: { mode, balance } });
+  const flow = () => m.inner().vm as unknown as { start(o: object): Promise<void>; sheetOpen: boolean; choiceOpen: boolean };
+  const sent: string[] = [];
+  m.page.on('Recycle', () => sent.push('Recycle'));
+  return { ...m, flow, sent, reloads: () => m.inner().emitted('reload')?.length ?? 0 };
+}
+
+describe('recycling fee', () => {
+  it.each([
+    [10.3, INFO, false],
+    ['10.30', INFO, false],
+    [10.31, INFO, true],
+    [10.29, INFO, false],
+    [0.3, { bonusMoney: 0.1, platformFees: 0.2 }, false],
+    [0.31, { bonusMoney: 0.1, platformFees: 0.2 }, true],
+    [undefined, { bonusMoney: 0, platformFees: 0 }, false],
+  ])('balance %s against %o pays from the balance: %s', (balance, info, fromBalance) => {
+    expect(paysFromBalance(balance, recyclingFee(info))).toBe(fromBalance);
+  });
+});
+
+describe('recycling flow', () => {
+  it('the details flow: a balance equal to the fee opens the payment dialog, online with "支付宝" sends ALI_APP and closes before the module reports', async () => {
+    service();
+    let report!: (r: { code: number | string; message: string }) => void;
+    p.payReply = () => new Promise((r) => (report = r));
+    const m = mountFlow('details', 10.3);
+    await m.flow().start({ id: 7, auctionId: 70 });
+    await settle();
+    expect(m.wrapper.find('.hy-recycling-sum').text()).toBe('总佣金: ￥10.1 手续费: ￥0.2');
+    expect(m.wrapper.text()).toContain('无数据');
+    await m.wrapper.find('.hy-recycling-confirm').trigger('click');
+    await settle();
+    expect(recycleRequests()).toHaveLength(0);
+    expect(m.flow().choiceOpen).toBe(true);
+    expect(m.wrapper.find('.hy-recycle-dialog').text()).toContain('奖励佣金：10.1');
+    expect(m.wrapper.find('.hy-recycle-dialog').text()).toContain('5%手续费：0.2');
+    expect(m.wrapper.find('.hy-recycle-dialog').text()).toContain('余额(￥10.3)');
+
+    // The balance row cannot be chosen; "支付宝" is the choice at start.
+    await m.wrapper.find('.hy-recycle-dialog [data-choice="3"]').trigger('click');
+    await m.wrapper.find('.hy-recycle-dialog .van-button').trigger('click');
+    await settle();
+    expect(fieldsOf(recycleRequests()[0])).toEqual({ channel: 'ALI_APP', orderId: '7' });
+    expect(p.payments).toMatchObject([{ channel: 'ALI_APP', totalFee: 1030, billNo: 'B1', extras: {} }]);
+    // Handed over: the dialog is closed and the order reloads while the member is still paying.
+    expect(m.flow().choiceOpen).toBe(false);
+    expect(m.reloads()).toBe(1);
+    expect(m.flow().sheetOpen).toBe(true);
+    expect(m.sent).toEqual([]);
+
+    report({ code: '0', message: '支付成功' });
+    await settle();
+    expect(m.sent).toEqual(['Recycle']);
+    expect(p.notices.at(-1)).toEqual({ text: '支付成功', options: { where: 'middle' } });
+  });
+
+  it('one cent above the fee pays from the balance with "Channel" ACCOUNT, shows the message and sends Recycle', async () => {
+    service();
+    const m = mountFlow('details', 10.31);
+    await m.flow().start({ id: 7, auctionId: 70 });
+    await settle();
+    await m.wrapper.find('.hy-recycling-confirm').trigger('click');
+    await settle();
+    expect(recycleRequests().map(fieldsOf)).toEqual([{ orderId: '7', Channel: 'ACCOUNT' }]);
+    expect(p.payments).toHaveLength(0);
+    expect(m.flow().sheetOpen).toBe(false);
+    expect(m.flow().choiceOpen).toBe(false);
+    expect(m.reloads()).toBe(1);
+    expect(p.notices.at(-1)?.text).toBe('回收成功');
+    expect(m.sent).toEqual(['Recycle']);
+  });
+
+  it('a refused balance recycling or an unpaid online one sends no Recycle and shows why', async () => {
+    service();
+    const refuse = p.reply;
+    p.reply = (req) =>
+      fieldsOf(req).Channel === 'ACCOUNT' ? jsonReply({ success: false, message: '余额不足' }, 400) : refuse(req);
+    const m = mountFlow('details', 100);
+    await m.flow().start({ id: 7, auctionId: 70 });
+    await settle();
+    await m.wrapper.find('.hy-recycling-confirm').trigger('click');
+    await settle();
+    expect(p.notices.at(-1)?.text).toBe('余额不足');
+    expect(m.reloads()).toBe(0);
+
+    p.payReply = () => ({ error: { code: -2, reason: 'cancelled' } });
+    const low = mountFlow('details', 1);
+    await low.flow().start({ id: 8, auctionId: 80 });
+    await settle();
+    await low.wrapper.find('.hy-recycling-confirm').trigger('click');
+    await settle();
+    await low.wrapper.find('.hy-recycle-dialog [data-choice="2"]').trigger('click');
+    await low.wrapper.find('.hy-recycle-dialog .van-button').trigger('click');
+    await settle();
+    expect(fieldsOf(recycleRequests().at(-1)!).channel).toBe('WX_APP');
+    expect(p.notices.at(-1)).toEqual({ text: '{"code":-2,"reason":"cancelled"}', options: { where: 'middle' } });
+    expect([...m.sent, ...low.sent]).toEqual([]);
+  });
+
+  it('the list flow opens on showRecycling from a card, pays online from the choice sheet and never sends Recycle', async () => {
+    service();
+    p.payReply = () => ({ code: 6001, message: '用户取消' });
+    const m = mountFlow('list', 10.3);
+    await startRecycling(m.page, { id: 9, auctionId: 90 });
+    await settle();
+    expect(m.flow().sheetOpen).toBe(true);
+    expect(m.wrapper.find('.hy-recycling-sum').text()).toBe('总佣金: ￥10.1 手续费: ￥0.2');
+    await m.wrapper.find('.hy-recycling-confirm').trigger('click');
+    await settle();
+    expect(m.wrapper.find('.hy-pay-title').text()).toBe('选择支付');
+    await m.wrapper.find('.hy-pay-action .van-button').trigger('click');
+    await settle();
+    expect(fieldsOf(recycleRequests()[0])).toEqual({ channel: 'ALI_APP', orderId: '9' });
+    expect(m.reloads()).toBe(1);
+    expect(m.flow().choiceOpen).toBe(false);
+    expect(p.notices.at(-1)).toEqual({ text: '用户取消', options: { where: 'middle' } });
+    expect(m.sent).toEqual([]);
+
+    await m.wrapper.find('.hy-recycling-cancel').trigger('click');
+    expect(m.flow().sheetOpen).toBe(false);
+  });
+});

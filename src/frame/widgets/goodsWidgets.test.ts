@@ -3,13 +3,14 @@ import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testin
 import GoodsHeader from './GoodsHeader.vue';
 import GoodsReviews from './GoodsReviews.vue';
 import { headerOpacity } from './scrollOffset';
-import { mountInPage, settle } from './testing';
+import { mountInPage, settle, unmountAll } from './testing';
 
 let p: FakePlatform;
 beforeEach(() => {
   p = useFakePlatform();
 });
 afterEach(() => {
+  unmountAll();
   document.body.innerHTML = '';
 });
 

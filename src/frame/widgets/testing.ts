@@ -1,11 +1,24 @@
 // For component tests: mounts a widget inside a page context of its own, the
 // way a window's page host would.
 import { mount, type ComponentMountingOptions } from '@vue/test-utils';
-import { defineComponent, h, provide, type Component } from 'vue';
+import { defineComponent, h, provide } from 'vue';
 import { createPage, PAGE_KEY, type PageHandle } from '../page';
 
-export function mountInPage<C extends Component>(
-  component: C,
+const mounted: { unmount(): void }[] = [];
+
+/** Unmounts what the test mounted, so countdowns and listeners do not outlive it. */
+export function unmountAll(): void {
+  for (const w of mounted.splice(0)) {
+    try {
+      w.unmount();
+    } catch {
+      /* already gone */
+    }
+  }
+}
+
+export function mountInPage(
+  component: object,
   options: { props?: Record<string, unknown>; slots?: Record<string, unknown>; windowId?: number; data?: unknown; attachTo?: Element } = {},
 ) {
   const handle: PageHandle = createPage({ name: 'test', windowId: options.windowId ?? 1, data: options.data });
@@ -16,6 +29,7 @@ export function mountInPage<C extends Component>(
     },
   });
   const wrapper = mount(Host, { attachTo: options.attachTo ?? document.body } as ComponentMountingOptions<typeof Host>);
+  mounted.push(wrapper);
   return { wrapper, handle, page: handle.context, inner: () => wrapper.findComponent(component as never) };
 }
 

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakePlatform } from '@/platform/testing';
+import { stripOf } from './auctionTime';
+import AuctionCard from './widgets/AuctionCard.vue';
+import AuctionGrid from './widgets/AuctionGrid.vue';
+import { mountInPage, unmountAll } from './widgets/testing';
+
+describe('auction time strip', () => {
+  it.each([
+    [{ beginReduce: 300001, endReduce: 900000 }, '未开始'],
+    [{ beginReduce: 299999, endReduce: 900000 }, '开始倒计时：00:05:00'],
+    [{ beginReduce: 300000, endReduce: 900000 }, '结束倒计时：00:15:00'],
+    [{ beginReduce: 0, endReduce: 3725000 }, '结束倒计时：01:02:05'],
+    [{ beginReduce: -5, endReduce: 1000 }, '结束倒计时：00:00:01'],
+    [{ beginReduce: 1, endReduce: 900000 }, '开始倒计时：00:00:01'],
+    // Hours are not capped at a day.
+    [{ beginReduce: 0, endReduce: 100 * 3600_000 }, '结束倒计时：100:00:00'],
+    [{ status: 1, beginReduce: 299999, endReduce: 900000 }, '已结束'],
+    [{ status: -1, beginReduce: 300001, endReduce: 900000 }, '已结束'],
+    [{ status: '1', beginReduce: 0, endReduce: 900000 }, '已结束'],
+    [{ status: '-1', beginReduce: 0, endReduce: 900000 }, '已结束'],
+    [{ status: 0, beginReduce: 0, endReduce: 60000 }, '结束倒计时：00:01:00'],
+    [{ status: '2', beginReduce: 0, endReduce: 60000 }, '结束倒计时：00:01:00'],
+  ])('%j shows "%s"', (times, text) => {
+    useFakePlatform();
+    const { wrapper } = mountInPage(AuctionCard, { props: { item: { id: 1, goodsName: 'x', ...times } } });
+    expect(wrapper.find('.hy-card-strip').text()).toBe(text);
+    unmountAll();
+  });
+
+  it('rounds the start to whole milliseconds', () => {
+    expect(stripOf({ beginReduce: 1234.6 })).toEqual({ kind: 'toStart', ms: 1235 });
+    expect(stripOf({ beginReduce: 0, endReduce: '5000.4' })).toEqual({ kind: 'toEnd', ms: 5000 });
+  });
+});
+
+describe('auction card and grid', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    useFakePlatform();
+  });
+  afterEach(() => {
+    unmountAll();
+    vi.useRealTimers();
+  });
+
+  it('shows the card lines and hands a tap to its list', async () => {
+    const item = { id: 9, goodsId: 4, goodsName: '智能手表', depositPrice: 50, addPrice: 2, returnRate: 3, beginReduce: 0, endReduce: 60000 };
+    const { wrapper } = mountInPage(AuctionGrid, { props: { items: [item] } });
+    expect(wrapper.find('.hy-card-deposit').text()).toBe('保证金：￥50');
+    expect(wrapper.find('.hy-card-step').text()).toBe('加价￥2/次返3%');
+    await wrapper.find('.hy-card').trigger('click');
+    expect(wrapper.findComponent(AuctionGrid).emitted('tap')?.[0]).toEqual([item]);
+  });
+
+  it('asks its list for one reload when cards reach zero together, and none for cards that start at zero', async () => {
+    const items = [
+      { id: 1, beginReduce: 0, endReduce: 2000 },
+      { id: 2, beginReduce: 0, endReduce: 2000 },
+      { id: 3, beginReduce: 0, endReduce: 0 },
+      { id: 4, status: 1, beginReduce: 0, endReduce: 0 },
+    ];
+    const { wrapper } = mountInPage(AuctionGrid, { props: { items } });
+    const grid = wrapper.findComponent(AuctionGrid);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(grid.text()).toContain('结束倒计时：00:00:01');
+    expect(grid.emitted('reload')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(grid.emitted('reload')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(grid.emitted('reload')).toHaveLength(1);
+  });
+});

@@ -35,10 +35,11 @@ function service() {
 
 function mountFlow(mode: 'list' | 'details', balance: number | string) {
   const m = mountInPage(RecyclingFlow, { props: { mode, balance } });
-  const flow = () => m.inner().vm as unknown as { start(o: object): Promise<void>; sheetOpen: boolean; choiceOpen: boolean };
+  const inner = () => m.wrapper.findComponent(RecyclingFlow);
+  const flow = () => inner().vm as unknown as { start(o: object): Promise<void>; sheetOpen: boolean; choiceOpen: boolean };
   const sent: string[] = [];
   m.page.on('Recycle', () => sent.push('Recycle'));
-  return { ...m, flow, sent, reloads: () => m.inner().emitted('reload')?.length ?? 0 };
+  return { ...m, flow, sent, reloads: () => inner().emitted('reload')?.length ?? 0 };
 }
 
 describe('recycling fee', () => {

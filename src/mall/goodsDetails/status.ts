@@ -28,10 +28,15 @@ function ms(x: unknown): number {
 
 const text = (x: unknown) => (x === undefined || x === null ? '' : String(x));
 
+/** The auction ended with a deal. */
+export function isDealt(status: unknown): boolean {
+  return isEnded(status) && String(status).trim() === '1';
+}
+
 /** By the first rule that applies: ended, not started, to the start, to the end, over. */
 export function timeStatusOf(a: AuctionState): TimeStatus {
   if (isEnded(a.status)) {
-    const dealt = String(a.status).trim() === '1';
+    const dealt = isDealt(a.status);
     return { kind: 'ended', text: text(a.statusStr) + (dealt ? ` ￥${text(a.tranPrice)}` : '') };
   }
   const begin = ms(a.beginReduce);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { balance, moveAccount } from '../server/lib/ledger';
 import { memberByMobile } from '../server/lib/members';
-import { DEMO_MOBILE, dismissOverlay, openApp, shot, startService, launchBrowser, type Service } from './harness';
+import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, shot, startService, launchBrowser, type Service } from './harness';
 
 let service: Service;
 let browser: Browser;
@@ -106,6 +106,69 @@ describe('auction item', () => {
 
     await win.getByText('查看订单').click();
     await page.locator('.hy-window[data-page="orderDetails"]').waitFor();
+
+    // Back on the home tab, another auction: the accepted notice is not shown again.
+    await page.goBack();
+    await page.goBack();
+    await screen(page).waitFor({ state: 'detached' });
+    await tapCard(page, ['toEnd'], used);
+    await bottomButton(page).click();
+    await toast(page, '参与成功').waitFor();
+    await expect.poll(() => bottomButton(page).textContent()).toContain('加价');
+    expect(await page.locator('.hy-gd-sheet').filter({ hasText: '参与须知' }).isVisible()).toBe(false);
+    await context.close();
+  });
+
+  it('pays the deposit online when the balance is short, then bids', async () => {
+    const m = memberByMobile(service.ctx, '13900000000')!;
+    moveAccount(service.ctx, m.id, 'A', -balance(service.ctx, m.id, 'A'), 'test', 'e2e');
+    const { page, context } = await openApp(browser, service, { as: '13900000000' });
+    await tapCard(page, ['toEnd'], used);
+    await bottomButton(page).click();
+    await page.locator('.hy-gd-sheet').getByText('我已知晓并同意缴纳保证金').click();
+    const choice = page.locator('.hy-pay-sheet');
+    await choice.getByText('立即支付').waitFor();
+    await expect.poll(() => choice.locator('[data-choice="3"]').textContent()).toContain('余额(￥0)');
+    await page.waitForTimeout(400);
+    await shot(page, 'auction-pay-choice');
+    await choice.getByText('立即支付').click();
+    const cashier = page.locator('.hy-cashier');
+    await cashier.getByText('确认支付').click();
+    await toast(page, '支付成功').waitFor();
+    await resultPopup(page).getByText('加价成功').waitFor();
+    await expect.poll(() => bottomButton(page).textContent()).toContain('加价');
+    await context.close();
+  });
+
+  it('sends a logged-out member to the login page, and lets them join once logged in', async () => {
+    const { page, context } = await openApp(browser, service);
+    await tapCard(page, ['toEnd'], used);
+    await bottomButton(page).click();
+    const login = page.locator('.hy-window[data-page="baseLogin"]');
+    await login.waitFor();
+    await toast(page, '请先登录').waitFor();
+    await login.locator('input[name="mobile"]').fill(DEMO_MOBILE);
+    await login.locator('input[name="Pwd"]').fill(DEMO_PASSWORD);
+    await login.getByText('登录', { exact: true }).click();
+    await login.waitFor({ state: 'detached' });
+    await bottomButton(page).click();
+    await page.locator('.hy-gd-sheet').getByText('我已知晓并同意缴纳保证金').click();
+    await toast(page, '参与成功').waitFor();
+    await expect.poll(() => bottomButton(page).textContent()).toContain('加价');
+    await context.close();
+  });
+
+  it.each([
+    ['before the start', ['notStarted', 'toStart'] as Strip[], '未开始'],
+    ['after the end', ['ended'] as Strip[], '已成交'],
+  ])('refuses a join %s', async (_when, strips, label) => {
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    await tapCard(page, strips);
+    await expect.poll(() => bottomButton(page).textContent()).toContain(label);
+    expect(await bottomButton(page).getAttribute('class')).not.toContain('is-active');
+    await bottomButton(page).click();
+    await toast(page, '无法参与').waitFor();
+    await shot(page, `auction-refused-${strips[0]}`);
     await context.close();
   });
 });

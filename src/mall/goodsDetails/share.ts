@@ -1,6 +1,7 @@
 // Sharing an auction to WeChat as a web page.
 import type { WechatScene, WechatShare } from '@/platform';
-import shareLogo from './share-logo.svg?url';
+// Kept a file of its own (not inlined), so a native module can fetch it by address.
+import shareLogo from './share-logo.svg?no-inline';
 
 export const SHARE_TITLE_PREFIX = '【商品】';
 export const SHARE_DESCRIPTION = '全场四折起，购物得拍豆\n消费即投资，拍豆永分红';

@@ -254,6 +254,8 @@ describe('recycling', () => {
       [3, 2],
       [4, 1],
     ]);
+    const others = await get('/api/Stocks/MyCommissionDetails', { page: 1, pageSize: 10, auctionId: (await one(id)).auctionId }, loginAs(app, OTHER));
+    expect(others.json().value.data).toEqual([]);
     const shares = rows.map((r: { bonus: number }) => Math.round(r.bonus * 100));
     expect(shares[0] + shares[1]).toBe(bonus);
     expect(Math.abs(shares[0] - 2 * shares[1])).toBeLessThanOrEqual(2);

@@ -182,7 +182,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/api/Stocks/MyCommissionDetails', async (req) => {
-    requireMember(req);
+    const me = requireMember(req);
     const p = params(req);
     const { pageSize, offset } = paging(p, 10);
     const auctionId = int(p, 'auctionId');
@@ -190,7 +190,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       auctionId === undefined
         ? undefined
         : (ctx.db.prepare('SELECT * FROM auction_orders WHERE auction_id = ?').get(auctionId) as OrderRow | undefined);
-    if (!o) return ok({ data: [] });
+    // The rewards of an auction are its winner's to see, as for the rest of the order.
+    if (!o || o.member_id !== me) return ok({ data: [] });
     const shares = recyclingOf(ctx, o).shares.slice(offset, offset + pageSize);
     const member = ctx.db.prepare('SELECT name, photo_url FROM members WHERE id = ?');
     const data = shares.map((s) => {

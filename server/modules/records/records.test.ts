@@ -78,6 +78,14 @@ describe('settings, messages, goods types, own SMS code', () => {
     expect((await get('/api/Message/NotReadCount', undefined, loginAs(app, '13900000000'))).value).toBe(0);
   });
 
+  it('has seeded reviews on some goods, newest first, with full picture addresses', async () => {
+    const reviews = (await get('/api/GoodsComment/ProductList', { page: '1', pageSize: '10', id: '2' }, undefined)).value.data;
+    expect(reviews).toHaveLength(2);
+    expect(reviews[0].createDate > reviews[1].createDate).toBe(true);
+    expect(reviews[0].memberPhoto).toMatch(/^http:\/\/.+\/img\/avatar\//);
+    expect((await get('/api/GoodsComment/ProductList', { page: '1', pageSize: '10', id: '1' }, undefined)).value.data).toEqual([]);
+  });
+
   it('lists the goods types in order', async () => {
     const types = (await get('/api/GoodsType/All', undefined, undefined)).value;
     expect(types).toHaveLength(6);

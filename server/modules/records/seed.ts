@@ -73,6 +73,26 @@ export const SETTINGS: Record<string, { name: string; value: string }> = {
   stockPrice: { name: '拍豆价格', value: '125' },
 };
 
+const REVIEWS = ['东西很好，物流也快。', '和描述一致，性价比很高。', '包装完好，下次还来。', '质量不错，推荐大家入手。'];
+
+/**
+ * A few reviews by the demo member's team, on every third goods from the
+ * second on (2, 5, 8, …), so the goods screens have reviews to list. They
+ * stand for orders received before the service's records begin ('seed').
+ */
+export function seedReviews(ctx: Ctx, now: number): void {
+  const team = ctx.db.prepare('SELECT id FROM members WHERE id BETWEEN 3 AND 10 ORDER BY id').pluck().all() as number[];
+  const goods = ctx.db.prepare('SELECT id FROM goods WHERE id % 3 = 2 ORDER BY id').pluck().all() as number[];
+  if (!team.length) return;
+  const add = ctx.db.prepare(
+    `INSERT INTO goods_comments (member_id, goods_id, order_kind, order_id, tran_price, content, created_at)
+     VALUES (?, ?, 'seed', ?, 0, ?, ?)`,
+  );
+  for (const g of goods) {
+    for (let k = 0; k < 2; k++) add.run(team[(g + k) % team.length], g, g * 10 + k, REVIEWS[(g + k) % REVIEWS.length], now - (k + 1) * DAY - g * HOUR);
+  }
+}
+
 export function seedRecords(ctx: Ctx): void {
   const now = ctx.clock.now();
   const addArticle = ctx.db.prepare('INSERT INTO articles (type, title, content, created_at) VALUES (?, ?, ?, ?)');
@@ -81,6 +101,8 @@ export function seedRecords(ctx: Ctx): void {
 
   const addSetting = ctx.db.prepare('INSERT INTO system_settings (key, name, value) VALUES (?, ?, ?)');
   for (const [key, s] of Object.entries(SETTINGS)) addSetting.run(key, s.name, s.value);
+
+  seedReviews(ctx, now);
 
   const demo = memberByMobile(ctx, '13800000000');
   if (!demo) return;

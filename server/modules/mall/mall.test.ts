@@ -154,6 +154,24 @@ describe('deposits and bids', () => {
     expect((await post('/api/Auctions/AddPrice', { auctionId: a.id }, other)).json().message).toBe('拍卖已结束');
   });
 
+  it('takes joins and bids from the first millisecond of an auction to the last, not outside', async () => {
+    const coming = auctionById(app.ctx, app.ctx.db.prepare('SELECT id FROM auctions WHERE begins_at > ? ORDER BY begins_at, id LIMIT 1').pluck().get(app.ctx.clock.now()) as number)!;
+    app.ctx.db.prepare('UPDATE auctions SET deal_price = max_price + 100000 WHERE id = ?').run(coming.id);
+    const steps: [number, string, string][] = [
+      [coming.begins_at - 1, '/api/Auctions/PayDepositByAccount', '拍卖尚未开始'],
+      [coming.begins_at, '/api/Auctions/PayDepositByAccount', ''],
+      [coming.begins_at, '/api/Auctions/AddPrice', ''],
+      [coming.ends_at - 1, '/api/Auctions/AddPrice', ''],
+      [coming.ends_at, '/api/Auctions/AddPrice', '拍卖已结束'],
+    ];
+    for (const [at, url, refusal] of steps) {
+      app.ctx.clock.set(at);
+      const reply = (await post(url, { auctionId: coming.id })).json();
+      expect([at - coming.begins_at, url, reply.success ? '' : reply.message]).toEqual([at - coming.begins_at, url, refusal]);
+    }
+    expect(auctionById(app.ctx, coming.id)).toMatchObject({ status: -1, price: coming.start_price + 2 * coming.add_price });
+  });
+
   it('ends without a deal on the clock and gives every deposit back', async () => {
     const a = freshRunning();
     const before = balance(app.ctx, DEMO, 'A');
@@ -228,6 +246,82 @@ describe('under concurrent bidding', () => {
       ]);
       expect(balance(ctx, p.id, 'A')).toBe(ledgerSum(p.id, 'A'));
       expect(balance(ctx, p.id, 'auction')).toBe(0);
+    }
+  });
+
+  it('keeps every invariant with joins by balance and online, bids and a time-out on several auctions at once', async () => {
+    const ctx = app.ctx;
+    const [a, b, c] = [freshRunning(0), freshRunning(1), freshRunning(2)];
+    // c runs out in the middle of the burst; a and b can be won; c cannot.
+    ctx.db.prepare('UPDATE auctions SET ends_at = ? WHERE id = ?').run(ctx.clock.now() + 1000, c.id);
+    ctx.db.prepare('UPDATE auctions SET deal_price = ? WHERE id = ?').run(c.price + 1000 * c.add_price, c.id);
+    await signedInject(app, { method: 'POST', url: '/dev/mall/deal', form: { auctionId: a.id, afterBids: 25 } });
+    await signedInject(app, { method: 'POST', url: '/dev/mall/deal', form: { auctionId: b.id, afterBids: 10 } });
+    const auctions = [a, b, c];
+    const cheapest = Math.min(...auctions.map((x) => x.deposit));
+
+    const players: { id: number; token: string; start: number }[] = [];
+    for (let i = 0; i < 24; i++) {
+      const id = createMember(ctx, { mobile: `1360000${String(i).padStart(4, '0')}`, name: `玩家${i}`, passwordHash: 'x' });
+      // From nothing up to enough for every deposit twice over.
+      const start = [0, cheapest, a.deposit + b.deposit + c.deposit][i % 3] * (i % 2 ? 1 : 2);
+      if (start > 0) moveAccount(ctx, id, 'A', start, 'test');
+      players.push({ id, token: issueToken(ctx, id), start });
+    }
+
+    // Each player joins every auction twice at once: from the balance and online.
+    const bills: string[] = [];
+    const joins = players.flatMap((p) =>
+      auctions.flatMap((x) => [
+        post('/api/Auctions/PayDepositByAccount', { auctionId: x.id }, p.token),
+        post('/api/Auctions/CreatePayOrder', { channel: 'WX_APP', auctionId: x.id }, p.token).then((r) => {
+          const bill = r.json().value?.billNo;
+          if (bill) bills.push(bill);
+          return r;
+        }),
+      ]),
+    );
+    await Promise.all(joins);
+    const settles = bills.map((billNo) => app.inject({ method: 'POST', url: '/dev/pay/settle', payload: { billNo } }));
+    const bids = players.flatMap((p) => auctions.flatMap((x) => [1, 2].map(() => post('/api/Auctions/AddPrice', { auctionId: x.id }, p.token))));
+    setTimeout(() => ctx.clock.advance(1000), 0);
+    await Promise.all([...settles, ...bids]);
+    ctx.clock.advance(1000);
+    await get('/api/Auctions/GetOne', { id: c.id });
+
+    for (const x of auctions) {
+      const row = auctionById(ctx, x.id)!;
+      const orders = ctx.db.prepare('SELECT member_id FROM auction_orders WHERE auction_id = ?').pluck().all(x.id);
+      expect(orders).toEqual(row.status === 1 ? [row.winner_id] : []);
+      expect(ctx.db.prepare("SELECT COUNT(*) FROM auction_deposits WHERE auction_id = ? AND status = 'applied'").pluck().get(x.id)).toBe(
+        row.status === 1 ? 1 : 0,
+      );
+      if (x.id !== c.id) expect(row.status).toBe(1);
+    }
+    expect(auctionById(ctx, c.id)!.status).toBe(-1);
+    // The burst did meet every path: both ways of joining, a payment too late or twice, bids refused by the end.
+    const channels = ctx.db.prepare('SELECT DISTINCT channel FROM auction_deposits WHERE auction_id IN (?, ?, ?) ORDER BY channel').pluck().all(a.id, b.id, c.id);
+    expect(channels).toEqual(['ACCOUNT', 'WX_APP']);
+    expect(ctx.db.prepare("SELECT COUNT(*) FROM ledger WHERE kind = 'deposit_refund'").pluck().get()).toBeGreaterThan(0);
+    expect((await Promise.all(bids)).some((r) => r.json().message === '拍卖已结束')).toBe(true);
+    expect(ctx.db.prepare("SELECT COUNT(*) FROM auction_deposits WHERE status = 'frozen' AND auction_id IN (?, ?, ?)").pluck().get(a.id, b.id, c.id)).toBe(0);
+    expect(ctx.db.prepare('SELECT COUNT(*) FROM accounts WHERE account_a < 0 OR auction_a < 0').pluck().get()).toBe(0);
+
+    for (const p of players) {
+      // Each deposit frozen once and then released or applied once.
+      for (const x of auctions) {
+        const d = ctx.db.prepare('SELECT status FROM auction_deposits WHERE auction_id = ? AND member_id = ?').pluck().get(x.id, p.id);
+        const moves = ctx.db
+          .prepare("SELECT kind, COUNT(*) AS n FROM ledger WHERE member_id = ? AND account = 'auction' AND ref_id = ? GROUP BY kind ORDER BY kind")
+          .all(p.id, String(x.id));
+        expect(moves).toEqual(d === undefined ? [] : [{ kind: 'deposit', n: 1 }, { kind: d === 'applied' ? 'deposit_apply' : 'deposit_release', n: 1 }]);
+      }
+      expect(balance(ctx, p.id, 'A')).toBe(ledgerSum(p.id, 'A'));
+      expect(balance(ctx, p.id, 'auction')).toBe(0);
+      // Nothing made or lost: the start and what was paid online, less what went into won orders.
+      const paidOnline = ctx.db.prepare("SELECT COALESCE(SUM(amount), 0) FROM pay_orders WHERE member_id = ? AND status = 'paid'").pluck().get(p.id) as number;
+      const applied = ctx.db.prepare('SELECT COALESCE(SUM(deposit), 0) FROM auction_orders WHERE member_id = ?').pluck().get(p.id) as number;
+      expect(balance(ctx, p.id, 'A')).toBe(p.start + paidOnline - applied);
     }
   });
 });

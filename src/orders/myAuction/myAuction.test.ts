@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
+import type { HttpReply, HttpRequest } from '@/platform';
+import { installRegistry } from '@/frame/registry';
+import { saveLogin } from '@/frame/store';
+import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
+import MyAuction from '../myAuction.vue';
+import MallView from './MallView.vue';
+
+let p: FakePlatform;
+/** MemberList replies held back until the test answers them. */
+let held: { req: HttpRequest; answer: (r: HttpReply) => void }[];
+let holdLists: boolean;
+let stats: Record<string, unknown>;
+let orders: Record<string, unknown>[];
+
+const query = (r: HttpRequest) => Object.fromEntries(new URL(r.url, 'http://x').searchParams);
+const asked = (part: string) => p.requests.filter((r) => r.url.includes(part));
+const page1 = (rows: unknown[]) => jsonReply({ success: true, value: { data: rows } });
+
+beforeEach(() => {
+  p = useFakePlatform();
+  installRegistry(Object.fromEntries(['baseLogin', 'orderDetails', 'confirmOrder', 'myPostAssess', 'goodsDetails'].map((n) => [n, async () => ({ default: {} })])));
+  held = [];
+  holdLists = false;
+  stats = { unPayCount: 2, expressCount: 0 };
+  orders = [];
+  p.reply = (req) => {
+    if (req.url.includes('/api/AuctionsOrder/MemberList')) {
+      if (holdLists) return new Promise((answer) => held.push({ req, answer }));
+      return page1(query(req).page === '1' ? orders : []);
+    }
+    if (req.url.includes('AuctionAngleStatistics')) return jsonReply({ success: true, value: stats });
+    if (req.url.includes('GetOnlineService')) return jsonReply({ success: true, value: { onlineService: '1', orderService: '800123' } });
+    if (req.url.includes('GetAccountDetail')) return jsonReply({ success: true, value: { accountA: 10 } });
+    if (req.url.includes('/api/AuctionsOrder/Confirm')) return jsonReply({ success: true, message: '确认收货成功', value: null });
+    return jsonReply({ success: true, value: { data: [] } });
+  };
+});
+afterEach(() => unmountAll());
+
+describe('orders tab frame', () => {
+  it('without a login opens the login page and shows only the reminder; doLogin shows the views', async () => {
+    const { wrapper } = mountInPage(MyAuction, { windowId: 0, data: {} });
+    await settle();
+    expect(p.stack.map((w) => [w.name, w.data])).toEqual([['baseLogin', { msg: '请先登录' }]]);
+    expect(wrapper.find('.lr-text').text()).toBe('您还没有登录，不能查看订单');
+    expect(wrapper.find('.mall-view').exists()).toBe(false);
+    expect(p.requests).toEqual([]);
+    saveLogin('t0k');
+    p.events.send('doLogin', { msg: '登录成功' });
+    await settle();
+    expect(wrapper.find('.login-reminder').exists()).toBe(false);
+    expect(wrapper.find('.mall-view').exists()).toBe(true);
+    expect(p.stack).toHaveLength(1);
+  });
+
+  it.each([
+    [{ orderShow: false }, '转拍订单'],
+    [{ orderShow: 0 }, '转拍订单'],
+    [{ orderShow: true }, '商城订单'],
+    [{}, '商城订单'],
+  ])('opens %j on %s, and every view can be chosen', async (data, chosen) => {
+    saveLogin('t0k');
+    const { wrapper } = mountInPage(MyAuction, { windowId: 0, data });
+    await settle();
+    expect(wrapper.find('.ma-view.is-chosen').text()).toBe(chosen);
+    await wrapper.find('[data-view="d"]').trigger('click');
+    expect(wrapper.find('.pending-view').text()).toBe('暂无兑换物品');
+    await wrapper.find('[data-view="s"]').trigger('click');
+    expect(wrapper.find('.mall-view').exists()).toBe(true);
+  });
+});
+
+describe('mall view', () => {
+  beforeEach(() => saveLogin('t0k'));
+  const open = async () => {
+    const m = mountInPage(MallView, { windowId: 0 });
+    await settle();
+    return m;
+  };
+  const badges = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
+    w.findAll('.mv-filter .van-tab').map((t) => [t.find('.van-tab__text').text(), t.find('.van-badge').exists() ? t.find('.van-badge').text() : null]);
+
+  it('asks for page 1 of 5 without a filter, and badges only counts other than 0', async () => {
+    stats = { unPayCount: 2, expressCount: 0 };
+    const { wrapper } = await open();
+    expect(query(asked('MemberList')[0])).toEqual({ page: '1', pageSize: '5' });
+    expect(badges(wrapper).filter(([, b]) => b !== null)).toEqual([['待支付', '2']]);
+    expect(wrapper.find('.hy-paged-empty').text()).toBe('暂无此状态订单');
+    expect(wrapper.find('.mv-service').exists()).toBe(true);
+    await wrapper.find('.mv-service').trigger('click');
+    expect(p.openedLinks[0]).toMatch(/^mqqwpa:\/\/im\/chat\?chat_type=wpa&uin=800123&version=1&src_type=web&web_src=/);
+  });
+
+  it('drops a reply that arrives after the filter changed', async () => {
+    holdLists = true;
+    const { wrapper } = await open();
+    const first = held.shift()!;
+    await wrapper.findAll('.mv-filter .van-tab')[2].trigger('click'); // 待发货
+    await settle();
+    const second = held.shift()!;
+    expect(query(second.req)).toEqual({ auctionsOrderStatus: '1', page: '1', pageSize: '5' });
+    first.answer(page1([{ id: 11, status: 0, statusStr: '待支付' }]));
+    await settle();
+    expect(wrapper.findAll('.mo-card')).toHaveLength(0);
+    second.answer(page1([{ id: 22, status: 1, statusStr: '待发货' }]));
+    await settle();
+    expect(wrapper.findAll('.mo-card').map((c) => c.attributes('data-order'))).toEqual(['22']);
+  });
+
+  it('offers the buttons of the status model; a recycled unpaid order has no "回收"', async () => {
+    orders = [
+      { id: 1, status: 0, isRecycle: true, beginReduce: 60000 },
+      { id: 2, status: 0, isRecycle: false, beginReduce: 0 },
+      { id: 3, status: 2 },
+      { id: 4, status: 4 },
+    ];
+    const { wrapper } = await open();
+    const cards = wrapper.findAll('.mo-card');
+    expect(cards.map((c) => c.findAll('.mo-button').map((b) => b.text()))).toEqual([
+      ['详情', '立即支付'],
+      ['详情', '立即支付', '回收'],
+      ['详情', '确认收货'],
+      ['详情', '我要评价'],
+    ]);
+    // the countdown only while there is time left to pay
+    expect(cards.map((c) => [c.find('.mo-clock').exists(), c.find('.mo-countdown').exists()])).toEqual([
+      [true, true],
+      [true, false],
+      [false, false],
+      [false, false],
+    ]);
+    await cards[0].find('.is-pay').trigger('click');
+    await cards[3].find('.is-review').trigger('click');
+    await cards[2].find('.mo-goods').trigger('click');
+    await settle();
+    expect(p.stack.map((w) => [w.name, w.data])).toEqual([
+      ['confirmOrder', { id: 1 }],
+      ['myPostAssess', { id: 4 }],
+      ['orderDetails', { id: 3, auctionId: undefined }],
+    ]);
+  });
+
+  it('confirms receipt only when the member agrees, then reloads list and badges', async () => {
+    orders = [{ id: 3, status: 2, statusStr: '待收货' }];
+    const { wrapper } = await open();
+    p.confirmAnswers = [false, true];
+    await wrapper.find('.is-confirm').trigger('click');
+    await settle();
+    expect(asked('/Confirm')).toHaveLength(0);
+    expect(p.notices.map((n) => n.text)).toEqual(['已取消确认收货']);
+    const [lists, statCalls] = [asked('MemberList').length, asked('AuctionAngleStatistics').length];
+    await wrapper.find('.is-confirm').trigger('click');
+    await settle();
+    expect(p.confirms).toEqual(['是否确认收货', '是否确认收货']);
+    expect(asked('/Confirm').map((r) => (r.body as { fields: Record<string, string> }).fields)).toEqual([{ orderId: '3' }]);
+    expect(p.notices.at(-1)!.text).toBe('确认收货成功');
+    expect(asked('MemberList').slice(lists).map((r) => query(r).page)).toEqual(['1', '2']);
+    expect(asked('AuctionAngleStatistics')).toHaveLength(statCalls + 1);
+  });
+
+  it('copies the order number, and says so in the middle; a refusing clipboard is reported', async () => {
+    orders = [{ id: 987, status: 1 }];
+    const { wrapper } = await open();
+    await wrapper.find('.mo-copy').trigger('click');
+    p.clipboardWorks = false;
+    await wrapper.find('.mo-copy').trigger('click');
+    await settle();
+    expect(p.copied).toEqual(['987']);
+    expect(p.notices.map((n) => [n.text, n.options?.where])).toEqual([
+      ['订单编号已复制', 'middle'],
+      ['订单编号复制失败', 'middle'],
+    ]);
+  });
+
+  it('on paySuccess shows its text and reloads from page 1 with the badges', async () => {
+    orders = [{ id: 1, status: 0 }];
+    const { wrapper } = await open();
+    orders = [{ id: 1, status: 1 }];
+    const before = asked('AuctionAngleStatistics').length;
+    p.events.send('paySuccess', { msg: '支付成功' });
+    await settle();
+    expect(p.notices.map((n) => n.text)).toEqual(['支付成功']);
+    expect(asked('AuctionAngleStatistics')).toHaveLength(before + 1);
+    expect(wrapper.findAll('.mo-card').map((c) => c.findAll('.mo-button').map((b) => b.text()))).toEqual([['详情']]);
+  });
+
+  it('reloads the whole list when a payment countdown reaches zero', async () => {
+    orders = [{ id: 1, status: 0, beginReduce: 300 }];
+    await open();
+    const before = asked('MemberList').length;
+    orders = [{ id: 1, status: -1 }];
+    await new Promise((r) => setTimeout(r, 1300));
+    await settle();
+    expect(asked('MemberList').length).toBeGreaterThan(before);
+    expect(query(asked('MemberList')[before]).page).toBe('1');
+  });
+});

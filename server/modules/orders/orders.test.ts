@@ -229,6 +229,16 @@ describe('order life cycle', () => {
     expect((await one(id)).status).toBe(0);
   });
 
+  it("counts and lists only the member's own orders and addresses", async () => {
+    order(30000, 5000);
+    await address();
+    const other = loginAs(app, OTHER);
+    expect((await get('/api/AuctionsOrder/AuctionAngleStatistics', {}, other)).json().value).toEqual({ unPayCount: 0, expressCount: 0 });
+    expect((await get('/api/AuctionsOrder/AuctionAngleStatistics')).json().value).toEqual({ unPayCount: 1, expressCount: 0 });
+    expect((await post('/api/MemberAddress/LoadDefualt', {}, other)).json()).toMatchObject({ success: false });
+    expect((await post('/api/MemberAddress/LoadDefualt', {})).json().value.contact).toBe('张三');
+  });
+
   it('filters the member list by status and pages it', async () => {
     const ids = [order(1000, 0), order(2000, 0), order(3000, 0)];
     const page = async (q: Record<string, string | number>) =>

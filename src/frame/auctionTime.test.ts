@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { useFakePlatform } from '@/platform/testing';
 import { stripOf } from './auctionTime';
 import AuctionCard from './widgets/AuctionCard.vue';
@@ -51,6 +52,16 @@ describe('auction card and grid', () => {
     expect(wrapper.find('.hy-card-step').text()).toBe('加价￥2/次返3%');
     await wrapper.find('.hy-card').trigger('click');
     expect(wrapper.findComponent(AuctionGrid).emitted('tap')?.[0]).toEqual([item]);
+  });
+
+  it('starts its countdown again from a reloaded row with the same figures', async () => {
+    const props = reactive({ item: { id: 1, beginReduce: 0, endReduce: 10_000 } as Record<string, unknown> });
+    const { wrapper } = mountInPage(AuctionCard, { props });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(wrapper.find('.hy-card-strip').text()).toBe('结束倒计时：00:00:06');
+    props.item = { id: 1, beginReduce: 0, endReduce: 10_000 };
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.find('.hy-card-strip').text()).toBe('结束倒计时：00:00:10');
   });
 
   it('asks its list for one reload when cards reach zero together, and none for cards that start at zero', async () => {

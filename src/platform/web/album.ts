@@ -4,12 +4,16 @@ import type { HostAlbum, HostFiles, PictureOptions } from '../types';
 // drawn onto a canvas, scaled down to fit the box, and kept as a JPEG under a
 // local path for the upload.
 
+/** The size a picture is drawn at: scaled down, never up, to fit within the box. */
+export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { w: number; h: number } {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  return { w: Math.max(1, Math.round(width * scale)), h: Math.max(1, Math.round(height * scale)) };
+}
+
 async function reencode(file: Blob, o: PictureOptions): Promise<Blob> {
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   try {
-    const scale = Math.min(1, o.maxWidth / bitmap.width, o.maxHeight / bitmap.height);
-    const w = Math.max(1, Math.round(bitmap.width * scale));
-    const h = Math.max(1, Math.round(bitmap.height * scale));
+    const { w, h } = fitWithin(bitmap.width, bitmap.height, o.maxWidth, o.maxHeight);
     const canvas = document.createElement('canvas');
     canvas.width = w;
     canvas.height = h;

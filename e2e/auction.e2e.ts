@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { balance, moveAccount } from '../server/lib/ledger';
-import { memberByMobile } from '../server/lib/members';
+import { createMember, memberByMobile } from '../server/lib/members';
 import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, shot, startService, launchBrowser, type Service } from './harness';
 
 let service: Service;
@@ -22,19 +22,41 @@ const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').
 
 type Strip = 'toEnd' | 'notStarted' | 'toStart' | 'ended';
 
+/** The cards a member sees: the home tab's when it lists auctions, else the category tab's. */
+async function memberCards(page: Page) {
+  await dismissOverlay(page);
+  const home = page.locator('.hy-frame[data-page="index"] .hy-card');
+  if (await home.first().isVisible({ timeout: 5000 }).catch(() => false)) return home;
+  await page.locator('.hy-tab', { hasText: '分类' }).click();
+  const all = page.locator('.hy-frame[data-page="isClass"] .hy-card');
+  await all.first().waitFor({ timeout: 15000 });
+  return all;
+}
+
+/** Scrolls the list on; false when no more cards came. */
+async function scrollOn(all: ReturnType<Page['locator']>): Promise<boolean> {
+  const n = await all.count();
+  await all.last().scrollIntoViewIfNeeded();
+  return expect
+    .poll(() => all.count(), { timeout: 3000 })
+    .toBeGreaterThan(n)
+    .then(() => true, () => false);
+}
+
 /**
- * Taps, on the home tab, the first card whose strip is in one of these states
- * and that the member has not tapped before; resolves with the auction id the
- * screen asks the service for.
+ * Taps the first card with one of these strips that was not tapped before,
+ * scrolling the list on as needed; resolves with the auction id the screen
+ * asks the service for.
  */
 async function tapCard(page: Page, strips: Strip[], skip: Set<number> = new Set()): Promise<number> {
-  await dismissOverlay(page);
-  const cards = page.locator('.hy-frame[data-page="index"] .hy-card').filter({
-    has: page.locator(strips.map((s) => `.hy-card-strip.is-${s}`).join(', ')),
-  });
-  await cards.first().waitFor({ timeout: 15000 });
-  const n = await cards.count();
-  for (let i = 0; i < n; i++) {
+  const all = await memberCards(page);
+  const cards = all.filter({ has: page.locator(strips.map((s) => `.hy-card-strip.is-${s}`).join(', ')) });
+  for (let i = 0; ; i++) {
+    if (i >= (await cards.count()) && !(await scrollOn(all))) throw new Error(`no card with strip ${strips.join('/')} among ${(await all.locator('.hy-card-strip').evaluateAll((e) => e.map((x) => x.className))).join(',')} (skipped ${[...skip]})`);
+    if (i >= (await cards.count())) {
+      i--;
+      continue;
+    }
     const card = cards.nth(i);
     const asked = page.waitForRequest((r) => r.url().includes('/api/Auctions/GetOne'));
     await card.scrollIntoViewIfNeeded();
@@ -48,7 +70,6 @@ async function tapCard(page: Page, strips: Strip[], skip: Set<number> = new Set(
     await page.goBack();
     await screen(page).waitFor({ state: 'detached' });
   }
-  throw new Error(`no card with strip ${strips.join('/')}`);
 }
 
 async function setDealAfter(auctionId: number, afterBids: number) {
@@ -158,17 +179,33 @@ describe('auction item', () => {
     await context.close();
   });
 
-  it.each([
-    ['before the start', ['notStarted', 'toStart'] as Strip[], '未开始'],
-    ['after the end', ['ended'] as Strip[], '已成交'],
-  ])('refuses a join %s', async (_when, strips, label) => {
+  it('refuses a join before the start', async () => {
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
-    await tapCard(page, strips);
-    await expect.poll(() => bottomButton(page).textContent()).toContain(label);
+    await tapCard(page, ['notStarted', 'toStart']);
+    await expect.poll(() => bottomButton(page).textContent()).toContain('未开始');
     expect(await bottomButton(page).getAttribute('class')).not.toContain('is-active');
     await bottomButton(page).click();
     await toast(page, '无法参与').waitFor();
-    await shot(page, `auction-refused-${strips[0]}`);
+    await shot(page, 'auction-refused-not-started');
+    await context.close();
+  });
+
+  // Last: it ends the running auctions.
+  it('refuses a join once the countdown to the end has run out', async () => {
+    const now = service.ctx.clock.now();
+    service.ctx.db.prepare('UPDATE auctions SET ends_at = ? WHERE status = 0 AND begins_at <= ? AND ends_at > ?').run(now + 8000, now, now);
+    // A new member, who has joined nothing yet.
+    createMember(service.ctx, { mobile: '13700009999', name: '新会员', password: DEMO_PASSWORD });
+    const { page, context } = await openApp(browser, service, { as: '13700009999' });
+    await tapCard(page, ['toEnd']);
+    await expect.poll(() => bottomButton(page).textContent()).toContain('我要参与');
+    // The countdown reaches zero, the record is loaded again and the auction has ended.
+    await expect.poll(() => bottomButton(page).textContent(), { timeout: 15000 }).toContain('已结束');
+    await expect.poll(() => screen(page).locator('.hy-gd-time').textContent()).toContain('已结束');
+    expect(await bottomButton(page).getAttribute('class')).not.toContain('is-active');
+    await bottomButton(page).click();
+    await toast(page, '无法参与').waitFor();
+    await shot(page, 'auction-refused-ended');
     await context.close();
   });
 });

@@ -1,0 +1,211 @@
+// The orders tab as a member lives it: a won order paid from the balance after
+// adding a delivery address through the screens, another paid online through
+// the cashier, and the participations list.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { balance, moveAccount } from '../server/lib/ledger';
+import { memberByMobile } from '../server/lib/members';
+import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
+import { recyclingOf, type OrderRow } from '../server/modules/orders/lifecycle';
+import { DEMO_MOBILE, dismissOverlay, launchBrowser, openApp, shot, startService, type Service } from './harness';
+
+let service: Service;
+let browser: Browser;
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const win = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`).last();
+const tab = (page: Page) => page.locator('.hy-frame[data-page="myAuction"]');
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first();
+
+/** The member wins a running auction through the mall engine, after `bidders` (member id, bids); the order id. */
+function winOrder(mobile: string, bidders: [number, number][] = []): number {
+  const ctx = service.ctx;
+  const me = memberByMobile(ctx, mobile)!.id;
+  const now = ctx.clock.now();
+  const auctionId = ctx.db
+    .prepare(
+      `SELECT a.id FROM auctions a WHERE a.status = 0 AND a.bid_count = 0 AND a.begins_at <= ? AND a.ends_at > ?
+       AND NOT EXISTS (SELECT 1 FROM auction_deposits d WHERE d.auction_id = a.id) ORDER BY a.id LIMIT 1`,
+    )
+    .pluck()
+    .get(now, now) as number;
+  for (const [member, bids] of bidders) {
+    payDepositByAccount(ctx, member, auctionId);
+    for (let i = 0; i < bids; i++) placeBid(ctx, member, auctionId);
+  }
+  payDepositByAccount(ctx, me, auctionId);
+  setDealAfter(ctx, auctionId, 1);
+  const r = placeBid(ctx, me, auctionId);
+  if (!r.won) throw new Error('the bid did not win');
+  // Enough balance for whatever the order costs.
+  const due = ctx.db.prepare('SELECT tran_money - deposit FROM auction_orders WHERE id = ?').pluck().get(r.orderId) as number;
+  if (balance(ctx, me, 'A') < due + 100) moveAccount(ctx, me, 'A', due + 100, 'test', 'e2e top-up');
+  return r.orderId;
+}
+
+async function fetchInfo(orderId: number): Promise<{ bonusMoney: number; platformFees: number }> {
+  const o = service.ctx.db.prepare('SELECT * FROM auction_orders WHERE id = ?').get(orderId) as OrderRow;
+  const r = recyclingOf(service.ctx, o);
+  return { bonusMoney: r.bonus / 100, platformFees: r.fee / 100 };
+}
+
+const status = (id: number) => service.ctx.db.prepare('SELECT status FROM auction_orders WHERE id = ?').pluck().get(id);
+
+async function openOrdersTab(page: Page) {
+  await dismissOverlay(page);
+  await page.locator('.hy-tab', { hasText: '订单' }).click();
+  await tab(page).locator('.mall-view').waitFor();
+}
+
+const card = (page: Page, id: number) => tab(page).locator(`.mo-card[data-order="${id}"]`);
+
+describe('orders tab and order confirmation', () => {
+  it('pays a won order from the balance after adding an address through the screens', async () => {
+    const id = winOrder(DEMO_MOBILE);
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    await openOrdersTab(page);
+    await card(page, id).waitFor();
+    await expect.poll(() => card(page, id).locator('.mo-button').allTextContents()).toEqual(['详情', '立即支付', '回收']);
+    await expect.poll(() => card(page, id).locator('.mo-countdown').textContent()).toMatch(/\d{2}:\d{2}:\d{2}/);
+    await expect.poll(() => tab(page).locator('.mv-filter .van-tab').first().textContent()).toBe('全部');
+    await shot(page, 'orders-tab');
+
+    await card(page, id).locator('.is-pay').click();
+    const confirm = win(page, 'confirmOrder');
+    await confirm.locator('.co-order-no').filter({ hasText: String(id) }).waitFor();
+    await expect.poll(() => confirm.locator('.co-address').textContent()).toContain('设置收货地址');
+    await shot(page, 'confirm-order-no-address');
+    await confirm.locator('.co-pay').click();
+    await toast(page, '请设置收货地址').waitFor();
+
+    await confirm.locator('.co-address').click();
+    const list = win(page, 'myAddress');
+    await list.locator('.addr-add').click();
+    const add = win(page, 'myAddressAdd');
+    await add.locator('input[name="contact"]').fill('王小明');
+    await add.locator('input[name="phone"]').fill('13712345678');
+    await add.locator('input[name="address"]').fill('文三路 100 号');
+    await add.locator('input[name="area"]').click();
+    const picker = page.locator('.van-popup .van-picker');
+    await picker.waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'address-region');
+    await picker.locator('.van-picker__confirm').click();
+    await expect.poll(() => add.locator('input[name="area"]').inputValue()).toMatch(/^(\S+ ){3}$/);
+    await shot(page, 'address-add');
+    await add.locator('.add-save').click();
+    await add.waitFor({ state: 'detached' });
+    await toast(page, '地址添加成功').waitFor();
+    await list.locator('.addr-item').first().waitFor();
+    await shot(page, 'address-list');
+
+    await list.locator('.addr-item').first().click();
+    await list.waitFor({ state: 'detached' });
+    await expect.poll(() => confirm.locator('.co-receiver').textContent()).toContain('王小明');
+    await expect.poll(() => confirm.locator('.co-choice.is-chosen .co-choice-label').textContent()).toMatch(/^余额\(￥/);
+    await shot(page, 'confirm-order');
+
+    await confirm.locator('.co-pay').click();
+    await confirm.waitFor({ state: 'detached' });
+    await toast(page, '支付成功').waitFor();
+    await expect.poll(() => card(page, id).locator('.mo-status').textContent()).toBe('待发货');
+    await expect.poll(() => card(page, id).locator('.mo-button').allTextContents()).toEqual(['详情']);
+    expect(status(id)).toBe(1);
+    await shot(page, 'orders-tab-paid');
+    await context.close();
+  });
+
+  it('pays another order online through the cashier, after one cancelled try', async () => {
+    const id = winOrder(DEMO_MOBILE);
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    await openOrdersTab(page);
+    await card(page, id).locator('.is-pay').click();
+    const confirm = win(page, 'confirmOrder');
+    // The address added before is the default, and the order starts with it.
+    await expect.poll(() => confirm.locator('.co-receiver').textContent()).toContain('王小明');
+    await confirm.locator('.co-choice[data-choice="1"]').click();
+
+    await confirm.locator('.co-pay').click();
+    const cashier = page.locator('.hy-cashier');
+    await cashier.waitFor();
+    await shot(page, 'confirm-order-cashier');
+    await cashier.getByRole('button', { name: '取消' }).click();
+    await toast(page, '支付已取消').waitFor();
+    expect(status(id)).toBe(0);
+
+    await confirm.locator('.co-pay').click();
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await toast(page, '支付成功').waitFor();
+    await expect.poll(() => card(page, id).locator('.mo-status').textContent()).toBe('待发货');
+    expect(status(id)).toBe(1);
+    await context.close();
+  });
+
+  it('recycles from the list: from a balance above the fee, then online when the balance only equals it', async () => {
+    const first = winOrder(DEMO_MOBILE, [[3, 2], [4, 1]]);
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    await openOrdersTab(page);
+    await card(page, first).locator('.is-recycle').click();
+    const sheet = page.locator('.hy-recycling-sheet');
+    await sheet.locator('.hy-commission-row').first().waitFor();
+    await expect.poll(() => sheet.locator('.hy-commission-row').count()).toBe(2);
+    await expect.poll(() => sheet.locator('.hy-recycling-sum').textContent()).toMatch(/^总佣金: ￥[\d.]+ 手续费: ￥[\d.]+$/);
+    await page.waitForTimeout(400);
+    await shot(page, 'orders-recycling-sheet');
+    await sheet.locator('.hy-recycling-confirm').click();
+    await toast(page, '回收成功').waitFor();
+    await expect.poll(() => card(page, first).locator('.mo-status').textContent()).toBe('回收');
+    await expect.poll(() => card(page, first).locator('.mo-button').allTextContents()).toEqual(['详情']);
+    expect(status(first)).toBe(10);
+    await context.close();
+
+    // A balance exactly equal to the fee goes online.
+    const second = winOrder(DEMO_MOBILE, [[3, 1]]);
+    const me = memberByMobile(service.ctx, DEMO_MOBILE)!.id;
+    const info = await fetchInfo(second);
+    const fee = Math.round(info.bonusMoney * 100) + Math.round(info.platformFees * 100);
+    moveAccount(service.ctx, me, 'A', fee - balance(service.ctx, me, 'A'), 'test', 'e2e: balance equal to the fee');
+    const again = await openApp(browser, service, { as: DEMO_MOBILE });
+    await openOrdersTab(again.page);
+    await card(again.page, second).locator('.is-recycle').click();
+    const sheet2 = again.page.locator('.hy-recycling-sheet');
+    await sheet2.locator('.hy-commission-row').first().waitFor();
+    await sheet2.locator('.hy-recycling-confirm').click();
+    const choice = again.page.locator('.hy-pay-sheet');
+    await choice.locator('.hy-pay-title').filter({ hasText: '选择支付' }).waitFor();
+    await again.page.waitForTimeout(400);
+    await shot(again.page, 'orders-recycling-choice');
+    await choice.getByRole('button', { name: '立即支付' }).click();
+    const cashier = again.page.locator('.hy-cashier');
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    await toast(again.page, '支付成功').waitFor();
+    expect(status(second)).toBe(10);
+    // The details sheet stays until "取消".
+    await expect.poll(() => sheet2.isVisible()).toBe(true);
+    await sheet2.locator('.hy-recycling-cancel').click();
+    await sheet2.waitFor({ state: 'hidden' });
+    await again.context.close();
+  });
+
+  it('lists the participations and filters the orders', async () => {
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    await openOrdersTab(page);
+    await tab(page).locator('.mv-filter .van-tab', { hasText: '待发货' }).click();
+    await expect.poll(() => tab(page).locator('.mo-card .mo-status').allTextContents()).toEqual(['待发货', '待发货']);
+    await tab(page).locator('.mv-outer .van-tab', { hasText: '我的参与' }).click();
+    await tab(page).locator('.mp-card').first().waitFor();
+    await expect.poll(() => tab(page).locator('.mp-card .mp-status').allTextContents()).toContain('成功');
+    await shot(page, 'orders-participations');
+    await tab(page).locator('.ma-view', { hasText: '兑换订单' }).click();
+    await expect.poll(() => tab(page).locator('.pending-view').textContent()).toBe('暂无兑换物品');
+    await context.close();
+  });
+});

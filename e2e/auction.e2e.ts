@@ -95,6 +95,20 @@ describe('auction item', () => {
     await expect.poll(() => s.locator('.hy-gd-time').textContent()).toMatch(/结束倒计时：\d{2}:\d{2}:\d{2}/);
     await shot(page, 'auction-item');
 
+    // Sharing: the back gesture closes the sheet, not the screen; a share hands the auction's address over.
+    await s.locator('[aria-label="更多"]').click();
+    const shareSheet = page.locator('.van-share-sheet');
+    await shareSheet.getByText('发送到朋友圈').waitFor();
+    await page.goBack();
+    await shareSheet.waitFor({ state: 'hidden' });
+    expect(await s.isVisible()).toBe(true);
+    await s.locator('[aria-label="更多"]').click();
+    await shareSheet.getByText('发送给好友').click();
+    const wechat = page.locator('.hy-wechat-sheet');
+    await expect.poll(() => wechat.locator('.hy-wechat-url').textContent()).toContain(`auction=${id}`);
+    await wechat.getByText('取消').click();
+    await wechat.waitFor({ state: 'detached' });
+
     await bottomButton(page).click();
     const sheet = page.locator('.hy-gd-sheet').filter({ hasText: '参与须知' });
     await sheet.getByText('我已知晓并同意缴纳保证金').waitFor();

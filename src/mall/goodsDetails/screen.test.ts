@@ -85,6 +85,19 @@ describe('auction item screen', () => {
     expect(document.body.textContent).toContain('我已知晓并同意缴纳保证金');
   });
 
+  it('sends a member whose login has expired since opening to the login page', async () => {
+    saveLogin('t1');
+    prefs.set('canyuxuzhi', 'true');
+    const base = p.reply;
+    p.reply = (req) => (req.url.includes('PayDepositByAccount') ? jsonReply({ success: false, message: '未登录或登录已过期' }, 401) : base(req));
+    const { wrapper } = await open();
+    await tapJoin(wrapper);
+    expect(p.notices.map((n) => n.text)).toContain('您的账号已过期，请重新登录');
+    expect(posted('AddPrice')).toHaveLength(0);
+    await tapJoin(wrapper);
+    expect(p.stack.map((w) => w.name)).toEqual(['baseLogin']);
+  });
+
   it('pays a deposit equal to the balance from the balance once the notice is accepted, then bids', async () => {
     saveLogin('t1');
     const { wrapper } = await open();

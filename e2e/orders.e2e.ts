@@ -7,7 +7,7 @@ import { balance, moveAccount } from '../server/lib/ledger';
 import { memberByMobile } from '../server/lib/members';
 import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
 import { recyclingOf, type OrderRow } from '../server/modules/orders/lifecycle';
-import { DEMO_MOBILE, dismissOverlay, launchBrowser, openApp, shot, startService, type Service } from './harness';
+import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, launchBrowser, openApp, shot, startService, type Service } from './harness';
 
 let service: Service;
 let browser: Browser;
@@ -67,6 +67,28 @@ async function openOrdersTab(page: Page) {
 const card = (page: Page, id: number) => tab(page).locator(`.mo-card[data-order="${id}"]`);
 
 describe('orders tab and order confirmation', () => {
+  it('asks a member who is not logged in to log in, shows only the reminder, and the views once logged in', async () => {
+    const { page, context } = await openApp(browser, service);
+    await dismissOverlay(page);
+    await page.locator('.hy-tab', { hasText: '订单' }).click();
+    await win(page, 'baseLogin').waitFor();
+    await page.goBack();
+    await win(page, 'baseLogin').waitFor({ state: 'detached' });
+    await expect.poll(() => tab(page).locator('.lr-text').textContent()).toBe('您还没有登录，不能查看订单');
+    expect(await tab(page).locator('.mall-view').count()).toBe(0);
+    await shot(page, 'orders-not-logged-in');
+    await tab(page).getByRole('button', { name: '立即登录' }).click();
+    const login = win(page, 'baseLogin');
+    await login.locator('input[name="mobile"]').fill(DEMO_MOBILE);
+    await login.locator('input[name="Pwd"]').fill(DEMO_PASSWORD);
+    await login.locator('.hy-auth-submit').click();
+    await login.waitFor({ state: 'detached' });
+    // doLogin: the tab reads the login record again and shows its views.
+    await tab(page).locator('.mall-view .mv-outer').waitFor();
+    expect(await tab(page).locator('.login-reminder').count()).toBe(0);
+    await context.close();
+  });
+
   it('pays a won order from the balance after adding an address through the screens', async () => {
     const id = winOrder(DEMO_MOBILE);
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });

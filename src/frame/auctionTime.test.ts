@@ -54,6 +54,20 @@ describe('auction card and grid', () => {
     expect(wrapper.findComponent(AuctionGrid).emitted('tap')?.[0]).toEqual([item]);
   });
 
+  it('turns "未开始" into the start countdown five minutes before the start, then asks for a reload at the start', async () => {
+    const { wrapper } = mountInPage(AuctionGrid, { props: { items: [{ id: 1, beginReduce: 302_000, endReduce: 900_000 }] } });
+    const text = () => wrapper.find('.hy-card-strip').text();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(text()).toBe('未开始');
+    await vi.advanceTimersByTimeAsync(750);
+    expect(text()).toBe('开始倒计时：00:05:00');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(text()).toBe('开始倒计时：00:04:00');
+    expect(wrapper.findComponent(AuctionGrid).emitted('reload')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(240_500);
+    expect(wrapper.findComponent(AuctionGrid).emitted('reload')).toHaveLength(1);
+  });
+
   it('starts its countdown again from a reloaded row with the same figures', async () => {
     const props = reactive({ item: { id: 1, beginReduce: 0, endReduce: 10_000 } as Record<string, unknown> });
     const { wrapper } = mountInPage(AuctionCard, { props });

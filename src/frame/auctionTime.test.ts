@@ -68,6 +68,15 @@ describe('auction card and grid', () => {
     expect(wrapper.findComponent(AuctionGrid).emitted('reload')).toHaveLength(1);
   });
 
+  it('runs a hundred cards on one timer', async () => {
+    const items = Array.from({ length: 100 }, (_, i) => ({ id: i, beginReduce: i % 3 === 0 ? 400_000 : i % 3 === 1 ? 1000 * i : 0, endReduce: 3_600_000 }));
+    const { wrapper } = mountInPage(AuctionGrid, { props: { items } });
+    expect(wrapper.findAll('.hy-card')).toHaveLength(100);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
   it('starts its countdown again from a reloaded row with the same figures', async () => {
     const props = reactive({ item: { id: 1, beginReduce: 0, endReduce: 10_000 } as Record<string, unknown> });
     const { wrapper } = mountInPage(AuctionCard, { props });

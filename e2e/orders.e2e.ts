@@ -40,13 +40,13 @@ function winOrder(mobile: string, bidders: [number, number][] = []): number {
     payDepositByAccount(ctx, member, auctionId);
     for (let i = 0; i < bids; i++) placeBid(ctx, member, auctionId);
   }
+  // Enough balance for the deposit and whatever the order costs.
+  const TOP = 500_000;
+  if (balance(ctx, me, 'A') < TOP) moveAccount(ctx, me, 'A', TOP - balance(ctx, me, 'A'), 'test', 'e2e top-up');
   payDepositByAccount(ctx, me, auctionId);
   setDealAfter(ctx, auctionId, 1);
   const r = placeBid(ctx, me, auctionId);
   if (!r.won) throw new Error('the bid did not win');
-  // Enough balance for whatever the order costs.
-  const due = ctx.db.prepare('SELECT tran_money - deposit FROM auction_orders WHERE id = ?').pluck().get(r.orderId) as number;
-  if (balance(ctx, me, 'A') < due + 100) moveAccount(ctx, me, 'A', due + 100, 'test', 'e2e top-up');
   return r.orderId;
 }
 
@@ -217,14 +217,18 @@ describe('orders tab and order confirmation', () => {
     await again.context.close();
   });
 
-  it('lists the participations and filters the orders', async () => {
+  it('filters the orders and lists the participations', async () => {
+    const id = winOrder(DEMO_MOBILE);
+    const auctionId = service.ctx.db.prepare('SELECT auction_id FROM auction_orders WHERE id = ?').pluck().get(id) as number;
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
     await openOrdersTab(page);
-    await tab(page).locator('.mv-filter .van-tab', { hasText: '待发货' }).click();
-    await expect.poll(() => tab(page).locator('.mo-card .mo-status').allTextContents()).toEqual(['待发货', '待发货']);
+    await tab(page).locator('.mv-filter .van-tab', { hasText: '待支付' }).click();
+    await card(page, id).waitFor();
+    expect(new Set(await tab(page).locator('.mo-card .mo-status').allTextContents())).toEqual(new Set(['待支付']));
     await tab(page).locator('.mv-outer .van-tab', { hasText: '我的参与' }).click();
+    const joined = tab(page).locator(`.mp-card[data-auction="${auctionId}"]`);
+    await expect.poll(() => joined.locator('.mp-status').textContent()).toBe('成功');
     await tab(page).locator('.mp-card').first().waitFor();
-    await expect.poll(() => tab(page).locator('.mp-card .mp-status').allTextContents()).toContain('成功');
     await shot(page, 'orders-participations');
     await tab(page).locator('.ma-view', { hasText: '兑换订单' }).click();
     await expect.poll(() => tab(page).locator('.pending-view').textContent()).toBe('暂无兑换物品');

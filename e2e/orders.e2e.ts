@@ -114,8 +114,15 @@ describe('orders tab and order confirmation', () => {
     await add.locator('input[name="contact"]').fill('王小明');
     await add.locator('input[name="phone"]').fill('13712345678');
     await add.locator('input[name="address"]').fill('文三路 100 号');
-    await add.locator('input[name="area"]').click();
     const picker = page.locator('.van-popup .van-picker');
+    // The back gesture closes the region picker, not the window beneath it.
+    await add.locator('input[name="area"]').click();
+    await picker.waitFor();
+    await page.goBack();
+    await picker.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    expect(await add.isVisible()).toBe(true);
+    await add.locator('input[name="area"]').click();
     await picker.waitFor();
     await page.waitForTimeout(400);
     await shot(page, 'address-region');

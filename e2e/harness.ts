@@ -151,6 +151,11 @@ export async function dismissOverlay(page: Page): Promise<void> {
   const overlay = page.locator('.hy-overlay-frame');
   if (await overlay.count()) {
     const close = overlay.getByText('×');
+    // The "×" comes with the alert pictures; without any the overlay closes itself.
+    await Promise.race([
+      close.first().waitFor({ timeout: 10000 }),
+      overlay.waitFor({ state: 'detached', timeout: 10000 }),
+    ]).catch(() => undefined);
     if (await close.count()) await close.first().click();
     await overlay.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, shot, startService, type Service } from './harness';
+import { dismissOverlay, launchBrowser, openApp, shot, startService, type Service } from './harness';
 
 let service: Service;
 let browser: Browser;
@@ -22,8 +22,7 @@ describe('main window', () => {
     const fontSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
     expect(fontSize).toBe('10px');
     // Until it is dismissed, the overlay lies above the tab bar.
-    const overlay = page.locator('.hy-overlay-frame');
-    if (await overlay.count()) await page.locator('.hy-overlay-frame').waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
+    await dismissOverlay(page);
     await page.locator('.hy-tab', { hasText: '我的' }).click();
     await expect.poll(() => page.locator('.hy-tab.is-selected').textContent()).toBe('我的');
     await shot(page, 'main-window');

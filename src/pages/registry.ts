@@ -8,7 +8,7 @@ export const registry: PageRegistry = {
   isClass: () => import('@/mall/isClass.vue'),
   myAuction: () => import('@/orders/myAuction.vue'),
   basePersonCenter: () => import('@/account/basePersonCenter.vue'),
-  // indexSwipe: () => import('@/mall/indexSwipe.vue'),  (registered once built)
+  indexSwipe: () => import('@/mall/indexSwipe.vue'),
   // mall
   goodsDetails: () => import('@/mall/goodsDetails.vue'),
   searchTransition: () => import('@/mall/searchTransition.vue'),

@@ -1,0 +1,42 @@
+// The ranking's pictures, drawn inline: the header, the ribbon on the card's
+// upper edge and the three medals.
+const svg = (w: number, h: number, body: string) =>
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`);
+
+export const HEADER_PICTURE = svg(
+  375,
+  220,
+  '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff5a4e"/><stop offset="1" stop-color="#e4393c"/></linearGradient></defs>' +
+    '<rect width="375" height="220" fill="url(#g)"/>' +
+    '<circle cx="320" cy="40" r="70" fill="#fff" opacity=".08"/><circle cx="40" cy="180" r="90" fill="#fff" opacity=".06"/>' +
+    '<path d="M150 120l12-34 25 22 25-22 12 34z" fill="#ffd45c"/><rect x="150" y="122" width="75" height="9" rx="3" fill="#ffd45c"/>' +
+    '<text x="187.5" y="170" text-anchor="middle" font-size="26" font-weight="700" fill="#fff" font-family="sans-serif">收益排行榜</text>',
+);
+
+export const RIBBON_PICTURE = svg(
+  200,
+  40,
+  '<path d="M0 8h20v32L10 32 0 40zM180 8h20v32l-10-8-10 8z" fill="#c22a2d"/><rect x="12" y="0" width="176" height="34" rx="6" fill="#ff8a3d"/>' +
+    '<text x="100" y="23" text-anchor="middle" font-size="16" font-weight="700" fill="#fff" font-family="sans-serif">昨日收益 TOP</text>',
+);
+
+const medal = (fill: string, ribbon: string, n: number) =>
+  svg(
+    40,
+    48,
+    `<path d="M10 0h8l6 16h-8zM22 0h8l-6 16h-8z" fill="${ribbon}"/><circle cx="20" cy="30" r="16" fill="${fill}"/>` +
+      `<circle cx="20" cy="30" r="12" fill="none" stroke="#fff" stroke-opacity=".6" stroke-width="1.5"/>` +
+      `<text x="20" y="36" text-anchor="middle" font-size="16" font-weight="700" fill="#fff" font-family="sans-serif">${n}</text>`,
+  );
+
+export const MEDALS: Record<number, string> = {
+  1: medal('#f5b400', '#e4393c', 1),
+  2: medal('#a9b4c2', '#3a7bff', 2),
+  3: medal('#d08a4a', '#21b36b', 3),
+};
+
+/** The medal of a place, for the first three. */
+export function medalOf(rank: unknown): string | undefined {
+  return MEDALS[Number(rank)];
+}

@@ -1,0 +1,139 @@
+// What the home tab computes from its records: the shortcut row by member
+// level, the price bands with "全部" in front, the resale item's time line,
+// and the merged refresh of the mall.
+import { AREAS } from '@/frame/widgets/areas';
+
+export const TEXT_SEARCH_PLACEHOLDER = '请输入搜索关键词';
+export const TEXT_NO_GOODS = '暂无商品';
+
+export const BANNERS_PATH = '/api/BaseData/Carousel/All';
+export const NOTICES_PATH = '/api/Article/List';
+export const TODAY_TASK_PATH = '/api/Activitys/TodayTask';
+export const UNREAD_PATH = '/api/Message/NotReadCount';
+export const RESALE_PATH = '/api/ReAuctions/ListReAuctionDaily';
+export const SESSIONS_PATH = '/api/AuctionsSession/GetHomeSessions';
+export const BANDS_PATH = '/api/MoneySetting/All';
+export const AUCTIONS_PATH = '/api/Auctions/AuctionsList';
+/** The auction list's page size, sent as `rows`. */
+export const AUCTION_ROWS = 6;
+/** Countdowns that reach zero within this time of each other ask for one refresh. */
+export const REFRESH_MERGE_MS = 200;
+/** Pull to refresh: the reload starts this long after the pull. */
+export const PULL_DELAY_MS = 100;
+
+export interface Banner {
+  id?: number | string;
+  hostPic?: string;
+}
+export interface Notice {
+  id?: number | string;
+  title?: string;
+  [field: string]: unknown;
+}
+export interface Session {
+  session?: string;
+  status?: string;
+  [field: string]: unknown;
+}
+export interface PriceBand {
+  id?: number | string;
+  text: string;
+  minValue: number | string;
+  maxValue: number | string;
+}
+export interface ResaleItem {
+  id?: number | string;
+  goodsId?: number | string;
+  goodsThumb?: string;
+  goodsName?: string;
+  lastCount?: number;
+  beginReduce?: number;
+  endReduce?: number;
+  depositStock?: number;
+  addPrice?: number;
+}
+export interface Area {
+  value: string;
+  areaId: number;
+}
+
+export const ALL_BAND: PriceBand = { text: '全部', minValue: '', maxValue: '' };
+
+/** The bands as tabs: "全部" (no price limit) first, then the service's. */
+export function bandsWithAll(got: unknown): PriceBand[] {
+  const list = Array.isArray(got) ? (got as PriceBand[]) : [];
+  return [ALL_BAND, ...list.map((b) => ({ ...b, text: String(b.text ?? ''), minValue: b.minValue ?? '', maxValue: b.maxValue ?? '' }))];
+}
+
+export type ShortcutKey = 'remake' | 'myRemake' | 'daily' | 'exchange' | 'promotion' | 'weekly';
+
+export interface Shortcut {
+  key: ShortcutKey;
+  title: string;
+  /** The page it opens; none for "我的转拍", which selects the orders tab. */
+  page?: string;
+}
+
+/** The five shortcuts; above level 0 "我要推广" gives way to "团队任务". */
+export function shortcutsFor(memberLevel: unknown): Shortcut[] {
+  const level = Number(memberLevel);
+  const last: Shortcut =
+    Number.isFinite(level) && level > 0
+      ? { key: 'weekly', title: '团队任务', page: 'weeklyTask' }
+      : { key: 'promotion', title: '我要推广', page: 'myPromotion' };
+  return [
+    { key: 'remake', title: '转拍专区', page: 'remakeList' },
+    { key: 'myRemake', title: '我的转拍' },
+    { key: 'daily', title: '每日任务', page: 'dailyTasks' },
+    { key: 'exchange', title: '拍豆兑换', page: 'exchange' },
+    last,
+  ];
+}
+
+/** The parameters the shortcuts and the resale zone hand to the pages they open. */
+export function areaParams(area: Area) {
+  return { areaInfo: { value: area.value, areaId: area.areaId }, rType: area.areaId };
+}
+
+export const FIRST_AREA: Area = AREAS[0];
+
+export type ResaleLine = { kind: 'toStart'; ms: number } | { kind: 'toEnd'; ms: number } | { kind: 'ended' };
+
+const n = (x: unknown) => {
+  const v = Number(x);
+  return Number.isFinite(v) ? v : 0;
+};
+
+/** A resale item's time line: to the start, to the end, or ended once nothing is left. */
+export function resaleLine(item: ResaleItem): ResaleLine {
+  const left = n(item.lastCount);
+  if (left !== 0 && n(item.beginReduce) > 0) return { kind: 'toStart', ms: Math.round(n(item.beginReduce)) };
+  if (left !== 0 && n(item.endReduce) > 0) return { kind: 'toEnd', ms: Math.round(n(item.endReduce)) };
+  return { kind: 'ended' };
+}
+
+/** A figure as shown, 0 when missing. */
+export function figure(x: unknown): string | number {
+  return x === undefined || x === null || x === '' ? 0 : (x as string | number);
+}
+
+/**
+ * Merges requests that come within `ms` of each other: `run` goes once, `ms`
+ * after the last request.
+ */
+export function mergedRequests(run: () => void, ms = REFRESH_MERGE_MS) {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  return {
+    request() {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        run();
+      }, ms);
+    },
+    cancel() {
+      if (timer) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}

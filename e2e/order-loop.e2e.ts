@@ -34,6 +34,9 @@ const slid = (page: Page) => page.waitForTimeout(450); // sheets and windows sli
  */
 function winAuction(): number {
   const ctx = service.ctx;
+  // An earlier test may have left the balance at a recycling fee.
+  const short = 100_000 - balance(ctx, demoId(), 'A');
+  if (short > 0) moveAccount(ctx, demoId(), 'A', short, 'test', 'e2e');
   const now = ctx.clock.now();
   const auctionId = ctx.db
     .prepare('SELECT id FROM auctions WHERE status = 0 AND bid_count = 0 AND begins_at <= ? AND ends_at > ? ORDER BY id LIMIT 1')
@@ -200,6 +203,54 @@ describe('order loop', () => {
     await sheet.getByText('取消').click();
     await showOrdersTab(page);
     await expect.poll(() => statusOf(page, id)).toBe('回收');
+    await context.close();
+  });
+  it('pays a won order online through the cashier, and recycles another online from its details', async () => {
+    const paid = winAuction();
+    const recycled = winAuction();
+    addAddress('王五');
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    await showOrdersTab(page);
+    await card(page, paid).locator('.mo-button.is-details').click();
+    const details = win(page, 'orderDetails');
+    await details.getByText('立即支付').click();
+    const confirm = win(page, 'confirmOrder');
+    await confirm.getByText('设置收货地址').click();
+    await win(page, 'myAddress').getByText('王五').click();
+    await confirm.locator('.co-choice[data-choice="1"]').click();
+    await confirm.getByText('确认支付').click();
+    await page.locator('.hy-cashier').getByText('确认支付').click();
+    await confirm.waitFor({ state: 'detached' });
+    await toast(page, '支付成功').waitFor();
+    await expect.poll(() => detailsStatus(page)).toBe('待发货...');
+    expect(orderRow(paid).pay_channel).toBe('ALI_APP');
+    await page.goBack();
+    await details.waitFor({ state: 'detached' });
+
+    // From the details: the balance is not above the fee, so the recycling payment dialog.
+    const r = recyclingOf(service.ctx, orderRow(recycled));
+    moveAccount(service.ctx, demoId(), 'A', r.bonus + r.fee - balance(service.ctx, demoId(), 'A'), 'test', 'e2e');
+    await card(page, recycled).locator('.mo-button.is-details').click();
+    await details.getByText('回收').click();
+    await page.locator('.hy-recycling-sheet').getByText('确认').click();
+    const dialog = page.locator('.hy-recycle-dialog');
+    await dialog.locator('[data-choice="2"]').click();
+    await slid(page);
+    await shot(page, 'order-details-recycle-dialog');
+    await dialog.getByText('立即回收').click();
+    await expect.poll(() => page.locator('.hy-cashier .hy-cashier-channel').textContent()).toBe('微信支付');
+    await page.locator('.hy-cashier').getByText('确认支付').click();
+    await toast(page, '支付成功').waitFor();
+    await expect.poll(() => detailsStatus(page)).toBe('回收...');
+    await expect.poll(() => details.locator('.od-money').textContent()).toMatch(/回收金额：[\d.]+\s*手续费：[\d.]+/);
+    expect(await details.locator('.od-address').count()).toBe(0);
+    await page.locator('.hy-recycling-sheet').getByText('取消').click();
+    await slid(page);
+    await shot(page, 'order-details-recycled');
+    // `Recycle` reloaded the list beneath.
+    await page.goBack();
+    await details.waitFor({ state: 'detached' });
+    await expect.poll(() => statusOf(page, recycled)).toBe('回收');
     await context.close();
   });
 });

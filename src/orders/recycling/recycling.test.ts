@@ -89,6 +89,7 @@ describe('recycling flow', () => {
     report({ code: '0', message: '支付成功' });
     await settle();
     expect(m.sent).toEqual(['Recycle']);
+    expect(m.reloads()).toBe(2);
     expect(p.notices.at(-1)).toEqual({ text: '支付成功', options: { where: 'middle' } });
   });
 
@@ -149,7 +150,7 @@ describe('recycling flow', () => {
     await m.wrapper.find('.hy-pay-action .van-button').trigger('click');
     await settle();
     expect(fieldsOf(recycleRequests()[0])).toEqual({ channel: 'ALI_APP', orderId: '9' });
-    expect(m.reloads()).toBe(1);
+    expect(m.reloads()).toBe(2);
     expect(m.flow().choiceOpen).toBe(false);
     expect(p.notices.at(-1)).toEqual({ text: '用户取消', options: { where: 'middle' } });
     expect(m.sent).toEqual([]);

@@ -107,6 +107,7 @@ describe('home tab', () => {
     await expect.poll(() => result.getAttribute('data-page')).toBe('goodsListPage');
     await expect.poll(() => result.locator('.hy-row').count()).toBeGreaterThan(0);
     for (const n of await result.locator('.hy-row-name').allTextContents()) expect(n).toContain(key);
+    expect(await page.locator('.hy-window[data-page="goodsListPage"]').count()).toBe(1);
     expect(await result.locator('.hy-header-title').textContent()).toBe(key);
     await shot(page, 'search-result');
     await result.locator('.hy-row').first().click();

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installRegistry } from '@/frame/registry';
+import { saveLogin } from '@/frame/store';
+import AuctionGrid from '@/frame/widgets/AuctionGrid.vue';
+import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
+import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
+import type { HttpRequest } from '@/platform';
+import Index from '../index.vue';
+import IndexSwipe from '../indexSwipe.vue';
+import { bandsWithAll, mergedRequests, resaleLine, shortcutsFor } from './home';
+
+describe('home records', () => {
+  it.each([
+    [0, '我要推广', 'myPromotion'],
+    [undefined, '我要推广', 'myPromotion'],
+    [1, '团队任务', 'weeklyTask'],
+    ['3', '团队任务', 'weeklyTask'],
+  ])('level %s ends the shortcuts with %s', (level, title, page) => {
+    const s = shortcutsFor(level);
+    expect(s.map((x) => x.title).slice(0, 4)).toEqual(['转拍专区', '我的转拍', '每日任务', '拍豆兑换']);
+    expect([s[4].title, s[4].page]).toEqual([title, page]);
+  });
+
+  it.each([
+    [{ lastCount: 2, beginReduce: 5000, endReduce: 9000 }, { kind: 'toStart', ms: 5000 }],
+    [{ lastCount: 2, beginReduce: 0, endReduce: 9000.4 }, { kind: 'toEnd', ms: 9000 }],
+    [{ lastCount: 0, beginReduce: 5000, endReduce: 9000 }, { kind: 'ended' }],
+    [{ lastCount: 3, beginReduce: 0, endReduce: 0 }, { kind: 'ended' }],
+    [{}, { kind: 'ended' }],
+  ])('resale item %j shows %j', (item, want) => {
+    expect(resaleLine(item)).toEqual(want);
+  });
+
+  it('puts "全部" without limits in front of the bands', () => {
+    expect(bandsWithAll([{ id: 1, text: '百元以下', minValue: 0, maxValue: 100 }]).map((b) => [b.text, b.minValue, b.maxValue])).toEqual([
+      ['全部', '', ''],
+      ['百元以下', 0, 100],
+    ]);
+    expect(bandsWithAll(null)).toHaveLength(1);
+  });
+
+  it('merges requests into one run 200 ms after the last', () => {
+    vi.useFakeTimers();
+    try {
+      const run = vi.fn();
+      const m = mergedRequests(run);
+      m.request();
+      vi.advanceTimersByTime(150);
+      m.request();
+      vi.advanceTimersByTime(199);
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(run).toHaveBeenCalledTimes(1);
+      m.request();
+      m.cancel();
+      vi.advanceTimersByTime(500);
+      expect(run).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('home screen', () => {
+  let p: FakePlatform;
+  let sessions: unknown[];
+  let unread: number;
+  let level: number;
+  const calls = (path: string) => p.requests.filter((r) => new URL(r.url, 'http://h').pathname === path);
+  const query = (r: HttpRequest) => Object.fromEntries(new URL(r.url, 'http://h').searchParams);
+
+  beforeEach(() => {
+    p = useFakePlatform();
+    installRegistry({});
+    sessions = [{ session: '10:00', status: '进行中' }, { session: '12:00', status: '即将开始' }];
+    unread = 0;
+    level = 0;
+    p.reply = (req) => {
+      const path = new URL(req.url, 'http://h').pathname;
+      if (path === '/api/AuctionsSession/GetHomeSessions') return jsonReply({ success: true, value: sessions });
+      if (path === '/api/MoneySetting/All') return jsonReply({ success: true, value: [{ id: 1, text: '百元以下', minValue: 0, maxValue: 100 }] });
+      if (path === '/api/Message/NotReadCount') return jsonReply({ success: true, value: unread });
+      if (path === '/api/Member/GetOneMember') return jsonReply({ success: true, values: { baseInfo: { memberLevel: level }, accountInfo: {} } });
+      if (path === '/api/Auctions/AuctionsList') return jsonReply({ success: true, value: { data: [] } });
+      return jsonReply({ success: true, value: [] });
+    };
+  });
+  afterEach(() => {
+    unmountAll();
+    document.body.innerHTML = '';
+  });
+
+  it('asks nothing of the member for a visitor; for a member shows the badge and swaps the shortcut by level', async () => {
+    const visitor = mountInPage(Index, { windowId: 0 });
+    await settle();
+    expect(calls('/api/Message/NotReadCount')).toHaveLength(0);
+    expect(calls('/api/Member/GetOneMember')).toHaveLength(0);
+    expect(visitor.wrapper.find('.van-badge').exists()).toBe(false);
+    expect(visitor.wrapper.text()).toContain('我要推广');
+    unmountAll();
+
+    saveLogin('t1');
+    unread = 0;
+    level = 1;
+    const member = mountInPage(Index, { windowId: 0 });
+    await settle();
+    expect(member.wrapper.find('.van-badge').exists()).toBe(false);
+    expect(member.wrapper.text()).toContain('团队任务');
+    expect(member.wrapper.text()).not.toContain('我要推广');
+    unread = 4;
+    p.events.send('noticeNum');
+    await settle();
+    expect(member.wrapper.find('.van-badge').text()).toBe('4');
+  });
+
+  it('shows no auction list when there are no sessions', async () => {
+    sessions = [];
+    const { wrapper } = mountInPage(Index, { windowId: 0 });
+    await settle();
+    expect(wrapper.find('.van-list').exists()).toBe(false);
+    expect(calls('/api/Auctions/AuctionsList')).toHaveLength(0);
+  });
+
+  it('merges the refresh asked by ending cards: sessions and bands once, the list again from page 1 of the first session', async () => {
+    const { wrapper } = mountInPage(Index, { windowId: 0 });
+    await settle();
+    await wrapper.findAll('.hy-home-session')[1].trigger('click');
+    await wrapper.findAll('.van-tab')[1].trigger('click');
+    await settle();
+    const grid = wrapper.findComponent(AuctionGrid);
+    expect(calls('/api/AuctionsSession/GetHomeSessions')).toHaveLength(1);
+
+    vi.useFakeTimers();
+    try {
+      grid.vm.$emit('reload');
+      vi.advanceTimersByTime(120);
+      wrapper.findComponent(AuctionGrid).vm.$emit('reload');
+      vi.advanceTimersByTime(199);
+      expect(calls('/api/AuctionsSession/GetHomeSessions')).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    const mark = p.requests.length;
+    await settle(10);
+    expect(calls('/api/AuctionsSession/GetHomeSessions')).toHaveLength(2);
+    expect(calls('/api/MoneySetting/All')).toHaveLength(2);
+    const after = p.requests.slice(mark).filter((r) => r.url.includes('/api/Auctions/AuctionsList')).map(query);
+    expect(after.at(-1)).toMatchObject({ page: '1', rows: '6', session: '10:00', beginMoney: '', endMoney: '' });
+    expect(wrapper.findAll('.hy-home-session')[0].classes()).toContain('is-selected');
+  });
+
+  it('opens "我的转拍" as the orders tab on its resale orders', async () => {
+    const heard: unknown[] = [];
+    p.events.listen('openAuction', (x) => heard.push(x));
+    const { wrapper } = mountInPage(Index, { windowId: 0 });
+    await settle();
+    await wrapper.find('[data-key="myRemake"]').trigger('click');
+    expect(heard).toEqual([{ orderShow: false }]);
+    expect(p.stack).toHaveLength(0);
+  });
+});
+
+describe('alert overlay', () => {
+  let p: FakePlatform;
+  beforeEach(() => {
+    p = useFakePlatform();
+  });
+  afterEach(() => {
+    unmountAll();
+    document.body.innerHTML = '';
+  });
+
+  function mountOverlay() {
+    const closed = vi.fn();
+    const m = mountInPage(IndexSwipe, { windowId: 0 });
+    (m.page as { closeFrame: () => void }).closeFrame = closed;
+    return { ...m, closed };
+  }
+
+  it('closes at once without pictures, and by "×" or the veil with them', async () => {
+    p.reply = () => jsonReply({ success: true, value: [] });
+    const empty = mountOverlay();
+    await settle();
+    expect(empty.closed).toHaveBeenCalledTimes(1);
+    expect(empty.wrapper.find('.hy-alert-veil').exists()).toBe(false);
+    expect(new URL(p.requests[0].url, 'http://h').searchParams.get('position')).toBe('Alert');
+
+    p.reply = () => jsonReply({ success: true, value: [{ id: 1, hostPic: '/a.png' }] });
+    const shown = mountOverlay();
+    await settle();
+    expect(shown.closed).not.toHaveBeenCalled();
+    await shown.wrapper.find('.hy-alert-card').trigger('click');
+    expect(shown.closed).not.toHaveBeenCalled();
+    await shown.wrapper.find('.hy-alert-close').trigger('click');
+    expect(shown.closed).toHaveBeenCalledTimes(1);
+    await shown.wrapper.find('.hy-alert-veil').trigger('click');
+    expect(shown.closed).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the veil until tapped when the pictures cannot be loaded', async () => {
+    p.reply = () => jsonReply({ success: false, message: '服务器错误' }, 500);
+    const { wrapper, closed } = mountOverlay();
+    await settle();
+    expect(closed).not.toHaveBeenCalled();
+    expect(wrapper.find('.hy-alert-card').exists()).toBe(false);
+    await wrapper.find('.hy-alert-veil').trigger('click');
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+});

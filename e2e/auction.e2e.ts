@@ -22,9 +22,17 @@ const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').
 
 type Strip = 'toEnd' | 'notStarted' | 'toStart' | 'ended';
 
+/** Closes the start-up alert with its "×" once its pictures have come, as a member would. */
+async function closeAlert(page: Page) {
+  const overlay = page.locator('.hy-overlay-frame');
+  if (!(await overlay.count())) return;
+  await overlay.getByText('×').first().click({ timeout: 8000 }).catch(() => undefined);
+  await dismissOverlay(page);
+}
+
 /** The cards a member sees: the home tab's when it lists auctions, else the category tab's. */
 async function memberCards(page: Page) {
-  await dismissOverlay(page);
+  await closeAlert(page);
   const home = page.locator('.hy-frame[data-page="index"] .hy-card');
   if (await home.first().isVisible({ timeout: 5000 }).catch(() => false)) return home;
   await page.locator('.hy-tab', { hasText: '分类' }).click();
@@ -48,8 +56,14 @@ async function scrollOn(all: ReturnType<Page['locator']>): Promise<boolean> {
  * scrolling the list on as needed; resolves with the auction id the screen
  * asks the service for.
  */
-async function tapCard(page: Page, strips: Strip[], skip: Set<number> = new Set()): Promise<number> {
+async function tapCard(page: Page, strips: Strip[], skip: Set<number> = new Set(), sessionStatus?: string): Promise<number> {
   const all = await memberCards(page);
+  // On the home tab the cards are a session's: pick a session in that state first.
+  const tile = page.locator('.hy-frame[data-page="index"] .hy-home-session').filter({ hasText: sessionStatus ?? '' });
+  if (sessionStatus && (await tile.count())) {
+    await tile.first().click();
+    await all.filter({ has: page.locator(strips.map((st) => `.hy-card-strip.is-${st}`).join(', ')) }).first().waitFor({ timeout: 10000 });
+  }
   const cards = all.filter({ has: page.locator(strips.map((s) => `.hy-card-strip.is-${s}`).join(', ')) });
   for (let i = 0; ; i++) {
     if (i >= (await cards.count()) && !(await scrollOn(all))) throw new Error(`no card with strip ${strips.join('/')} among ${(await all.locator('.hy-card-strip').evaluateAll((e) => e.map((x) => x.className))).join(',')} (skipped ${[...skip]})`);
@@ -195,7 +209,7 @@ describe('auction item', () => {
 
   it('refuses a join before the start', async () => {
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
-    await tapCard(page, ['notStarted', 'toStart']);
+    await tapCard(page, ['notStarted', 'toStart'], new Set(), '即将开始');
     await expect.poll(() => bottomButton(page).textContent()).toContain('未开始');
     expect(await bottomButton(page).getAttribute('class')).not.toContain('is-active');
     await bottomButton(page).click();

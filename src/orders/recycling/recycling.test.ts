@@ -4,6 +4,7 @@ import type { HttpRequest } from '@/platform';
 import { mountInPage, settle } from '@/frame/widgets/testing';
 import { paysFromBalance, recyclingFee } from './fee';
 import { startRecycling } from './index';
+import RecyclingSheet from '@/frame/widgets/RecyclingSheet.vue';
 import RecyclingFlow from './RecyclingFlow.vue';
 
 let p: FakePlatform;
@@ -157,5 +158,21 @@ describe('recycling flow', () => {
 
     await m.wrapper.find('.hy-recycling-cancel').trigger('click');
     expect(m.flow().sheetOpen).toBe(false);
+  });
+});
+
+describe('recycling-details sheet', () => {
+  it('hands over the fee summed in whole fen, stays open on a tap outside, and lists nothing without an auction', async () => {
+    const { wrapper } = mountInPage(RecyclingSheet, { props: { show: true, auctionId: null, orderId: 1, recyclingInfo: { bonusMoney: 0.1, platformFees: 0.2 } } });
+    await settle();
+    const sheet = wrapper.findComponent(RecyclingSheet);
+    await wrapper.find('.hy-recycling-confirm').trigger('click');
+    expect(sheet.emitted('confirm')).toEqual([[0.3]]);
+    await wrapper.find('.van-overlay').trigger('click');
+    expect(sheet.emitted('update:show')).toBeUndefined();
+    expect(p.requests).toHaveLength(0);
+    await wrapper.find('.hy-recycling-cancel').trigger('click');
+    expect(sheet.emitted('update:show')).toEqual([[false]]);
+    expect(sheet.emitted('cancel')).toHaveLength(1);
   });
 });

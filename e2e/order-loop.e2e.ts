@@ -244,8 +244,11 @@ describe('order loop', () => {
     await expect.poll(() => detailsStatus(page)).toBe('回收...');
     await expect.poll(() => details.locator('.od-money').textContent()).toMatch(/回收金额：[\d.]+\s*手续费：[\d.]+/);
     expect(await details.locator('.od-address').count()).toBe(0);
-    await page.locator('.hy-recycling-sheet').getByText('取消').click();
+    // The back gesture closes the sheet, not the window.
+    await page.goBack();
+    await page.locator('.hy-recycling-sheet').waitFor({ state: 'hidden' });
     await slid(page);
+    expect(await details.isVisible()).toBe(true);
     await shot(page, 'order-details-recycled');
     // `Recycle` reloaded the list beneath.
     await page.goBack();

@@ -107,7 +107,17 @@ describe('auction item', () => {
     const s = screen(page);
     await expect.poll(() => bottomButton(page).textContent()).toContain('我要参与');
     await expect.poll(() => s.locator('.hy-gd-time').textContent()).toMatch(/结束倒计时：\d{2}:\d{2}:\d{2}/);
+    await page.waitForTimeout(300); // the window's slide
     await shot(page, 'auction-item');
+
+    // The rules sheet, closed by the back gesture; the reviews tab.
+    await s.getByText('(规则说明)').click();
+    const rules = page.locator('.hy-gd-sheet').filter({ hasText: '加价规则' });
+    await expect.poll(() => rules.locator('.hy-rich-text').textContent()).not.toBe('');
+    await page.goBack();
+    await rules.waitFor({ state: 'hidden' });
+    await s.locator('.van-tab', { hasText: '商品评价' }).click();
+    await s.locator('.hy-goods-reviews').getByText(/暂无评价|已加载全部/).waitFor();
 
     // Sharing: the back gesture closes the sheet, not the screen; a share hands the auction's address over.
     await s.locator('[aria-label="更多"]').click();
@@ -138,6 +148,7 @@ describe('auction item', () => {
 
     await bottomButton(page).click();
     await expect.poll(() => resultPopup(page).textContent()).toContain('您已加价2次');
+    await s.locator('.van-tab', { hasText: '参与详情' }).click();
     await expect.poll(() => s.locator('.hy-gd-bid').count()).toBeGreaterThanOrEqual(2);
     await resultPopup(page).waitFor({ state: 'hidden', timeout: 4000 });
 

@@ -1,0 +1,215 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { memberByMobile } from '../server/lib/members';
+import { verifySecret } from '../server/lib/passwords';
+import { DEMO_PASSWORD, dismissOverlay, launchBrowser, openApp, shot, startService, topWindow, type Service } from './harness';
+
+let service: Service;
+let browser: Browser;
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first();
+const windowOf = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`);
+const loginRecord = (page: Page) => page.evaluate(() => localStorage.getItem('hyj.user'));
+
+async function latestCode(mobile: string): Promise<string> {
+  const res = await fetch(`${service.url}/dev/sms/latest?mobile=${mobile}`);
+  const body = (await res.json()) as { value: { code: string } };
+  return body.value.code;
+}
+
+/** A screenshot once the window has slid in. */
+async function still(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await shot(page, name);
+}
+
+/** Opens the app logged out and goes to the personal centre, which asks for the login screen. */
+async function toPersonCentre(page: Page) {
+  await dismissOverlay(page);
+  await page.locator('.hy-tab', { hasText: '我的' }).click();
+}
+
+describe('becoming a member', () => {
+  it('registers a newcomer with an SMS code and an invitation, logged in at once; logout clears the device', async () => {
+    const { page, context } = await openApp(browser, service);
+    await toPersonCentre(page);
+    const login = windowOf(page, 'baseLogin');
+    await login.waitFor();
+    await toast(page, '请先登录').waitFor();
+    await expect.poll(() => login.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).placeholder))).toEqual([
+      '请输入手机号',
+      '请输入密码',
+    ]);
+    await still(page, 'account-login');
+
+    await login.getByText('账号注册').click();
+    const reg = windowOf(page, 'baseRegister');
+    await reg.waitFor();
+    // The region comes from the browser's position through the geocoding stand-in.
+    await expect.poll(() => reg.locator('.hy-auth-region-text').textContent()).toBe('上海市上海市黄浦区');
+
+    const mobile = '13712340001';
+    await reg.getByPlaceholder('请输入手机号').fill(mobile);
+    await reg.getByRole('button', { name: '获取验证码' }).click();
+    await toast(page, '验证码发送成功').waitFor();
+    await expect.poll(() => reg.locator('.hy-auth-code').textContent()).toMatch(/^\s*(60|59|58)s\s*$/);
+    expect(await reg.locator('.hy-auth-code').isDisabled()).toBe(true);
+    await reg.getByPlaceholder('请输入验证码').fill(await latestCode(mobile));
+    await reg.getByPlaceholder('请输入昵称').fill('新来的人');
+    await reg.getByPlaceholder('请输入密码').fill('secret88');
+    await reg.getByPlaceholder('请确认密码').fill('secret88');
+    await reg.getByPlaceholder('请输入邀请码或手机号').fill('HY0002');
+
+    await reg.getByText('立即注册').click();
+    await toast(page, '请仔细阅读并同意用户协议').waitFor();
+    await reg.getByText('《用户协议》').click();
+    const sheet = page.locator('.hy-agreement');
+    await sheet.waitFor();
+    expect(await sheet.locator('.hy-agreement-title').textContent()).toBe('用户协议');
+    await expect.poll(async () => ((await sheet.locator('.hy-rich-text').textContent()) ?? '').length).toBeGreaterThan(10);
+    // The back gesture closes the sheet, not the window.
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await reg.count()).toBe(1);
+    await reg.getByText('我已阅读并同意').click();
+    await still(page, 'account-register');
+
+    await reg.getByText('立即注册').click();
+    await toast(page, '注册成功，以为您自动登录').waitFor();
+    await expect.poll(() => page.locator('.hy-window').count()).toBe(0);
+    const me = memberByMobile(service.ctx, mobile)!;
+    expect(me.inviter_id).toBe(memberByMobile(service.ctx, '13900000000')!.id);
+    expect(service.ctx.db.prepare('SELECT area_id FROM member_regions WHERE member_id = ?').get(me.id)).toEqual({ area_id: '310101' });
+
+    const centre = page.locator('.pc-page');
+    await expect.poll(() => centre.locator('.pc-name').textContent()).toBe('新来的人');
+    expect(await centre.locator('.pc-mobile').textContent()).toBe(`账号：${mobile}`);
+    expect(await centre.locator('.pc-figure-value').allTextContents()).toEqual(['0.00', '0.00', '0.00']);
+    await shot(page, 'account-person-centre');
+
+    // Both agreements accepted on this device, and the orders tab open.
+    await page.evaluate(() => {
+      localStorage.setItem('hyj.agree', 'str-true');
+      localStorage.setItem('hyj-pref.canyuxuzhi', 'true');
+    });
+    await page.locator('.hy-tab', { hasText: '订单' }).click();
+    await page.locator('.hy-frame[data-page="myAuction"]').waitFor();
+    await page.locator('.hy-tab', { hasText: '我的' }).click();
+
+    await centre.getByText('退出登录').click();
+    const dialog = page.locator('.van-dialog');
+    await dialog.getByText('您确定要退出登录吗?').waitFor();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => loginRecord(page)).toBe('obj-{"islogin":false}');
+    expect(await page.evaluate(() => [localStorage.getItem('hyj.agree'), localStorage.getItem('hyj-pref.canyuxuzhi')])).toEqual([null, null]);
+    expect(await page.locator('.hy-frame[data-page="myAuction"]').count()).toBe(0);
+    // The logged-out centre asks for the login again.
+    await windowOf(page, 'baseLogin').waitFor();
+    expect(await centre.getByText('立即登录').count()).toBe(1);
+    expect(await centre.getByText('退出登录').count()).toBe(0);
+    await context.close();
+  });
+
+  it('refuses a mobile whose second digit is not 3 to 9 without sending, and keeps what was typed after a wrong password', async () => {
+    const { page, context } = await openApp(browser, service);
+    await toPersonCentre(page);
+    const login = windowOf(page, 'baseLogin');
+    await login.waitFor();
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/Login/') && sent.push(r.url()));
+
+    await login.getByText('登录', { exact: true }).click();
+    await toast(page, '请输入手机号').waitFor();
+    await login.getByPlaceholder('请输入手机号').fill('12345678901');
+    await login.getByPlaceholder('请输入密码').fill('whatever');
+    await login.getByText('登录', { exact: true }).click();
+    await toast(page, '请输入正确的手机号').waitFor();
+    expect(sent).toEqual([]);
+
+    await login.getByPlaceholder('请输入手机号').fill('13800000003');
+    await login.getByPlaceholder('请输入密码').fill('not-it');
+    await login.getByText('登录', { exact: true }).click();
+    await toast(page, '手机号或密码错误，还可尝试4次').waitFor();
+    expect(sent).toHaveLength(1);
+    expect(await login.getByPlaceholder('请输入手机号').inputValue()).toBe('13800000003');
+    expect(await login.getByPlaceholder('请输入密码').inputValue()).toBe('not-it');
+
+    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+    await login.getByText('登录', { exact: true }).click();
+    await toast(page, '登录成功').waitFor();
+    await expect.poll(() => page.locator('.hy-window').count()).toBe(0);
+    await expect.poll(() => page.locator('.pc-name').textContent()).toBe('团队成员3');
+    await context.close();
+  });
+
+  it('left by the back key, the login screen is not opened again by the personal centre; "立即登录" still opens it', async () => {
+    const { page, context } = await openApp(browser, service);
+    await toPersonCentre(page);
+    await windowOf(page, 'baseLogin').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('.hy-window').count()).toBe(0);
+    await page.locator('.hy-tab', { hasText: '首页' }).click();
+    await page.locator('.hy-tab', { hasText: '我的' }).click();
+    // Give a wrongly reopened login screen the time to appear.
+    await page.waitForTimeout(500);
+    expect(await page.locator('.hy-window').count()).toBe(0);
+    await page.locator('.pc-page').getByText('立即登录').click();
+    await windowOf(page, 'baseLogin').waitFor();
+    // Its back control leaves it the same way.
+    await topWindow(page).getByLabel('返回').click();
+    await expect.poll(() => page.locator('.hy-window').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('password recovery', () => {
+  async function toRecovery(page: Page, mobile: string) {
+    await toPersonCentre(page);
+    await windowOf(page, 'baseLogin').getByText('找回密码').click();
+    const win = windowOf(page, 'RetrievePwd');
+    await win.waitFor();
+    await win.getByPlaceholder('请输入手机号').fill(mobile);
+    await win.getByRole('button', { name: '获取验证码' }).click();
+    await toast(page, '验证码发送成功').waitFor();
+    await win.getByPlaceholder('请输入验证码').fill(await latestCode(mobile));
+    await win.getByPlaceholder('请输入密码', { exact: true }).fill('newpass1');
+    await win.getByPlaceholder('请确认密码密码').fill('newpass1');
+    return win;
+  }
+
+  it('logs in by the code and sets the new password', async () => {
+    const mobile = '13800000004';
+    const { page, context } = await openApp(browser, service);
+    const win = await toRecovery(page, mobile);
+    await still(page, 'account-recovery');
+    await win.getByText('更新密码').click();
+    await toast(page, '密码已更新，以为您自动登陆').waitFor();
+    await expect.poll(() => page.locator('.hy-window').count()).toBe(0);
+    await expect.poll(() => page.locator('.pc-name').textContent()).toBe('团队成员4');
+    expect(verifySecret('newpass1', memberByMobile(service.ctx, mobile)!.password_hash)).toBe(true);
+    await context.close();
+  });
+
+  it('when setting the password fails, stays logged in with the old password and keeps the screen', async () => {
+    const mobile = '13800000005';
+    const { page, context } = await openApp(browser, service);
+    await page.route('**/api/Member/SetPwd', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: false, message: '服务繁忙，请稍后再试', errCode: 1 }) }),
+    );
+    const win = await toRecovery(page, mobile);
+    await win.getByText('更新密码').click();
+    await toast(page, '服务繁忙，请稍后再试').waitFor();
+    expect(JSON.parse((await loginRecord(page))!.slice(4))).toMatchObject({ islogin: true, mytoken: expect.any(String) });
+    expect(await win.count()).toBe(1);
+    expect(verifySecret(DEMO_PASSWORD, memberByMobile(service.ctx, mobile)!.password_hash)).toBe(true);
+    await context.close();
+  });
+});

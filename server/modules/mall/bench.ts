@@ -1,0 +1,84 @@
+// Extra rows for the benchmark (scripts/bench.mjs): a long auction list in the
+// session the home tab shows first, and a crowd of members with money to bid
+// on one running auction. Not used by the service itself.
+import type { Ctx } from '../../context';
+import { moveAccount } from '../../lib/ledger';
+import { createMember } from '../../lib/members';
+import { hashSecret } from '../../lib/passwords';
+import { issueToken } from '../../lib/tokens';
+import { auctionById, setDealAfter, type AuctionRow } from './engine';
+
+/** The session the home tab opens on: the first one that has not ended. */
+export function homeSession(ctx: Ctx): { id: number; name: string } {
+  const s = ctx.db
+    .prepare('SELECT id, name FROM auction_sessions WHERE ends_at > ? ORDER BY begins_at LIMIT 1')
+    .get(ctx.clock.now()) as { id: number; name: string } | undefined;
+  if (!s) throw new Error('no session to come');
+  return s;
+}
+
+/** Copies the session's auctions until it holds `total`; returns how many it holds. */
+export function fillSession(ctx: Ctx, sessionId: number, total: number): number {
+  return ctx.tx(() => {
+    const rows = ctx.db.prepare('SELECT * FROM auctions WHERE session_id = ? AND status = 0 ORDER BY id').all(sessionId) as AuctionRow[];
+    if (rows.length === 0) throw new Error('the session has no open auction to copy');
+    const add = ctx.db.prepare(
+      `INSERT INTO auctions (session_id, goods_id, area_id, period, start_price, price, add_price, deposit, return_rate,
+                             min_price, max_price, deal_price, begins_at, ends_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const have = ctx.db.prepare('SELECT COUNT(*) FROM auctions WHERE session_id = ?').pluck();
+    let n = have.get(sessionId) as number;
+    for (let i = 0; n < total; i++, n++) {
+      const a = rows[i % rows.length];
+      add.run(a.session_id, a.goods_id, a.area_id, a.period, a.start_price, a.start_price, a.add_price, a.deposit, a.return_rate,
+        a.min_price, a.max_price, a.deal_price, a.begins_at, a.ends_at);
+    }
+    return n;
+  });
+}
+
+/** `count` new members with `balanceFen` each and a token apiece. */
+export function crowd(ctx: Ctx, count: number, balanceFen: number): { id: number; token: string }[] {
+  const passwordHash = hashSecret('bench-' + Math.random());
+  const out: { id: number; token: string }[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = createMember(ctx, { mobile: `170${String(i).padStart(8, '0')}`, name: `压测会员${i + 1}`, passwordHash });
+    moveAccount(ctx, id, 'A', balanceFen, 'seed', '初始余额');
+    out.push({ id, token: issueToken(ctx, id) });
+  }
+  return out;
+}
+
+/** A running auction whose deal comes after `afterBids` bids. */
+export function runningAuction(ctx: Ctx, afterBids: number): AuctionRow {
+  const now = ctx.clock.now();
+  const id = ctx.db
+    .prepare('SELECT id FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? + 600000 ORDER BY ends_at DESC, id LIMIT 1')
+    .pluck()
+    .get(now, now) as number | undefined;
+  if (id === undefined) throw new Error('no running auction');
+  setDealAfter(ctx, id, afterBids);
+  return auctionById(ctx, id)!;
+}
+
+/** What the service holds about one auction after the crowd: for the invariants. */
+export function auctionOutcome(ctx: Ctx, auctionId: number) {
+  const a = auctionById(ctx, auctionId)!;
+  const q = (sql: string, ...args: unknown[]) => ctx.db.prepare(sql).pluck().get(...args) as number;
+  return {
+    status: a.status,
+    winner: a.winner_id,
+    bids: q('SELECT COUNT(*) FROM auction_bids WHERE auction_id = ?', auctionId),
+    orders: q('SELECT COUNT(*) FROM auction_orders WHERE auction_id = ?', auctionId),
+    deposits: q('SELECT COUNT(*) FROM auction_deposits WHERE auction_id = ?', auctionId),
+    frozen: q("SELECT COUNT(*) FROM auction_deposits WHERE auction_id = ? AND status = 'frozen'", auctionId),
+    applied: q("SELECT COUNT(*) FROM auction_deposits WHERE auction_id = ? AND status = 'applied'", auctionId),
+    negative: q('SELECT COUNT(*) FROM accounts WHERE account_a < 0 OR auction_a < 0'),
+    // Each deposit moved at most twice in the ledger: frozen once, then released or applied once.
+    overMoved: q(
+      `SELECT COUNT(*) FROM (SELECT member_id FROM ledger WHERE account = 'auction' AND ref_id = ? GROUP BY member_id HAVING COUNT(*) > 2)`,
+      String(auctionId),
+    ),
+  };
+}

@@ -118,14 +118,11 @@ describe('home tab', () => {
     await context.close();
   });
 
-  it('opens the income ranking from the personal centre with medals for the first three', async (t) => {
+  it('opens the income ranking from the personal centre with medals for the first three', async () => {
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
     await dismissOverlay(page);
     await page.locator('.hy-tab', { hasText: '我的' }).click();
     const more = page.locator('.hy-frame[data-page="basePersonCenter"]').getByText('查看全部');
-    // The personal centre's ranking ticker is the only way in.
-    if (!(await more.count().then((n) => n > 0 || more.first().waitFor({ timeout: 3000 }).then(() => true, () => false))))
-      return context.close().then(() => t.skip());
     await more.first().click();
     const ranking = topWindow(page);
     await expect.poll(() => ranking.getAttribute('data-page')).toBe('Ranking');
@@ -133,6 +130,7 @@ describe('home tab', () => {
     expect(await ranking.locator('.hy-rank-row').nth(0).locator('.hy-rank-medal').count()).toBe(1);
     expect(await ranking.locator('.hy-rank-row').nth(3).locator('.hy-rank-number').textContent()).toBe('4');
     expect(await ranking.locator('.hy-rank-money').first().textContent()).toMatch(/^昨日收益：\d/);
+    await page.waitForTimeout(400); // the window's slide-in
     await shot(page, 'ranking');
     await context.close();
   });

@@ -10,8 +10,8 @@ export const HEADER_PICTURE = svg(
   '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff5a4e"/><stop offset="1" stop-color="#e4393c"/></linearGradient></defs>' +
     '<rect width="375" height="220" fill="url(#g)"/>' +
     '<circle cx="320" cy="40" r="70" fill="#fff" opacity=".08"/><circle cx="40" cy="180" r="90" fill="#fff" opacity=".06"/>' +
-    '<path d="M150 120l12-34 25 22 25-22 12 34z" fill="#ffd45c"/><rect x="150" y="122" width="75" height="9" rx="3" fill="#ffd45c"/>' +
-    '<text x="187.5" y="170" text-anchor="middle" font-size="26" font-weight="700" fill="#fff" font-family="sans-serif">收益排行榜</text>',
+    '<path d="M150 100l12-34 25 22 25-22 12 34z" fill="#ffd45c"/><rect x="150" y="102" width="75" height="9" rx="3" fill="#ffd45c"/>' +
+    '<text x="187.5" y="148" text-anchor="middle" font-size="26" font-weight="700" fill="#fff" font-family="sans-serif">收益排行榜</text>',
 );
 
 export const RIBBON_PICTURE = svg(

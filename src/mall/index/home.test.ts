@@ -150,6 +150,53 @@ describe('home screen', () => {
     expect(wrapper.findAll('.hy-home-session')[0].classes()).toContain('is-selected');
   });
 
+  it('asks for the next page after 6 rows and completes on a page of 5', async () => {
+    const base = p.reply;
+    p.reply = (req) => {
+      const q = new URL(req.url, 'http://h').searchParams;
+      if (!req.url.includes('/api/Auctions/AuctionsList')) return base(req);
+      const n = q.get('page') === '1' ? 6 : q.get('page') === '2' ? 5 : 6;
+      return jsonReply({ success: true, value: { data: Array.from({ length: n }, (_, i) => ({ id: Number(q.get('page')) * 10 + i, status: 1 })) } });
+    };
+    const { wrapper } = mountInPage(Index, { windowId: 0 });
+    await settle(20);
+    expect(calls('/api/Auctions/AuctionsList').map((r) => query(r).page)).toEqual(['1', '2']);
+    expect(wrapper.findAll('.hy-card')).toHaveLength(11);
+    expect(wrapper.text()).toContain('已加载全部');
+  });
+
+  it('reloads the top parts and the mall 100 ms after a pull, then ends the indicator', async () => {
+    const { wrapper } = mountInPage(Index, { windowId: 0 });
+    await settle();
+    const count = () => p.requests.length;
+    const before = count();
+    vi.useFakeTimers();
+    try {
+      const pull = wrapper.findComponent({ name: 'van-pull-refresh' });
+      pull.vm.$emit('update:modelValue', true);
+      pull.vm.$emit('refresh');
+      await wrapper.vm.$nextTick();
+      expect(pull.props('modelValue')).toBe(true);
+      vi.advanceTimersByTime(99);
+      expect(count()).toBe(before);
+      vi.advanceTimersByTime(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle(10);
+    const asked = p.requests.slice(before).map((r) => new URL(r.url, 'http://h').pathname);
+    for (const path of [
+      '/api/BaseData/Carousel/All',
+      '/api/Article/List',
+      '/api/Activitys/TodayTask',
+      '/api/ReAuctions/ListReAuctionDaily',
+      '/api/AuctionsSession/GetHomeSessions',
+      '/api/MoneySetting/All',
+    ])
+      expect(asked).toContain(path);
+    expect(wrapper.findComponent({ name: 'van-pull-refresh' }).props('modelValue')).toBe(false);
+  });
+
   it('opens "我的转拍" as the orders tab on its resale orders', async () => {
     const heard: unknown[] = [];
     p.events.listen('openAuction', (x) => heard.push(x));

@@ -146,8 +146,12 @@ describe('auction item', () => {
     await page.waitForTimeout(400); // the sheet's closing slide
     await shot(page, 'auction-first-bid');
 
-    await bottomButton(page).click();
+    // Two quick taps send one bid.
+    let bidsSent = 0;
+    page.on('request', (r) => void (r.url().includes('/api/Auctions/AddPrice') && bidsSent++));
+    await bottomButton(page).dblclick();
     await expect.poll(() => resultPopup(page).textContent()).toContain('您已加价2次');
+    expect(bidsSent).toBe(1);
     await s.locator('.van-tab', { hasText: '参与详情' }).click();
     await expect.poll(() => s.locator('.hy-gd-bid').count()).toBeGreaterThanOrEqual(2);
     await resultPopup(page).waitFor({ state: 'hidden', timeout: 4000 });

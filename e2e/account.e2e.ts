@@ -170,6 +170,61 @@ describe('becoming a member', () => {
   });
 });
 
+describe('personal centre', () => {
+  it('shows a level-two agent with hosting on, cancels hosting, and leads to the orders tab and the addresses', async () => {
+    const demo = memberByMobile(service.ctx, '13800000000')!;
+    service.ctx.db.prepare("UPDATE members SET member_level = 2, is_agent = 1, agent_full_name = '上海市黄浦区' WHERE id = ?").run(demo.id);
+    service.ctx.db
+      .prepare('INSERT INTO auto_settings (member_id, is_auto) VALUES (?, 1) ON CONFLICT (member_id) DO UPDATE SET is_auto = 1')
+      .run(demo.id);
+    const { page, context } = await openApp(browser, service, { as: '13800000000' });
+    await toPersonCentre(page);
+    const centre = page.locator('.pc-page');
+    await expect.poll(() => centre.locator('.pc-name').textContent()).toBe(demo.name);
+    await expect.poll(() => centre.locator('.pc-title').textContent()).toBe('我的（托管中）');
+    expect(await centre.locator('.pc-badge').getAttribute('data-badge')).toBe('黄金会员');
+    expect(await centre.locator('.pc-agent-btn').textContent()).toContain('管理');
+    expect(await centre.locator('.pc-agent-area').textContent()).toBe('上海市黄浦区');
+    expect(await centre.locator('[data-entry="团队任务"]').count()).toBe(1);
+    await expect.poll(() => centre.locator('.pc-figure-value').first().textContent()).not.toBe('0.00');
+    expect(await centre.locator('[data-figure="stockPrice"] .pc-bean-value').textContent()).toMatch(/^\d+\.\d{2}$/);
+    await expect.poll(() => centre.locator('.hy-rank-line').first().textContent()).toMatch(/^\d+\..+\u2003[\d.]+元$/);
+    await shot(page, 'account-person-centre-member');
+
+    await centre.getByText('取消托管').click();
+    const dialog = page.locator('.van-dialog');
+    await dialog.getByText('确认取消托管，一旦取消请从个人中心 【托管设置】重新开启').waitFor();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await toast(page, '已取消托管').waitFor();
+    await expect.poll(() => centre.locator('.pc-title').textContent()).toBe('我的');
+    expect(await centre.locator('.pc-cancel-hosting').count()).toBe(0);
+
+    await centre.locator('[data-entry="收货地址"]').click();
+    await windowOf(page, 'myAddress').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('.hy-window').count()).toBe(0);
+    await centre.locator('[data-entry="我的订单"]').click();
+    await expect.poll(() => page.locator('.hy-tab.is-selected').textContent()).toBe('订单');
+    await context.close();
+  });
+
+  it('offers the agent application in a pop-up that stays until dismissed', async () => {
+    const { page, context } = await openApp(browser, service, { as: '13800000001' });
+    await toPersonCentre(page);
+    const centre = page.locator('.pc-page');
+    await centre.getByText('成为代理').click();
+    const popup = page.locator('.pc-agent-popup');
+    await popup.waitFor();
+    await expect.poll(() => popup.locator('.pc-agent-apply').textContent()).toBe('成为代理');
+    expect(((await popup.locator('.hy-rich-text').textContent()) ?? '').length).toBeGreaterThan(5);
+    await page.waitForTimeout(300);
+    await shot(page, 'account-agent-popup');
+    await popup.locator('.van-popup__close-icon').click();
+    await popup.waitFor({ state: 'hidden' });
+    await context.close();
+  });
+});
+
 describe('password recovery', () => {
   async function toRecovery(page: Page, mobile: string) {
     await toPersonCentre(page);

@@ -129,6 +129,22 @@ describe('auction item screen', () => {
     expect(posted('AddPrice')).toHaveLength(1);
   });
 
+  it('keeps the choice sheet and bids nothing when the pay order is refused', async () => {
+    saveLogin('t1');
+    prefs.set('canyuxuzhi', 'true');
+    accountA = 0;
+    const base = p.reply;
+    p.reply = (req) => (req.url.includes('CreatePayOrder') ? jsonReply({ success: false, message: '拍卖已结束' }) : base(req));
+    const { wrapper } = await open();
+    await tapJoin(wrapper);
+    button('立即支付').click();
+    await settle();
+    expect(p.notices.map((n) => n.text)).toEqual(['拍卖已结束']);
+    expect(p.payments).toHaveLength(0);
+    expect(posted('AddPrice')).toHaveLength(0);
+    expect((document.querySelector('.hy-pay-sheet') as HTMLElement).style.display).not.toBe('none');
+  });
+
   it('shows the latest record when replies come back out of order', async () => {
     const pending: ((r: ReturnType<typeof jsonReply>) => void)[] = [];
     const base = p.reply;

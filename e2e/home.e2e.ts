@@ -102,6 +102,8 @@ describe('home tab', () => {
     const goods = service.ctx.db.prepare('SELECT name FROM goods ORDER BY id LIMIT 1').pluck().get() as string;
     const key = goods.slice(0, 2);
     await input.fill(key);
+    await page.waitForTimeout(400); // the window's slide-in
+    await shot(page, 'search-entry');
     await input.press('Enter');
     const result = topWindow(page);
     await expect.poll(() => result.getAttribute('data-page')).toBe('goodsListPage');

@@ -88,6 +88,23 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it('reloads on a pull down', async () => {
+    const { page, context } = await openApp(browser, service);
+    await dismissOverlay(page);
+    await home(page).locator('.hy-card').first().waitFor();
+    const seen: string[] = [];
+    page.on('request', (r) => seen.push(new URL(r.url()).pathname));
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
+    await touch('touchStart', 200);
+    for (let y = 210; y <= 400; y += 10) await touch('touchMove', y);
+    await touch('touchEnd', 400);
+    await expect.poll(() => seen.includes('/api/AuctionsSession/GetHomeSessions') && seen.includes('/api/BaseData/Carousel/All')).toBe(true);
+    await expect.poll(() => home(page).locator('.van-pull-refresh__head').textContent()).toBe('');
+    await context.close();
+  });
+
   it('searches from the bar into the result list, and refuses an empty search', async () => {
     const { page, context } = await openApp(browser, service);
     await dismissOverlay(page);

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRegistry } from '@/frame/registry';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
 import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
+import GoodsListPage from '../goodsListPage.vue';
 import Ranking from '../Ranking.vue';
 import SearchTransition from '../searchTransition.vue';
 
@@ -54,5 +55,33 @@ describe('income ranking', () => {
     expect(rows[3].find('.hy-rank-number').text()).toBe('4');
     expect(rows[0].find('.hy-rank-money').text()).toBe('昨日收益：9');
     expect(p.requests).toHaveLength(1);
+  });
+});
+
+describe('result list', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    unmountAll();
+    document.body.innerHTML = '';
+  });
+
+  it('searches by its key and reloads from page 1 once when rows reach zero together', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const p = useFakePlatform();
+    p.reply = (req) => {
+      const page = new URL(req.url, 'http://h').searchParams.get('page');
+      const rows = page === '1' ? [1, 2].map((id) => ({ id, goodsId: id, status: 0, beginReduce: 0, endReduce: 1000, session: '10:00' })) : [];
+      return jsonReply({ success: true, value: { data: rows } });
+    };
+    const { wrapper } = mountInPage(GoodsListPage, { data: { title: '手表', SearchKey: '手表' } });
+    await settle(10);
+    const lists = () => p.requests.map((r) => Object.fromEntries(new URL(r.url, 'http://h').searchParams)).filter((q) => q.page === '1');
+    expect(lists()).toHaveLength(1);
+    expect(lists()[0]).toMatchObject({ SearchKey: '手表', pageSize: '10' });
+    expect(wrapper.findAll('.hy-row')).toHaveLength(2);
+    expect(wrapper.find('.hy-row-session').text()).toBe('场次：10:00场');
+    vi.advanceTimersByTime(1300);
+    await settle(10);
+    expect(lists()).toHaveLength(2);
   });
 });

@@ -153,6 +153,18 @@ describe('order loop', () => {
     await details.locator('.od-info').getByText('确认收货日期').waitFor();
     await slid(page);
     await shot(page, 'order-details-done');
+
+    // The review is among the member's own, from the personal centre.
+    await page.goBack();
+    await details.waitFor({ state: 'detached' });
+    await page.locator('.hy-tab', { hasText: '我的' }).click();
+    await page.locator('.hy-frame[data-page="basePersonCenter"]').getByText('我的评价').click();
+    const mine = win(page, 'myAssess').locator('.ma-item').first();
+    await expect.poll(() => mine.textContent()).toContain(`订单编号：${id}`);
+    expect(await mine.locator('.ma-content').textContent()).toBe('评价内容：包装完好，物有所值');
+    expect((await mine.locator('.ma-price').textContent())?.trim()).toBe(`最终成交价：￥${orderRow(id).tran_money / 100}`);
+    await slid(page);
+    await shot(page, 'my-assess');
     await context.close();
   });
 

@@ -60,7 +60,7 @@ describe('becoming a member', () => {
     await reg.getByPlaceholder('请输入手机号').fill(mobile);
     await reg.getByRole('button', { name: '获取验证码' }).click();
     await toast(page, '验证码发送成功').waitFor();
-    await expect.poll(() => reg.locator('.hy-auth-code').textContent()).toMatch(/^\s*(60|59|58)s\s*$/);
+    await expect.poll(() => reg.locator('.hy-auth-code').textContent()).toMatch(/^\s*(60|59|58)\s*$/);
     expect(await reg.locator('.hy-auth-code').isDisabled()).toBe(true);
     await reg.getByPlaceholder('请输入验证码').fill(await latestCode(mobile));
     await reg.getByPlaceholder('请输入昵称').fill('新来的人');

@@ -96,13 +96,13 @@ describe('code button', () => {
     await pressed;
     expect(fields(p.requests[0])).toEqual({ UserType: '9', Mobile: '13800000000' });
     expect(texts()).toContain('验证码发送成功');
-    expect([b.sent, b.sending, b.text]).toEqual([true, false, '60s']);
+    expect([b.sent, b.sending, b.text]).toEqual([true, false, '60']);
     vi.advanceTimersByTime(1000);
-    expect(b.text).toBe('59s');
+    expect(b.text).toBe('59');
     await b.press('13800000000');
     expect(p.requests).toHaveLength(1);
     vi.advanceTimersByTime(58_000);
-    expect([b.sent, b.text]).toEqual([true, '1s']);
+    expect([b.sent, b.text]).toEqual([true, '1']);
     vi.advanceTimersByTime(1000);
     expect([b.sent, b.seconds, b.text]).toEqual([false, 60, '获取验证码']);
     // And no second tick left running.

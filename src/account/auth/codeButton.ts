@@ -33,7 +33,7 @@ export function useCodeButton(page: PageContext, path: string): CodeButton {
     sent: false,
     sending: false,
     get text(): string {
-      return state.sent && !state.sending ? `${state.seconds}s` : TEXT_GET_CODE;
+      return state.sent && !state.sending ? String(state.seconds) : TEXT_GET_CODE;
     },
     async press(mobile: string) {
       if (state.sent) return;

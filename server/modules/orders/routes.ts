@@ -32,7 +32,7 @@ const WITH_GOODS = `SELECT o.*, g.name AS goods_name, g.thumb AS goods_thumb
 
 const when = (ms: number | null) => (ms == null ? '' : formatDateTime(ms));
 
-/** An order as the client reads it. `tranMoney` is what is owed after the deposit (Part of the wire contract). */
+/** An order as the client reads it. `tranMoney` is what is owed after the deposit. */
 export function orderRecord(req: FastifyRequest, ctx: Ctx, o: OrderRow & GoodsBits) {
   const now = ctx.clock.now();
   let address = { addressId: o.address_id ?? '', contact: o.contact ?? '', phone: o.phone ?? '', area: o.area ?? '', address: o.address ?? '' };

@@ -161,6 +161,7 @@ describe('becoming a member', () => {
     // Give a wrongly reopened login screen the time to appear.
     await page.waitForTimeout(500);
     expect(await page.locator('.hy-window').count()).toBe(0);
+    await shot(page, 'account-person-centre-guest');
     await page.locator('.pc-page').getByText('立即登录').click();
     await windowOf(page, 'baseLogin').waitFor();
     // Its back control leaves it the same way.
@@ -190,6 +191,9 @@ describe('personal centre', () => {
     expect(await centre.locator('[data-figure="stockPrice"] .pc-bean-value').textContent()).toMatch(/^\d+\.\d{2}$/);
     await expect.poll(() => centre.locator('.hy-rank-line').first().textContent()).toMatch(/^\d+\..+\u2003[\d.]+元$/);
     await shot(page, 'account-person-centre-member');
+    await page.locator('.hy-frame[data-page="basePersonCenter"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shot(page, 'account-person-centre-bottom');
+    await page.locator('.hy-frame[data-page="basePersonCenter"]').evaluate((el) => el.scrollTo(0, 0));
 
     await centre.getByText('取消托管').click();
     const dialog = page.locator('.van-dialog');

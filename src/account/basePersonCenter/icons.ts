@@ -31,7 +31,7 @@ export const OTHER_ENTRIES: Entry[] = [
   { title: '平台公告', icon: 'volume-o', page: 'articleList' },
   { title: '在线客服', icon: 'service-o', page: 'onlineService' },
   { title: '意见反馈', icon: 'chat-o', page: 'feedback' },
-  { title: '用户协议', icon: 'description', page: 'articleDetails', data: { title: '用户协议' } },
+  { title: '用户协议', icon: 'notes-o', page: 'articleDetails', data: { title: '用户协议' } },
   { title: '常见问题', icon: 'question-o', page: 'articleDetails', data: { title: '常见问题' } },
   { title: '当前版本', icon: 'info-o', page: 'ver', data: { title: '当前版本' } },
 ];

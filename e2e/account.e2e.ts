@@ -223,6 +223,13 @@ describe('personal centre', () => {
     expect(((await popup.locator('.hy-rich-text').textContent()) ?? '').length).toBeGreaterThan(5);
     await page.waitForTimeout(300);
     await shot(page, 'account-agent-popup');
+    // The back gesture closes a pop-up of a tab frame and stays in the app.
+    await page.goBack();
+    await popup.waitFor({ state: 'hidden' });
+    expect(page.url()).toContain(service.url);
+    await expect.poll(() => page.locator('.hy-tab.is-selected').textContent()).toBe('我的');
+    await centre.locator('.pc-agent-btn').click();
+    await popup.waitFor();
     await popup.locator('.van-popup__close-icon').click();
     await popup.waitFor({ state: 'hidden' });
     await context.close();

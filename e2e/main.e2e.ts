@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { dismissOverlay, launchBrowser, openApp, shot, startService, type Service } from './harness';
+import { dismissOverlay, launchBrowser, openApp, shot, startService, topWindow, type Service } from './harness';
 
 let service: Service;
 let browser: Browser;
@@ -29,6 +29,23 @@ describe('main window', () => {
     await context.close();
   });
 
+
+  it('closes the top window on the back gesture and tells the window beneath it appeared', async () => {
+    const { page, context } = await openApp(browser, service);
+    await dismissOverlay(page);
+    const home = page.locator('.hy-frame[data-page="index"]');
+    await home.locator('.hy-card').first().click();
+    await expect.poll(() => topWindow(page).getAttribute('data-page')).toBe('goodsDetails');
+    await page.waitForTimeout(300);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.goBack();
+    await expect.poll(() => page.locator('.hy-window').count()).toBe(0);
+    // The home tab reloads its banners when it appears again.
+    await expect.poll(() => asked.includes('/api/BaseData/Carousel/All')).toBe(true);
+    expect(page.url().startsWith(service.url)).toBe(true);
+    await context.close();
+  });
 
   it('refuses at start a service address that is not HTTPS, outside loopback', async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });

@@ -4,6 +4,10 @@ import type { HostWindow, HostWindows } from '../types';
 // Every window pushes one history entry, so the phone's back gesture, the
 // browser's back button and an in-app close all end in the same popstate
 // path, which is the only place windows are removed.
+//
+// The main window itself sits on entry 0 above a base entry (-1). A back step
+// onto the base closes a sheet open in a tab frame and stays in the app; with
+// nothing open it goes on back, out of the app, as a phone's back key would.
 
 interface EntryState {
   hyj: string;
@@ -12,6 +16,8 @@ interface EntryState {
 
 /** How long a window takes to slide in or out; transitions are queued behind it. */
 export const TRANSITION_MS = 250;
+
+const BASE = -1;
 
 export interface WebWindowsDeps {
   /** True while a sheet, dialog or popup is open: back closes it first. */
@@ -31,7 +37,12 @@ export function createWebWindows(deps: WebWindowsDeps): HostWindows {
   const state = (index: number): EntryState => ({ hyj: session, index });
   const topId = () => (stack.length ? stack[stack.length - 1].id : 0);
 
-  history.replaceState(state(0), '');
+  // True while the history stands on the base entry (the member stepped back
+  // out of the main window and the browser had nowhere further to go).
+  let atBase = false;
+
+  history.replaceState(state(BASE), '');
+  history.pushState(state(0), '');
 
   function enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = queue.then(op, op);
@@ -50,6 +61,7 @@ export function createWebWindows(deps: WebWindowsDeps): HostWindows {
   window.addEventListener('popstate', (e) => {
     const s = e.state as EntryState | null;
     if (!s || s.hyj !== session) return; // an entry of an earlier run of the app
+    atBase = false;
     const depth = stack.length;
     if (expected && s.index === expected.index) {
       const done = expected.done;
@@ -64,6 +76,16 @@ export function createWebWindows(deps: WebWindowsDeps): HostWindows {
       return;
     }
     if (s.index === depth) return;
+    if (s.index === BASE) {
+      if (depth === 0 && deps.isOverlayOpen()) {
+        history.pushState(state(0), '');
+      } else {
+        removeAbove(0);
+        atBase = true;
+        history.back();
+      }
+      return;
+    }
     const handler = backKeys.get(topId());
     if (deps.isOverlayOpen() || handler) {
       // The sheet's own popstate listener closes it; the window stays.
@@ -101,6 +123,10 @@ export function createWebWindows(deps: WebWindowsDeps): HostWindows {
     open(name, data, plain) {
       return enqueue(async () => {
         const w: HostWindow = Object.freeze({ id: nextId++, name, data, plain });
+        if (atBase) {
+          atBase = false;
+          history.pushState(state(0), '');
+        }
         stack.push(w);
         history.pushState(state(stack.length), '');
         await wait(TRANSITION_MS);

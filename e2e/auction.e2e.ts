@@ -101,7 +101,7 @@ const resultPopup = (page: Page) => page.locator('.hy-gd-result');
 describe('auction item', () => {
   const used = new Set<number>();
 
-  it('joins from the balance after the notice, bids, wins and opens the order', async () => {
+  it('joins from the balance after the notice, bids, wins and opens the order; the notice again only after a logout', async () => {
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
     const id = await tapCard(page, ['toEnd'], used);
     const s = screen(page);
@@ -180,6 +180,23 @@ describe('auction item', () => {
     await toast(page, '参与成功').waitFor();
     await expect.poll(() => bottomButton(page).textContent()).toContain('加价');
     expect(await page.locator('.hy-gd-sheet').filter({ hasText: '参与须知' }).isVisible()).toBe(false);
+
+    // After logging out and in again, the notice is shown once more.
+    await resultPopup(page).waitFor({ state: 'hidden', timeout: 4000 });
+    await page.goBack();
+    await screen(page).waitFor({ state: 'detached' });
+    await page.locator('.hy-tab', { hasText: '我的' }).click();
+    await page.locator('.hy-frame[data-page="basePersonCenter"]').getByText('退出登录').click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    const login = page.locator('.hy-window[data-page="baseLogin"]');
+    await login.locator('input[name="mobile"]').fill(DEMO_MOBILE);
+    await login.locator('input[name="Pwd"]').fill(DEMO_PASSWORD);
+    await login.getByText('登录', { exact: true }).click();
+    await login.waitFor({ state: 'detached' });
+    await page.locator('.hy-tab', { hasText: '首页' }).click();
+    await tapCard(page, ['toEnd'], used);
+    await bottomButton(page).click();
+    await page.locator('.hy-gd-sheet').filter({ hasText: '参与须知' }).getByText('我已知晓并同意缴纳保证金').waitFor();
     await context.close();
   });
 

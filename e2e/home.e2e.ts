@@ -99,6 +99,7 @@ describe('home tab', () => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
     await touch('touchStart', 200);
     for (let y = 210; y <= 400; y += 10) await touch('touchMove', y);
+    await shot(page, 'home-pull');
     await touch('touchEnd', 400);
     await expect.poll(() => seen.includes('/api/AuctionsSession/GetHomeSessions') && seen.includes('/api/BaseData/Carousel/All')).toBe(true);
     await expect.poll(() => home(page).locator('.van-pull-refresh__head').textContent()).toBe('');
@@ -128,6 +129,7 @@ describe('home tab', () => {
     for (const n of await result.locator('.hy-row-name').allTextContents()) expect(n).toContain(key);
     expect(await page.locator('.hy-window[data-page="goodsListPage"]').count()).toBe(1);
     expect(await result.locator('.hy-header-title').textContent()).toBe(key);
+    await page.waitForTimeout(400); // the window's slide-in
     await shot(page, 'search-result');
     await result.locator('.hy-row').first().click();
     await expect.poll(() => topWindow(page).getAttribute('data-page')).toBe('goodsDetails');

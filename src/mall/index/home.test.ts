@@ -197,6 +197,40 @@ describe('home screen', () => {
     expect(wrapper.findComponent({ name: 'van-pull-refresh' }).props('modelValue')).toBe(false);
   });
 
+  it('hands the chosen area to the pages it opens; coming back reloads the top parts only', async () => {
+    const screen = async () => ({ default: {} });
+    installRegistry({ dailyTasks: screen, remakeList: screen });
+    const { wrapper, handle } = mountInPage(Index, { windowId: 0 });
+    await settle();
+    await wrapper.findAll('.hy-home-resale-area')[1].trigger('click');
+    await settle();
+    expect(query(calls('/api/ReAuctions/ListReAuctionDaily').at(-1)!)).toMatchObject({
+      page: '1',
+      pageSize: '10',
+      onlyHome: 'true',
+      withDelete: 'false',
+      rType: '10',
+    });
+    expect(wrapper.find('.hy-home-resale-area.is-marked').text()).toBe('新手区');
+    const want = { areaInfo: { value: '新手区', areaId: 10 }, rType: 10 };
+    await wrapper.find('[data-key="daily"]').trigger('click');
+    await wrapper.find('.hy-home-resale-link').trigger('click');
+    await settle();
+    expect(p.stack.map((w) => [w.name, w.data])).toEqual([
+      ['dailyTasks', want],
+      ['remakeList', want],
+    ]);
+
+    const before = p.requests.length;
+    handle.appear();
+    await settle();
+    const asked = p.requests.slice(before).map((r) => new URL(r.url, 'http://h').pathname).sort();
+    expect(asked).toEqual(
+      ['/api/Activitys/TodayTask', '/api/Article/List', '/api/BaseData/Carousel/All', '/api/ReAuctions/ListReAuctionDaily'].sort(),
+    );
+    expect(query(calls('/api/ReAuctions/ListReAuctionDaily').at(-1)!).rType).toBe('10');
+  });
+
   it('opens "我的转拍" as the orders tab on its resale orders', async () => {
     const heard: unknown[] = [];
     p.events.listen('openAuction', (x) => heard.push(x));

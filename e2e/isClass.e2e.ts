@@ -53,8 +53,19 @@ describe('category tab', () => {
     const names = await tab.locator('.hy-card-name').allTextContents();
     expect(names.some((n) => /大米|坚果|茶叶|牛排|蜂蜜|咖啡/.test(n))).toBe(true);
 
+    // The drop-down closes on the back gesture and the app stays on the tab.
+    const menuList = page.locator('.hy-area-menu-list');
+    await tab.locator('.hy-area-menu-btn').click();
+    await expect.poll(() => menuList.isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => menuList.isVisible()).toBe(false);
+    expect(await tab.isVisible()).toBe(true);
+    expect(new URL(page.url()).origin).toBe(service.url);
+
     // The drop-down: one area.
     await tab.locator('.hy-area-menu-btn').click();
+    await expect.poll(() => menuList.isVisible()).toBe(true);
+    await page.waitForTimeout(250);
     await shot(page, 'isClass-menu');
     await tab.locator('.hy-area-menu-item', { hasText: '新手区' }).click();
     await expect.poll(() => calls.at(-1)?.query).toMatchObject({ goodsTypeId: '3', areaId: '10', page: '1' });

@@ -37,6 +37,7 @@ export function showCashier(o: { title: string; totalFee: number; channel: strin
             round: true,
             closeOnPopstate: true,
             closeOnClickOverlay: false,
+            safeAreaInsetBottom: true,
             class: 'hy-cashier',
             'onUpdate:show': (v: boolean) => !v && finish(false),
             onClosed: () => {

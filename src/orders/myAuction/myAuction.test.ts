@@ -6,6 +6,7 @@ import { saveLogin } from '@/frame/store';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
 import MyAuction from '../myAuction.vue';
 import MallView from './MallView.vue';
+import ParticipationCard from './ParticipationCard.vue';
 
 let p: FakePlatform;
 /** MemberList replies held back until the test answers them. */
@@ -20,7 +21,7 @@ const page1 = (rows: unknown[]) => jsonReply({ success: true, value: { data: row
 
 beforeEach(() => {
   p = useFakePlatform();
-  installRegistry(Object.fromEntries(['baseLogin', 'orderDetails', 'confirmOrder', 'myPostAssess', 'goodsDetails'].map((n) => [n, async () => ({ default: {} })])));
+  installRegistry(Object.fromEntries(['baseLogin', 'orderDetails', 'confirmOrder', 'myPostAssess', 'goodsDetails', 'auctionDetails'].map((n) => [n, async () => ({ default: {} })])));
   held = [];
   holdLists = false;
   stats = { unPayCount: 2, expressCount: 0 };
@@ -195,5 +196,39 @@ describe('mall view', () => {
     await settle();
     expect(asked('MemberList').length).toBeGreaterThan(before);
     expect(query(asked('MemberList')[before]).page).toBe('1');
+  });
+});
+
+describe('participation card', () => {
+  const card = async (item: Record<string, unknown>) => {
+    const m = mountInPage(ParticipationCard, { props: { item } });
+    await settle();
+    return m.wrapper;
+  };
+
+  it('a running auction counts down to its end, then reads "已结束" without asking for anything', async () => {
+    const w = await card({ id: 7, goodsId: 70, status: 0, statusStr: '进行中', userCount: 3, endReduce: 300, beginDate: '2026-01-01 10:00:00' });
+    expect(w.find('.mp-people').text()).toBe('参与人数:——');
+    expect(w.find('.mp-time').text()).toContain('结束倒计时：');
+    expect(w.find('.mp-time').text()).not.toContain('2026-01-01');
+    expect(w.find('.mp-status').text()).toBe('进行中');
+    await new Promise((r) => setTimeout(r, 1300));
+    await settle();
+    expect(w.find('.mp-status').text()).toBe('已结束');
+    expect(p.requests).toEqual([]);
+    await w.find('.mp-raise').trigger('click');
+    await w.find('.mp-goods').trigger('click');
+    await settle();
+    expect(p.stack.map((x) => [x.name, x.data])).toEqual([
+      ['goodsDetails', { id: 7, goodsId: 70 }],
+      ['auctionDetails', { id: 7 }],
+    ]);
+  });
+
+  it.each([1, -1])('a finished auction (status %s) shows its start time and no "继续加价"', async (status) => {
+    const w = await card({ id: 8, status, statusStr: '成功', userCount: 4, endReduce: 0, beginDate: '2026-01-01 10:00:00' });
+    expect(w.find('.mp-people').text()).toBe('参与人数:4人');
+    expect(w.find('.mp-time').text()).toBe('2026-01-01 10:00:00成功');
+    expect(w.find('.mp-raise').exists()).toBe(false);
   });
 });

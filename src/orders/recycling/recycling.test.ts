@@ -162,7 +162,7 @@ describe('recycling flow', () => {
 });
 
 describe('recycling-details sheet', () => {
-  it('hands over the fee summed in whole fen, stays open on a tap outside, and lists nothing without an auction', async () => {
+  it('hands over the fee summed in whole fen, stays open on a tap outside, and asks for no rows without an auction', async () => {
     const { wrapper } = mountInPage(RecyclingSheet, { props: { show: true, auctionId: null, orderId: 1, recyclingInfo: { bonusMoney: 0.1, platformFees: 0.2 } } });
     await settle();
     const sheet = wrapper.findComponent(RecyclingSheet);
@@ -171,6 +171,7 @@ describe('recycling-details sheet', () => {
     await wrapper.find('.van-overlay').trigger('click');
     expect(sheet.emitted('update:show')).toBeUndefined();
     expect(p.requests).toHaveLength(0);
+    expect(wrapper.find('.hy-recycling-rows').text()).toBe('无数据');
     await wrapper.find('.hy-recycling-cancel').trigger('click');
     expect(sheet.emitted('update:show')).toEqual([[false]]);
     expect(sheet.emitted('cancel')).toHaveLength(1);

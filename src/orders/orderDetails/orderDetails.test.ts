@@ -180,4 +180,21 @@ describe('order details actions', () => {
     expect(d.wrapper.find('.hy-recycle-dialog').text()).toContain('余额(￥88)');
     expect(calls('/api/AuctionsOrder/GetRecyclingOrder')).toHaveLength(0);
   });
+
+  it('shows the latest reload when an earlier reply comes back after it', async () => {
+    const d = await open({ status: 0, statusStr: '待支付' });
+    const reply = p.reply;
+    const held: ((r: ReturnType<typeof jsonReply>) => void)[] = [];
+    p.reply = (req) =>
+      pathOf(req) === '/api/AuctionsOrder/GetOne' ? new Promise((answer) => held.push(answer as never)) : reply(req);
+    d.page.send('paySuccess', { msg: '支付成功' });
+    d.page.send('paySuccess', { msg: '支付成功' });
+    await settle();
+    expect(held).toHaveLength(2);
+    held[1](jsonReply({ success: true, value: { ...BASE, status: 10, statusStr: '回收' } }));
+    await settle();
+    held[0](jsonReply({ success: true, value: { ...BASE, status: 0, statusStr: '待支付' } }));
+    await settle();
+    expect(d.wrapper.find('.od-status-text').text()).toBe('回收...');
+  });
 });

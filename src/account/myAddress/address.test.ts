@@ -64,6 +64,22 @@ describe('address list', () => {
     expect(wrapper.findAll('.addr-item')).toHaveLength(0);
   });
 
+  it('after overlapping reloads shows the list of the latest one', async () => {
+    list = { errCode: 0, data: [A, B] };
+    const { wrapper } = await open();
+    const held: ((r: ReturnType<typeof jsonReply>) => void)[] = [];
+    p.reply = (req) => (req.url.includes('/api/MemberAddress/List') ? new Promise((answer) => held.push(answer as never)) : jsonReply({ success: true, value: 1 }));
+    p.events.send('closeAddress', { type: 'edit' });
+    p.events.send('closeAddress', { type: '' });
+    await settle();
+    expect(held).toHaveLength(2);
+    held[1](jsonReply({ success: true, value: { errCode: 0, data: [B] } }));
+    await settle();
+    held[0](jsonReply({ success: true, value: { errCode: 0, data: [A, B] } }));
+    await settle();
+    expect(wrapper.findAll('.addr-item').map((e) => e.attributes('data-id'))).toEqual(['2']);
+  });
+
   it('without key "select" a tap on an entry neither broadcasts nor closes', async () => {
     list = { errCode: 0, data: [A] };
     const got = picked();

@@ -24,8 +24,13 @@ export function useDefaultAddress(page: PageContext): DefaultAddress {
     if (go) page.open('myAddress', { key: 'select' });
   }
 
+  // An address the member picked wins over a default that arrives after it.
+  let picked = 0;
+
   async function load() {
+    const before = picked;
     const env = await page.api.post('/api/MemberAddress/LoadDefualt');
+    if (picked !== before) return;
     if (!env) {
       await askToSet();
       return;
@@ -35,6 +40,7 @@ export function useDefaultAddress(page: PageContext): DefaultAddress {
   }
 
   page.on('comfirmOrderAddressSelect', (record) => {
+    picked++;
     address.value = record && typeof record === 'object' ? { ...record } : {};
   });
 

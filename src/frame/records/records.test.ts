@@ -9,7 +9,7 @@ import { settle } from '../widgets/testing';
 import { actualArrival, hasPayPwd, loadArticle, loadMember, loadOnlineService, loadUnreadCount, qqChatLink, useDefaultAddress } from './index';
 
 let p: FakePlatform;
-let answer: (req: HttpRequest) => HttpReply;
+let answer: (req: HttpRequest) => HttpReply | Promise<HttpReply>;
 beforeEach(() => {
   p = useFakePlatform();
   setSettings({});
@@ -104,5 +104,21 @@ describe('default address', () => {
     expect(p.requests[0].url).toMatch(/\/api\/MemberAddress\/LoadDefualt$/);
     expect(p.confirms).toEqual([]);
     scope.stop();
+  });
+
+  it('keeps an address picked while the default was still on its way', async () => {
+    for (const late of [ok({ value: { id: 3, contact: '李四' } }), jsonReply({ success: false, message: '暂无默认地址' })]) {
+      let answerNow: (r: HttpReply) => void = () => {};
+      answer = () => new Promise<HttpReply>((resolve) => (answerNow = resolve));
+      const scope = effectScope();
+      const a = scope.run(() => useDefaultAddress(page()))!;
+      await settle();
+      p.events.send('comfirmOrderAddressSelect', { id: 9, contact: '王五' });
+      answerNow(late);
+      await settle();
+      expect(a.address.value).toEqual({ id: 9, contact: '王五' });
+      expect(p.confirms).toEqual([]);
+      scope.stop();
+    }
   });
 });

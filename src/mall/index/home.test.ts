@@ -231,6 +231,38 @@ describe('home screen', () => {
     expect(query(calls('/api/ReAuctions/ListReAuctionDaily').at(-1)!).rType).toBe('10');
   });
 
+  it('opens a notice, a resale item and an auction card with their records', async () => {
+    const screen = async () => ({ default: {} });
+    installRegistry({ articleDetails: screen, remakeDetail: screen, goodsDetails: screen, searchTransition: screen, systemNotice: screen });
+    const notice = { id: 7, title: '发货安排', type: 'PlatformContent' };
+    const base = p.reply;
+    p.reply = (req) => {
+      const path = new URL(req.url, 'http://h').pathname;
+      if (path === '/api/Article/List') return jsonReply({ success: true, value: { data: [notice] } });
+      if (path === '/api/ReAuctions/ListReAuctionDaily')
+        return jsonReply({ success: true, value: { data: [{ id: 3, goodsId: 30, goodsName: '茶具', lastCount: 0 }] } });
+      if (path === '/api/Auctions/AuctionsList')
+        return jsonReply({ success: true, value: { data: [{ id: 5, goodsId: 50, status: 1 }] } });
+      return base(req);
+    };
+    const { wrapper } = mountInPage(Index, { windowId: 0 });
+    await settle(10);
+    expect(wrapper.find('.hy-resale-item').text()).toContain('已结束');
+    await wrapper.find('.hy-home-notice').trigger('click');
+    await wrapper.find('.hy-resale-item').trigger('click');
+    await wrapper.find('.hy-card').trigger('click');
+    await wrapper.find('.hy-home-search-field').trigger('click');
+    await wrapper.find('.hy-home-search-msg').trigger('click');
+    await settle();
+    expect(p.stack.map((w) => [w.name, w.data])).toEqual([
+      ['articleDetails', { item: notice }],
+      ['remakeDetail', { goodsId: 30, areaInfo: { value: '普通区', areaId: 0 }, rType: 0 }],
+      ['goodsDetails', { id: 5, goodsId: 50 }],
+      ['searchTransition', undefined],
+      ['systemNotice', undefined],
+    ]);
+  });
+
   it('opens "我的转拍" as the orders tab on its resale orders', async () => {
     const heard: unknown[] = [];
     p.events.listen('openAuction', (x) => heard.push(x));

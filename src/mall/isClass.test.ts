@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import type { HttpRequest } from '@/platform';
 import { installRegistry } from '@/frame/registry';
@@ -48,6 +48,28 @@ describe('category tab', () => {
     await settle(10);
     expect(lists().at(-1)).toEqual({ goodsTypeId: '2', areaId: '20', page: '1', pageSize: '10' });
     expect(wrapper.find('.hy-area-menu-btn').text()).toBe('VIP区');
+  });
+
+  it('reloads the selected category from page 1 when a card\'s countdown runs out', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    try {
+      const { wrapper } = mountInPage(isClass, { windowId: 0 });
+      await settle(10);
+      await wrapper.findAll('.hy-class-type')[1].trigger('click');
+      await settle(10);
+      const before = lists().length;
+      vi.advanceTimersByTime(59_000);
+      await settle(10);
+      expect(lists()).toHaveLength(before);
+      vi.advanceTimersByTime(1_500);
+      await settle(10);
+      // Both cards end together: one reload, not one each.
+      expect(lists().slice(before)).toEqual([{ goodsTypeId: '2', page: '1', pageSize: '10' }]);
+      expect(wrapper.findAll('.hy-class-type.is-selected').map((x) => x.text())).toEqual(['美妆个护']);
+      expect(wrapper.findAll('.hy-card-strip').map((x) => x.text())).toEqual(['结束倒计时：00:01:00', '结束倒计时：00:01:00']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens the auction item with the auction id and goods id of a tapped card', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRegistry } from '@/frame/registry';
 import { prefs, saveLogin } from '@/frame/store';
 import { mountInPage, settle } from '@/frame/widgets/testing';
@@ -158,6 +158,66 @@ describe('auction item screen', () => {
     pending[0](jsonReply({ success: true, value: { ...auction, status: 0, statusStr: '竞拍中', endReduce: 600000 } }));
     await settle();
     expect(wrapper.find('.hy-gd-time').text()).toContain('已结束');
+  });
+
+  it('offers no button until the record has come, so an early tap starts nothing', async () => {
+    saveLogin('t1');
+    prefs.set('canyuxuzhi', 'true');
+    let answer: (r: ReturnType<typeof jsonReply>) => void = () => undefined;
+    const base = p.reply;
+    p.reply = (req) => (req.url.includes('/api/Auctions/GetOne') ? new Promise((r) => (answer = r)) : base(req));
+    const { wrapper } = await open();
+    expect(wrapper.find('.hy-gd-bottom').exists()).toBe(false);
+    answer(jsonReply({ success: true, value: auction }));
+    await settle();
+    expect(wrapper.find('.hy-gd-join-btn').text()).toBe('我要参与');
+  });
+
+  it.each([
+    ['a running auction', 0, true],
+    ['one counting down to its start', 120000, false],
+  ])('shows who joined for %s: %s', async (_, beginReduce, shown) => {
+    auction = { ...auction, beginReduce };
+    const base = p.reply;
+    p.reply = (req) => (req.url.includes('GetParticipant') ? jsonReply({ success: true, value: [{ memberName: '小王' }] }) : base(req));
+    const { wrapper } = await open();
+    expect(wrapper.find('.hy-gd-ticker').exists()).toBe(shown);
+    if (shown) expect(wrapper.find('.hy-gd-ticker').text()).toContain('小王加入');
+  });
+
+  it.each([
+    ['once the auction has begun', 0, 1],
+    ['not while it counts down to its start', 120000, 0],
+  ])('asks again who joined 2000 ms after a reload %s', async (_, beginReduce, again) => {
+    auction = { ...auction, beginReduce };
+    const { wrapper } = await open();
+    const asked = () => p.requests.filter((r) => r.url.includes('GetParticipant')).length;
+    expect(asked()).toBe(1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      (wrapper.findComponent({ name: 'RuleLine' }).vm as unknown as { $emit(e: string): void }).$emit('reload');
+      await vi.advanceTimersByTimeAsync(1990);
+      expect(asked()).toBe(1);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(asked()).toBe(1 + again);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('opens the won order from the win popup', async () => {
+    saveLogin('t1');
+    auction = { ...auction, depositStatus: true };
+    const base = p.reply;
+    p.reply = (req) => (req.url.includes('AddPrice') ? jsonReply({ success: true, message: '恭喜您中标:8812' }) : base(req));
+    const { wrapper } = await open();
+    await wrapper.find('.hy-gd-bid-btn').trigger('click');
+    await settle();
+    expect(document.querySelector('.hy-gd-result')?.textContent ?? '').not.toContain('加价成功');
+    button('查看订单').click();
+    await settle();
+    expect(p.stack.map((w) => [w.name, w.data])).toEqual([['orderDetails', { id: '8812', auctionId: 7 }]]);
+    expect((document.querySelector('.hy-gd-win') as HTMLElement).style.display).toBe('none');
   });
 
   it('shares the auction as a web page to the chosen scene', async () => {

@@ -174,18 +174,21 @@ describe('becoming a member', () => {
 describe('personal centre', () => {
   it('shows a level-two agent with hosting on, cancels hosting, and leads to the orders tab and the addresses', async () => {
     const demo = memberByMobile(service.ctx, '13800000000')!;
-    service.ctx.db.prepare("UPDATE members SET member_level = 2, is_agent = 1, agent_full_name = '上海市黄浦区' WHERE id = ?").run(demo.id);
+    // A long name and a long agent area, to see that they keep clear of each other.
+    service.ctx.db
+      .prepare("UPDATE members SET name = '鸿屿集资深会员小王', member_level = 2, is_agent = 1, agent_full_name = '广东省深圳市南山区' WHERE id = ?")
+      .run(demo.id);
     service.ctx.db
       .prepare('INSERT INTO auto_settings (member_id, is_auto) VALUES (?, 1) ON CONFLICT (member_id) DO UPDATE SET is_auto = 1')
       .run(demo.id);
     const { page, context } = await openApp(browser, service, { as: '13800000000' });
     await toPersonCentre(page);
     const centre = page.locator('.pc-page');
-    await expect.poll(() => centre.locator('.pc-name').textContent()).toBe(demo.name);
+    await expect.poll(() => centre.locator('.pc-name').textContent()).toBe('鸿屿集资深会员小王');
     await expect.poll(() => centre.locator('.pc-title').textContent()).toBe('我的（托管中）');
     expect(await centre.locator('.pc-badge').getAttribute('data-badge')).toBe('黄金会员');
     expect(await centre.locator('.pc-agent-btn').textContent()).toContain('管理');
-    expect(await centre.locator('.pc-agent-area').textContent()).toBe('上海市黄浦区');
+    expect(await centre.locator('.pc-agent-area').textContent()).toBe('广东省深圳市南山区');
     expect(await centre.locator('[data-entry="团队任务"]').count()).toBe(1);
     await expect.poll(() => centre.locator('.pc-figure-value').first().textContent()).not.toBe('0.00');
     expect(await centre.locator('[data-figure="stockPrice"] .pc-bean-value').textContent()).toMatch(/^\d+\.\d{2}$/);

@@ -193,15 +193,16 @@ describe('registration screen', () => {
     await fill(wrapper);
     await wrapper.find('.hy-auth-submit').trigger('click');
     await settle();
-    expect(fields(sent('/api/Member/Register')[0])).toEqual({
-      areaId: '',
-      mobile: '12345678901',
-      SmsCode: '123456',
-      name: '新人',
-      Pwd: 'secret1',
-      confirmPwd: 'secret1',
-      inviteCode: 'HY0001',
-    });
+    // The region first, then the form in the order the service lists its fields.
+    expect(Object.entries(fields(sent('/api/Member/Register')[0]))).toEqual([
+      ['areaId', ''],
+      ['mobile', '12345678901'],
+      ['SmsCode', '123456'],
+      ['inviteCode', 'HY0001'],
+      ['Pwd', 'secret1'],
+      ['confirmPwd', 'secret1'],
+      ['name', '新人'],
+    ]);
     expect(wrapper.find('.hy-auth-region-text').text()).toBe('未开启定位权限,请重新开启后再注册');
     expect(p.stack).toHaveLength(2);
   });

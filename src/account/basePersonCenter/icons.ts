@@ -21,7 +21,7 @@ export function serviceEntries(memberLevel: unknown): Entry[] {
     { title: '托管设置', icon: 'setting-o', page: 'myHosting' },
     { title: '修改资料', icon: 'edit', page: 'myMaterial' },
     { title: '收货地址', icon: 'location-o', page: 'myAddress' },
-    { title: '二级密码', icon: 'lock', page: 'twoLevelPwd' },
+    { title: '二级密码', icon: 'shield-o', page: 'twoLevelPwd' },
   ];
   if (Number(memberLevel) > 0) list.push({ title: '团队任务', icon: 'flag-o', page: 'weeklyTask' });
   return list;

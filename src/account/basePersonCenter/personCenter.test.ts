@@ -171,9 +171,11 @@ describe('personal centre, logged in', () => {
   });
 
   it('logs out in order: record removed, written as logged out, both agreements gone, login_out, then the login page', async () => {
+    replies.NotReadCount = () => jsonReply({ success: true, value: 3 });
     p.prefs.setItem('canyuxuzhi', 'true');
     storeSet('agree', 'true');
     const { wrapper } = await mountCentre();
+    expect(wrapper.find('.pc-envelope .van-badge').text()).toBe('3');
     const log: string[] = [];
     const trace = (store: typeof p.store, name: string) => {
       const { setItem, removeItem } = store;
@@ -204,6 +206,8 @@ describe('personal centre, logged in', () => {
     ]);
     expect(wrapper.findAll('.pc-figure-value').map((x) => x.text())).toEqual(['0.00', '0.00', '0.00']);
     expect(wrapper.find('.pc-logout').exists()).toBe(false);
+    // The former member's unread messages are not shown to whoever comes next.
+    expect(wrapper.find('.pc-envelope .van-badge').exists()).toBe(false);
   });
 
   it('drops a member reply that arrives after logging out', async () => {

@@ -109,6 +109,11 @@ describe('auction item', () => {
     await expect.poll(() => s.locator('.hy-gd-time').textContent()).toMatch(/结束倒计时：\d{2}:\d{2}:\d{2}/);
     await page.waitForTimeout(300); // the window's slide
     await shot(page, 'auction-item');
+    // Scrolled on, the header fills in and shows its title over the lower part of the screen.
+    await s.evaluate((w) => w.scrollTo(0, 400));
+    await s.locator('.hy-goods-header-title').getByText('商品详情').waitFor();
+    await shot(page, 'auction-item-scrolled');
+    await s.evaluate((w) => w.scrollTo(0, 0));
 
     // The rules sheet, closed by the back gesture; the reviews tab.
     await s.getByText('(规则说明)').click();
@@ -136,6 +141,7 @@ describe('auction item', () => {
     await bottomButton(page).click();
     const sheet = page.locator('.hy-gd-sheet').filter({ hasText: '参与须知' });
     await sheet.getByText('我已知晓并同意缴纳保证金').waitFor();
+    await page.waitForTimeout(400); // the sheet's slide
     await shot(page, 'auction-notice');
     await sheet.getByText('我已知晓并同意缴纳保证金').click();
     await toast(page, '参与成功').waitFor();

@@ -160,15 +160,16 @@ describe('client files', () => {
 describe('generated pictures', () => {
   it('are the same for the same seed, differ between seeds, and escape the label', async () => {
     app = await makeTestApp();
-    const a = await app.inject({ url: '/img/goods/7.svg?t=' + encodeURIComponent('<b>&"茶"') });
+    const a = await app.inject({ url: '/img/banner/7.svg?t=' + encodeURIComponent('<b>&"茶"') });
     expect(a.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(a.body).toContain('&lt;b&gt;&amp;&quot;茶&quot;');
     expect(a.body).not.toContain('<b>');
-    const again = await app.inject({ url: '/img/goods/7.svg?t=' + encodeURIComponent('<b>&"茶"') });
+    const again = await app.inject({ url: '/img/banner/7.svg?t=' + encodeURIComponent('<b>&"茶"') });
     expect(again.body).toBe(a.body);
-    const other = await app.inject({ url: '/img/goods/8.svg' });
+    const other = await app.inject({ url: '/img/banner/8.svg' });
     expect(other.body).not.toBe(a.body);
     expect((await app.inject({ url: '/img/banner/1.svg' })).body).toContain('width="750"');
+    expect((await app.inject({ url: '/img/goods/7.svg?t=x' })).body).not.toContain('<text');
     expect((await app.inject({ url: '/img/avatar/1.png' })).statusCode).toBe(404);
   });
 });

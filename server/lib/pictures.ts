@@ -60,11 +60,10 @@ export function renderPicture(kind: Kind, seed: string, label = ''): string {
   }
   const text = [...label].slice(0, 12).join('');
   const fontSize = Math.round(Math.min(w, h) * (kind === 'banner' ? 0.16 : 0.12));
-  // Goods pictures carry their label at the top: cards lay their time strip
-  // over the bottom edge. Banners keep it at the bottom, under their text.
-  const labelY = kind === 'goods' ? fontSize * 1.4 : h - fontSize * 0.8;
-  const labelSvg = text
-    ? `<text x="${cx}" y="${labelY.toFixed(0)}" font-family="sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle">${escapeXml(text)}</text>`
+  // Goods pictures go without their label: every screen shows the goods name
+  // beside or under them, and cards lay their time strip over the bottom edge.
+  const labelSvg = text && kind !== 'goods'
+    ? `<text x="${cx}" y="${(h - fontSize * 0.8).toFixed(0)}" font-family="sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle">${escapeXml(text)}</text>`
     : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { memberByMobile } from '../server/lib/members';
 import { verifySecret } from '../server/lib/passwords';
-import { DEMO_PASSWORD, dismissOverlay, launchBrowser, openApp, shot, startService, topWindow, type Service } from './harness';
+import { DEMO_PASSWORD, dismissOverlay, openApp, shot, topWindow, type Service } from './harness';
+import { useServiceAndBrowser } from './setup';
 
 let service: Service;
 let browser: Browser;
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first();
 const windowOf = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`);

@@ -1,21 +1,15 @@
 // The auction item as a member uses it: join with the deposit from the balance
 // or online, bid, win and open the order; and the join taps that are refused.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { balance, moveAccount } from '../server/lib/ledger';
 import { createMember, memberByMobile } from '../server/lib/members';
-import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, shot, startService, launchBrowser, type Service } from './harness';
+import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, shot, type Service } from './harness';
+import { useServiceAndBrowser } from './setup';
 
 let service: Service;
 let browser: Browser;
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
 const screen = (page: Page) => page.locator('.hy-window[data-page="goodsDetails"]').last();
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text }).first();

@@ -15,7 +15,7 @@ const read = (asset: string) => readFileSync(join(dist, asset.replace(/^\.?\//, 
 const gz = (asset: string) => gzipSync(read(asset), { level: 9 }).length;
 
 /** `assets/x.js` for an import written relative to the assets folder. */
-const inAssets = (spec: string) => 'assets/' + spec.replace(/^\.\//, '');
+const inAssets = (file: string) => 'assets/' + file.replace(/^\.\//, '');
 
 /** A chunk with every chunk it imports statically (not `import(...)`), transitively. */
 function withStaticImports(start: string[]): Set<string> {

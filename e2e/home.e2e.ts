@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, dismissOverlay, launchBrowser, openApp, shot, startService, topWindow, type Service } from './harness';
+import { DEMO_MOBILE, dismissOverlay, openApp, shot, topWindow, type Service } from './harness';
+import { useServiceAndBrowser } from './setup';
 
 let service: Service;
 let browser: Browser;
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
 const home = (page: Page) => page.locator('.hy-frame[data-page="index"]');
 

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { dismissOverlay, launchBrowser, openApp, shot, startService, topWindow, type Service } from './harness';
+import { dismissOverlay, openApp, shot, topWindow, type Service } from './harness';
+import { useServiceAndBrowser } from './setup';
 
 let service: Service;
 let browser: Browser;
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
 describe('main window', () => {
   it('starts with the four tabs, switches frames and keeps them', async () => {

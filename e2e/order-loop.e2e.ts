@@ -1,25 +1,19 @@
 // The order loop as a member lives it: a won auction's order paid from the
 // balance with a picked address, shipped, received and reviewed; and won
 // orders recycled from the orders list, from the balance and online.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { balance, moveAccount } from '../server/lib/ledger';
 import { memberByMobile } from '../server/lib/members';
 import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
 import { recyclingOf, type OrderRow } from '../server/modules/orders/lifecycle';
 import { SHIP_AFTER_MS } from '../server/modules/orders/schema';
-import { advanceClock, DEMO_MOBILE, dismissOverlay, launchBrowser, openApp, shot, startService, type Service } from './harness';
+import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, shot, type Service } from './harness';
+import { useServiceAndBrowser } from './setup';
 
 let service: Service;
 let browser: Browser;
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
 const demoId = () => memberByMobile(service.ctx, DEMO_MOBILE)!.id;
 const win = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`).last();

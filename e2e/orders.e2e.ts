@@ -1,24 +1,18 @@
 // The orders tab as a member lives it: a won order paid from the balance after
 // adding a delivery address through the screens, another paid online through
 // the cashier, and the participations list.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { balance, moveAccount } from '../server/lib/ledger';
 import { memberByMobile } from '../server/lib/members';
 import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
 import { recyclingOf, type OrderRow } from '../server/modules/orders/lifecycle';
-import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, launchBrowser, openApp, shot, startService, type Service } from './harness';
+import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, shot, type Service } from './harness';
+import { useServiceAndBrowser } from './setup';
 
 let service: Service;
 let browser: Browser;
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
 const win = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`).last();
 const tab = (page: Page) => page.locator('.hy-frame[data-page="myAuction"]');

@@ -1,7 +1,7 @@
-import { createApp, h, ref } from 'vue';
-import { Button, Popup } from 'vant';
-import 'vant/es/popup/style';
+import { h } from 'vue';
+import { Button } from 'vant';
 import 'vant/es/button/style';
+import { showHostSheet } from './hostSheet';
 
 const CHANNEL_NAMES: Record<string, string> = { ALI_APP: '支付宝', WX_APP: '微信支付' };
 
@@ -16,46 +16,18 @@ export function feeText(totalFee: number): string {
  * the sheet is closed otherwise (the back gesture). Resolves exactly once.
  */
 export function showCashier(o: { title: string; totalFee: number; channel: string }): Promise<boolean> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const show = ref(true);
-    let settled = false;
-    const finish = (paid: boolean) => {
-      if (settled) return;
-      settled = true;
-      show.value = false;
-      resolve(paid);
-    };
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            closeOnPopstate: true,
-            closeOnClickOverlay: false,
-            safeAreaInsetBottom: true,
-            class: 'hy-cashier',
-            'onUpdate:show': (v: boolean) => !v && finish(false),
-            onClosed: () => {
-              app.unmount();
-              host.remove();
-            },
-          },
-          () => [
-            h('div', { class: 'hy-cashier-channel', style: 'padding:16px 16px 0;color:#999;font-size:13px;text-align:center' }, CHANNEL_NAMES[o.channel] ?? o.channel),
-            h('div', { class: 'hy-cashier-title', style: 'padding:8px 16px 0;font-size:15px;text-align:center;color:#333' }, o.title),
-            h('div', { class: 'hy-cashier-fee', style: 'padding:12px 16px 20px;font-size:30px;font-weight:600;text-align:center;color:#333' }, feeText(o.totalFee)),
-            h('div', { style: 'display:flex;gap:12px;padding:0 16px 20px' }, [
-              h(Button, { block: true, round: true, onClick: () => finish(false) }, () => '取消'),
-              h(Button, { block: true, round: true, type: 'primary', onClick: () => finish(true) }, () => '确认支付'),
-            ]),
-          ],
-        ),
-    });
-    app.mount(host);
+  return showHostSheet({
+    className: 'hy-cashier',
+    dismissed: false,
+    closeOnClickOverlay: false,
+    content: (finish) => [
+      h('div', { class: 'hy-cashier-channel', style: 'padding:16px 16px 0;color:#999;font-size:13px;text-align:center' }, CHANNEL_NAMES[o.channel] ?? o.channel),
+      h('div', { class: 'hy-cashier-title', style: 'padding:8px 16px 0;font-size:15px;text-align:center;color:#333' }, o.title),
+      h('div', { class: 'hy-cashier-fee', style: 'padding:12px 16px 20px;font-size:30px;font-weight:600;text-align:center;color:#333' }, feeText(o.totalFee)),
+      h('div', { style: 'display:flex;gap:12px;padding:0 16px 20px' }, [
+        h(Button, { block: true, round: true, onClick: () => finish(false) }, () => '取消'),
+        h(Button, { block: true, round: true, type: 'primary', onClick: () => finish(true) }, () => '确认支付'),
+      ]),
+    ],
   });
 }

@@ -9,6 +9,7 @@ const KINDS = {
   goods: { w: 400, h: 400 },
   banner: { w: 750, h: 300 },
   avatar: { w: 120, h: 120 },
+  alert: { w: 540, h: 720 },
 } as const;
 type Kind = keyof typeof KINDS;
 
@@ -59,11 +60,11 @@ export function renderPicture(kind: Kind, seed: string, label = ''): string {
     }
   }
   const text = [...label].slice(0, 12).join('');
-  const fontSize = Math.round(Math.min(w, h) * (kind === 'banner' ? 0.16 : 0.12));
+  const fontSize = Math.round(Math.min(w, h) * (kind === 'banner' ? 0.16 : kind === 'alert' ? 0.09 : 0.12));
   // Goods pictures go without their label: every screen shows the goods name
   // beside or under them, and cards lay their time strip over the bottom edge.
   const labelSvg = text && kind !== 'goods'
-    ? `<text x="${cx}" y="${(h - fontSize * 0.8).toFixed(0)}" font-family="sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle">${escapeXml(text)}</text>`
+    ? `<text x="${cx}" y="${(kind === 'alert' ? h * 0.84 : h - fontSize * 0.8).toFixed(0)}" font-family="sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle">${escapeXml(text)}</text>`
     : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +

@@ -223,7 +223,7 @@ describe('order loop', () => {
     const confirm = win(page, 'confirmOrder');
     await confirm.getByText('设置收货地址').click();
     await win(page, 'myAddress').getByText('王五').click();
-    await confirm.locator('.co-choice[data-choice="1"]').click();
+    await confirm.locator('.hy-pay-row[data-choice="1"]').click();
     await confirm.getByText('确认支付').click();
     await page.locator('.hy-cashier').getByText('确认支付').click();
     await confirm.waitFor({ state: 'detached' });

@@ -132,7 +132,7 @@ describe('orders tab and order confirmation', () => {
     await list.locator('.addr-item').first().click();
     await list.waitFor({ state: 'detached' });
     await expect.poll(() => confirm.locator('.co-receiver').textContent()).toContain('王小明');
-    await expect.poll(() => confirm.locator('.co-choice.is-chosen .co-choice-label').textContent()).toMatch(/^余额\(￥/);
+    await expect.poll(() => confirm.locator('.hy-pay-row.is-chosen .hy-pay-label').textContent()).toMatch(/^余额\(￥/);
     await shot(page, 'confirm-order');
 
     await confirm.locator('.co-pay').click();
@@ -153,7 +153,7 @@ describe('orders tab and order confirmation', () => {
     const confirm = win(page, 'confirmOrder');
     // The address added before is the default, and the order starts with it.
     await expect.poll(() => confirm.locator('.co-receiver').textContent()).toContain('王小明');
-    await confirm.locator('.co-choice[data-choice="1"]').click();
+    await confirm.locator('.hy-pay-row[data-choice="1"]').click();
 
     await confirm.locator('.co-pay').click();
     const cashier = page.locator('.hy-cashier');

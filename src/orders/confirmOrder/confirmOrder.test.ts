@@ -69,7 +69,7 @@ describe('order confirmation screen', () => {
     const got = heard();
     expect(p.requests.find((r) => r.url.includes('AuctionsOrder/GetOne'))!.url).toMatch(/orderId=5/);
     expect(wrapper.find('.co-address').text()).toContain('设置收货地址');
-    expect(wrapper.findAll('.co-choice-label').map((x) => x.text())).toEqual(['支付宝', '微信', '余额(￥50)']);
+    expect(wrapper.findAll('.hy-pay-label').map((x) => x.text())).toEqual(['支付宝', '微信', '余额(￥50)']);
     await tap(wrapper, '.co-pay');
     expect(p.notices.map((n) => n.text)).toEqual(['请设置收货地址']);
     expect(payRequests()).toEqual([]);

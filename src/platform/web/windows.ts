@@ -87,10 +87,15 @@ export function createWebWindows(deps: WebWindowsDeps): HostWindows {
       return;
     }
     const handler = backKeys.get(topId());
-    if (deps.isOverlayOpen() || handler) {
-      // The sheet's own popstate listener closes it; the window stays.
+    if (deps.isOverlayOpen()) {
+      // The sheet's own popstate listener closes it; the window stays, and a
+      // page that took over the back key hears nothing of this step.
       history.pushState(state(depth), '');
-      handler?.();
+      return;
+    }
+    if (handler) {
+      history.pushState(state(depth), '');
+      handler();
       return;
     }
     removeAbove(s.index);

@@ -147,7 +147,8 @@ describe('becoming a member', () => {
   it('left by the back key, the login screen is not opened again by the personal centre; "立即登录" still opens it', async () => {
     const { page, context } = await openApp(browser, service);
     await toPersonCentre(page);
-    await windowOf(page, 'baseLogin').waitFor();
+    // The screen takes over the back key once it has loaded, not when its window appears.
+    await windowOf(page, 'baseLogin').locator('input[name="mobile"]').waitFor();
     await page.goBack();
     await expect.poll(() => page.locator('.hy-window').count()).toBe(0);
     await page.locator('.hy-tab', { hasText: '首页' }).click();

@@ -15,14 +15,15 @@ describe('main window', () => {
     await expect.poll(() => page.locator('.hy-tab.is-selected').textContent()).toBe('首页');
     const fontSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
     expect(fontSize).toBe('10px');
-    // Until it is dismissed, the overlay lies above the tab bar.
     await dismissOverlay(page);
+    await page.locator('.hy-tab', { hasText: '分类' }).click();
+    await expect.poll(() => page.locator('.hy-tab.is-selected').textContent()).toBe('分类');
+    await page.waitForTimeout(300);
+    await shot(page, 'main-window');
     await page.locator('.hy-tab', { hasText: '我的' }).click();
     await expect.poll(() => page.locator('.hy-tab.is-selected').textContent()).toBe('我的');
-    await shot(page, 'main-window');
     await context.close();
   });
-
 
   it('closes the top window on the back gesture and tells the window beneath it appeared', async () => {
     const { page, context } = await openApp(browser, service);

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createApp, defineComponent, h, nextTick, type App } from 'vue';
+import { useFakePlatform, type FakePlatform } from '@/platform/testing';
+import { usePage } from '../page';
+import { installRegistry } from '../registry';
+import MainWindow from './winPageIndex.vue';
+
+// Every stub screen records each build with the parameters it was handed, and each viewappear.
+let builds: { name: string; data: unknown }[];
+let appeared: string[];
+function stub(name: string) {
+  // Marked as a module, as a real dynamic import is, so the async loader takes its default.
+  return async () => ({
+    __esModule: true,
+    default: defineComponent({
+      setup() {
+        const page = usePage();
+        builds.push({ name, data: page.data });
+        page.onViewAppear(() => appeared.push(name));
+        return () => h('div', name);
+      },
+    }),
+  });
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    await nextTick();
+  }
+};
+
+let p: FakePlatform;
+let app: App;
+let root: HTMLElement;
+const tab = (title: string) => [...root.querySelectorAll<HTMLButtonElement>('.hy-tab')].find((b) => b.textContent?.includes(title))!;
+const selected = () => root.querySelector('.hy-tab.is-selected')?.textContent?.trim();
+const buildsOf = (name: string) => builds.filter((b) => b.name === name);
+
+beforeEach(async () => {
+  p = useFakePlatform();
+  builds = [];
+  appeared = [];
+  installRegistry(Object.fromEntries(['index', 'isClass', 'myAuction', 'basePersonCenter', 'indexSwipe'].map((n) => [n, stub(n)])));
+  root = document.createElement('div');
+  document.body.appendChild(root);
+  app = createApp(MainWindow);
+  app.mount(root);
+  await settle();
+});
+afterEach(() => {
+  app.unmount();
+  root.remove();
+});
+
+describe('main window', () => {
+  it('starts on the home tab with the alert overlay over the whole window, after checking permissions', () => {
+    expect(selected()).toBe('首页');
+    expect(buildsOf('index')).toHaveLength(1);
+    expect(buildsOf('indexSwipe')).toHaveLength(1);
+    // Storage is granted, location refused: a notice, and the start goes on.
+    expect(p.notices.map((n) => n.text)).toEqual(['权限开启失败']);
+  });
+
+  it('builds the home frame once and the orders frame on every show', async () => {
+    tab('订单').click();
+    await settle();
+    tab('首页').click();
+    await settle();
+    tab('订单').click();
+    await settle();
+    expect(buildsOf('index')).toHaveLength(1);
+    expect(appeared).toEqual(['index']);
+    expect(buildsOf('myAuction').map((b) => b.data)).toEqual([{}, {}]);
+  });
+
+  it('selects the orders tab on openAuction, and changes nothing when it is already selected', async () => {
+    p.events.send('openAuction');
+    await settle();
+    expect(selected()).toBe('订单');
+    expect(buildsOf('myAuction').map((b) => b.data)).toEqual([{ orderShow: true }]);
+    p.events.send('openAuction', { orderShow: false });
+    await settle();
+    expect(buildsOf('myAuction')).toHaveLength(1);
+    tab('首页').click();
+    await settle();
+    p.events.send('openAuction', { orderShow: false });
+    await settle();
+    expect(buildsOf('myAuction').map((b) => b.data)).toEqual([{ orderShow: true }, { orderShow: false }]);
+  });
+
+  it('shows the notice that comes with doLogin', () => {
+    p.events.send('doLogin', { msg: '登录成功' });
+    expect(p.notices.at(-1)?.text).toBe('登录成功');
+  });
+});

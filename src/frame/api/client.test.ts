@@ -105,4 +105,19 @@ describe('service client', () => {
     expect(done).not.toHaveBeenCalled();
     expect(p.notices).toEqual([]);
   });
+
+  it('still ends the login on a 401 that arrives after its page has gone', async () => {
+    storeSet('user', { mytoken: 'tok', islogin: true });
+    let alive = true;
+    const api = createApiClient({ windowId: 1, alive: () => alive });
+    let release!: () => void;
+    p.reply = () => new Promise((r) => (release = () => r(jsonReply({ success: false, message: 'x' }, 401))));
+    void api.get('/api/X/Y');
+    await Promise.resolve();
+    alive = false;
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loginRecord()).toEqual({ islogin: false });
+    expect(p.notices).toEqual([]);
+  });
 });

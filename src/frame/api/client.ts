@@ -89,8 +89,12 @@ export function createApiClient(owner: ClientOwner): ApiClient {
     }
 
     const reply = await p.http.request(req);
-    // Dropped, never settled: the page that asked is gone.
-    if (!owner.alive()) return new Promise<never>(() => {});
+    if (!owner.alive()) {
+      // Dropped, never settled: the page that asked is gone. A 401 still ends
+      // the login, or the next guarded open would go on with a dead token.
+      if (reply.ok && reply.status === 401) markLoggedOut();
+      return new Promise<never>(() => {});
+    }
     p.ui.progress(owner.windowId, false);
 
     let failure: Failure;

@@ -64,6 +64,7 @@ describe('service client', () => {
     ['success false with a success status', jsonReply({ success: false, message: '余额不足' }, 200), '余额不足'],
     ['the same envelope with an error status', jsonReply({ success: false, message: '余额不足' }, 400), '余额不足'],
     ['a body that is not JSON', { ok: true as const, status: 502, text: 'Bad Gateway' }, 'Bad Gateway'],
+    ['JSON that is not an envelope, shown as sent', { ok: true as const, status: 200, text: '{ "value": 1 }' }, '{ "value": 1 }'],
     ['no reply at all', { ok: false as const, reason: 'timeout' as const }, '请求错误'],
     ['an error status with an empty body', { ok: true as const, status: 500, text: '' }, '请求错误'],
   ])('fails with one notice: %s', async (_, reply, notice) => {

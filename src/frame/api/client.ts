@@ -24,7 +24,6 @@ export function failureNotice(f: Failure): string {
   if (f.status === 403) return TEXT_FORBIDDEN;
   if (isEnvelope(f.body) && f.body.success !== true) return f.body.message || TEXT_REQUEST_ERROR;
   if (typeof f.body === 'string' && f.body !== '') return f.body;
-  if (f.body && typeof f.body === 'object') return JSON.stringify(f.body);
   return TEXT_REQUEST_ERROR;
 }
 
@@ -101,9 +100,11 @@ export function createApiClient(owner: ClientOwner): ApiClient {
     if (!reply.ok) {
       failure = {};
     } else {
+      // The envelope when the service sent one; any other body stays its raw text.
       let body: Envelope | string | undefined = reply.text === '' ? undefined : reply.text;
       try {
-        if (reply.text !== '') body = JSON.parse(reply.text);
+        const parsed: unknown = reply.text !== '' ? JSON.parse(reply.text) : undefined;
+        if (isEnvelope(parsed)) body = parsed;
       } catch {
         /* not JSON: keep the text */
       }

@@ -1,5 +1,5 @@
 import { h, reactive, ref } from 'vue';
-import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showToast } from 'vant';
+import { closeDialog, showConfirmDialog, showDialog, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { HostUI } from '../types';
@@ -7,8 +7,10 @@ import type { HostUI } from '../types';
 /** Per-window progress flags; the window views draw the indicator from it. */
 export const progressState = reactive<Record<number, boolean>>({});
 
+// One notice at a time: a new one takes the place of the one showing, as on a
+// phone, rather than being drawn over it (one event can make several open
+// pages speak at once).
 export function createWebUI(): HostUI {
-  allowMultipleToast(true);
   return {
     notice(text, options = {}) {
       showToast({

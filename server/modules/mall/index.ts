@@ -162,6 +162,8 @@ export const module: ServiceModule = {
         period: `第${r.period}期`,
         salesCount,
         userCount: r.user_count,
+        auctionUserCount: r.user_count,
+        beginDate: dateTimeText(r.begins_at),
         goodsName: r.goods_name,
         returnRate: r.return_rate,
         startPrice: toYuan(r.start_price),

@@ -25,4 +25,6 @@ export const registry: PageRegistry = {
   RetrievePwd: () => import('@/account/RetrievePwd.vue'),
   myAddress: () => import('@/account/myAddress.vue'),
   myAddressAdd: () => import('@/account/myAddressAdd.vue'),
+  twoLevelPwd: () => import('@/account/twoLevelPwd.vue'),
+  // wallet
 };

@@ -27,4 +27,6 @@ export const registry: PageRegistry = {
   myAddressAdd: () => import('@/account/myAddressAdd.vue'),
   twoLevelPwd: () => import('@/account/twoLevelPwd.vue'),
   // wallet
+  myBalance: () => import('@/wallet/myBalance.vue'),
+  Recharge: () => import('@/wallet/Recharge.vue'),
 };

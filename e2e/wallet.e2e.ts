@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { balance } from '../server/lib/ledger';
+import { dismissOverlay, DEMO_MOBILE, openApp, shot, type Service } from './harness';
+import { useServiceAndBrowser } from './setup';
+
+let service: Service;
+let browser: Browser;
+useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
+
+const DEMO = 1;
+const OTHER = 2;
+const PAY_PWD = '135790';
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first();
+const windowOf = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`);
+
+async function latestCode(mobile: string): Promise<string> {
+  const res = await fetch(`${service.url}/dev/sms/latest?mobile=${mobile}`);
+  return ((await res.json()) as { value: { code: string } }).value.code;
+}
+
+async function still(page: Page, name: string) {
+  await page.waitForTimeout(450);
+  await shot(page, name);
+}
+
+async function centre(page: Page) {
+  await dismissOverlay(page);
+  await page.locator('.hy-tab', { hasText: '我的' }).click();
+  return page.locator('.hy-frame[data-page="basePersonCenter"], [data-page="basePersonCenter"]').first();
+}
+
+async function openFromCentre(page: Page, entry: string, name: string) {
+  const c = await centre(page);
+  await c.locator(`[data-entry="${entry}"]`).first().click();
+  const w = windowOf(page, name);
+  await w.waitFor();
+  return w;
+}
+
+async function openBalance(page: Page) {
+  const c = await centre(page);
+  await c.getByText('余额账户').first().click();
+  const w = windowOf(page, 'myBalance');
+  await w.waitFor();
+  return w;
+}
+
+describe('the wallet', () => {
+  it('sets the second-level password with a code to the own mobile', async () => {
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    const w = await openFromCentre(page, '二级密码', 'twoLevelPwd');
+    await w.getByRole('button', { name: '获取验证码' }).click();
+    await toast(page, '发送成功').waitFor();
+    await expect.poll(() => w.locator('.tl-seconds').textContent()).toMatch(/^(60|59|58)$/);
+    await w.getByPlaceholder('请输入验证码').fill(await latestCode(DEMO_MOBILE));
+    await w.getByPlaceholder('请输入二级密码').fill(PAY_PWD);
+    await w.getByPlaceholder('请确认二级密码').fill(PAY_PWD);
+    await still(page, 'wallet-two-level-pwd');
+    await w.getByRole('button', { name: '确认设置' }).click();
+    await toast(page, '设置二级密码成功').waitFor();
+    await w.waitFor({ state: 'detached' });
+    await expect.poll(() => service.ctx.db.prepare('SELECT pay_pwd_hash IS NOT NULL FROM members WHERE id = 1').pluck().get()).toBe(1);
+    await context.close();
+  });
+
+  it('recharges online through the cashier: the balance and its ledger move once', async () => {
+    const before = balance(service.ctx, DEMO, 'A');
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    const bal = await openBalance(page);
+    await expect.poll(() => bal.locator('.mb-a .mb-value').textContent()).toBe(String(before / 100));
+    await still(page, 'wallet-balance');
+    await bal.getByText('充值', { exact: true }).click();
+    const rc = windowOf(page, 'Recharge');
+    await rc.waitFor();
+    await rc.getByPlaceholder('请输入本次充值金额').fill('66.60');
+    await rc.getByText('微信').click();
+    await rc.getByText('线下充值').click();
+    await page.locator('.rc-offline').getByText('3：hyj_kefu03').waitFor();
+    await still(page, 'wallet-recharge-offline');
+    await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } });
+    await still(page, 'wallet-recharge');
+    await rc.getByRole('button', { name: '确认充值' }).click();
+    const cashier = page.locator('.hy-cashier');
+    await cashier.waitFor();
+    await cashier.getByText('确认支付').click();
+    await toast(page, '充值成功').waitFor();
+    await rc.waitFor({ state: 'detached' });
+    await expect.poll(() => bal.locator('.mb-a .mb-value').textContent()).toBe(String((before + 6_660) / 100));
+    await expect.poll(() => bal.locator('.hy-ledger-row').first().textContent()).toContain('在线充值');
+    expect(balance(service.ctx, DEMO, 'A')).toBe(before + 6_660);
+    await still(page, 'wallet-balance-after-recharge');
+    await context.close();
+  });
+});

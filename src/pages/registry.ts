@@ -29,4 +29,5 @@ export const registry: PageRegistry = {
   // wallet
   myBalance: () => import('@/wallet/myBalance.vue'),
   Recharge: () => import('@/wallet/Recharge.vue'),
+  cash: () => import('@/wallet/cash.vue'),
 };

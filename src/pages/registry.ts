@@ -30,4 +30,5 @@ export const registry: PageRegistry = {
   myBalance: () => import('@/wallet/myBalance.vue'),
   Recharge: () => import('@/wallet/Recharge.vue'),
   cash: () => import('@/wallet/cash.vue'),
+  withdrawalsRecord: () => import('@/wallet/withdrawalsRecord.vue'),
 };

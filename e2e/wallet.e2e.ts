@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
 import { balance } from '../server/lib/ledger';
+import { TINY_PNG } from '../server/testing';
 import { dismissOverlay, DEMO_MOBILE, openApp, shot, type Service } from './harness';
 import { useServiceAndBrowser } from './setup';
 
@@ -91,6 +93,70 @@ describe('the wallet', () => {
     await expect.poll(() => bal.locator('.hy-ledger-row').first().textContent()).toContain('在线充值');
     expect(balance(service.ctx, DEMO, 'A')).toBe(before + 6_660);
     await still(page, 'wallet-balance-after-recharge');
+    await context.close();
+  });
+
+  it('keeps the withdrawal account with its receiving-code picture, guarded by the second-level password', async () => {
+    const png = '/tmp/hy-wallet-code.png';
+    writeFileSync(png, TINY_PNG);
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    const mw = await openFromCentre(page, '提现账户', 'myWithdraw');
+    await mw.getByText('暂无上传收款码').waitFor();
+    await mw.getByText('编辑').click();
+    const we = windowOf(page, 'myWithdrawEdit');
+    await we.waitFor();
+    await we.getByPlaceholder('请输入支付宝账号').fill('demo@alipay.cn');
+    await we.getByPlaceholder('请输入真实姓名').fill('张三');
+    await we.getByPlaceholder('请输入支付宝对应手机号').fill('13800000000');
+    const chooser = page.waitForEvent('filechooser');
+    await we.locator('.we-code').click();
+    await (await chooser).setFiles(png);
+    await toast(page, '收款码上传成功').waitFor();
+    await we.getByPlaceholder('请输入二级密码').fill('000000');
+    await still(page, 'wallet-withdraw-edit');
+    await we.getByRole('button', { name: '保存提现账户' }).click();
+    await toast(page, '二级密码错误').waitFor();
+    await we.getByPlaceholder('请输入二级密码').fill(PAY_PWD);
+    await we.getByRole('button', { name: '保存提现账户' }).click();
+    await toast(page, '提现账户修改成功').waitFor();
+    await we.waitFor({ state: 'detached' });
+    await expect.poll(() => mw.locator('.mw-ali').textContent()).toBe('demo@alipay.cn');
+    await mw.locator('.mw-code img').waitFor();
+    await still(page, 'wallet-withdraw-account');
+    await context.close();
+  });
+
+  it('withdraws the balance with the fee shown, and the request is listed', async () => {
+    const before = balance(service.ctx, DEMO, 'A');
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    const bal = await openBalance(page);
+    await bal.getByText('提现', { exact: true }).click();
+    const cash = windowOf(page, 'cash');
+    await cash.waitFor();
+    await expect.poll(() => cash.locator('.cash-ali input').inputValue()).toBe('demo@alipay.cn');
+    await expect.poll(() => cash.locator('.cash-quota').textContent()).toContain('本月免费提现额度为1000元，已用0元');
+    await cash.getByPlaceholder('请输入提现金额').fill('1200');
+    await expect.poll(() => cash.locator('.cash-actual').textContent()).toBe('实际到账：1196.00');
+    await still(page, 'wallet-cash');
+    await cash.getByRole('button', { name: '立即提现' }).click();
+    const dialog = page.locator('.van-dialog');
+    await dialog.getByText('确认从账户余额提 1200 元到支付宝').waitFor();
+    await dialog.getByText('确定').click();
+    await toast(page, '提现申请已提交, 请等待平台审核').waitFor();
+    await cash.waitFor({ state: 'detached' });
+    await expect.poll(() => bal.locator('.mb-a .mb-value').textContent()).toBe(String((before - 120_000) / 100));
+    expect(balance(service.ctx, DEMO, 'A')).toBe(before - 120_000);
+
+    await bal.getByText('提现', { exact: true }).click();
+    await cash.waitFor();
+    await cash.getByText('提现记录').click();
+    const rec = windowOf(page, 'withdrawalsRecord');
+    await rec.waitFor();
+    await rec.locator('.hy-wd-title').first().waitFor();
+    expect(await rec.locator('.hy-wd-title').first().textContent()).toBe('[账户余额] 余额提现');
+    await rec.locator('.hy-withdrawal').first().click();
+    await expect.poll(() => rec.locator('.hy-wd-paid').first().textContent()).toContain('1196');
+    await still(page, 'wallet-withdrawals-record');
     await context.close();
   });
 });

@@ -31,4 +31,6 @@ export const registry: PageRegistry = {
   Recharge: () => import('@/wallet/Recharge.vue'),
   cash: () => import('@/wallet/cash.vue'),
   withdrawalsRecord: () => import('@/wallet/withdrawalsRecord.vue'),
+  myWithdraw: () => import('@/wallet/myWithdraw.vue'),
+  myWithdrawEdit: () => import('@/wallet/myWithdrawEdit.vue'),
 };

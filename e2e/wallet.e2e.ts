@@ -159,4 +159,46 @@ describe('the wallet', () => {
     await still(page, 'wallet-withdrawals-record');
     await context.close();
   });
+
+  it('transfers balance to the second demo member, and both ledgers show it', async () => {
+    const [mine, theirs] = [balance(service.ctx, DEMO, 'A'), balance(service.ctx, OTHER, 'A')];
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    const bal = await openBalance(page);
+    await bal.getByText('转账', { exact: true }).click();
+    const bt = windowOf(page, 'balanceTransfer');
+    await bt.waitFor();
+    await bt.getByPlaceholder('请输入对方账号').fill('13012345678');
+    await bt.getByRole('button', { name: '下一步' }).click();
+    await toast(page, '未查到对方用户信息').waitFor();
+    await bt.getByPlaceholder('请输入对方账号').fill('13900000000');
+    await bt.getByRole('button', { name: '下一步' }).click();
+    const two = windowOf(page, 'balanceTransferTwo');
+    await two.waitFor();
+    await expect.poll(() => two.locator('.bt2-balance').textContent()).toBe(`我的余额数：${mine / 100}`);
+    // 1200 of this month's free 1000 went to the withdrawal: 2 % of all of it.
+    await two.getByPlaceholder('请输入转账余额数').fill('100');
+    await expect.poll(() => two.locator('.bt2-actual').textContent()).toBe('实际到账:98.00');
+    await two.getByPlaceholder('请输入二级密码').fill(PAY_PWD);
+    await still(page, 'wallet-transfer-two');
+    await two.getByRole('button', { name: '确认转账' }).click();
+    const dialog = page.locator('.van-dialog');
+    await dialog.getByText('即将给 推荐人，转100余额，实际到账98.00余额').waitFor();
+    await dialog.getByText('确定').click();
+    await toast(page, '余额转出成功, 请在余额转账记录里查看记录').waitFor();
+    await two.waitFor({ state: 'detached' });
+    expect([balance(service.ctx, DEMO, 'A'), balance(service.ctx, OTHER, 'A')]).toEqual([mine - 10_000, theirs + 9_800]);
+    await bt.getByText('余额转账记录').click();
+    const rec = windowOf(page, 'balanceTransferRecord');
+    await rec.locator('.btr-row').first().waitFor();
+    expect(await rec.locator('.btr-row').first().textContent()).toContain('账号：13900000000');
+    await still(page, 'wallet-transfer-records');
+    await context.close();
+
+    const other = await openApp(browser, service, { as: '13900000000' });
+    const obal = await openBalance(other.page);
+    await expect.poll(() => obal.locator('.hy-ledger-row').first().textContent()).toContain('演示会员转入');
+    expect(await obal.locator('.hy-ledger-row').first().textContent()).toContain('￥98');
+    await still(other.page, 'wallet-transfer-receiver-ledger');
+    await other.context.close();
+  });
 });

@@ -33,4 +33,7 @@ export const registry: PageRegistry = {
   withdrawalsRecord: () => import('@/wallet/withdrawalsRecord.vue'),
   myWithdraw: () => import('@/wallet/myWithdraw.vue'),
   myWithdrawEdit: () => import('@/wallet/myWithdrawEdit.vue'),
+  balanceTransfer: () => import('@/wallet/balanceTransfer.vue'),
+  balanceTransferTwo: () => import('@/wallet/balanceTransferTwo.vue'),
+  balanceTransferRecord: () => import('@/wallet/balanceTransferRecord.vue'),
 };

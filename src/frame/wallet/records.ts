@@ -57,3 +57,12 @@ export interface WithdrawAccount {
   offlineWay?: string;
   [field: string]: unknown;
 }
+
+/** The `values` of "/api/Member/GetMobileDetail": a member found by mobile number. */
+export interface Receiver {
+  id?: number | string;
+  name?: string;
+  mobile?: string;
+  hostPic?: string;
+  [field: string]: unknown;
+}

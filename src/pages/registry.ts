@@ -36,4 +36,5 @@ export const registry: PageRegistry = {
   balanceTransfer: () => import('@/wallet/balanceTransfer.vue'),
   balanceTransferTwo: () => import('@/wallet/balanceTransferTwo.vue'),
   balanceTransferRecord: () => import('@/wallet/balanceTransferRecord.vue'),
+  turnBalance: () => import('@/wallet/turnBalance.vue'),
 };

@@ -141,7 +141,7 @@ describe('the wallet', () => {
     await cash.getByRole('button', { name: '立即提现' }).click();
     const dialog = page.locator('.van-dialog');
     await dialog.getByText('确认从账户余额提 1200 元到支付宝').waitFor();
-    await dialog.getByText('确定').click();
+    await dialog.getByRole('button', { name: '确定' }).click();
     await toast(page, '提现申请已提交, 请等待平台审核').waitFor();
     await cash.waitFor({ state: 'detached' });
     await expect.poll(() => bal.locator('.mb-a .mb-value').textContent()).toBe(String((before - 120_000) / 100));
@@ -183,7 +183,7 @@ describe('the wallet', () => {
     await two.getByRole('button', { name: '确认转账' }).click();
     const dialog = page.locator('.van-dialog');
     await dialog.getByText('即将给 推荐人，转100余额，实际到账98.00余额').waitFor();
-    await dialog.getByText('确定').click();
+    await dialog.getByRole('button', { name: '确定' }).click();
     await toast(page, '余额转出成功, 请在余额转账记录里查看记录').waitFor();
     await two.waitFor({ state: 'detached' });
     expect([balance(service.ctx, DEMO, 'A'), balance(service.ctx, OTHER, 'A')]).toEqual([mine - 10_000, theirs + 9_800]);
@@ -200,5 +200,38 @@ describe('the wallet', () => {
     expect(await obal.locator('.hy-ledger-row').first().textContent()).toContain('￥98');
     await still(other.page, 'wallet-transfer-receiver-ledger');
     await other.context.close();
+  });
+
+  it('moves earnings to the balance, and the earnings and quota ledgers show it', async () => {
+    const [a, b] = [balance(service.ctx, DEMO, 'A'), balance(service.ctx, DEMO, 'B')];
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    const c = await centre(page);
+    await c.getByText('可提收益').first().click();
+    const bonus = windowOf(page, 'myBonus');
+    await bonus.waitFor();
+    await expect.poll(() => bonus.locator('.mbo-b .mbo-value').textContent()).toBe(String(b / 100));
+    await bonus.getByText('转出至余额').click();
+    const turn = windowOf(page, 'turnBalance');
+    await turn.waitFor();
+    await turn.getByPlaceholder('请输入转出金额').fill('100');
+    await expect.poll(() => turn.locator('.tb-actual').textContent()).toBe('实际到账：95.00');
+    await still(page, 'wallet-turn-balance');
+    await turn.getByRole('button', { name: '确认转出' }).click();
+    const dialog = page.locator('.van-dialog');
+    await dialog.getByText('您确定要转出100元到余额?').waitFor();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await toast(page, '冻结余额转出成功').waitFor();
+    await turn.waitFor({ state: 'detached' });
+    await expect.poll(() => bonus.locator('.mbo-b .mbo-value').textContent()).toBe(String((b - 10_000) / 100));
+    expect([balance(service.ctx, DEMO, 'A'), balance(service.ctx, DEMO, 'B')]).toEqual([a + 9_500, b - 10_000]);
+    await still(page, 'wallet-bonus');
+    await page.goBack();
+    await bonus.waitFor({ state: 'detached' });
+
+    await (await centre(page)).getByText('累积收益').first().click();
+    const total = windowOf(page, 'myBonusTotal');
+    await total.locator('.hy-ledger-row').first().waitFor();
+    await still(page, 'wallet-bonus-total');
+    await context.close();
   });
 });

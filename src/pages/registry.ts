@@ -37,4 +37,7 @@ export const registry: PageRegistry = {
   balanceTransferTwo: () => import('@/wallet/balanceTransferTwo.vue'),
   balanceTransferRecord: () => import('@/wallet/balanceTransferRecord.vue'),
   turnBalance: () => import('@/wallet/turnBalance.vue'),
+  myBonus: () => import('@/wallet/myBonus.vue'),
+  myBonusTotal: () => import('@/wallet/myBonusTotal.vue'),
+  revenueRecord: () => import('@/wallet/revenueRecord.vue'),
 };

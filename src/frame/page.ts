@@ -3,20 +3,26 @@ import { platform } from '@/platform';
 import type { ConfirmOptions, NoticeOptions, Platform, PromptOptions } from '@/platform';
 import { createApiClient, type ApiClient } from './api/client';
 import type { AppEventName, AppEvents } from './events';
-import { closeBelowLogin, closeToMain, closeWindow, openGuarded, openPage } from './nav';
+import { closeBelowLogin, closeToMain, closeWindow, openGuarded, openLink, openPage } from './nav';
+import type { PageArgs, PageLink, PageName, PageParams } from './pageTable';
 
-/** What every screen gets from its window or frame. */
-export interface PageContext {
+/**
+ * What every screen gets from its window or frame. A screen names itself to
+ * read its parameters typed: `usePage<'goodsDetails'>().data.id`.
+ */
+export interface PageContext<Self extends PageName = PageName> {
   readonly name: string;
   /** The window's id; 0 for the frames of the main window. */
   readonly windowId: number;
   /** The parameter object the page was opened with (tab frames get theirs directly). */
-  readonly data: any;
+  readonly data: PageParams[Self];
   readonly api: ApiClient;
   /** The host services beyond what the context wraps (album, share, payment …). */
   readonly host: Platform;
-  open(name: string, data?: unknown): void;
-  openGuarded(name: string, data?: unknown): void;
+  open<N extends PageName>(name: N, ...data: PageArgs<N>): void;
+  openGuarded<N extends PageName>(name: N, ...data: PageArgs<N>): void;
+  /** Opens an entry of a table of links (plain or login-guarded). */
+  openLink(link: PageLink, guarded?: boolean): void;
   close(): Promise<void>;
   closeToMain(): Promise<void>;
   closeBelowLogin(): Promise<void>;
@@ -50,10 +56,10 @@ export interface PageHandle {
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');
 
-export function usePage(): PageContext {
+export function usePage<Self extends PageName = PageName>(): PageContext<Self> {
   const page = inject(PAGE_KEY);
   if (!page) throw new Error('usePage() outside a page');
-  return page;
+  return page as PageContext<never> as PageContext<Self>;
 }
 
 export function createPage(setup: PageSetup): PageHandle {
@@ -66,11 +72,12 @@ export function createPage(setup: PageSetup): PageHandle {
   const context: PageContext = {
     name: setup.name,
     windowId: setup.windowId,
-    data: setup.data,
+    data: setup.data as PageParams[PageName],
     api,
     host: p,
-    open: (name, data) => openPage(name, data),
-    openGuarded: (name, data) => openGuarded(name, data),
+    open: (name, ...data) => openPage(name, ...data),
+    openGuarded: (name, ...data) => openGuarded(name, ...data),
+    openLink,
     close: () => (setup.windowId === 0 ? Promise.resolve(setup.closeFrame?.()) : closeWindow(setup.windowId)),
     closeToMain,
     closeBelowLogin,

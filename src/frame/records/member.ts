@@ -72,7 +72,7 @@ export async function loadMember(page: Caller): Promise<MemberRecord | null> {
 }
 
 export async function loadAccount(page: Caller): Promise<AccountRecord | null> {
-  const env = await page.api.get<AccountRecord>(ACCOUNT_PATH);
+  const env = await page.api.get(ACCOUNT_PATH);
   return env ? ((env.value ?? {}) as AccountRecord) : null;
 }
 

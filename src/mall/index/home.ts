@@ -71,7 +71,7 @@ export interface Shortcut {
   key: ShortcutKey;
   title: string;
   /** The page it opens; none for "我的转拍", which selects the orders tab. */
-  page?: string;
+  page?: 'remakeList' | 'dailyTasks' | 'exchange' | 'myPromotion' | 'weeklyTask';
 }
 
 /** The five shortcuts; above level 0 "我要推广" gives way to "团队任务". */

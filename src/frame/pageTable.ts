@@ -41,7 +41,6 @@ export interface ReceiverRecord {
 export interface ArticleItem {
   id?: Id;
   title?: string;
-  [extra: string]: unknown;
 }
 
 export interface PageParams {

@@ -28,7 +28,6 @@ export interface OrderRecord {
   bonusMoney?: number | string;
   platformFees?: number | string;
   isRecycle?: boolean;
-  [field: string]: unknown;
 }
 
 /** The fields of a resale or exchange order that the review screen reads. */
@@ -40,7 +39,6 @@ export interface ReviewedOrder {
   goodsId?: number | string;
   goodsThumb?: string;
   goodsName?: string;
-  [field: string]: unknown;
 }
 
 declare module '@/frame/api/replies' {

@@ -17,6 +17,7 @@ import type { Commission, OnlineServiceRecord } from '../records/service';
 import type { ArticleRecord, ArticleListPage } from '../records/article';
 import type { PayOrder } from '../pay/payOnline';
 import type { Paged } from './types';
+import type { AuctionCardItem } from '../widgets/types';
 
 /** A goods review as the goods' review list shows it. */
 export interface GoodsReviewRecord {
@@ -24,7 +25,6 @@ export interface GoodsReviewRecord {
   memberName?: string;
   content?: string;
   createDate?: string;
-  [field: string]: unknown;
 }
 
 /** One line of the income ranking. */
@@ -33,20 +33,14 @@ export interface RankRecord {
   hostPic?: string;
   memName?: string;
   money?: number | string;
-  [field: string]: unknown;
 }
 
 /** A card of the paged auction lists (home, category, search). */
-export interface AuctionListItem {
-  id?: number | string;
-  goodsId?: number | string;
-  [field: string]: unknown;
-}
+export type AuctionListItem = AuctionCardItem;
 
 /** The member's hosting settings. */
 export interface HostingSetting {
   isAuto?: boolean;
-  [field: string]: unknown;
 }
 
 /** A reply whose `value` the client does not read: only its success counts. */

@@ -17,7 +17,6 @@ export interface PayOrder {
   title: string;
   totalFee: number;
   billNo: string;
-  [field: string]: unknown;
 }
 
 type Payer = Pick<PageContext, 'api' | 'host'>;

@@ -25,14 +25,12 @@ export interface ArticleRecord {
   id?: number | string;
   title?: string | null;
   content?: string | null;
-  [field: string]: unknown;
 }
 
 /** A page of "/api/Article/List". */
 export interface ArticleListPage {
   data?: ArticleRecord[];
   totalPage?: number;
-  [field: string]: unknown;
 }
 
 export const ARTICLE_PATH = '/api/Article/GetOneByType';

@@ -9,7 +9,6 @@ type Caller = Pick<PageContext, 'api'>;
 /** A setting record; its `value` is a percentage. */
 export interface SettingRecord {
   value?: number | string;
-  [field: string]: unknown;
 }
 
 export interface Commission {

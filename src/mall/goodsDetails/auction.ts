@@ -27,12 +27,10 @@ export interface AuctionRecord extends AuctionState {
   addPrice?: number;
   auctionsDetails?: BidRecord[];
   url?: string;
-  [field: string]: unknown;
 }
 
 export interface Participant {
   memberName?: string;
-  [field: string]: unknown;
 }
 
 export type AuctionParams = Partial<PageParams['goodsDetails']>;

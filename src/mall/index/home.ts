@@ -28,12 +28,10 @@ export interface Banner {
 export interface Notice {
   id?: number | string;
   title?: string;
-  [field: string]: unknown;
 }
 export interface Session {
   session?: string;
   status?: string;
-  [field: string]: unknown;
 }
 export interface PriceBand {
   id?: number | string;

@@ -73,6 +73,7 @@ export interface TextStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Removes every key of this store, never those of the other one. */
   clear(): void;
 }
 

@@ -110,6 +110,7 @@ export function createFakePlatform(): FakePlatform {
       },
       prompt: async () => (fake.promptAnswers.length ? fake.promptAnswers.shift()! : null),
       progress: (id, show) => void fake.progressShown.set(id, show),
+      progressShown: (id) => fake.progressShown.get(id) === true,
     },
     store: memoryStore(),
     prefs: memoryStore(),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRegistry } from '@/frame/registry';
-import { saveLogin } from '@/frame/store';
+import { markLoggedOut, saveLogin } from '@/frame/store';
 import AuctionGrid from '@/frame/widgets/AuctionGrid.vue';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
 import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
@@ -111,6 +111,27 @@ describe('home screen', () => {
     p.events.send('noticeNum');
     await settle();
     expect(member.wrapper.find('.van-badge').text()).toBe('4');
+
+    // Logged out elsewhere: the badge and the member's shortcut go at once, without asking.
+    const asked = p.requests.length;
+    markLoggedOut();
+    p.events.send('login_out');
+    await settle();
+    expect(member.wrapper.find('.van-badge').exists()).toBe(false);
+    expect(member.wrapper.text()).toContain('我要推广');
+    expect(p.requests.length).toBe(asked);
+  });
+
+  it('drops the badge when the tab shows again after a logout it did not hear', async () => {
+    saveLogin('t1');
+    unread = 3;
+    const { wrapper, handle } = mountInPage(Index, { windowId: 0 });
+    await settle();
+    expect(wrapper.find('.van-badge').text()).toBe('3');
+    markLoggedOut();
+    handle.appear();
+    await settle();
+    expect(wrapper.find('.van-badge').exists()).toBe(false);
   });
 
   it('shows no auction list when there are no sessions', async () => {

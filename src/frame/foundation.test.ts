@@ -43,6 +43,7 @@ describe('local store', () => {
 });
 
 describe('navigation', () => {
+
   it('opens the login page with "请先登录" instead of a guarded page when not logged in', async () => {
     storeSet('user', { mytoken: 't', islogin: false });
     openGuarded('auctionDetails', { id: 1 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, formOf, queryOf, reply } from './testing';
-import type { HttpRequest } from './types';
+import type { HttpReply, HttpRequest } from './types';
+
+const body = (r: HttpReply) => (r.ok ? JSON.parse(r.text) : r);
 
 const get = (url: string): HttpRequest => ({ method: 'GET', url, headers: {}, timeoutMs: 1000 });
 const post = (url: string, fields: Record<string, string>): HttpRequest => ({ ...get(url), method: 'POST', body: { kind: 'form', fields } });
@@ -12,8 +14,8 @@ describe('the fake host route table', () => {
       '/api/B': (_req, { query, form }) => ({ success: true, value: { query, form } }),
       '/api/C': reply({ success: false, message: '未登录' }, 401),
     });
-    expect(JSON.parse((await fake.http.request(get('http://h/api/A?x=1'))).text)).toEqual({ success: true, value: 1 });
-    expect(JSON.parse((await fake.http.request(post('http://h/api/B?page=2', { id: '7' }))).text).value).toEqual({ query: { page: '2' }, form: { id: '7' } });
+    expect(body(await fake.http.request(get('http://h/api/A?x=1')))).toEqual({ success: true, value: 1 });
+    expect(body(await fake.http.request(post('http://h/api/B?page=2', { id: '7' }))).value).toEqual({ query: { page: '2' }, form: { id: '7' } });
     expect(await fake.http.request(get('/api/C'))).toMatchObject({ ok: true, status: 401 });
     expect(fake.calls('/api/A')).toHaveLength(1);
     await expect(fake.http.request(get('http://h/api/Missing?x=1'))).rejects.toThrow('no route for GET /api/Missing');

@@ -88,8 +88,9 @@ export interface RouteRequest {
  * object stands for the envelope itself (`{ success: true, value: … }`);
  * `reply(…)` gives a full HTTP reply (status codes, a held promise).
  */
-export type RouteAnswer = unknown;
-export type Route = RouteAnswer | ((req: HttpRequest, decoded: RouteRequest) => RouteAnswer | Promise<RouteAnswer>);
+export type RouteAnswer = object | string | number | boolean | null;
+export type RouteHandler = (req: HttpRequest, decoded: RouteRequest) => RouteAnswer | Promise<RouteAnswer>;
+export type Route = RouteAnswer | RouteHandler;
 export type Routes = Record<string, Route>;
 
 const REPLY = Symbol('reply');

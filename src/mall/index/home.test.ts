@@ -43,7 +43,11 @@ describe('home records', () => {
     vi.useFakeTimers();
     try {
       const run = vi.fn();
-      const m = mergedRequests(run);
+      const later = (fn: () => void, ms: number) => {
+        const t = setTimeout(fn, ms);
+        return () => clearTimeout(t);
+      };
+      const m = mergedRequests(later, run);
       m.request();
       vi.advanceTimersByTime(150);
       m.request();

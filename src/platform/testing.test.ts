@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform, formOf, queryOf, reply } from './testing';
+import { createFakePlatform, formOf, jsonReply, queryOf } from './testing';
 import type { HttpReply, HttpRequest } from './types';
 
 const body = (r: HttpReply) => (r.ok ? JSON.parse(r.text) : r);
@@ -12,7 +12,7 @@ describe('the fake host route table', () => {
     const fake = createFakePlatform({ routes: { '/api/A': { success: true, value: 1 } } });
     fake.routes({
       '/api/B': (_req, { query, form }) => ({ success: true, value: { query, form } }),
-      '/api/C': reply({ success: false, message: '未登录' }, 401),
+      '/api/C': jsonReply({ success: false, message: '未登录' }, 401),
     });
     expect(body(await fake.http.request(get('http://h/api/A?x=1')))).toEqual({ success: true, value: 1 });
     expect(body(await fake.http.request(post('http://h/api/B?page=2', { id: '7' }))).value).toEqual({ query: { page: '2' }, form: { id: '7' } });

@@ -84,24 +84,20 @@ export interface RouteRequest {
 }
 
 /**
- * What a route answers: the envelope's `value` is up to the test, so a plain
- * object stands for the envelope itself (`{ success: true, value: … }`);
- * `reply(…)` gives a full HTTP reply (status codes, a held promise).
+ * What a route answers: a plain object is the envelope itself, sent with
+ * status 200 (`{ success: true, value: … }`); a full HTTP reply (`jsonReply(body, status)`,
+ * or `{ ok: false, reason: 'network' }`) goes as it is, for
+ * status codes and failed connections. A handler may return either, or a
+ * promise of either (to hold the answer back).
  */
 export type RouteAnswer = object | string | number | boolean | null;
 export type RouteHandler = (req: HttpRequest, decoded: RouteRequest) => RouteAnswer | Promise<RouteAnswer>;
 export type Route = RouteAnswer | RouteHandler;
 export type Routes = Record<string, Route>;
 
-const REPLY = Symbol('reply');
-type MarkedReply = HttpReply & { [REPLY]: true };
-
-/** A full HTTP reply from a route: `reply({ success: false, message: 'x' }, 401)`. */
-export function reply(body: unknown, status = 200): HttpReply {
-  return Object.assign(jsonReply(body, status), { [REPLY]: true as const });
-}
-
-const isReply = (a: unknown): a is MarkedReply => typeof a === 'object' && a !== null && REPLY in a;
+/** A full HTTP reply (`jsonReply`, or `{ ok: false, reason: 'timeout' }`) rather than an envelope. */
+const isReply = (a: unknown): a is HttpReply =>
+  typeof a === 'object' && a !== null && typeof (a as { ok?: unknown }).ok === 'boolean' && ('status' in a || 'reason' in a);
 
 /**
  * A request handler answering by path (query left out). An unrouted path

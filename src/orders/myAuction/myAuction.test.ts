@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formOf, queryOf as query, reply, useFakePlatform, type FakePlatform } from '@/platform/testing';
+import { formOf, jsonReply, queryOf as query, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import type { HttpReply, HttpRequest } from '@/platform';
 import { installRegistry } from '@/frame/registry';
 import { saveLogin } from '@/frame/store';
@@ -16,7 +16,7 @@ let stats: Record<string, unknown>;
 let orders: Record<string, unknown>[];
 
 const asked = (part: string) => p.requests.filter((r) => r.url.includes(part));
-const page1 = (rows: unknown[]) => reply({ success: true, value: { data: rows } });
+const page1 = (rows: unknown[]) => jsonReply({ success: true, value: { data: rows } });
 
 beforeEach(() => {
   p = useFakePlatform();

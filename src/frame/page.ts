@@ -37,6 +37,17 @@ export interface PageContext<Self extends PageName = PageName> {
   prompt(options: PromptOptions): Promise<string | null>;
   /** True until the page has gone. */
   alive(): boolean;
+  /**
+   * Runs `fn` after `ms`, only while the page lives; the timer goes with the
+   * page. Returns a function that cancels it.
+   */
+  later(fn: () => void, ms: number): () => void;
+  /**
+   * Wraps a loader so that only the newest call's result arrives: the promise
+   * of a call overtaken by a later one (or outliving the page) never settles,
+   * the same way replies to a closed page are dropped.
+   */
+  latest<A extends unknown[], T>(load: (...args: A) => Promise<T>): (...args: A) => Promise<T>;
 }
 
 export interface PageSetup {
@@ -67,6 +78,7 @@ export function createPage(setup: PageSetup): PageHandle {
   let alive = true;
   const removers: (() => void)[] = [];
   const appearHandlers: (() => void)[] = [];
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   const api = createApiClient({ windowId: setup.windowId, alive: () => alive });
 
   const context: PageContext = {
@@ -98,6 +110,31 @@ export function createPage(setup: PageSetup): PageHandle {
     confirm: (o) => p.ui.confirm(typeof o === 'string' ? { message: o } : o),
     prompt: (o) => p.ui.prompt(o),
     alive: () => alive,
+    later(fn, ms) {
+      if (!alive) return () => {};
+      const t = setTimeout(() => {
+        timers.delete(t);
+        if (alive) fn();
+      }, ms);
+      timers.add(t);
+      return () => {
+        clearTimeout(t);
+        timers.delete(t);
+      };
+    },
+    latest(load) {
+      let newest = 0;
+      return (...args) => {
+        const mine = ++newest;
+        const settles = () => alive && mine === newest;
+        return new Promise((resolve, reject) => {
+          load(...args).then(
+            (v) => settles() && resolve(v),
+            (e) => settles() && reject(e),
+          );
+        });
+      };
+    },
   };
 
   return {
@@ -108,6 +145,8 @@ export function createPage(setup: PageSetup): PageHandle {
     dispose() {
       alive = false;
       removers.splice(0).forEach((r) => r());
+      timers.forEach(clearTimeout);
+      timers.clear();
       p.ui.progress(setup.windowId, false);
     },
   };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
+import { formOf, jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import type { PayReport } from '@/platform';
 import { createPage } from '../page';
 import { mountInPage, settle, unmountAll } from '../widgets/testing';
@@ -17,7 +17,7 @@ beforeEach(() => {
 afterEach(() => unmountAll());
 
 const page = () => createPage({ name: 'confirmOrder', windowId: 1, data: undefined }).context;
-const form = (i = 0) => Object.fromEntries(new URLSearchParams((p.requests[i].body as { fields: Record<string, string> }).fields));
+const form = (i = 0) => formOf(p.requests[i]);
 
 describe('online payment', () => {
   it('posts the pay order and hands its reply to the payment module unchanged, with empty extras', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
+import { jsonReply, queryOf as query, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import type { HttpReply, HttpRequest } from '@/platform';
 import { createPage } from '../page';
 import { usePagedList, type PagedListOptions } from './pagedList';
@@ -23,7 +23,6 @@ afterEach(() => unmountAll());
 const page = () => createPage({ name: 't', windowId: 1, data: undefined }).context;
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const ok = (data: unknown[]) => jsonReply({ success: true, value: { data } });
-const query = (req: HttpRequest) => Object.fromEntries(new URL(req.url, 'http://x').searchParams);
 const answer = async (r: HttpReply) => {
   pending.shift()!.answer(r);
   await settle();

@@ -117,21 +117,16 @@ export function figure(x: unknown): string | number {
 
 /**
  * Merges requests that come within `ms` of each other: `run` goes once, `ms`
- * after the last request.
+ * after the last request. `later` is the page's timer, so a waiting run goes
+ * with the page.
  */
-export function mergedRequests(run: () => void, ms = REFRESH_MERGE_MS) {
-  let timer: ReturnType<typeof setTimeout> | null = null;
+export function mergedRequests(later: (fn: () => void, ms: number) => () => void, run: () => void, ms = REFRESH_MERGE_MS) {
+  let cancel = () => {};
   return {
     request() {
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = null;
-        run();
-      }, ms);
+      cancel();
+      cancel = later(run, ms);
     },
-    cancel() {
-      if (timer) clearTimeout(timer);
-      timer = null;
-    },
+    cancel: () => cancel(),
   };
 }

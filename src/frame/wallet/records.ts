@@ -55,14 +55,14 @@ export interface WithdrawAccount {
   offlinePic?: string;
   offlineHostPic?: string;
   offlineWay?: string;
-  [field: string]: unknown;
 }
 
-/** The `values` of "/api/Member/GetMobileDetail": a member found by mobile number. */
-export interface Receiver {
-  id?: number | string;
+
+/** The monthly free quota of balance withdrawals and transfers: yuan, yuan, percent. */
+export type { MonthQuota } from './fees';
+
+/** The second line of a ledger page: the kinds its filter offers. */
+export interface KindOption {
   name?: string;
-  mobile?: string;
-  hostPic?: string;
-  [field: string]: unknown;
+  value?: string;
 }

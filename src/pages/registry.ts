@@ -26,6 +26,8 @@ export const registry: PageRegistry = {
   myAddress: () => import('@/account/myAddress.vue'),
   myAddressAdd: () => import('@/account/myAddressAdd.vue'),
   twoLevelPwd: () => import('@/account/twoLevelPwd.vue'),
+  myMaterial: () => import('@/account/myMaterial.vue'),
+  myMaterialEdit: () => import('@/account/myMaterialEdit.vue'),
   // wallet
   myBalance: () => import('@/wallet/myBalance.vue'),
   Recharge: () => import('@/wallet/Recharge.vue'),

@@ -1,7 +1,8 @@
 // The replies of the paths only the mall screens call.
 import type { PayOrder } from '@/frame/pay/payOnline';
 import type { Paged } from '@/frame/api/types';
-import type { AuctionRecord, Participant } from './goodsDetails/auction';
+import type { AuctionRecord, BidRecord, Participant } from './goodsDetails/auction';
+import type { DepositRow } from './frozenBond/deposits';
 import type { Banner, PriceBand, ResaleItem, Session } from './index/home';
 
 declare module '@/frame/api/replies' {
@@ -9,6 +10,9 @@ declare module '@/frame/api/replies' {
     '/api/Auctions/GetOne': AuctionRecord;
     '/api/Goods/GetOne': { content?: string | null };
     '/api/Auctions/GetParticipant': Participant[];
+    '/api/Auctions/ListDetail': BidRecord[];
+    '/api/Auctions/MyDepositStatus': Paged<DepositRow>;
+    '/api/ReAuctions/MyDepositStatus': Paged<DepositRow>;
     '/api/Auctions/AddPrice': unknown;
     '/api/Auctions/PayDepositByAccount': unknown;
     '/api/Auctions/CreatePayOrder': PayOrder;

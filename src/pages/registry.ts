@@ -14,6 +14,8 @@ export const registry: PageRegistry = {
   searchTransition: () => import('@/mall/searchTransition.vue'),
   goodsListPage: () => import('@/mall/goodsListPage.vue'),
   Ranking: () => import('@/mall/Ranking.vue'),
+  auctionDetails: () => import('@/mall/auctionDetails.vue'),
+  frozenBond: () => import('@/mall/frozenBond.vue'),
   // orders
   confirmOrder: () => import('@/orders/confirmOrder.vue'),
   orderDetails: () => import('@/orders/orderDetails.vue'),

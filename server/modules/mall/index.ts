@@ -164,6 +164,7 @@ export const module: ServiceModule = {
         userCount: r.user_count,
         auctionUserCount: r.user_count,
         beginDate: dateTimeText(r.begins_at),
+        goodsThumb: fullAddress(req, r.goods_thumb),
         goodsName: r.goods_name,
         returnRate: r.return_rate,
         startPrice: toYuan(r.start_price),

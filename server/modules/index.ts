@@ -9,8 +9,9 @@ import { module as records } from './records/index';
 import { module as wallet } from './wallet/index';
 import { module as profile } from './profile/index';
 import { module as deposits } from './deposits/index';
+import { module as agents } from './agents/index';
 import type { ServiceModule } from './types';
 
 // Schemas are applied and seeds run in this order: a module comes after the
 // modules whose tables its seed reads.
-export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, wallet, profile, deposits];
+export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, wallet, profile, deposits, agents];

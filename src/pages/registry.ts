@@ -34,6 +34,7 @@ export const registry: PageRegistry = {
   myBalance: () => import('@/wallet/myBalance.vue'),
   Recharge: () => import('@/wallet/Recharge.vue'),
   cash: () => import('@/wallet/cash.vue'),
+  cashtwo: () => import('@/wallet/cashtwo.vue'),
   withdrawalsRecord: () => import('@/wallet/withdrawalsRecord.vue'),
   myWithdraw: () => import('@/wallet/myWithdraw.vue'),
   myWithdrawEdit: () => import('@/wallet/myWithdrawEdit.vue'),

@@ -22,6 +22,7 @@ declare module '@/frame/api/replies' {
     '/api/OffLineWx/GetAll': OfflineWx[];
     '/api/MemberCharge/CreateOreder': { id?: number | string };
     '/api/MemberCharge/GetPayOrder': PayOrder;
+    '/api/AgentOutOrder/Create': unknown;
   }
 }
 export {};

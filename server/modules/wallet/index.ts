@@ -23,8 +23,8 @@ import { accountOf, accountOut, checkAccountInput, saveAccount } from './withdra
 // The wallet's endpoints: ledgers, recharge, withdrawal and its account,
 // transfers, earnings to balance, and the second-level password.
 
-const ACCOUNT_NAME = { A: '账户余额', B: '收益余额' } as const;
-const WAY_NAME = { A: '余额提现', B: '收益提现' } as const;
+const ACCOUNT_NAME = { A: '账户余额', B: '收益余额', agent: '代理商余额' } as const;
+const WAY_NAME = { A: '余额提现', B: '收益提现', agent: '代理商提现' } as const;
 
 function picture(req: FastifyRequest, path: string | null | undefined): string {
   if (!path) return '';

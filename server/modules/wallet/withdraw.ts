@@ -12,14 +12,18 @@ import { accountOf } from './withdrawAccount';
 export const MIN_WITHDRAW_FEN = 10_000;
 export const TEXT_MIN_WITHDRAW = '提现金额必须大于等于 100';
 export const TEXT_NO_ACCOUNT = '请先绑定提现账户';
+export const TEXT_MIN_AGENT = '提现金额不能小于1元';
 export const TEXT_OVER_LIMIT = '超出可提出额度';
 
 export const STATUS_TEXT = ['审核中', '已到账', '已拒绝'];
 
+/** The balance, the earnings, or an area agent's commission. */
+export type WithdrawSource = 'A' | 'B' | 'agent';
+
 export interface WithdrawalRow {
   id: number;
   member_id: number;
-  account: 'A' | 'B';
+  account: WithdrawSource;
   amount: number;
   fee: number;
   true_out: number;
@@ -32,9 +36,10 @@ export interface WithdrawalRow {
   reviewed_at: number | null;
 }
 
-export function createWithdrawal(ctx: Ctx, memberId: number, account: 'A' | 'B', fen: number, way: string): WithdrawalRow {
+export function createWithdrawal(ctx: Ctx, memberId: number, account: WithdrawSource, fen: number, way: string): WithdrawalRow {
   if (way !== 'ALI') fail('请选择提现方式');
-  if (fen < MIN_WITHDRAW_FEN) fail(TEXT_MIN_WITHDRAW);
+  // Agents have no minimum beyond one yuan.
+  if (account === 'agent' ? fen < 100 : fen < MIN_WITHDRAW_FEN) fail(account === 'agent' ? TEXT_MIN_AGENT : TEXT_MIN_WITHDRAW);
   return ctx.tx(() => {
     const to = accountOf(ctx, memberId);
     if (!to.ali || !to.ali_user) fail(TEXT_NO_ACCOUNT);
@@ -44,8 +49,11 @@ export function createWithdrawal(ctx: Ctx, memberId: number, account: 'A' | 'B',
       const q = monthQuota(ctx, memberId);
       fee = quotaFee(fen, q.limit - q.used, q.rate);
       quotaUsed = fen;
-    } else {
+    } else if (account === 'B') {
       fee = percentOf(fen, commissionRate(ctx));
+    } else {
+      // The agent's screen shows no fee, so none is taken.
+      fee = 0;
     }
     const id = Number(
       ctx.db
@@ -58,6 +66,8 @@ export function createWithdrawal(ctx: Ctx, memberId: number, account: 'A' | 'B',
     );
     if (account === 'A') {
       moveAccount(ctx, memberId, 'A', -fen, 'withdraw', '余额提现', id);
+    } else if (account === 'agent') {
+      moveAccount(ctx, memberId, 'agent', -fen, 'withdraw', '代理商提现', id);
     } else {
       moveAccount(ctx, memberId, 'B', -fen, 'withdraw', '收益提现', id);
       if (balance(ctx, memberId, 'bonusLimit') < fen) fail(TEXT_OVER_LIMIT);
@@ -79,8 +89,8 @@ export function reviewWithdrawal(ctx: Ctx, id: number, pay: boolean): boolean {
     if (changed !== 1) return false;
     if (w.account === 'B') moveAccount(ctx, w.member_id, 'freezeB', -w.amount, pay ? 'withdrawPaid' : 'withdrawRefund', pay ? '收益提现到账' : '收益提现退回', id);
     if (!pay) {
-      if (w.account === 'A') {
-        moveAccount(ctx, w.member_id, 'A', w.amount, 'withdrawRefund', '提现退回', id);
+      if (w.account === 'A' || w.account === 'agent') {
+        moveAccount(ctx, w.member_id, w.account, w.amount, 'withdrawRefund', '提现退回', id);
       } else {
         moveAccount(ctx, w.member_id, 'B', w.amount, 'withdrawRefund', '提现退回', id);
         moveAccount(ctx, w.member_id, 'bonusLimit', w.amount, 'withdrawRefund', '提现退回额度', id);

@@ -66,6 +66,8 @@ export interface Replies {
   '/api/Member/GetMobileDetail': Done; // the record comes in \`values\`: ReceiverRecord
   '/api/MemberOut/MyAccountMonth': MonthQuota;
   '/api/ReAuctionAccount/Current': number | string | null;
+  // the agent record: the agent's own screens and the agent withdrawal
+  '/api/Agents/GetOne': { areaName?: string; areaCode?: string; account?: number | string; lockStock?: number | string };
   '/api/Stocks/MyCommissionDetails': Paged<Record<string, unknown>>;
   // settings and articles
   '/api/SystemSetting/GetOnecommission': Commission;

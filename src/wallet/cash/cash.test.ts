@@ -3,6 +3,7 @@ import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testin
 import type { HttpRequest } from '@/platform';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
 import Cash from '../cash.vue';
+import CashTwo from '../cashtwo.vue';
 import { cashMessage, checkAgentCash, checkCash } from './checks';
 
 describe('withdrawal checks, in their order', () => {
@@ -80,5 +81,40 @@ describe('cash screen', () => {
     expect(p.confirms).toEqual(['确认从账户余额提 100 元到支付宝', '确认从账户余额提 100 元到支付宝']);
     expect(p.requests.filter((r) => r.url.includes('CreateOrder')).map(fields)).toEqual([{ Money: '100', Way: 'ALI', accountType: 'A' }]);
     expect(heard).toHaveLength(1);
+  });
+});
+
+describe('cashtwo screen', () => {
+  let p: FakePlatform;
+  const fields = (r: HttpRequest) => (r.body as { fields: Record<string, string> }).fields;
+  beforeEach(() => {
+    p = useFakePlatform();
+    p.reply = (req) => {
+      if (req.url.includes('Agents/GetOne')) return jsonReply({ success: true, value: { account: 300 } });
+      if (req.url.includes('GetOneByType')) return jsonReply({ success: true, value: { content: '<p>说明</p>' } });
+      return jsonReply({ success: true, value: {} });
+    };
+  });
+  afterEach(() => unmountAll());
+
+  it('withdraws from the agent account without the minimum of 100; cancelling sends nothing', async () => {
+    const win = await p.windows.open('cashtwo', undefined, true);
+    const { wrapper } = mountInPage(CashTwo, { windowId: win.id });
+    await settle();
+    expect(p.requests.some((r) => r.url.includes('GetOneByType?type=OutMember'))).toBe(true);
+    expect(wrapper.find('.cash-available').text()).toBe('￥300');
+    await wrapper.find('.cash-all').trigger('click');
+    await wrapper.find('.cash-money input').setValue('50');
+    const heard: number[] = [];
+    p.events.listen('closeCashtwo', () => heard.push(1));
+    p.confirmAnswers.push(false, true);
+    await wrapper.find('.cash-submit').trigger('click');
+    await settle();
+    expect(p.notices).toEqual([]);
+    await wrapper.find('.cash-submit').trigger('click');
+    await settle();
+    expect(p.confirms[1]).toBe('确认从代理商余额提 50 元到支付宝');
+    expect(p.requests.filter((r) => r.url.includes('AgentOutOrder/Create')).map(fields)).toEqual([{ Money: '50', Way: 'ALI' }]);
+    expect(heard).toEqual([1]);
   });
 });

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import { balance } from '../server/lib/ledger';
 import { TINY_PNG } from '../server/testing';
+import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
 import { dismissOverlay, DEMO_MOBILE, openApp, shot, type Service } from './harness';
 import { useServiceAndBrowser } from './setup';
 
@@ -232,6 +233,61 @@ describe('the wallet', () => {
     const total = windowOf(page, 'myBonusTotal');
     await total.locator('.hy-ledger-row').first().waitFor();
     await still(page, 'wallet-bonus-total');
+    await context.close();
+  });
+
+  it('lists the frozen deposits and the details of an auction taken part in', async () => {
+    const ctx = service.ctx;
+    const now = ctx.clock.now();
+    const running = ctx.db
+      .prepare('SELECT id FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? AND bid_count = 0 ORDER BY id LIMIT 2')
+      .pluck()
+      .all(now, now) as number[];
+    // One deposit stays frozen; the other auction is won, so its deposit is applied to the order.
+    payDepositByAccount(ctx, OTHER, running[1]);
+    placeBid(ctx, OTHER, running[1]);
+    for (const id of running) payDepositByAccount(ctx, DEMO, id);
+    setDealAfter(ctx, running[1], 1);
+    placeBid(ctx, DEMO, running[1]);
+
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    const bal = await openBalance(page);
+    await bal.locator('.mb-frozen').click();
+    const fb = windowOf(page, 'frozenBond');
+    await fb.locator('.fb-row').nth(1).waitFor();
+    expect(await fb.locator('.fb-state').allTextContents()).toEqual(['已抵扣', '冻结中']); // newest first
+    await still(page, 'wallet-frozen-bond');
+    await page.goBack();
+    await fb.waitFor({ state: 'detached' });
+    await page.goBack();
+    await bal.waitFor({ state: 'detached' });
+
+    await page.locator('.hy-tab', { hasText: '订单' }).click();
+    const orders = page.locator('.hy-frame[data-page="myAuction"]');
+    await orders.locator('.mv-outer .van-tab', { hasText: '我的参与' }).click();
+    await orders.locator(`.mp-card[data-auction="${running[1]}"] .mp-goods`).click();
+    const ad = windowOf(page, 'auctionDetails');
+    await ad.locator('.ad-bid').nth(1).waitFor();
+    expect(await ad.locator('.ad-member').allTextContents()).toEqual(['演示会员', '推荐人']);
+    expect(await ad.locator('.ad-winner').count()).toBe(1);
+    await still(page, 'wallet-auction-details');
+    await context.close();
+  });
+
+  it('changes the nickname from the profile', async () => {
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    const c = await centre(page);
+    await c.locator('[data-entry="修改资料"]').first().click();
+    const mm = windowOf(page, 'myMaterial');
+    await mm.waitFor();
+    await expect.poll(() => mm.locator('.mm-mobile .van-cell__value').textContent()).toBe(DEMO_MOBILE);
+    await mm.locator('.mm-name').click();
+    await page.locator('.hy-prompt-input').fill('钱包测试');
+    await still(page, 'wallet-profile-prompt');
+    await page.locator('.van-dialog').getByRole('button', { name: '修改' }).click();
+    await toast(page, '昵称修改成功').waitFor();
+    await expect.poll(() => mm.locator('.mm-name .van-cell__value').textContent()).toBe('钱包测试');
+    await still(page, 'wallet-profile');
     await context.close();
   });
 });

@@ -75,7 +75,8 @@ function mobileOf(p: Params, name: string): string {
 /** Passwords keep their spaces: only presence is trimmed away. */
 function password(p: Params, name: string, empty: string): string {
   const raw = p[name];
-  const pwd = typeof raw === 'string' ? raw : raw == null ? '' : String(raw);
+  if (raw != null && typeof raw !== 'string') fail('请求参数错误');
+  const pwd = raw ?? '';
   if (pwd === '') fail(empty);
   if (pwd.length < PWD_MIN || pwd.length > PWD_MAX) fail(TEXT_PWD_RULE);
   return pwd;
@@ -230,7 +231,7 @@ export const module: ServiceModule = {
     app.post('/api/AutoAuction/SetRobot', async (req) => {
       const me = requireMember(req);
       const p = params(req);
-      const text = str(p, 'rult');
+      const text = typeof p.rult === 'boolean' ? String(p.rult) : str(p, 'rult');
       if (text !== 'true' && text !== 'false') fail('请求参数错误');
       const on = bool(p, 'rult');
       ctx.db

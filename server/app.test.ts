@@ -186,6 +186,49 @@ describe('generated pictures', () => {
   });
 });
 
+describe('security headers', () => {
+  it('go with every reply: page, script, API, uploaded and generated pictures, refusals and 404s', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'hy-dist-'));
+    try {
+      writeFileSync(join(dist, 'index.html'), '<html>client</html>');
+      writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+      writeFileSync(join(dist, 'config.json'), '{"baseUrl":"https://api.mall.example/"}');
+      app = await makeTestApp({ staticDir: dist, config: { connectOrigins: ['https://other.example'] } });
+      const token = loginAs(app);
+      const { payload, headers } = multipartBody([{ name: 'a.png', data: TINY_PNG }]);
+      const up = await signedInject(app, { method: 'POST', url: '/api/Files/UploadFiles', payload, headers, token });
+      const replies = await Promise.all([
+        app.inject({ url: '/' }),
+        app.inject({ url: '/app.js' }),
+        app.inject({ url: '/goodsDetails' }),
+        app.inject({ url: up.json().pathList[0] }),
+        app.inject({ url: '/img/goods/1.svg' }),
+        app.inject({ url: '/api/Probe/Me' }),
+        app.inject({ url: '/dev/none' }),
+        signedInject(app, { url: '/api/Nothing/Here' }),
+      ]);
+      for (const r of [up, ...replies]) {
+        expect(r.headers['x-content-type-options']).toBe('nosniff');
+        const policy = String(r.headers['content-security-policy']);
+        for (const part of [
+          "script-src 'self'",
+          "style-src 'self'",
+          "img-src 'self' data: blob: https:",
+          "connect-src 'self' https://other.example https://api.mall.example",
+          "object-src 'none'",
+          "base-uri 'none'",
+          "frame-ancestors 'self'",
+        ]) {
+          expect(policy).toContain(part);
+        }
+        expect(policy).not.toContain('unsafe');
+      }
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('text fields', () => {
   it('take text only: objects, lists and booleans are refused, not stored as "[object Object]"', async () => {
     app = await makeTestApp();

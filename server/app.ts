@@ -11,6 +11,7 @@ import { applySchemas, openDatabase, runSeeds } from './db';
 import { MovableClock } from './lib/clock';
 import { coreDevRoutes } from './lib/dev';
 import { AppError, failure } from './lib/envelope';
+import { clientConfigOrigins, securityHeaders } from './lib/headers';
 import { pictureRoutes } from './lib/pictures';
 import { createSignatureCheck, isApiPath } from './lib/signature';
 import { modules as allModules } from './modules/index';
@@ -68,6 +69,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: config.uploadMaxFiles } });
 
+  // On every reply, whoever answers it (routes, static files, uploads, errors, 404).
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
+  const headers = securityHeaders([...config.connectOrigins, ...clientConfigOrigins(staticDir)]);
+  app.addHook('onSend', async (_req, reply) => {
+    reply.headers(headers);
+  });
+
   const checkSignature = createSignatureCheck(ctx);
   app.addHook('onRequest', async (req) => {
     if (isApiPath(req.url)) checkSignature(req);
@@ -111,7 +119,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   }
 
   // The built client, with index.html for every page path (the client routes itself).
-  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
   const clientBuilt = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
   app.get('/config.json', async (_req, reply) => {
     const file = staticDir && resolve(staticDir, 'config.json');

@@ -14,6 +14,12 @@ import DOMPurify, { type Config } from 'dompurify';
 const SAFE_URI = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 export const STYLE_ATTR = 'data-hy-style';
+// Style attributes are renamed before the markup is parsed: parsing them under
+// the page's policy would report a violation for each (they are refused
+// either way). Best effort on the text; whatever it misses is still parsed as
+// `style`, refused by the policy and vetted below all the same.
+const RAW_STYLE_ATTR = 'data-hy-raw-style';
+const STYLE_IN_TAG = /(<[a-z][^<>]*?\s)style(\s*=)/gi;
 
 export const SANITIZE_CONFIG = {
   USE_PROFILES: { html: true },
@@ -50,8 +56,8 @@ function hook() {
     const node = el as Element;
     // Only styles this sanitiser vetted may be applied: a `data-hy-style` from the service is not.
     node.removeAttribute(STYLE_ATTR);
-    const style = node.getAttribute('style');
-    if (style === null) return;
+    const style = [node.getAttribute(RAW_STYLE_ATTR), node.getAttribute('style')].filter((v) => v !== null).join(';');
+    node.removeAttribute(RAW_STYLE_ATTR);
     node.removeAttribute('style');
     const safe = safeStyle(style);
     if (safe) node.setAttribute(STYLE_ATTR, safe);
@@ -67,7 +73,13 @@ export function sanitizeHtml(html: unknown): string {
   // Without a DOM to sanitise in, show the markup as text rather than run it.
   if (!DOMPurify.isSupported) return escapeText(html);
   hook();
-  return DOMPurify.sanitize(html, SANITIZE_CONFIG);
+  let marked = html;
+  // Repeated, so that every style of one tag is renamed.
+  for (let before = ''; before !== marked; ) {
+    before = marked;
+    marked = marked.replace(STYLE_IN_TAG, `$1${RAW_STYLE_ATTR}$2`);
+  }
+  return DOMPurify.sanitize(marked, SANITIZE_CONFIG);
 }
 
 /** Applies the vetted styles of sanitised markup shown in `root`. */

@@ -32,6 +32,17 @@ export interface BuildOptions {
   modules?: readonly ServiceModule[];
 }
 
+export interface RouteEntry {
+  method: string;
+  url: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    routeList: readonly RouteEntry[];
+  }
+}
+
 const DEFAULT_CLIENT_CONFIG = {
   baseUrl: '',
   wxAppId: 'wx0000000000000000',
@@ -59,6 +70,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
   app.decorate('ctx', ctx);
+  // Every route as it is registered (the hostile-input test walks them all).
+  const routeList: RouteEntry[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routeList.push({ method, url: route.url });
+  });
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -3,7 +3,9 @@ import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { memberById, memberByMobile, type MemberRow } from '../../lib/members';
 import { params, str } from '../../lib/params';
+import { verifyWithAttempts } from '../../lib/attempts';
 import { hashSecret, verifySecretAsync } from '../../lib/passwords';
+import { LOGIN_RULE } from '../account/lockout';
 import { checkCode, sendCode, type SmsPurpose } from '../account/sms';
 import type { ServiceModule } from '../types';
 import { MOBILE_RE, UPLOAD_PATH_RE } from '../wallet/withdrawAccount';
@@ -34,17 +36,16 @@ export const module: ServiceModule = {
       const m = me(ctx, requireMember(req));
       const p = params(req);
       if (p.Name === undefined && p.PhotoUrl === undefined) fail('请输入要修改的资料');
-      if (p.Name !== undefined) {
-        const name = str(p, 'Name');
-        if (!name) fail('昵称不能为空');
-        if ([...name].length > NAME_MAX) fail(`昵称不能超过${NAME_MAX}个字`);
-        ctx.db.prepare('UPDATE members SET name = ? WHERE id = ?').run(name, m.id);
-      }
-      if (p.PhotoUrl !== undefined) {
-        const photo = str(p, 'PhotoUrl');
-        if (!UPLOAD_PATH_RE.test(photo)) fail('头像图片无效，请重新上传');
-        ctx.db.prepare('UPDATE members SET photo_url = ? WHERE id = ?').run(photo, m.id);
-      }
+      const name = p.Name === undefined ? null : str(p, 'Name');
+      const photo = p.PhotoUrl === undefined ? null : str(p, 'PhotoUrl');
+      // Both checked before either is written.
+      if (name !== null && !name) fail('昵称不能为空');
+      if (name !== null && [...name].length > NAME_MAX) fail(`昵称不能超过${NAME_MAX}个字`);
+      if (photo !== null && !UPLOAD_PATH_RE.test(photo)) fail('头像图片无效，请重新上传');
+      ctx.tx(() => {
+        if (name !== null) ctx.db.prepare('UPDATE members SET name = ? WHERE id = ?').run(name, m.id);
+        if (photo !== null) ctx.db.prepare('UPDATE members SET photo_url = ? WHERE id = ?').run(photo, m.id);
+      });
       return ok(undefined, { message: '修改成功' });
     });
 
@@ -103,7 +104,9 @@ export const module: ServiceModule = {
       if (!oldPwd) fail('请输入当前密码');
       if (newPwd.length < PWD_MIN || newPwd.length > PWD_MAX) fail(`密码长度需为${PWD_MIN}-${PWD_MAX}位`);
       if (newPwd !== str(p, 'NewPwd2')) fail('两次输入密码不一样');
-      if (!(await verifySecretAsync(oldPwd, m.password_hash))) fail('当前密码错误');
+      if (newPwd === oldPwd) fail('新密码不能与当前密码相同');
+      // Guessing the current password here counts against the same lockout as the login.
+      await verifyWithAttempts(ctx, LOGIN_RULE, m.mobile, () => verifySecretAsync(oldPwd, m.password_hash), (left) => `当前密码错误，还可尝试${left}次`);
       ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashSecret(newPwd), m.id);
       return ok(undefined, { message: '密码修改成功' });
     });

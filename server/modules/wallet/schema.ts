@@ -1,6 +1,5 @@
 // The wallet: withdrawal requests, transfers between members, earnings moved
-// to the balance, recharge orders, withdrawal accounts and the second-level
-// password's wrong-entry counter. Money in fen; times in ms.
+// to the balance, recharge orders and withdrawal accounts. Money in fen; times in ms.
 export const walletSchema = `
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY,
@@ -63,10 +62,4 @@ CREATE TABLE IF NOT EXISTS offline_wx (
   sort INTEGER NOT NULL DEFAULT 0
 );
 
-CREATE TABLE IF NOT EXISTS pay_pwd_failures (
-  member_id INTEGER PRIMARY KEY,
-  failures INTEGER NOT NULL,
-  first_at INTEGER NOT NULL,
-  locked_until INTEGER NOT NULL DEFAULT 0
-);
 `;

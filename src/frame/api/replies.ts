@@ -65,7 +65,7 @@ export interface Replies {
   // the wallet's and the beans' transfers both find the receiver and read the free quota
   '/api/Member/GetMobileDetail': Done; // the record comes in \`values\`: ReceiverRecord
   '/api/MemberOut/MyAccountMonth': MonthQuota;
-  '/api/ReAuctionAccount/Current': number | string | null;
+  '/api/ReAuctionAccount/Current': number | string;
   // the agent record: the agent's own screens and the agent withdrawal
   '/api/Agents/GetOne': { areaName?: string; areaCode?: string; account?: number | string; lockStock?: number | string };
   '/api/Stocks/MyCommissionDetails': Paged<Record<string, unknown>>;

@@ -46,8 +46,8 @@ CREATE TABLE IF NOT EXISTS agents (
 `,
   seed(ctx) {
     ensureAgentColumn(ctx);
-    // 团队成员1 is the agent of 上海市黄浦区, with commission to withdraw.
-    const m = memberByMobile(ctx, '13800000001');
+    // 团队成员6 is the agent of 上海市黄浦区, with commission to withdraw.
+    const m = memberByMobile(ctx, '13800000006');
     if (!m) return;
     ctx.db.prepare("UPDATE members SET is_agent = 1, agent_full_name = '上海市黄浦区' WHERE id = ?").run(m.id);
     ctx.db.prepare("INSERT INTO agents (member_id, area_name, area_code, created_at) VALUES (?, '上海市黄浦区', '310101', ?)").run(m.id, ctx.clock.now());

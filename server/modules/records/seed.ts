@@ -3,7 +3,7 @@ import { moveAccount } from '../../lib/ledger';
 import { memberByMobile } from '../../lib/members';
 import { DAY, HOUR } from '../../lib/time';
 
-// Articles of every type, platform notices, the demo member's messages and the
+// Articles of every type, platform notices and the
 // settings the service keeps for every member.
 
 export const ARTICLE_TYPES: Record<string, { title: string; content: string }> = {
@@ -106,15 +106,6 @@ export function seedRecords(ctx: Ctx): void {
 
   const demo = memberByMobile(ctx, '13800000000');
   if (!demo) return;
-  const addMessage = ctx.db.prepare('INSERT INTO messages (member_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?)');
-  const messages: [string, string, number][] = [
-    ['竞拍成功', '恭喜您竞拍成功，请在规定时间内支付订单。', 0],
-    ['保证金已退回', '您参与的竞拍已结束，保证金已退回余额。', 0],
-    ['欢迎加入鸿屿集', '完善个人资料并设置二级密码，账户更安全。', 0],
-    ['订单已发货', '您的订单已发货，请注意查收。', 1],
-    ['提现已到账', '您的提现申请已处理完成。', 1],
-  ];
-  messages.forEach(([title, content, read], i) => addMessage.run(demo.id, title, content, read, now - i * 5 * HOUR));
 
   // The demo member's beans and withdrawal quota, so the personal centre and
   // the bean screens have figures to show.

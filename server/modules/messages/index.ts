@@ -60,8 +60,8 @@ function seedMessages(ctx: Ctx): void {
   const rows: [title: string, descript: string, read: number, refType?: string, refId?: number][] = [
     ['欢迎加入鸿屿集', '完善个人资料并设置二级密码，账户更安全。', 0],
     ['保证金已退回', '您参与的竞拍已结束，保证金已退回余额。', 0],
-    ['订单已发货', '您的订单已发货，请注意查收。', 1],
-    ['提现已到账', '您的提现申请已处理完成。', 1],
+    ['竞拍场次提醒', '每日 00:00 起每两小时一场，每场持续三小时。', 1],
+    ['账户安全提醒', '请勿向任何人透露验证码和二级密码。', 1],
   ];
   if (notice) rows.unshift([notice.title, '平台发布了新的公告，点击查看详情。', 0, 'PlatformContent', notice.id]);
   const backdate = ctx.db.prepare('UPDATE member_messages SET created_at = ?, is_read = ? WHERE id = ?');

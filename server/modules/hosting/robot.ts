@@ -97,9 +97,11 @@ function auctionPrice(ctx: Ctx, id: number): number {
 /** One round for every member with hosting on. */
 export function robotRound(ctx: Ctx): RoundResult {
   lastRound.set(ctx, ctx.clock.now());
-  sweep(ctx);
   const result: RoundResult = { joined: 0, bids: 0 };
   const members = ctx.db.prepare('SELECT member_id FROM auto_settings WHERE is_auto = 1 ORDER BY member_id').pluck().all() as number[];
+  if (members.length === 0) return result;
+  // Auctions whose time is up are ended (and their deposits back) before the robot looks.
+  sweep(ctx);
   for (const id of members) roundFor(ctx, id, result);
   return result;
 }

@@ -116,6 +116,12 @@ describe('hosting robot', () => {
     expect(r.joined).toBe(deps.length);
     expect(deps.length).toBeGreaterThan(0);
     for (const d of deps) expect(inRanges(d.deposit, ['[0,100]'])).toBe(true);
+    const now0 = app.ctx.clock.now();
+    const outside = app.ctx.db
+      .prepare('SELECT COUNT(*) FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? AND deposit > 10000')
+      .pluck()
+      .get(now0, now0) as number;
+    expect(outside).toBeGreaterThan(0);
     const spent = deps.reduce((s, d) => s + d.amount, 0);
     expect(spent).toBeLessThanOrEqual(7500);
     expect(balance(app.ctx, DEMO, 'auto')).toBe(7500 - spent);

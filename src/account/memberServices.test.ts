@@ -4,10 +4,11 @@ import type { HttpReply } from '@/platform';
 import { installRegistry } from '@/frame/registry';
 import { saveLogin } from '@/frame/store';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
-import SystemNotice from '../systemNotice.vue';
-import ArticleDetails from '../articleDetails.vue';
-import Feedback from '../feedback.vue';
-import OnlineService from '../onlineService.vue';
+import SystemNotice from './systemNotice.vue';
+import ArticleDetails from './articleDetails.vue';
+import Feedback from './feedback.vue';
+import OnlineService from './onlineService.vue';
+import ArticleList from './articleList.vue';
 
 let p: FakePlatform;
 let replies: Record<string, (url: string) => HttpReply>;
@@ -116,5 +117,28 @@ describe('articleDetails, feedback, onlineService', () => {
     expect(rows.map((r) => r.find('.van-cell__title').text())).toEqual(['800012345', '800067890']);
     await rows[1].trigger('click');
     expect(p.openedLinks.at(-1)).toContain('uin=800067890');
+  });
+});
+
+describe('articleList', () => {
+  it('after a failed page waits for the pull, which starts again from page 1 after 500 ms', async () => {
+    let fail = true;
+    replies['Article/List'] = (url) =>
+      fail
+        ? jsonReply({ success: false, message: '服务繁忙' }, 500)
+        : jsonReply({ success: true, value: { data: /[?&]page=1(&|$)/.test(url) ? [{ id: 1, title: '公告一' }] : [] } });
+    const { wrapper } = mountInPage(ArticleList);
+    await settle(10);
+    const first = asked('Article/List').length;
+    expect(first).toBe(1);
+    expect(asked('Article/List')[0].url).toContain('type=PlatformContent');
+    fail = false;
+    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    await new Promise((r) => setTimeout(r, 350));
+    expect(asked('Article/List')).toHaveLength(first);
+    await new Promise((r) => setTimeout(r, 300));
+    await settle(10);
+    expect(asked('Article/List').at(first)!.url).toMatch(/[?&]page=1(&|$)/);
+    expect(wrapper.findAll('.al-item').map((r) => r.text())).toEqual(['公告一']);
   });
 });

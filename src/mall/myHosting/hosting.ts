@@ -1,13 +1,18 @@
 // The hosting screen's rules: range labels and the checks of the two transfer popups.
+import type { HostingSetting } from '@/frame/api/replies';
 
 export interface MoneySetting {
   value: string;
   checked: boolean;
 }
 
-export interface HostingSettings {
-  isAuto?: boolean;
-  moneySettings?: { value?: unknown; checked?: unknown }[];
+/** A row of the hosting ledger. */
+export interface HostingLedgerRow {
+  wayStr?: string;
+  createDate?: string;
+  money?: number | string;
+  /** True: money came in. */
+  isIncom?: boolean;
 }
 
 /** "[100,500]" reads 100~500; "[1000,]" (or "[1000]") reads 1000以上. */
@@ -16,7 +21,7 @@ export function rangeLabel(value: string): string {
   return high !== '' ? `${low}~${high}` : `${low}以上`;
 }
 
-export function settingsOf(v: HostingSettings | null | undefined): { isAuto: boolean; ranges: MoneySetting[] } {
+export function settingsOf(v: HostingSetting | null | undefined): { isAuto: boolean; ranges: MoneySetting[] } {
   const list = Array.isArray(v?.moneySettings) ? v!.moneySettings : [];
   return {
     isAuto: v?.isAuto === true,

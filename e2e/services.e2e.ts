@@ -50,7 +50,7 @@ describe('hosting', () => {
     expect(await sheet.isVisible()).toBe(true);
     await sheet.getByText('我已阅读并同意托管协议').click();
     await sheet.waitFor({ state: 'hidden' });
-    expect(await page.evaluate(() => localStorage.getItem('hyj.agree'))).toBe('str-true');
+    expect(await page.evaluate(() => localStorage.getItem('agree'))).toBe('str-true');
 
     await hosting.locator('.mh-in').click();
     const popup = page.locator('.hosting-transfer');

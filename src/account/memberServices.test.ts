@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
-import type { HttpReply } from '@/platform';
+import { formOf, jsonReply, queryOf, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { installRegistry } from '@/frame/registry';
 import { saveLogin } from '@/frame/store';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
@@ -11,18 +10,14 @@ import OnlineService from './onlineService.vue';
 import ArticleList from './articleList.vue';
 
 let p: FakePlatform;
-let replies: Record<string, (url: string) => HttpReply>;
-const asked = (part: string) => p.requests.filter((r) => r.url.includes(part));
+const done = { success: true, value: null };
+/** A paged reply: the rows on page 1, an empty page after. */
+const firstPage = (rows: unknown[]) => (_: unknown, r: { query: Record<string, string> }) => ({ success: true, value: { data: r.query.page === '1' ? rows : [] } });
 
 beforeEach(() => {
-  p = useFakePlatform();
+  p = useFakePlatform({ routes: {} });
   installRegistry({ articleDetails: async () => ({ default: {} }) });
   saveLogin('tok');
-  replies = {};
-  p.reply = (req) => {
-    const hit = Object.keys(replies).find((k) => req.url.includes(k));
-    return hit ? replies[hit](req.url) : jsonReply({ success: true, value: null });
-  };
 });
 afterEach(() => {
   unmountAll();
@@ -36,7 +31,7 @@ describe('systemNotice', () => {
     { id: 13, title: '新公告', descript: 'c', sendDate: 'd', isRead: false, refId: 98, refType: 'PlatformContent' },
   ];
   beforeEach(() => {
-    replies.List = (url) => jsonReply({ success: true, value: { data: /page=1(&|$)/.test(url) ? messages : [] } });
+    p.routes({ '/api/Message/List': firstPage(messages), '/api/Message/SetRead': done, '/api/Message/Delete': done });
   });
 
   async function mounted() {
@@ -50,20 +45,20 @@ describe('systemNotice', () => {
 
   it('asks the unread tab first; a read announcement opens without SetRead', async () => {
     const { wrapper } = await mounted();
-    expect(asked('/api/Message/List')[0].url).toContain('isRead=false');
+    expect(queryOf(p.calls('/api/Message/List')[0])).toMatchObject({ isRead: 'false', page: '1', pageSize: '10' });
     await item(wrapper, 11).trigger('click');
     await settle();
-    expect(asked('SetRead')).toHaveLength(0);
+    expect(p.calls('/api/Message/SetRead')).toHaveLength(0);
     expect(p.stack.map((w) => [w.name, w.data])).toEqual([['articleDetails', { item: { id: 99, title: '公告来了' } }]]);
   });
 
   it('an unread message that is no announcement is read, the list reloads, and nothing opens', async () => {
     const { wrapper, sent } = await mounted();
-    const before = asked('/api/Message/List').length;
+    const before = p.calls('/api/Message/List').length;
     await item(wrapper, 12).trigger('click');
     await settle(10);
-    expect(asked('SetRead')[0].body).toEqual({ kind: 'form', fields: { Id: '12' } });
-    expect(asked('/api/Message/List').slice(before).some((r) => /[?&]page=1(&|$)/.test(r.url))).toBe(true);
+    expect(formOf(p.calls('/api/Message/SetRead')[0])).toEqual({ Id: '12' });
+    expect(p.calls('/api/Message/List').slice(before).some((r) => queryOf(r).page === '1')).toBe(true);
     expect(p.stack).toEqual([]);
     expect(sent).toEqual(['noticeNum']);
   });
@@ -72,45 +67,47 @@ describe('systemNotice', () => {
     const { wrapper } = await mounted();
     await item(wrapper, 13).trigger('click');
     await settle(10);
-    const lists = asked('/api/Message/List').length;
+    const lists = p.calls('/api/Message/List').length;
     p.confirmAnswers.push(true);
     await item(wrapper, 13).find('.sn-delete').trigger('click');
     await settle(10);
     expect(p.confirms.at(-1)).toBe('确定要删除这条消息吗');
-    expect(asked('Delete')[0].body).toEqual({ kind: 'form', fields: { Id: '13' } });
+    expect(formOf(p.calls('/api/Message/Delete')[0])).toEqual({ Id: '13' });
     expect(p.notices.map((n) => n.text)).toContain('消息已删除');
     expect(item(wrapper, 13).exists()).toBe(false);
-    expect(asked('/api/Message/List')).toHaveLength(lists);
+    expect(p.calls('/api/Message/List')).toHaveLength(lists);
   });
 });
 
 describe('articleDetails, feedback, onlineService', () => {
   it('reads an article by id, or by the type of its title (unknown: empty type)', async () => {
-    replies.GetOne = () => jsonReply({ success: true, value: { title: 't', content: '<p>正文</p>' } });
+    const article = { success: true, value: { title: 't', content: '<p>正文</p>' } };
+    p.routes({ '/api/Article/GetOne': article, '/api/Article/GetOneByType': article });
     const byItem = mountInPage(ArticleDetails, { data: { item: { id: 7, title: '公告' } } });
     await settle();
-    expect(asked('/api/Article/GetOne?id=7')).toHaveLength(1);
+    expect(p.calls('/api/Article/GetOne').map(queryOf)).toEqual([{ id: '7' }]);
     expect(byItem.wrapper.find('.hy-header-title').text()).toBe('公告');
     expect(byItem.wrapper.find('.hy-rich-text').text()).toBe('正文');
     mountInPage(ArticleDetails, { data: { title: '常见问题' } });
     mountInPage(ArticleDetails, { data: { title: '别的' } });
     await settle();
-    expect(asked('GetOneByType').map((r) => r.url.split('/api')[1])).toEqual(['/Article/GetOneByType?type=FAQ', '/Article/GetOneByType?type=']);
+    expect(p.calls('/api/Article/GetOneByType').map(queryOf)).toEqual([{ type: 'FAQ' }, { type: '' }]);
   });
 
   it('posts empty feedback as it is and closes 1500 ms after the service’s success', async () => {
     vi.useFakeTimers();
+    p.routes({ '/api/Suggestion/Create': done });
     const { wrapper } = mountInPage(Feedback);
     await wrapper.find('.fb-submit').trigger('click');
     await wrapper.find('.fb-submit').trigger('click');
     await vi.advanceTimersByTimeAsync(10);
-    expect(asked('Suggestion/Create')).toHaveLength(1);
-    expect(asked('Suggestion/Create')[0].body).toEqual({ kind: 'form', fields: { content: '', Phone: '', contact: '' } });
+    expect(p.calls('/api/Suggestion/Create')).toHaveLength(1);
+    expect(formOf(p.calls('/api/Suggestion/Create')[0])).toEqual({ content: '', Phone: '', contact: '' });
     expect(p.notices.map((n) => n.text)).toContain('意见反馈成功');
   });
 
   it('lists one row per number and opens the QQ chat link', async () => {
-    replies.GetOnlineService = () => jsonReply({ success: true, value: { onlineService: '800012345,800067890' } });
+    p.routes({ '/api/SystemSetting/GetOnlineService': { success: true, value: { onlineService: '800012345,800067890' } } });
     const { wrapper } = mountInPage(OnlineService);
     await settle();
     const rows = wrapper.findAll('.os-row');
@@ -123,22 +120,22 @@ describe('articleDetails, feedback, onlineService', () => {
 describe('articleList', () => {
   it('after a failed page waits for the pull, which starts again from page 1 after 500 ms', async () => {
     let fail = true;
-    replies['Article/List'] = (url) =>
-      fail
-        ? jsonReply({ success: false, message: '服务繁忙' }, 500)
-        : jsonReply({ success: true, value: { data: /[?&]page=1(&|$)/.test(url) ? [{ id: 1, title: '公告一' }] : [] } });
+    const page1 = firstPage([{ id: 1, title: '公告一' }]);
+    p.routes({
+      '/api/Article/List': (req, r) => (fail ? jsonReply({ success: false, message: '服务繁忙' }, 500) : page1(req, r)),
+    });
     const { wrapper } = mountInPage(ArticleList);
     await settle(10);
-    const first = asked('Article/List').length;
+    const first = p.calls('/api/Article/List').length;
     expect(first).toBe(1);
-    expect(asked('Article/List')[0].url).toContain('type=PlatformContent');
+    expect(queryOf(p.calls('/api/Article/List')[0])).toMatchObject({ type: 'PlatformContent', page: '1', pageSize: '10' });
     fail = false;
     wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
     await new Promise((r) => setTimeout(r, 350));
-    expect(asked('Article/List')).toHaveLength(first);
+    expect(p.calls('/api/Article/List')).toHaveLength(first);
     await new Promise((r) => setTimeout(r, 300));
     await settle(10);
-    expect(asked('Article/List').at(first)!.url).toMatch(/[?&]page=1(&|$)/);
+    expect(queryOf(p.calls('/api/Article/List').at(first)!).page).toBe('1');
     expect(wrapper.findAll('.al-item').map((r) => r.text())).toEqual(['公告一']);
   });
 });

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
-import type { HttpReply } from '@/platform';
+import { formOf, jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { installRegistry } from '@/frame/registry';
 import { saveLogin, storeGet, storeSet } from '@/frame/store';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
@@ -36,23 +35,22 @@ describe('hosting rules', () => {
 describe('myHosting', () => {
   let p: FakePlatform;
   let setting: { isAuto: boolean; moneySettings: { value: string; checked: boolean }[] };
-  let replies: Record<string, () => HttpReply>;
-  const asked = (part: string) => p.requests.filter((r) => r.url.includes(part));
+  const done = (message = '') => ({ success: true, errCode: 0, message, value: null });
 
   beforeEach(() => {
-    p = useFakePlatform();
+    setting = { isAuto: false, moneySettings: [{ value: '[0,100]', checked: false }, { value: '[1000,]', checked: true }] };
+    p = useFakePlatform({
+      routes: {
+        '/api/AutoAuction/GetAutoAuctionsSetting': () => ({ success: true, value: setting }),
+        '/api/MemberAccount/GetAccountDetail': { success: true, value: { autoAccount: 80, autoLock: 20, accountA: 500 } },
+        '/api/Article/GetOneByType': { success: true, value: { title: '托管协议', content: '<p>协议</p>' } },
+        '/api/AutoAuction/SetRobot': done(),
+        '/api/AutoAuction/SetAmountRange': done('设置成功'),
+        '/api/AutoAuction/AutoAccountTranfer': done('存入成功'),
+      },
+    });
     installRegistry({ Recharge: async () => ({ default: {} }), myHostingDetail: async () => ({ default: {} }) });
     saveLogin('tok');
-    setting = { isAuto: false, moneySettings: [{ value: '[0,100]', checked: false }, { value: '[1000,]', checked: true }] };
-    replies = {
-      GetAutoAuctionsSetting: () => jsonReply({ success: true, value: setting }),
-      GetAccountDetail: () => jsonReply({ success: true, value: { autoAccount: 80, autoLock: 20, accountA: 500 } }),
-      GetOneByType: () => jsonReply({ success: true, value: { title: '托管协议', content: '<p>协议</p>' } }),
-    };
-    p.reply = (req) => {
-      const hit = Object.keys(replies).find((k) => req.url.includes(k));
-      return hit ? replies[hit]() : jsonReply({ success: true, errCode: 0, message: '存入成功', value: null });
-    };
   });
   afterEach(() => unmountAll());
 
@@ -80,22 +78,22 @@ describe('myHosting', () => {
     expect(wrapper.findAll('.mh-range').map((r) => r.text())).toEqual(['0~100', '1000以上']);
     await wrapper.find('.mh-range[data-value="[0,100]"]').trigger('click');
     await settle();
-    expect(asked('SetAmountRange')).toHaveLength(0);
+    expect(p.calls('/api/AutoAuction/SetAmountRange')).toHaveLength(0);
 
     setting.isAuto = true;
     await wrapper.find('.mh-switch').trigger('click');
     await settle();
-    expect(asked('SetRobot')[0].body).toEqual({ kind: 'form', fields: { rult: 'true' } });
+    expect(formOf(p.calls('/api/AutoAuction/SetRobot')[0])).toEqual({ rult: 'true' });
     expect(p.notices.map((n) => n.text)).toContain('状态修改成功');
     await wrapper.find('.mh-range[data-value="[0,100]"]').trigger('click');
     await settle();
-    expect(asked('SetAmountRange')[0].body).toEqual({ kind: 'form', fields: { value: '[0,100]', rult: 'true' } });
+    expect(formOf(p.calls('/api/AutoAuction/SetAmountRange')[0])).toEqual({ value: '[0,100]', rult: 'true' });
     expect(p.notices.map((n) => n.text)).toContain('金额范围设置成功');
   });
 
   it('puts the switch back when the service refuses', async () => {
     storeSet('agree', 'true');
-    replies.SetRobot = () => jsonReply({ success: false, message: '请稍后再试' }, 400);
+    p.routes({ '/api/AutoAuction/SetRobot': jsonReply({ success: false, message: '请稍后再试' }, 400) });
     const { wrapper } = mountInPage(MyHosting);
     await settle();
     await wrapper.find('.mh-switch').trigger('click');
@@ -117,14 +115,14 @@ describe('myHosting', () => {
     await settle();
     expect(p.confirms).toEqual(['当前余额不足, 是否前去充值?']);
     expect(p.stack.map((w) => w.name)).toEqual(['Recharge']);
-    expect(asked('AutoAccountTranfer')).toHaveLength(0);
+    expect(p.calls('/api/AutoAuction/AutoAccountTranfer')).toHaveLength(0);
 
     input.value = '50';
     input.dispatchEvent(new Event('input'));
     p.confirmAnswers.push(true);
     (document.body.querySelector('.ht-submit') as HTMLElement).click();
     await settle();
-    expect(asked('AutoAccountTranfer')[0].body).toEqual({ kind: 'form', fields: { money: '50', isTranfer: 'true' } });
+    expect(formOf(p.calls('/api/AutoAuction/AutoAccountTranfer')[0])).toEqual({ money: '50', isTranfer: 'true' });
     expect(p.notices.map((n) => n.text)).toContain('存入成功');
   });
 });

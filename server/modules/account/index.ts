@@ -10,7 +10,7 @@ import { DAY, formatDate } from '../../lib/time';
 import { hashToken, issueToken } from '../../lib/tokens';
 import type { ServiceModule } from '../types';
 import { reverseGeocode } from './geocode';
-import { clearFailures, lockoutSchema, refuseIfLocked, refuseWrongPassword } from './lockout';
+import { checkLoginPassword, clearFailures } from './lockout';
 import { checkCode, latestCode, sendCode, smsSchema } from './sms';
 
 // Becoming a member: login, registration, password recovery and their SMS
@@ -37,7 +37,6 @@ export const STOCK_POOL = 10_000_000;
 
 const schema = `
 ${smsSchema}
-${lockoutSchema}
 CREATE TABLE IF NOT EXISTS member_regions (
   member_id INTEGER PRIMARY KEY,
   area_id TEXT NOT NULL
@@ -67,7 +66,8 @@ function mobileOf(p: Params, name: string): string {
 /** Passwords keep their spaces: only presence is trimmed away. */
 function password(p: Params, name: string, empty: string): string {
   const raw = p[name];
-  const pwd = typeof raw === 'string' ? raw : raw == null ? '' : String(raw);
+  if (raw != null && typeof raw !== 'string') fail('请求参数错误');
+  const pwd = raw ?? '';
   if (pwd === '') fail(empty);
   if (pwd.length < PWD_MIN || pwd.length > PWD_MAX) fail(TEXT_PWD_RULE);
   return pwd;
@@ -104,13 +104,13 @@ export const module: ServiceModule = {
       const mobile = mobileOf(p, 'mobile');
       const pwd = typeof p.Pwd === 'string' ? p.Pwd : '';
       if (!pwd) fail('请输入密码');
-      refuseIfLocked(ctx, mobile);
       const member = memberByMobile(ctx, mobile);
       // Unknown mobiles are checked against a dummy hash so both paths take the same time.
-      const right = await verifySecretAsync(pwd, member?.password_hash ?? DUMMY_HASH);
-      if (!member || !right) refuseWrongPassword(ctx, mobile);
-      clearFailures(ctx, mobile);
-      return ok(null, { token: issueToken(ctx, member.id) });
+      await checkLoginPassword(ctx, mobile, async () => {
+        const right = await verifySecretAsync(pwd, member?.password_hash ?? DUMMY_HASH);
+        return right && !!member;
+      });
+      return ok(null, { token: issueToken(ctx, member!.id) });
     });
 
     app.post('/api/SMS/RegSMSCode', async (req) => {

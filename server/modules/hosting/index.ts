@@ -19,8 +19,9 @@ export const TEXT_BAD_MONEY = '请输入正确的金额';
 /** The robot's timer looks this often (wall time) whether a round is due on the service clock. */
 const ROBOT_LOOK_MS = 1000;
 
+/** "true" or "false" (a JSON body may send the boolean itself); anything else is refused. */
 function flag(p: Params, name: string): boolean {
-  const text = str(p, name);
+  const text = typeof p[name] === 'boolean' ? String(p[name]) : str(p, name);
   if (text !== 'true' && text !== 'false') fail('请求参数错误');
   return text === 'true';
 }

@@ -10,8 +10,11 @@ import { module as wallet } from './wallet/index';
 import { module as profile } from './profile/index';
 import { module as deposits } from './deposits/index';
 import { module as agents } from './agents/index';
+import { module as messages } from './messages/index';
+import { module as hosting } from './hosting/index';
+import { module as feedback } from './feedback/index';
 import type { ServiceModule } from './types';
 
 // Schemas are applied and seeds run in this order: a module comes after the
 // modules whose tables its seed reads.
-export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, wallet, profile, deposits, agents];
+export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, messages, hosting, feedback, wallet, profile, deposits, agents];

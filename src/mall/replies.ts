@@ -4,6 +4,7 @@ import type { Paged } from '@/frame/api/types';
 import type { AuctionRecord, BidRecord, Participant } from './goodsDetails/auction';
 import type { DepositRow } from './frozenBond/deposits';
 import type { Banner, PriceBand, ResaleItem, Session } from './index/home';
+import type { HostingLedgerRow } from './myHosting/hosting';
 
 declare module '@/frame/api/replies' {
   interface Replies {
@@ -22,5 +23,8 @@ declare module '@/frame/api/replies' {
     '/api/MoneySetting/All': Partial<PriceBand>[];
     '/api/AuctionsSession/GetHomeSessions': Session[];
     '/api/GoodsType/All': { id?: number | string; name?: string }[];
+    '/api/AutoAuction/SetAmountRange': unknown;
+    '/api/AutoAuction/AutoAccountTranfer': unknown;
+    '/api/AutoAuction/AutoAccountList': Paged<HostingLedgerRow>;
   }
 }

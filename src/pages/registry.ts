@@ -16,6 +16,8 @@ export const registry: PageRegistry = {
   Ranking: () => import('@/mall/Ranking.vue'),
   auctionDetails: () => import('@/mall/auctionDetails.vue'),
   frozenBond: () => import('@/mall/frozenBond.vue'),
+  myHosting: () => import('@/mall/myHosting.vue'),
+  myHostingDetail: () => import('@/mall/myHostingDetail.vue'),
   // orders
   confirmOrder: () => import('@/orders/confirmOrder.vue'),
   orderDetails: () => import('@/orders/orderDetails.vue'),
@@ -45,4 +47,10 @@ export const registry: PageRegistry = {
   myBonus: () => import('@/wallet/myBonus.vue'),
   myBonusTotal: () => import('@/wallet/myBonusTotal.vue'),
   revenueRecord: () => import('@/wallet/revenueRecord.vue'),
+  systemNotice: () => import('@/account/systemNotice.vue'),
+  articleList: () => import('@/account/articleList.vue'),
+  articleDetails: () => import('@/account/articleDetails.vue'),
+  feedback: () => import('@/account/feedback.vue'),
+  onlineService: () => import('@/account/onlineService.vue'),
+  ver: () => import('@/account/ver.vue'),
 };

@@ -15,8 +15,7 @@ import { checkCode, latestCode, sendCode, smsSchema } from './sms';
 
 // Becoming a member: login, registration, password recovery and their SMS
 // codes; and the small member figures of the personal centre that no other
-// module serves (yesterday's dividend, the agent application status, the
-// hosting switch).
+// module serves (yesterday's dividend, the agent application status).
 
 export const MOBILE_RE = /^1[3-9]\d{9}$/;
 export const PWD_MIN = 6;
@@ -35,9 +34,6 @@ const DUMMY_HASH = hashSecret(Math.random().toString(36));
 
 /** The platform's bean pool ("拍豆池"), shown beside yesterday's dividend. */
 export const STOCK_POOL = 10_000_000;
-
-/** The deposit ranges a hosting robot may join; the high bound is empty for the open range. */
-export const HOSTING_RANGES = ['[0,100]', '[100,500]', '[500,1000]', '[1000,]'];
 
 const schema = `
 ${smsSchema}
@@ -58,11 +54,6 @@ CREATE TABLE IF NOT EXISTS agent_applies (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS agent_applies_member ON agent_applies (member_id, status);
-CREATE TABLE IF NOT EXISTS auto_settings (
-  member_id INTEGER PRIMARY KEY,
-  is_auto INTEGER NOT NULL DEFAULT 0,
-  ranges TEXT NOT NULL DEFAULT '[]'
-);
 `;
 
 function mobileOf(p: Params, name: string): string {
@@ -94,17 +85,6 @@ function inviterOf(ctx: Ctx, text: string): MemberRow {
 function currentTokenHash(req: FastifyRequest): string | null {
   const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
   return m ? hashToken(m[1]) : null;
-}
-
-function hostingOf(ctx: Ctx, memberId: number) {
-  const row = ctx.db.prepare('SELECT is_auto, ranges FROM auto_settings WHERE member_id = ?').get(memberId) as
-    | { is_auto: number; ranges: string }
-    | undefined;
-  const ticked = new Set<string>(row ? (JSON.parse(row.ranges) as string[]) : []);
-  return {
-    isAuto: !!row?.is_auto,
-    moneySettings: HOSTING_RANGES.map((value) => ({ value, checked: ticked.has(value) })),
-  };
 }
 
 export const module: ServiceModule = {
@@ -224,23 +204,6 @@ export const module: ServiceModule = {
       const me = requireMember(req);
       const pending = ctx.db.prepare("SELECT 1 FROM agent_applies WHERE member_id = ? AND status = 'pending'").get(me);
       return ok(!pending);
-    });
-
-    app.get('/api/AutoAuction/GetAutoAuctionsSetting', async (req) => ok(hostingOf(ctx, requireMember(req))));
-
-    app.post('/api/AutoAuction/SetRobot', async (req) => {
-      const me = requireMember(req);
-      const p = params(req);
-      const text = typeof p.rult === 'boolean' ? String(p.rult) : str(p, 'rult');
-      if (text !== 'true' && text !== 'false') fail('请求参数错误');
-      const on = bool(p, 'rult');
-      ctx.db
-        .prepare(
-          `INSERT INTO auto_settings (member_id, is_auto) VALUES (?, ?)
-           ON CONFLICT (member_id) DO UPDATE SET is_auto = excluded.is_auto`,
-        )
-        .run(me, on ? 1 : 0);
-      return ok(null, { message: on ? '已开启托管' : '已取消托管' });
     });
   },
   devRoutes(app, ctx) {

@@ -14,6 +14,7 @@ export const A_KINDS: KindGroup[] = [
   { name: '收益转入', value: 'bonus', kinds: ['bonusIn'] },
   { name: '保证金', value: 'deposit', kinds: ['deposit', 'deposit_release', 'deposit_refund', 'depositReturn'] },
   { name: '订单', value: 'order', kinds: ['orderPay', 'recycle', 'payRefund'] },
+  { name: '托管', value: 'hosting', kinds: ['hosting_in', 'hosting_out'] },
   { name: '其他', value: 'other', kinds: ['seed'] },
 ];
 

@@ -25,4 +25,12 @@ export const registry: PageRegistry = {
   RetrievePwd: () => import('@/account/RetrievePwd.vue'),
   myAddress: () => import('@/account/myAddress.vue'),
   myAddressAdd: () => import('@/account/myAddressAdd.vue'),
+  // tasks and lottery
+  dailyTasks: () => import('@/tasks/dailyTasks.vue'),
+  dailyTaskDetail: () => import('@/tasks/dailyTaskDetail.vue'),
+  weeklyTask: () => import('@/tasks/weeklyTask.vue'),
+  weeklyTaskRecord: () => import('@/tasks/weeklyTaskRecord.vue'),
+  gameIndex: () => import('@/tasks/gameIndex.vue'),
+  gameSceneDetails: () => import('@/tasks/gameSceneDetails.vue'),
+  gameRecord: () => import('@/tasks/gameRecord.vue'),
 };

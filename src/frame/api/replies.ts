@@ -43,6 +43,20 @@ export interface HostingSetting {
   isAuto?: boolean;
 }
 
+/** A daily task of "/api/Activitys/TodayTask". */
+export interface DailyTaskRecord {
+  code?: string;
+  remark?: string;
+  countStr?: string;
+  finished?: boolean;
+}
+
+/** Today's activity: read by the home tab (the score) and the daily tasks. */
+export interface TodayTaskRecord {
+  score?: number | string;
+  tasks?: DailyTaskRecord[] | null;
+}
+
 /** A reply whose `value` the client does not read: only its success counts. */
 export type Done = unknown;
 
@@ -66,6 +80,7 @@ export interface Replies {
   '/api/SystemSetting/GetOnlineService': OnlineServiceRecord;
   '/api/Article/GetOneByType': ArticleRecord;
   '/api/Article/List': ArticleListPage;
+  '/api/Activitys/TodayTask': TodayTaskRecord | null;
   // addresses
   '/api/MemberAddress/List': { errCode?: number; data?: AddressRecord[] };
   '/api/MemberAddress/LoadDefualt': AddressRecord | null;

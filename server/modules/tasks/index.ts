@@ -1,7 +1,7 @@
 import { optionalMember, requireMember } from '../../lib/auth';
 import { ok } from '../../lib/envelope';
 import { paging, params } from '../../lib/params';
-import { DAY, HOUR, formatDateTime } from '../../lib/time';
+import { DAY, HOUR, dayStart, formatDateTime } from '../../lib/time';
 import type { Ctx } from '../../context';
 import type { ServiceModule } from '../types';
 import { DAILY_TASKS, dailyCheck, tasksSchema, todayTasks } from './counter';
@@ -22,11 +22,13 @@ function seedTasks(ctx: Ctx): void {
     'INSERT INTO activity_records (member_id, code, remark, score, new_score, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   let total = 0;
+  const today = dayStart(now);
   for (let d = 6; d >= 1; d--) {
-    for (const t of DAILY_TASKS.filter((_, i) => (i + d) % 3 !== 0)) {
+    DAILY_TASKS.forEach((t, i) => {
+      if ((i + d) % 3 === 0) return;
       total += t.score;
-      addActivity.run(1, t.code, `完成任务：${t.remark}`, t.score, total, now - d * DAY - (DAILY_TASKS.indexOf(t) + 1) * HOUR);
-    }
+      addActivity.run(1, t.code, `完成任务：${t.remark}`, t.score, total, today - d * DAY + (9 + i) * HOUR);
+    });
   }
 
   const inviter = 2;

@@ -123,6 +123,9 @@ describe('lottery', () => {
     await expect.poll(() => game.locator('.gi-people').textContent()).toContain('4人');
     await page.waitForTimeout(300);
     await shot(page, 'lottery-open');
+    // The countdown runs on the shared ticker.
+    const shown = await game.locator('.gi-phase-clock').textContent();
+    await expect.poll(() => game.locator('.gi-phase-clock').textContent(), { timeout: 3000 }).not.toBe(shown);
 
     await game.getByText('立即参与').click();
     await toast(page, '参加成功').waitFor();

@@ -3,6 +3,7 @@ import { formOf, queryOf, useFakePlatform, type FakePlatform } from '@/platform/
 import { installRegistry } from '@/frame/registry';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
 import GameIndex from './gameIndex.vue';
+import SessionStrip from './gameIndex/SessionStrip.vue';
 import GameRecord from './gameRecord.vue';
 import GameSceneDetails from './gameSceneDetails.vue';
 import { clockParts, phaseView } from './gameIndex/phase';
@@ -78,6 +79,18 @@ describe('gameIndex', () => {
     await settle();
     expect(queryOf(p.calls('/api/Lottery/GetOne').at(-1)!).lotteryId).toBe('12');
     expect(button()).toHaveLength(0);
+  });
+
+  it('swiping to a page of the strip loads that page and chooses its first session', async () => {
+    route(1, { 11: base, 12: base, 17: { ...base, totalStock: 500 } });
+    const { wrapper } = mountInPage(GameIndex);
+    await settle();
+    p.routes({ '/api/Lottery/List': { success: true, value: { data: [{ id: 17, sessionStock: 1000, isJoin: false }], totalPage: 2 } } });
+    wrapper.findComponent(SessionStrip).vm.$emit('page', 2);
+    await settle();
+    expect(queryOf(p.calls('/api/Lottery/List').at(-1)!)).toEqual({ page: '2', pageSize: '6' });
+    expect(queryOf(p.calls('/api/Lottery/GetOne').at(-1)!).lotteryId).toBe('17');
+    expect(wrapper.find('.gi-pot-value').text()).toBe('500');
   });
 
   it('with the day drawn runs no countdown and never offers joining; an empty session has no ticker', async () => {

@@ -78,6 +78,15 @@ describe('joining', () => {
     expect(tasks.find((t: { code: string }) => t.code === 'lottery')).toMatchObject({ finished: true });
   });
 
+  it('takes one of two joins sent together', async () => {
+    const s = sessionOf(100);
+    const before = balance(app.ctx, 1, 'stock');
+    const both = await Promise.all([post('/api/Lottery/Join', { lotteryId: s.id }), post('/api/Lottery/Join', { lotteryId: s.id })]);
+    expect(both.map((r) => r.json().success).sort()).toEqual([false, true]);
+    expect(balance(app.ctx, 1, 'stock')).toBe(before - 100_000);
+    expect(sessionOf(100)).toMatchObject({ member_count: 1, total_stock: 100_000 });
+  });
+
   it.each([
     ['a second time', () => void 0, 20, '您已参与本场'],
     ['without the beans', () => void 0, 2000, '拍豆不足'],

@@ -54,6 +54,12 @@ describe('daily tasks', () => {
     expect((await today()).score).toBe(5);
   });
 
+  it('takes one of two check-ins sent together', async () => {
+    const both = await Promise.all([post('/api/Activitys/DailyCheck'), post('/api/Activitys/DailyCheck')]);
+    expect(both.map((r) => r.json().success).sort()).toEqual([false, true]);
+    expect((await today()).score).toBe(5);
+  });
+
   it('counts every bid of the mall, and the tenth finishes the task once; a paid order counts the payment task', async () => {
     const now = app.ctx.clock.now();
     const auctionId = app.ctx.db

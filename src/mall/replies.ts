@@ -18,7 +18,6 @@ declare module '@/frame/api/replies' {
     '/api/Auctions/PayDepositByAccount': unknown;
     '/api/Auctions/CreatePayOrder': PayOrder;
     '/api/BaseData/Carousel/All': Banner[];
-    '/api/Activitys/TodayTask': { score?: number | string } | null;
     '/api/ReAuctions/ListReAuctionDaily': Paged<ResaleItem>;
     '/api/MoneySetting/All': Partial<PriceBand>[];
     '/api/AuctionsSession/GetHomeSessions': Session[];

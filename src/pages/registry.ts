@@ -53,4 +53,12 @@ export const registry: PageRegistry = {
   feedback: () => import('@/account/feedback.vue'),
   onlineService: () => import('@/account/onlineService.vue'),
   ver: () => import('@/account/ver.vue'),
+  // tasks and lottery
+  dailyTasks: () => import('@/tasks/dailyTasks.vue'),
+  dailyTaskDetail: () => import('@/tasks/dailyTaskDetail.vue'),
+  weeklyTask: () => import('@/tasks/weeklyTask.vue'),
+  weeklyTaskRecord: () => import('@/tasks/weeklyTaskRecord.vue'),
+  gameIndex: () => import('@/tasks/gameIndex.vue'),
+  gameSceneDetails: () => import('@/tasks/gameSceneDetails.vue'),
+  gameRecord: () => import('@/tasks/gameRecord.vue'),
 };

@@ -1,3 +1,5 @@
+import { todayTasks } from '../tasks/counter';
+import { thisWeek } from '../tasks/weekly';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberByMobile } from '../../lib/members';
@@ -154,6 +156,9 @@ describe('registration', () => {
     const second = await withCode({ mobile: '13712345679', inviteCode: '13900000000', areaId: '' });
     expect((await post('/api/Member/Register', second)).json().success).toBe(true);
     expect(memberByMobile(app.ctx, '13712345679')!.inviter_id).toBe(memberByMobile(app.ctx, '13900000000')!.id);
+    // Each registration counts as the inviter's invitation of the day, and of the week for a team member above level 0.
+    expect(todayTasks(app.ctx, 1).tasks.find((t) => t.code === 'invite')).toMatchObject({ countStr: '1/1', finished: true });
+    expect(thisWeek(app.ctx, 2).weekTaskDetails.find((t) => t.taskType === 'MemberUp')).toMatchObject({ finishCount: 1 });
   });
 
   it.each([

@@ -12,6 +12,8 @@ import type { ServiceModule } from '../types';
 import { reverseGeocode } from './geocode';
 import { checkLoginPassword, clearFailures } from './lockout';
 import { checkCode, latestCode, sendCode, smsSchema } from './sms';
+import { countTask } from '../tasks/counter';
+import { countWeekTask } from '../tasks/weekly';
 
 // Becoming a member: login, registration, password recovery and their SMS
 // codes; and the small member figures of the personal centre that no other
@@ -151,6 +153,8 @@ export const module: ServiceModule = {
         if (memberByMobile(ctx, mobile)) fail(TEXT_MOBILE_TAKEN);
         checkCode(ctx, mobile, 'register', code, true);
         const id = createMember(ctx, { mobile, name, passwordHash, inviterId: inviter.id });
+        countTask(ctx, inviter.id, 'invite');
+        countWeekTask(ctx, inviter.id, 'MemberUp');
         if (areaId) ctx.db.prepare('INSERT INTO member_regions (member_id, area_id) VALUES (?, ?)').run(id, areaId);
         return issueToken(ctx, id);
       });

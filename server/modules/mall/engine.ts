@@ -6,6 +6,7 @@ import { yuanText } from '../../lib/money';
 import { createPayOrder, onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
 import { dayStart, DAY, HOUR } from '../../lib/time';
 import { createAuctionOrder } from '../orders/create';
+import { countTask } from '../tasks/counter';
 import { AREAS } from './schema';
 
 // The auction engine. Every rule that moves money runs inside one IMMEDIATE
@@ -346,6 +347,7 @@ export function placeBid(ctx: Ctx, memberId: number, auctionId: number): BidResu
       .run(price, a.id, a.price).changes;
     if (changed !== 1) fail(TEXT_ENDED);
     ctx.db.prepare('INSERT INTO auction_bids (auction_id, member_id, price, created_at) VALUES (?, ?, ?, ?)').run(a.id, memberId, price, now);
+    countTask(ctx, memberId, 'add_price');
 
     if (price < a.deal_price) {
       const count = ctx.db

@@ -261,28 +261,6 @@ export const module: ServiceModule = {
       return ok(rows.map((r) => ({ id: r.id, hostPic: fullAddress(req, r.host_pic) })));
     });
 
-    // Today's activity as far as the mall knows it: bids and paid orders.
-    app.get('/api/Activitys/TodayTask', async (req) => {
-      const me = optionalMember(req);
-      const today = dayStart(ctx.clock.now());
-      const bids = me === null ? 0 : (ctx.db
-        .prepare('SELECT COUNT(*) FROM auction_bids WHERE member_id = ? AND created_at >= ?')
-        .pluck()
-        .get(me, today) as number);
-      const paid = me === null ? 0 : (ctx.db
-        .prepare('SELECT COUNT(*) FROM auction_orders WHERE member_id = ? AND paid_at >= ?')
-        .pluck()
-        .get(me, today) as number);
-      const bidDone = Math.min(bids, 10);
-      return ok({
-        score: bidDone * 2 + Math.min(paid, 1) * 10,
-        tasks: [
-          { code: 'add_price', remark: '参与竞拍加价', countStr: `${bidDone}/10`, finished: bids >= 10 },
-          { code: 'buy', remark: '支付拍中订单', countStr: `${Math.min(paid, 1)}/1`, finished: paid >= 1 },
-        ],
-      });
-    });
-
     // A read-only resale strip until the resale zone has its own engine: each
     // area shows a few goods of the day, running from 10:00 to 22:00.
     app.get('/api/ReAuctions/ListReAuctionDaily', async (req) => {

@@ -6,6 +6,7 @@ import { onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
 import { deliveryAddress, type AddressRow } from './addresses';
 import { biddersOf } from './bidders';
 import { RECYCLE_BONUS_PERCENT, RECYCLE_FEE_PERCENT, SHIP_AFTER_MS } from './schema';
+import { countTask } from '../tasks/counter';
 
 // The mall order life cycle. Every status change of an order happens here,
 // inside one transaction with the money it moves:
@@ -141,6 +142,7 @@ function markPaid(ctx: Ctx, o: OrderRow, channel: string): void {
     .prepare('UPDATE auction_orders SET status = 1, pay_channel = ?, paid_at = ? WHERE id = ? AND status = 0 AND is_recycle = 0')
     .run(channel, ctx.clock.now(), o.id).changes;
   if (changed !== 1) fail('订单已支付或已处理');
+  countTask(ctx, o.member_id, 'buy');
   // The deposit paid its part of the price; what it exceeds the price by goes back to the balance.
   const due = amountDue(o);
   if (due < 0) moveAccount(ctx, o.member_id, 'A', -due, 'depositReturn', '返还剩余保证金', o.id);

@@ -47,6 +47,20 @@ export interface HostingSetting {
   moneySettings?: { value?: string | null; checked?: boolean | null }[] | null;
 }
 
+/** A daily task of "/api/Activitys/TodayTask". */
+export interface DailyTaskRecord {
+  code?: string;
+  remark?: string;
+  countStr?: string;
+  finished?: boolean;
+}
+
+/** Today's activity: read by the home tab (the score) and the daily tasks. */
+export interface TodayTaskRecord {
+  score?: number | string;
+  tasks?: DailyTaskRecord[] | null;
+}
+
 /** A reply whose `value` the client does not read: only its success counts. */
 export type Done = unknown;
 
@@ -76,6 +90,7 @@ export interface Replies {
   '/api/SystemSetting/GetOnlineService': OnlineServiceRecord;
   '/api/Article/GetOneByType': ArticleRecord;
   '/api/Article/List': ArticleListPage;
+  '/api/Activitys/TodayTask': TodayTaskRecord | null;
   // addresses
   '/api/MemberAddress/List': { errCode?: number; data?: AddressRecord[] };
   '/api/MemberAddress/LoadDefualt': AddressRecord | null;

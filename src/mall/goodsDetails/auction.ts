@@ -1,15 +1,9 @@
 // The records the auction item reads, and how it asks for them.
 import type { PageContext } from '@/frame/page';
+import type { BidRecord, Participant } from '@/frame/widgets/auction/types';
 import type { AuctionState } from './status';
 
-/** One bid of the auction, newest first as the service lists them. */
-export interface BidRecord {
-  hostPic?: string;
-  memberName?: string;
-  /** The price that bid reached. */
-  actionsPrice?: number | string;
-  createDate?: string;
-}
+export type { BidRecord, Participant };
 
 /** `value` of "/api/Auctions/GetOne". */
 export interface AuctionRecord extends AuctionState {
@@ -26,11 +20,6 @@ export interface AuctionRecord extends AuctionState {
   addPrice?: number;
   auctionsDetails?: BidRecord[];
   url?: string;
-  [field: string]: unknown;
-}
-
-export interface Participant {
-  memberName?: string;
   [field: string]: unknown;
 }
 

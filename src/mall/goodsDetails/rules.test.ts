@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useBidding } from './bidding';
+import { useBidding } from '@/frame/widgets/auction/bidding';
 import { bottomButtonOf, canJoin, timeStatusOf, wonOrderId } from './status';
 
 describe('time status', () => {
@@ -52,7 +52,7 @@ describe('bidding', () => {
     const post = vi.fn(() => new Promise<any>((r) => resolvers.push(r)));
     const reload = vi.fn();
     const onWin = vi.fn();
-    const b = useBidding({ post, reload, onWin });
+    const b = useBidding({ post, reload, onWin, winOf: wonOrderId });
     const answer = async () => {
       resolvers.shift()!(replies.shift());
       await vi.advanceTimersByTimeAsync(0);

@@ -19,6 +19,9 @@ export const registry: PageRegistry = {
   orderDetails: () => import('@/orders/orderDetails.vue'),
   myAssess: () => import('@/orders/myAssess.vue'),
   myPostAssess: () => import('@/orders/myPostAssess.vue'),
+  // resale
+  remakeList: () => import('@/resale/remakeList.vue'),
+  remakeDetail: () => import('@/resale/remakeDetail.vue'),
   // account
   baseLogin: () => import('@/account/baseLogin.vue'),
   baseRegister: () => import('@/account/baseRegister.vue'),

@@ -1,4 +1,5 @@
 // The records the resale screens read, and the service paths they ask.
+export type { ResaleOrder } from '@/frame/records/resaleOrder';
 
 export interface AreaInfo {
   value: string;
@@ -17,36 +18,6 @@ export interface ResaleGoods {
   endReduce?: number;
   depositStock?: number;
   addPrice?: number | string;
-  [field: string]: unknown;
-}
-
-/** A resale order, from "/api/ReAuctionOrder/GetOne" and "/api/ReAuctionOrder/List". */
-export interface ResaleOrder {
-  orderId?: string | number;
-  reAuctionId?: number | string;
-  goodsId?: number | string;
-  status?: number | string;
-  statusStr?: string;
-  goodsThumb?: string;
-  goodsName?: string;
-  isExchargeOrder?: boolean;
-  orderSource?: string;
-  transPrice?: number | string;
-  serviceFee?: number | string;
-  orderMoney?: number | string;
-  successPrice?: number | string;
-  returnPrice?: number | string;
-  returnStock?: number | string;
-  returnStockPrice?: number | string;
-  expressName?: string;
-  expressNumber?: string;
-  expressDate?: string;
-  createDate?: string;
-  payDate?: string;
-  payLimit?: string;
-  confirmDate?: string;
-  beginReduce?: number;
-  rank?: number | string;
   [field: string]: unknown;
 }
 

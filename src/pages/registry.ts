@@ -22,6 +22,7 @@ export const registry: PageRegistry = {
   // resale
   remakeList: () => import('@/resale/remakeList.vue'),
   remakeDetail: () => import('@/resale/remakeDetail.vue'),
+  confirmOrderRmk: () => import('@/resale/confirmOrderRmk.vue'),
   // account
   baseLogin: () => import('@/account/baseLogin.vue'),
   baseRegister: () => import('@/account/baseRegister.vue'),

@@ -23,6 +23,7 @@ export const registry: PageRegistry = {
   remakeList: () => import('@/resale/remakeList.vue'),
   remakeDetail: () => import('@/resale/remakeDetail.vue'),
   confirmOrderRmk: () => import('@/resale/confirmOrderRmk.vue'),
+  orderDetailsRmk: () => import('@/resale/orderDetailsRmk.vue'),
   // account
   baseLogin: () => import('@/account/baseLogin.vue'),
   baseRegister: () => import('@/account/baseRegister.vue'),

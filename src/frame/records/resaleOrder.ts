@@ -114,3 +114,6 @@ export interface ResaleOrder {
 export const RESALE_ORDER_PATH = '/api/ReAuctionOrder/GetOne';
 export const RESALE_CONFIRM_PATH = '/api/ReAuctionOrder/Confirm';
 export const RESALE_RESELL_PATH = '/api/ReAuctionOrder/SetReAuction';
+
+/** The status pictures: the mall order details' icons for the codes 0, 1, 10 and -1. */
+export const RESALE_STATUS_ICON: Record<number, string> = { 0: 'pending-payment', 1: 'send-gift-o', 10: 'replay', [-1]: 'clock-o' };

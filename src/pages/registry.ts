@@ -24,6 +24,7 @@ export const registry: PageRegistry = {
   remakeDetail: () => import('@/resale/remakeDetail.vue'),
   confirmOrderRmk: () => import('@/resale/confirmOrderRmk.vue'),
   orderDetailsRmk: () => import('@/resale/orderDetailsRmk.vue'),
+  pickUp: () => import('@/resale/pickUp.vue'),
   // account
   baseLogin: () => import('@/account/baseLogin.vue'),
   baseRegister: () => import('@/account/baseRegister.vue'),

@@ -25,6 +25,7 @@ export const registry: PageRegistry = {
   confirmOrderRmk: () => import('@/resale/confirmOrderRmk.vue'),
   orderDetailsRmk: () => import('@/resale/orderDetailsRmk.vue'),
   pickUp: () => import('@/resale/pickUp.vue'),
+  tradeKicker: () => import('@/resale/tradeKicker.vue'),
   // account
   baseLogin: () => import('@/account/baseLogin.vue'),
   baseRegister: () => import('@/account/baseRegister.vue'),

@@ -26,6 +26,7 @@ export const registry: PageRegistry = {
   orderDetailsRmk: () => import('@/resale/orderDetailsRmk.vue'),
   pickUp: () => import('@/resale/pickUp.vue'),
   tradeKicker: () => import('@/resale/tradeKicker.vue'),
+  auctionDetailsRmk: () => import('@/resale/auctionDetailsRmk.vue'),
   // account
   baseLogin: () => import('@/account/baseLogin.vue'),
   baseRegister: () => import('@/account/baseRegister.vue'),

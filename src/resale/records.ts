@@ -18,7 +18,7 @@ export interface ResaleGoods {
   endReduce?: number;
   depositStock?: number;
   addPrice?: number | string;
-  [field: string]: unknown;
+  areaId?: number;
 }
 
 export const DAILY_PATH = '/api/ReAuctions/ListReAuctionDaily';

@@ -21,6 +21,11 @@ export interface AddressRow {
 export const NO_ADDRESS = '收货地址不存在';
 const PHONE = /^1\d{10}$/;
 
+/** The whole delivery address an order ships to: the region followed by the street, as the list shows it. */
+export function deliveryAddress(r: Pick<AddressRow, 'area' | 'address'>): string {
+  return r.area + r.address;
+}
+
 export function addressRecord(r: AddressRow) {
   return { id: r.id, contact: r.contact, phone: r.phone, area: r.area, address: r.address, isDefualt: r.is_default === 1 };
 }

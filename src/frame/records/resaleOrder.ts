@@ -83,6 +83,7 @@ export function statusPictureCode(o: ResaleOrderState): 0 | 1 | 10 | -1 | null {
 
 /** A resale order, from "/api/ReAuctionOrder/GetOne" and "/api/ReAuctionOrder/List". */
 export interface ResaleOrder {
+  id?: string | number;
   orderId?: string | number;
   reAuctionId?: number | string;
   goodsId?: number | string;
@@ -108,7 +109,6 @@ export interface ResaleOrder {
   confirmDate?: string;
   beginReduce?: number;
   rank?: number | string;
-  [field: string]: unknown;
 }
 
 export const RESALE_ORDER_PATH = '/api/ReAuctionOrder/GetOne';

@@ -4,8 +4,8 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { HostUI } from '../types';
 
-/** Per-window progress flags; the window views draw the indicator from it. */
-export const progressState = reactive<Record<number, boolean>>({});
+/** Per-window progress flags; the window views read them through `progressShown`. */
+const progressState = reactive<Record<number, boolean>>({});
 
 // One notice at a time: a new one takes the place of the one showing, as on a
 // phone, rather than being drawn over it (one event can make several open
@@ -58,6 +58,7 @@ export function createWebUI(): HostUI {
         return null;
       }
     },
+    progressShown: (windowId) => progressState[windowId] === true,
     progress(windowId, show) {
       progressState[windowId] = show;
     },

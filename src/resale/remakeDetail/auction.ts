@@ -22,18 +22,19 @@ export interface ResaleAuction extends ResaleAuctionState {
   auctionsDetails?: BidRecord[];
   content?: string;
   url?: string;
-  [field: string]: unknown;
+  status?: number | string;
+  currentPrice?: number | string;
 }
 
 export interface RemakeParams {
-  goodsId?: number | string;
-  id?: number | string;
-  areaInfo?: { value?: string; areaId?: number | string; active?: unknown };
+  goodsId?: number | string | null;
+  id?: number | string | null;
+  areaInfo?: { value?: string; areaId?: number | string; [extra: string]: unknown };
   rType?: number | string;
 }
 
 /** The request of the current auction: the handed parameters, the area record as JSON text. */
-export function currentParams(p: RemakeParams): Record<string, string | number | undefined> {
+export function currentParams(p: RemakeParams): Record<string, string | number | null | undefined> {
   return {
     goodsId: p.goodsId,
     id: p.areaInfo === undefined && p.rType === undefined ? p.id : undefined,

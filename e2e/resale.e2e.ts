@@ -23,17 +23,17 @@ const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').
 const slid = (page: Page) => page.waitForTimeout(450);
 
 /** A running ordinary-area resale goods the demo member has not raised on, among the home strip's six. */
-function runningGoods(): { goodsId: number; name: string; auctionId: number; endsAt: number } {
+function runningGoods(stripOnly = true): { goodsId: number; name: string; auctionId: number; endsAt: number } {
   const now = service.ctx.clock.now();
   return service.ctx.db
     .prepare(
       `SELECT r.goods_id AS goodsId, g.name, a.id AS auctionId, a.ends_at AS endsAt FROM re_goods r
        JOIN goods g ON g.id = r.goods_id JOIN re_auctions a ON a.re_goods_id = r.id AND a.status = 0
-       WHERE r.area_id = 0 AND r.only_vip = 0 AND r.sort < 6 AND a.begins_at <= ? AND a.ends_at > ?
+       WHERE r.area_id = 0 AND r.only_vip = 0 AND (r.sort < 6 OR ? = 0) AND a.begins_at <= ? AND a.ends_at > ?
          AND NOT EXISTS (SELECT 1 FROM re_deposits d WHERE d.re_auction_id = a.id AND d.member_id = 1)
        ORDER BY r.sort LIMIT 1`,
     )
-    .get(now, now) as { goodsId: number; name: string; auctionId: number; endsAt: number };
+    .get(stripOnly ? 1 : 0, now, now) as { goodsId: number; name: string; auctionId: number; endsAt: number };
 }
 
 const orderStatus = (id: number) => service.ctx.db.prepare('SELECT status FROM re_orders WHERE id = ?').pluck().get(id) as number;
@@ -108,7 +108,7 @@ describe('resale zone', () => {
     await item.getByText('参与并加价').click();
     await page.locator('.van-popup').getByText('我已知晓并同意缴纳保证金').click();
     await page.locator('.hy-gd-result').getByText('加价成功').waitFor();
-    await expect.poll(() => item.locator('.hy-gd-bid').count()).toBe(1);
+    await expect.poll(() => item.locator('.hy-gd-bid').first().textContent()).toContain('演示会员');
     await slid(page);
     await shot(page, 'resale-item-raised');
     const reBefore = balance(service.ctx, demoId(), 'reAuction');
@@ -121,9 +121,6 @@ describe('resale zone', () => {
     await resaleOrders(page);
     const id = service.ctx.db.prepare('SELECT order_id FROM re_auctions WHERE id = ?').pluck().get(goods.auctionId) as number;
     expect(id).toBeGreaterThan(0);
-    await shot(page, 'debug-orders');
-    console.log('ROWS', JSON.stringify(service.ctx.db.prepare('SELECT id, member_id, status, created_at, pay_deadline FROM re_orders').all()), service.ctx.clock.now());
-    console.log('ORDER', id, await tab(page).locator('.ro-card').evaluateAll((e) => e.map((x) => x.getAttribute('data-order') + ' ' + x.textContent)));
     await expect.poll(() => cardStatus(page, id)).toBe('待支付');
     await expect.poll(() => tab(page).locator('.van-tab', { hasText: '待支付' }).locator('.van-badge').textContent()).toBe('1');
     await slid(page);
@@ -166,7 +163,7 @@ describe('resale zone', () => {
 
   it('picks a paid order up to an address, has it shipped, confirms receipt and reviews it', async () => {
     const ctx = service.ctx;
-    const goods = runningGoods();
+    const goods = runningGoods(false);
     setDealAfter(ctx, goods.goodsId, 0, 1);
     const won = raise(ctx, demoId(), goods.goodsId, 0);
     if (!won.won) throw new Error('the raise did not win');

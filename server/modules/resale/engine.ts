@@ -103,10 +103,11 @@ export function unitsLeft(ctx: Ctx, g: ReGoodsRow): number {
   return Math.max(0, g.daily_count - soldToday(ctx, g.id));
 }
 
+/** The entry's open auction if it has one, else the one that ended last. */
 function latestOf(ctx: Ctx, reGoodsId: number): ReAuctionRow | undefined {
-  return ctx.db.prepare('SELECT * FROM re_auctions WHERE re_goods_id = ? ORDER BY id DESC LIMIT 1').get(reGoodsId) as
-    | ReAuctionRow
-    | undefined;
+  return ctx.db
+    .prepare('SELECT * FROM re_auctions WHERE re_goods_id = ? ORDER BY status <> 0, COALESCE(ended_at, ends_at) DESC, id DESC LIMIT 1')
+    .get(reGoodsId) as ReAuctionRow | undefined;
 }
 
 /** Adds an auction of the entry beginning at `begins` (sweep and seed). */

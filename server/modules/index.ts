@@ -6,9 +6,12 @@ import { module as orders } from './orders/index';
 import { module as account } from './account/index';
 import { module as mall } from './mall/index';
 import { module as records } from './records/index';
+import { module as messages } from './messages/index';
+import { module as hosting } from './hosting/index';
+import { module as feedback } from './feedback/index';
 import { module as resale } from './resale/index';
 import type { ServiceModule } from './types';
 
 // Schemas are applied and seeds run in this order: a module comes after the
 // modules whose tables its seed reads.
-export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, resale];
+export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, messages, hosting, feedback, resale];

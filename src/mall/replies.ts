@@ -3,6 +3,7 @@ import type { PayOrder } from '@/frame/pay/payOnline';
 import type { Paged } from '@/frame/api/types';
 import type { AuctionRecord, Participant } from './goodsDetails/auction';
 import type { Banner, PriceBand, ResaleItem, Session } from './index/home';
+import type { HostingLedgerRow } from './myHosting/hosting';
 
 declare module '@/frame/api/replies' {
   interface Replies {
@@ -18,5 +19,8 @@ declare module '@/frame/api/replies' {
     '/api/MoneySetting/All': Partial<PriceBand>[];
     '/api/AuctionsSession/GetHomeSessions': Session[];
     '/api/GoodsType/All': { id?: number | string; name?: string }[];
+    '/api/AutoAuction/SetAmountRange': unknown;
+    '/api/AutoAuction/AutoAccountTranfer': unknown;
+    '/api/AutoAuction/AutoAccountList': Paged<HostingLedgerRow>;
   }
 }

@@ -14,6 +14,8 @@ export const registry: PageRegistry = {
   searchTransition: () => import('@/mall/searchTransition.vue'),
   goodsListPage: () => import('@/mall/goodsListPage.vue'),
   Ranking: () => import('@/mall/Ranking.vue'),
+  myHosting: () => import('@/mall/myHosting.vue'),
+  myHostingDetail: () => import('@/mall/myHostingDetail.vue'),
   // orders
   confirmOrder: () => import('@/orders/confirmOrder.vue'),
   orderDetails: () => import('@/orders/orderDetails.vue'),
@@ -33,4 +35,10 @@ export const registry: PageRegistry = {
   RetrievePwd: () => import('@/account/RetrievePwd.vue'),
   myAddress: () => import('@/account/myAddress.vue'),
   myAddressAdd: () => import('@/account/myAddressAdd.vue'),
+  systemNotice: () => import('@/account/systemNotice.vue'),
+  articleList: () => import('@/account/articleList.vue'),
+  articleDetails: () => import('@/account/articleDetails.vue'),
+  feedback: () => import('@/account/feedback.vue'),
+  onlineService: () => import('@/account/onlineService.vue'),
+  ver: () => import('@/account/ver.vue'),
 };

@@ -39,9 +39,11 @@ export interface RankRecord {
 /** A card of the paged auction lists (home, category, search). */
 export type AuctionListItem = AuctionCardItem;
 
-/** The member's hosting settings. */
+/** The member's hosting settings: the switch and the deposit ranges offered. */
 export interface HostingSetting {
   isAuto?: boolean;
+  /** `value` "[low,high]" ("[low,]" for an open range), `checked` when ticked. */
+  moneySettings?: { value?: string | null; checked?: boolean | null }[] | null;
 }
 
 /** A reply whose `value` the client does not read: only its success counts. */

@@ -2,7 +2,7 @@
 import type { PayOrder } from '@/frame/pay/payOnline';
 import type { Paged } from '@/frame/api/types';
 import type { AuctionRecord, Participant } from './goodsDetails/auction';
-import type { Banner, PriceBand, ResaleItem, Session } from './index/home';
+import type { Banner, PriceBand, Session } from './index/home';
 import type { HostingLedgerRow } from './myHosting/hosting';
 
 declare module '@/frame/api/replies' {
@@ -15,10 +15,8 @@ declare module '@/frame/api/replies' {
     '/api/Auctions/CreatePayOrder': PayOrder;
     '/api/BaseData/Carousel/All': Banner[];
     '/api/Activitys/TodayTask': { score?: number | string } | null;
-    '/api/ReAuctions/ListReAuctionDaily': Paged<ResaleItem>;
     '/api/MoneySetting/All': Partial<PriceBand>[];
     '/api/AuctionsSession/GetHomeSessions': Session[];
-    '/api/GoodsType/All': { id?: number | string; name?: string }[];
     '/api/AutoAuction/SetAmountRange': unknown;
     '/api/AutoAuction/AutoAccountTranfer': unknown;
     '/api/AutoAuction/AutoAccountList': Paged<HostingLedgerRow>;

@@ -6,20 +6,7 @@ export interface AreaInfo {
   areaId: number;
 }
 
-/** An entry of "/api/ReAuctions/ListReAuctionDaily". */
-export interface ResaleGoods {
-  id?: number | string;
-  goodsId?: number | string;
-  goodsThumb?: string;
-  goodsName?: string;
-  goodsOnlyVip?: boolean;
-  lastCount?: number;
-  beginReduce?: number;
-  endReduce?: number;
-  depositStock?: number;
-  addPrice?: number | string;
-  areaId?: number;
-}
+export type { ResaleGoods } from '@/frame/records/resaleGoods';
 
 export const DAILY_PATH = '/api/ReAuctions/ListReAuctionDaily';
 export const CURRENT_PATH = '/api/ReAuctions/GetCurrentAuction';

@@ -3,7 +3,7 @@ import type { PayOrder } from '@/frame/pay/payOnline';
 import type { Paged } from '@/frame/api/types';
 import type { AuctionRecord, BidRecord, Participant } from './goodsDetails/auction';
 import type { DepositRow } from './frozenBond/deposits';
-import type { Banner, PriceBand, ResaleItem, Session } from './index/home';
+import type { Banner, PriceBand, Session } from './index/home';
 import type { HostingLedgerRow } from './myHosting/hosting';
 
 declare module '@/frame/api/replies' {
@@ -18,10 +18,8 @@ declare module '@/frame/api/replies' {
     '/api/Auctions/PayDepositByAccount': unknown;
     '/api/Auctions/CreatePayOrder': PayOrder;
     '/api/BaseData/Carousel/All': Banner[];
-    '/api/ReAuctions/ListReAuctionDaily': Paged<ResaleItem>;
     '/api/MoneySetting/All': Partial<PriceBand>[];
     '/api/AuctionsSession/GetHomeSessions': Session[];
-    '/api/GoodsType/All': { id?: number | string; name?: string }[];
     '/api/AutoAuction/SetAmountRange': unknown;
     '/api/AutoAuction/AutoAccountTranfer': unknown;
     '/api/AutoAuction/AutoAccountList': Paged<HostingLedgerRow>;

@@ -20,6 +20,8 @@ import type { Paged } from './types';
 import type { AuctionCardItem } from '../widgets/types';
 import type { ReceiverRecord } from '../pageTable';
 import type { MonthQuota } from '../wallet/fees';
+import type { ResaleOrder } from '../records/resaleOrder';
+import type { GoodsTypeRecord, ResaleGoods } from '../records/resaleGoods';
 
 /** A goods review as the goods' review list shows it. */
 export interface GoodsReviewRecord {
@@ -105,6 +107,13 @@ export interface Replies {
   // hosting: the personal centre shows its state, the hosting screens change it
   '/api/AutoAuction/GetAutoAuctionsSetting': HostingSetting | null;
   '/api/AutoAuction/SetRobot': Done;
+  // the day's resale goods and the goods types: the home tab and the resale list
+  '/api/ReAuctions/ListReAuctionDaily': Paged<ResaleGoods>;
+  '/api/GoodsType/All': GoodsTypeRecord[];
+  // resale orders: the orders tab, the resale screens and the review screen
+  '/api/ReAuctionOrder/GetOne': ResaleOrder;
+  '/api/ReAuctionOrder/SetReAuction': Done;
+  '/api/ReAuctionOrder/Confirm': Done;
   // files
   '/api/Files/UploadFiles': Done;
 }

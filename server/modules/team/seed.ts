@@ -26,8 +26,8 @@ export function seedTeam(ctx: Ctx): void {
     createMember(ctx, { mobile, name, passwordHash, inviterId, photoUrl: `/img/avatar/${avatar}.svg` });
 
   const [s5, s6] = second as NonNullable<(typeof second)[number]>[];
-  const third = [add('13700000001', '团队成员9', s5.id, 11), add('13700000002', '', s5.id, 12), add('13700000003', '团队成员11', s6.id, 13)];
-  const fourth = [add('13700000004', '团队成员12', third[0], 14), add('13700000005', '团队成员13', third[0], 15), add('13700000006', '团队成员14', third[2], 16)];
+  const third = [add('13512340001', '团队成员9', s5.id, 11), add('13512340002', '', s5.id, 12), add('13512340003', '团队成员11', s6.id, 13)];
+  const fourth = [add('13512340004', '团队成员12', third[0], 14), add('13512340005', '团队成员13', third[0], 15), add('13512340006', '团队成员14', third[2], 16)];
 
   const setLevel = ctx.db.prepare('UPDATE members SET member_level = ?, is_vip = ? WHERE mobile = ?');
   for (const [mobile, level, vip] of [
@@ -35,13 +35,13 @@ export function seedTeam(ctx: Ctx): void {
     ['13800000003', 2, 1],
     ['13800000004', 0, 1],
     ['13800000005', 3, 1],
-    ['13700000001', 1, 0],
-    ['13700000003', 0, 1],
+    ['13512340001', 1, 0],
+    ['13512340003', 0, 1],
   ] as const)
     setLevel.run(level, vip, mobile);
 
   // Contributions: what each team member's spending brought to the two generations above it.
-  const team = ctx.db.prepare("SELECT id FROM members WHERE mobile LIKE '13800000%' AND id <> ? OR mobile LIKE '13700000%' ORDER BY id").pluck().all(demo.id) as number[];
+  const team = ctx.db.prepare("SELECT id FROM members WHERE mobile LIKE '13800000%' AND id <> ? OR mobile LIKE '13512340%' ORDER BY id").pluck().all(demo.id) as number[];
   team.forEach((id, i) => recordContribution(ctx, id, [1_000 + ((i * 737) % 5_000), 300 + ((i * 211) % 1_200)]));
 
   // Registered districts, for the area commission.

@@ -39,7 +39,7 @@ describe('the team tree', () => {
   });
 
   it('refuses members outside the caller’s team', async () => {
-    const fourth = idOf('13700000004');
+    const fourth = idOf('13512340004');
     for (const [url, memberId] of [
       ['/api/MemberGroup/GetChildren', idOf('13900000000')],
       ['/api/MemberGroup/GetChildren', fourth], // below the tree's depth

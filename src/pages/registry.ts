@@ -25,4 +25,12 @@ export const registry: PageRegistry = {
   RetrievePwd: () => import('@/account/RetrievePwd.vue'),
   myAddress: () => import('@/account/myAddress.vue'),
   myAddressAdd: () => import('@/account/myAddressAdd.vue'),
+  // team and agents
+  myGroup: () => import('@/team/myGroup.vue'),
+  hisTeam: () => import('@/team/hisTeam.vue'),
+  recommend: () => import('@/team/recommend.vue'),
+  myPromotion: () => import('@/team/myPromotion.vue'),
+  agentApply: () => import('@/team/agentApply.vue'),
+  agentArea: () => import('@/team/agentArea.vue'),
+  agentAdmin: () => import('@/team/agentAdmin.vue'),
 };

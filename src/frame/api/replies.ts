@@ -60,6 +60,8 @@ export interface Replies {
   '/api/MemberAccount/GetAccountDetail': AccountRecord;
   '/api/MemberAccount/IsHavePayPwd': boolean | string;
   '/api/Message/NotReadCount': number | string;
+  // the agent record: the agent's own screens and the agent withdrawal
+  '/api/Agents/GetOne': { areaName?: string; areaCode?: string; account?: number | string; lockStock?: number | string };
   '/api/Stocks/MyCommissionDetails': Paged<Record<string, unknown>>;
   // settings and articles
   '/api/SystemSetting/GetOnecommission': Commission;

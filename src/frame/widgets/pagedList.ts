@@ -20,6 +20,8 @@ export interface PagedListOptions<Row> {
   /** Leave the busy flag set once the list is complete. */
   keepBusyWhenComplete?: boolean;
   onLoaded?: (rows: Row[], pageNo: number) => void;
+  /** The whole reply value of every page that arrived, empty or not (figures sent beside the rows). */
+  onReply?: (value: unknown) => void;
 }
 
 export interface PagedList<Row> {
@@ -65,6 +67,7 @@ export function usePagedList<Row>(page: { api: ApiClient }, options: PagedListOp
       stalled.value = true;
       return;
     }
+    options.onReply?.(env.value);
     const data = (env.value as { data?: unknown } | null | undefined)?.data;
     const got = Array.isArray(data) ? (data as Row[]) : [];
     if (got.length > 0) {

@@ -22,8 +22,9 @@ export function seedTeam(ctx: Ctx): void {
   if (!demo || !inviter || second.some((m) => !m)) return;
   // Every seeded member has the demo password: reuse a seeded hash rather than hash again.
   const passwordHash = hashOf(ctx, demo.mobile)!;
+  // A development database seeded before this module may already have a member on one of these mobiles.
   const add = (mobile: string, name: string, inviterId: number, avatar: number) =>
-    createMember(ctx, { mobile, name, passwordHash, inviterId, photoUrl: `/img/avatar/${avatar}.svg` });
+    memberByMobile(ctx, mobile)?.id ?? createMember(ctx, { mobile, name, passwordHash, inviterId, photoUrl: `/img/avatar/${avatar}.svg` });
 
   const [s5, s6] = second as NonNullable<(typeof second)[number]>[];
   const third = [add('13512340001', '团队成员9', s5.id, 11), add('13512340002', '', s5.id, 12), add('13512340003', '团队成员11', s6.id, 13)];

@@ -69,4 +69,12 @@ export const registry: PageRegistry = {
   gameIndex: () => import('@/tasks/gameIndex.vue'),
   gameSceneDetails: () => import('@/tasks/gameSceneDetails.vue'),
   gameRecord: () => import('@/tasks/gameRecord.vue'),
+  // team and agents
+  myGroup: () => import('@/team/myGroup.vue'),
+  hisTeam: () => import('@/team/hisTeam.vue'),
+  recommend: () => import('@/team/recommend.vue'),
+  myPromotion: () => import('@/team/myPromotion.vue'),
+  agentApply: () => import('@/team/agentApply.vue'),
+  agentArea: () => import('@/team/agentArea.vue'),
+  agentAdmin: () => import('@/team/agentAdmin.vue'),
 };

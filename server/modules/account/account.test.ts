@@ -226,7 +226,7 @@ describe('personal centre figures', () => {
     const y = (await signedInject(app, { url: '/api/Stocks/YesterStockMember', token })).json().value;
     expect(y).toEqual({ stockPool: 10_000_000, yesterdayMoney: 12.87 });
     expect((await signedInject(app, { url: '/api/AgentApply/GetApplyStatus', token })).json().value).toBe(true);
-    app.ctx.db.prepare("INSERT INTO agent_applies (member_id, status, created_at) VALUES (1, 'pending', 0)").run();
+    app.ctx.db.prepare("INSERT INTO agent_applications (member_id, status, created_at) VALUES (1, 'pending', 0)").run();
     expect((await signedInject(app, { url: '/api/AgentApply/GetApplyStatus', token })).json().value).toBe(false);
 
     const setting = () => signedInject(app, { url: '/api/AutoAuction/GetAutoAuctionsSetting', token }).then((r) => r.json().value);

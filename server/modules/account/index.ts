@@ -17,7 +17,8 @@ import { countWeekTask } from '../tasks/weekly';
 
 // Becoming a member: login, registration, password recovery and their SMS
 // codes; and the small member figures of the personal centre that no other
-// module serves (yesterday's dividend, the agent application status).
+// module serves (yesterday's dividend; the hosting switch is the hosting
+// module's, the agent application status the team module's).
 
 export const MOBILE_RE = /^1[3-9]\d{9}$/;
 export const PWD_MIN = 6;
@@ -49,13 +50,6 @@ CREATE TABLE IF NOT EXISTS bean_dividends (
   money INTEGER NOT NULL,
   PRIMARY KEY (member_id, day)
 );
-CREATE TABLE IF NOT EXISTS agent_applies (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL,
-  status TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS agent_applies_member ON agent_applies (member_id, status);
 `;
 
 function mobileOf(p: Params, name: string): string {
@@ -202,12 +196,6 @@ export const module: ServiceModule = {
         | { money: number }
         | undefined;
       return ok({ stockPool: STOCK_POOL, yesterdayMoney: toYuan(row?.money ?? 0) });
-    });
-
-    app.get('/api/AgentApply/GetApplyStatus', async (req) => {
-      const me = requireMember(req);
-      const pending = ctx.db.prepare("SELECT 1 FROM agent_applies WHERE member_id = ? AND status = 'pending'").get(me);
-      return ok(!pending);
     });
   },
   devRoutes(app, ctx) {

@@ -43,7 +43,7 @@ describe('the team', () => {
     await row('无昵称').waitFor();
     await still(page, 'team-tree');
 
-    await w.locator('.hy-header-link', { hasText: '推荐人' }).click();
+    await w.locator('.hy-header-right', { hasText: '推荐人' }).click();
     await page.locator('.van-dialog', { hasText: '推荐人' }).waitFor();
     await expect.poll(() => page.locator('.van-dialog').textContent()).toContain('13900000000');
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();

@@ -70,9 +70,11 @@ describe('systemNotice', () => {
   it('an unread message that is no announcement is read, the list reloads, and nothing opens', async () => {
     const { wrapper, sent } = await mounted();
     const before = p.calls('/api/Message/List').length;
+    // A second tap before the service answers sends nothing more.
+    await item(wrapper, 12).trigger('click');
     await item(wrapper, 12).trigger('click');
     await settle(10);
-    expect(formOf(p.calls('/api/Message/SetRead')[0])).toEqual({ Id: '12' });
+    expect(p.calls('/api/Message/SetRead').map(formOf)).toEqual([{ Id: '12' }]);
     expect(p.calls('/api/Message/List').slice(before).some((r) => queryOf(r).page === '1')).toBe(true);
     expect(p.stack).toEqual([]);
     expect(sent).toEqual(['noticeNum']);

@@ -57,6 +57,7 @@ describe('hosting', () => {
     await popup.waitFor();
     await expect.poll(() => popup.locator('.ht-money').textContent()).toBe('￥5000');
     await popup.getByPlaceholder('请输入金额').fill('100');
+    await still(page, 'hosting-deposit');
     await popup.getByText('立即存入').click();
     await expect.poll(() => page.locator('.van-dialog').last().textContent()).toContain('确定要存入 100 元?');
     await dialogButton(page, '确定').click();
@@ -83,8 +84,8 @@ describe('hosting', () => {
     await hosting.getByText('托管流水').click();
     const ledger = windowOf(page, 'myHostingDetail');
     await ledger.waitFor();
-    await expect.poll(() => ledger.locator('.mhd-way').allTextContents()).toContain('托管缴纳保证金');
-    expect(await ledger.locator('.mhd-way').allTextContents()).toContain('余额存入');
+    await expect.poll(() => ledger.locator('.hy-ledger-title').allTextContents()).toContain('托管缴纳保证金');
+    expect(await ledger.locator('.hy-ledger-title').allTextContents()).toContain('余额存入');
     await still(page, 'hosting-ledger');
     await page.goBack();
     await ledger.waitFor({ state: 'detached' });

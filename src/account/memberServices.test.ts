@@ -52,12 +52,29 @@ describe('systemNotice', () => {
     expect(p.stack.map((w) => [w.name, w.data])).toEqual([['articleDetails', { item: { id: 99, title: '公告来了' } }]]);
   });
 
+  it('a tap on a tab, the shown one too, starts its list again from page 1', async () => {
+    const { wrapper } = await mounted();
+    const asked = () => p.calls('/api/Message/List').map((r) => [queryOf(r).isRead, queryOf(r).page]);
+    const before = asked().length;
+    await wrapper.findAll('.van-tab')[0].trigger('click');
+    await settle(10);
+    await wrapper.findAll('.van-tab')[1].trigger('click');
+    await settle(10);
+    expect(asked().slice(before).filter(([, page]) => page === '1')).toEqual([
+      ['false', '1'],
+      ['true', '1'],
+    ]);
+    expect(item(wrapper, 11).exists()).toBe(true);
+  });
+
   it('an unread message that is no announcement is read, the list reloads, and nothing opens', async () => {
     const { wrapper, sent } = await mounted();
     const before = p.calls('/api/Message/List').length;
+    // A second tap before the service answers sends nothing more.
+    await item(wrapper, 12).trigger('click');
     await item(wrapper, 12).trigger('click');
     await settle(10);
-    expect(formOf(p.calls('/api/Message/SetRead')[0])).toEqual({ Id: '12' });
+    expect(p.calls('/api/Message/SetRead').map(formOf)).toEqual([{ Id: '12' }]);
     expect(p.calls('/api/Message/List').slice(before).some((r) => queryOf(r).page === '1')).toBe(true);
     expect(p.stack).toEqual([]);
     expect(sent).toEqual(['noticeNum']);

@@ -53,45 +53,49 @@ function bidWithin(ctx: Ctx, memberId: number, a: AuctionRow): boolean {
   return tryAct(() => placeBid(ctx, memberId, a.id));
 }
 
-function roundFor(ctx: Ctx, memberId: number, result: RoundResult): void {
+/** The round's statements, prepared once per round rather than per member or auction. */
+function statements(ctx: Ctx) {
+  return {
+    // Where the member takes part through hosting: its frozen deposits (the index on member and status).
+    mine: ctx.db.prepare(
+      `SELECT a.* FROM auction_deposits d JOIN auctions a ON a.id = d.auction_id
+       WHERE d.member_id = ? AND d.channel = ? AND d.status = 'frozen' AND a.status = 0 AND a.begins_at <= ? AND a.ends_at > ?
+       ORDER BY a.ends_at, a.id`,
+    ),
+    lastBidder: ctx.db.prepare('SELECT member_id FROM auction_bids WHERE auction_id = ? ORDER BY id DESC LIMIT 1').pluck(),
+    // The running auctions the member has not joined (the index on status and end).
+    open: ctx.db.prepare(
+      `SELECT a.* FROM auctions a
+       WHERE a.status = 0 AND a.begins_at <= ? AND a.ends_at > ?
+         AND NOT EXISTS (SELECT 1 FROM auction_deposits d WHERE d.auction_id = a.id AND d.member_id = ?)
+       ORDER BY a.ends_at, a.id`,
+    ),
+    price: ctx.db.prepare('SELECT price FROM auctions WHERE id = ?').pluck(),
+  };
+}
+type Statements = ReturnType<typeof statements>;
+
+function roundFor(ctx: Ctx, q: Statements, memberId: number, result: RoundResult): void {
   const setting = hostingOf(ctx, memberId);
   if (!setting.isAuto || setting.ranges.length === 0) return;
   const now = ctx.clock.now();
 
   // Keep bidding where it already takes part and has been outbid.
-  const mine = ctx.db
-    .prepare(
-      `SELECT a.* FROM auction_deposits d JOIN auctions a ON a.id = d.auction_id
-       WHERE d.member_id = ? AND d.channel = ? AND d.status = 'frozen' AND a.status = 0 AND a.begins_at <= ? AND a.ends_at > ?
-       ORDER BY a.ends_at, a.id`,
-    )
-    .all(memberId, HOSTING_CHANNEL, now, now) as AuctionRow[];
-  const lastBidder = ctx.db.prepare('SELECT member_id FROM auction_bids WHERE auction_id = ? ORDER BY id DESC LIMIT 1').pluck();
+  const mine = q.mine.all(memberId, HOSTING_CHANNEL, now, now) as AuctionRow[];
   for (const a of mine) {
-    if (lastBidder.get(a.id) === memberId) continue;
+    if (q.lastBidder.get(a.id) === memberId) continue;
     if (bidWithin(ctx, memberId, a)) result.bids++;
   }
 
   // Join what is running in the ticked ranges, soonest end first, while the money lasts.
-  const open = ctx.db
-    .prepare(
-      `SELECT a.* FROM auctions a
-       WHERE a.status = 0 AND a.begins_at <= ? AND a.ends_at > ?
-         AND NOT EXISTS (SELECT 1 FROM auction_deposits d WHERE d.auction_id = a.id AND d.member_id = ?)
-       ORDER BY a.ends_at, a.id`,
-    )
-    .all(now, now, memberId) as AuctionRow[];
+  const open = q.open.all(now, now, memberId) as AuctionRow[];
   for (const a of open) {
     if (!inRanges(a.deposit, setting.ranges)) continue;
     if (balance(ctx, memberId, 'auto') < a.deposit) continue;
     if (!tryAct(() => payDepositByHosting(ctx, memberId, a.id))) continue;
     result.joined++;
-    if (bidWithin(ctx, memberId, { ...a, price: auctionPrice(ctx, a.id) })) result.bids++;
+    if (bidWithin(ctx, memberId, { ...a, price: q.price.get(a.id) as number })) result.bids++;
   }
-}
-
-function auctionPrice(ctx: Ctx, id: number): number {
-  return ctx.db.prepare('SELECT price FROM auctions WHERE id = ?').pluck().get(id) as number;
 }
 
 /** One round for every member with hosting on. */
@@ -102,6 +106,7 @@ export function robotRound(ctx: Ctx): RoundResult {
   if (members.length === 0) return result;
   // Auctions whose time is up are ended (and their deposits back) before the robot looks.
   sweep(ctx);
-  for (const id of members) roundFor(ctx, id, result);
+  const q = statements(ctx);
+  for (const id of members) roundFor(ctx, q, id, result);
   return result;
 }

@@ -72,6 +72,32 @@ describe('system messages', () => {
       .get(order.member_id, String(order.id));
     expect(shipped).toBe(1);
   });
+
+  it('tells the receiver of a transfer and the member whose withdrawal was decided, once each', async () => {
+    const { transferBalance } = await import('../wallet/transfer');
+    const { createWithdrawal, reviewWithdrawal } = await import('../wallet/withdraw');
+    const { saveAccount } = await import('../wallet/withdrawAccount');
+    const titles = (token: string) => list(token, 'false').then((rows) => rows.map((m: { title: string; refType: string }) => [m.title, m.refType]));
+    const before = (await list(demo, 'false')).length;
+
+    const t = transferBalance(app.ctx, 1, 2, 10_000);
+    expect((await titles(other))[0]).toEqual(['转账到账', 'MemberTransfer']);
+    expect((await list(other, 'false'))[0].refId).toBe(String(t.id));
+    // The sender is told nothing.
+    expect(await list(demo, 'false')).toHaveLength(before);
+
+    saveAccount(app.ctx, 1, { ali: 'demo@alipay', aliUser: '张三', aliMobile: '13800000000', offlinePic: '', offlineWay: 'ALI' });
+    const paid = createWithdrawal(app.ctx, 1, 'A', 20_000, 'ALI');
+    const refused = createWithdrawal(app.ctx, 1, 'A', 30_000, 'ALI');
+    reviewWithdrawal(app.ctx, paid.id, true);
+    reviewWithdrawal(app.ctx, refused.id, false);
+    reviewWithdrawal(app.ctx, refused.id, false);
+    const mine = (await list(demo, 'false')).filter((m: { refType: string }) => m.refType === 'MemberWithdrawal');
+    expect(mine.map((m: { title: string; refId: string }) => [m.title, m.refId])).toEqual([
+      ['提现申请未通过', String(refused.id)],
+      ['提现已到账', String(paid.id)],
+    ]);
+  });
 });
 
 describe('feedback', () => {

@@ -2,6 +2,8 @@ import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { balance, moveAccount } from '../../lib/ledger';
 import { memberById } from '../../lib/members';
+import { addMessage } from '../../lib/messages';
+import { yuanText } from '../../lib/money';
 import { commissionRate, monthQuota, percentOf, quotaFee } from './amounts';
 
 // Money moved inside the platform: balance to another member, and earnings to
@@ -32,7 +34,15 @@ export function transferBalance(ctx: Ctx, from: number, to: number, fen: number)
     const receiver = memberById(ctx, to)!;
     const sender = memberById(ctx, from)!;
     moveAccount(ctx, from, 'A', -fen, 'transferOut', `转账给${receiver.name}`, id);
-    if (fen - fee > 0) moveAccount(ctx, to, 'A', fen - fee, 'transferIn', `${sender.name}转入`, id);
+    if (fen - fee > 0) {
+      moveAccount(ctx, to, 'A', fen - fee, 'transferIn', `${sender.name}转入`, id);
+      addMessage(ctx, to, {
+        title: '转账到账',
+        descript: `${sender.name}向您转账￥${yuanText(fen - fee)}，已转入您的余额账户。`,
+        refId: id,
+        refType: 'MemberTransfer',
+      });
+    }
     return { id, fee };
   });
 }

@@ -1,6 +1,8 @@
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { balance, moveAccount } from '../../lib/ledger';
+import { addMessage } from '../../lib/messages';
+import { yuanText } from '../../lib/money';
 import { percentOf, commissionRate, monthQuota, quotaFee } from './amounts';
 import { accountOf } from './withdrawAccount';
 
@@ -96,6 +98,14 @@ export function reviewWithdrawal(ctx: Ctx, id: number, pay: boolean): boolean {
         moveAccount(ctx, w.member_id, 'bonusLimit', w.amount, 'withdrawRefund', '提现退回额度', id);
       }
     }
+    addMessage(ctx, w.member_id, {
+      title: pay ? '提现已到账' : '提现申请未通过',
+      descript: pay
+        ? `您申请提现的￥${yuanText(w.amount)}已审核通过，实际到账￥${yuanText(w.true_out)}。`
+        : `您申请提现的￥${yuanText(w.amount)}未通过审核，金额已退回原账户。`,
+      refId: id,
+      refType: 'MemberWithdrawal',
+    });
     return true;
   });
 }

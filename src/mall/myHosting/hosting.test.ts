@@ -125,4 +125,26 @@ describe('myHosting', () => {
     expect(formOf(p.calls('/api/AutoAuction/AutoAccountTranfer')[0])).toEqual({ money: '50', isTranfer: 'true' });
     expect(p.notices.map((n) => n.text)).toContain('存入成功');
   });
+
+  it('takes out the whole hosting money, and the closing popup keeps the withdrawal texts', async () => {
+    storeSet('agree', 'true');
+    p.routes({ '/api/AutoAuction/AutoAccountTranfer': done('取出成功') });
+    const { wrapper } = mountInPage(MyHosting);
+    await settle();
+    await wrapper.find('.mh-out').trigger('click');
+    await settle();
+    const popup = () => wrapper.findComponent({ name: 'TransferPopup' });
+    const input = document.body.querySelector('.hosting-transfer input') as HTMLInputElement;
+    input.value = '80';
+    input.dispatchEvent(new Event('input'));
+    p.confirmAnswers.push(true);
+    (document.body.querySelector('.ht-submit') as HTMLElement).click();
+    await settle();
+    expect(p.confirms).toEqual(['确定要取出 80 元?']);
+    expect(formOf(p.calls('/api/AutoAuction/AutoAccountTranfer')[0])).toEqual({ money: '80', isTranfer: 'false' });
+    expect(p.notices.map((n) => n.text)).toContain('取出成功');
+    expect(popup().props('show')).toBe(false);
+    expect(popup().props('kind')).toBe('out');
+    expect(document.body.querySelector('.hosting-transfer .ht-title')?.textContent).toBe('取出');
+  });
 });

@@ -5,6 +5,8 @@
 // not built yet still opens to the "该功能暂未开放" notice.
 
 import type { AddressRecord } from './records/address';
+import type { MemberBaseInfo } from './records/member';
+import type { WithdrawAccount } from './wallet/records';
 
 /** Ids travel as the service sent them: numbers, or texts of digits. */
 export type Id = number | string;
@@ -79,7 +81,7 @@ export interface PageParams {
   baseRegister: undefined;
   RetrievePwd: undefined;
   myMaterial: undefined;
-  myMaterialEdit: { type: 'l'; user: Record<string, unknown> } | { type: 'm'; user?: Record<string, unknown> };
+  myMaterialEdit: { type: 'l'; user: MemberBaseInfo } | { type: 'm'; user?: MemberBaseInfo };
   twoLevelPwd: undefined;
   myAddress: { key?: 'select' } | undefined;
   myAddressAdd: AddressRecord | undefined;
@@ -101,7 +103,7 @@ export interface PageParams {
   cashtwo: undefined;
   withdrawalsRecord: undefined;
   myWithdraw: undefined;
-  myWithdrawEdit: { withdraw: Record<string, unknown>; type: number };
+  myWithdrawEdit: { withdraw: WithdrawAccount; type: number };
   balanceTransfer: undefined;
   balanceTransferTwo: ReceiverRecord;
   balanceTransferRecord: undefined;

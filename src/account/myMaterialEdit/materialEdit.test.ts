@@ -71,4 +71,24 @@ describe('profile', () => {
     expect(sent('Member/ChangeMobile')).toEqual([{ smsCode: '654321', Mobile: '13711112222' }]);
     expect(heard).toEqual([1]);
   });
+
+  it.each([
+    ['ChangeMobileCheckUser', '今日发送次数过多'],
+    ['ChangeMobileSMSCode', '该手机号已被使用'],
+  ])('a refused %s shows its message on the message line', async (path, message) => {
+    const base = p.reply;
+    p.reply = (req) => (req.url.includes(path) ? jsonReply({ success: false, message }) : base(req));
+    const data = { type: 'l' as const, user: { name: '演示会员', mobile: '13800000000' } };
+    const win = await p.windows.open('myMaterialEdit', data, true);
+    const { wrapper } = mountInPage(MyMaterialEdit, { windowId: win.id, data });
+    await settle();
+    if (path === 'ChangeMobileSMSCode') {
+      await wrapper.find('.me-old input').setValue('123456');
+      await wrapper.find('.me-old input').trigger('blur');
+      await settle();
+      await wrapper.find('.me-send').trigger('click');
+      await settle();
+    }
+    expect(wrapper.find('.me-message').text()).toBe(message);
+  });
 });

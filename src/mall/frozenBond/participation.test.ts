@@ -8,6 +8,7 @@ import { depositText, secondLine } from './deposits';
 
 let p: FakePlatform;
 let auction: Record<string, unknown> = {};
+let states: unknown[][] = [];
 const bids = [
   { hostPic: '', memberName: '', actionsPrice: 120, createDate: 'd2' },
   { hostPic: '', memberName: '张三', actionsPrice: 119, createDate: 'd1' },
@@ -16,6 +17,7 @@ const query = (r: HttpRequest) => Object.fromEntries(new URL(r.url, 'http://x').
 
 beforeEach(() => {
   p = useFakePlatform();
+  states = [];
   p.reply = (req) => {
     const u = req.url;
     if (u.includes('Auctions/GetOne')) return jsonReply({ success: true, value: auction });
@@ -24,7 +26,7 @@ beforeEach(() => {
       return jsonReply({
         success: true,
         value: { data: query(req).page === '1' ? [{ goodsName: u.includes('ReAuctions') ? '转拍' : '商城', auctionId: 1, period: '第3期', session: '10:00场', money: 50, statusStr: '冻结中' }] : [] },
-        depositStatust: [{ name: '冻结中', value: 'frozen' }],
+        depositStatust: states.shift() ?? [{ name: '冻结中', value: 'frozen' }],
       });
     return jsonReply({ success: true });
   };
@@ -83,5 +85,19 @@ describe('frozen deposits', () => {
     expect(wrapper.findAll('.fb-name').map((e) => e.text())).toEqual(['转拍']);
     const resale = p.requests.filter((r) => r.url.includes('ReAuctions/MyDepositStatus')).map(query);
     expect(resale[0]).toMatchObject({ page: '1', pageSize: '10', depositStatus: 'frozen' });
+  });
+
+  it('a first reply without states leaves "全部" alone, and the next reply with states supplies them', async () => {
+    states = [[], [{ name: '已退还', value: 'back' }], [{ name: '冻结中', value: 'frozen' }]];
+    const win = await p.windows.open('frozenBond', undefined, true);
+    const { wrapper } = mountInPage(FrozenBond, { windowId: win.id });
+    await settle(10);
+    await wrapper.findAll('.fb-title')[1].trigger('click');
+    await settle(10);
+    await wrapper.findAll('.fb-title')[0].trigger('click');
+    await settle(10);
+    await wrapper.find('.hy-kind-filter').trigger('click');
+    await settle();
+    expect([...document.querySelectorAll('.van-action-sheet__name')].map((o) => o.textContent)).toEqual(['全部', '已退还']);
   });
 });

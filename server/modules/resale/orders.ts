@@ -2,6 +2,7 @@ import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { moveAccount } from '../../lib/ledger';
 import { onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
+import { countWeekTask } from '../tasks/index';
 import type { AddressRow } from '../orders/addresses';
 import type { ReAuctionRow } from './engine';
 import {
@@ -215,6 +216,8 @@ export function sharesOf(ctx: Ctx, o: Pick<ReOrderRow, 're_auction_id' | 'member
 function markPaid(ctx: Ctx, o: ReOrderRow, channel: string): void {
   if (!setStatus(ctx, o, [0], 1, 'pay_channel = ?, paid_at = ?', [channel, ctx.clock.now()])) fail('订单已支付');
   moveDeposit(ctx, o, 'released', '订单支付退还转拍保证金');
+  // A paid resale order is the weekly team task "转拍区购买".
+  countWeekTask(ctx, o.member_id, 'ReAucionBuy');
   for (const s of sharesOf(ctx, o)) {
     if (s.bonus <= 0) continue;
     moveAccount(ctx, s.memberId, 'B', s.bonus, 'resale_bonus', '转拍加价奖励', orderNo(o.id));

@@ -4,8 +4,9 @@ import { paging, params } from '../../lib/params';
 import { DAY, HOUR, dayStart, formatDateTime } from '../../lib/time';
 import type { Ctx } from '../../context';
 import type { ServiceModule } from '../types';
-import { DAILY_TASKS, dailyCheck, tasksSchema, todayTasks } from './counter';
+import { countShare, DAILY_TASKS, dailyCheck, tasksSchema, todayTasks } from './counter';
 import { LEVELS, pastWeeks, thisWeek, weekStart, weeklySchema } from './weekly';
+import { onPosterShare } from '../team/share';
 
 export { countShare, countTask, type TaskCode } from './counter';
 export { countWeekTask, type WeekTaskType } from './weekly';
@@ -54,6 +55,9 @@ export const module: ServiceModule = {
   schema: tasksSchema + weeklySchema,
   seed: seedTasks,
   routes(app, ctx) {
+    // A reported poster share is the daily task "每日分享", counted in the share's own transaction.
+    onPosterShare(ctx, (c, memberId) => countShare(c, memberId));
+
     // Read by the home tab too, logged in or not: without a member nothing is counted.
     app.get('/api/Activitys/TodayTask', async (req) => {
       const me = optionalMember(req);

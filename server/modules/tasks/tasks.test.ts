@@ -54,6 +54,14 @@ describe('daily tasks', () => {
     expect((await today()).score).toBe(5);
   });
 
+  it('counts a reported poster share once a day as the share task', async () => {
+    expect(task(await today(), 'share')).toMatchObject({ countStr: '0/1', finished: false });
+    expect((await post('/api/Stocks/Share')).json()).toMatchObject({ success: true });
+    expect(task(await today(), 'share')).toMatchObject({ countStr: '1/1', finished: true });
+    await post('/api/Stocks/Share');
+    expect((await today()).score).toBe(5);
+  });
+
   it('takes one of two check-ins sent together', async () => {
     const both = await Promise.all([post('/api/Activitys/DailyCheck'), post('/api/Activitys/DailyCheck')]);
     expect(both.map((r) => r.json().success).sort()).toEqual([false, true]);

@@ -69,8 +69,15 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: config.uploadMaxFiles } });
 
   const checkSignature = createSignatureCheck(ctx);
-  app.addHook('onRequest', async (req) => {
-    if (isApiPath(req.url)) checkSignature(req);
+  // A plain callback hook: it runs on every request, and an async one costs a promise each time.
+  app.addHook('onRequest', (req, _reply, done) => {
+    try {
+      if (isApiPath(req.url)) checkSignature(req);
+    } catch (err) {
+      done(err as Error);
+      return;
+    }
+    done();
   });
 
   app.setErrorHandler((err: FastifyError | AppError, req, reply) => {

@@ -59,8 +59,11 @@ export const module: ServiceModule = {
   schema: mallSchema,
   seed: seedMall,
   routes(app, ctx) {
-    // Auctions end on the clock: every mall request sweeps first, and a timer
-    // sweeps in between so deposits come back without anyone asking.
+    // Auctions end on the service clock: a timer sweeps every two seconds so
+    // deposits come back without anyone asking, a moved clock sweeps at once,
+    // and the lists sweep before they read.
+    // The deposit and bid routes do not: they refuse an auction whose time is
+    // up by its end time, so they stay one short transaction each.
     const timer = setInterval(() => {
       try {
         sweep(ctx);
@@ -69,7 +72,12 @@ export const module: ServiceModule = {
       }
     }, SWEEP_EVERY_MS);
     timer.unref();
-    app.addHook('onClose', async () => clearInterval(timer));
+    // A moved clock (development routes, tests) sweeps at once, as time passing would.
+    const stop = ctx.clock.onMove(() => sweep(ctx));
+    app.addHook('onClose', async () => {
+      clearInterval(timer);
+      stop();
+    });
     const swept = () => sweep(ctx);
 
     app.get('/api/AuctionsSession/GetHomeSessions', async () => {
@@ -200,14 +208,12 @@ export const module: ServiceModule = {
 
     app.post('/api/Auctions/PayDepositByAccount', async (req) => {
       const me = requireMember(req);
-      swept();
       payDepositByAccount(ctx, me, auctionIdOf(params(req), 'auctionId'));
       return ok(undefined, { message: '参与成功' });
     });
 
     app.post('/api/Auctions/CreatePayOrder', async (req) => {
       const me = requireMember(req);
-      swept();
       const p = params(req);
       const channel = checkOnlineChannel(str(p, 'channel'));
       return ok(createDepositPayOrder(ctx, me, auctionIdOf(p, 'auctionId'), channel));
@@ -215,7 +221,6 @@ export const module: ServiceModule = {
 
     app.post('/api/Auctions/AddPrice', async (req) => {
       const me = requireMember(req);
-      swept();
       const r = placeBid(ctx, me, auctionIdOf(params(req), 'auctionId'));
       return ok(r.won ? { orderId: r.orderId, price: toYuan(r.price) } : { price: toYuan(r.price) }, { message: r.message });
     });

@@ -3,13 +3,14 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { access, readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { defaultConfig, type ServiceConfig } from './config';
 import { createContext } from './context';
 import { applySchemas, openDatabase, runSeeds } from './db';
 import { MovableClock } from './lib/clock';
 import { coreDevRoutes } from './lib/dev';
+import { acceptedEncoding, replyCompression } from './lib/compression';
 import { AppError, failure } from './lib/envelope';
 import { pictureRoutes } from './lib/pictures';
 import { createSignatureCheck, isApiPath } from './lib/signature';
@@ -80,6 +81,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     done();
   });
 
+  replyCompression(app);
+
   app.setErrorHandler((err: FastifyError | AppError, req, reply) => {
     if (err instanceof AppError) {
       return reply.code(err.status).send(failure(err.message, err.errCode));
@@ -128,7 +131,17 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     return DEFAULT_CLIENT_CONFIG;
   });
   if (clientBuilt) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+    // The build writes .br and .gz beside each text file: sent as they are by Accept-Encoding.
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      setHeaders(reply, path) {
+        // File names under assets/ carry their content hash: they never change.
+        if (/[\\/]assets[\\/]/.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));
   }
@@ -141,8 +154,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     }
     if (clientBuilt) {
       // Read each time: the client may be rebuilt while the service runs.
-      const page = await readFile(resolve(staticDir!, 'index.html'));
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
+      const file = resolve(staticDir!, 'index.html');
+      const encoding = acceptedEncoding(req.headers['accept-encoding']);
+      const packed = encoding && `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'Accept-Encoding');
+      if (packed && (await access(packed).then(() => true, () => false))) {
+        return reply.header('content-encoding', encoding).send(await readFile(packed));
+      }
+      return reply.send(await readFile(file));
     }
     return reply.code(404).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
   });

@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { readFileSync, writeFileSync } from 'node:fs';
-import type { Plugin } from 'vite';
-import { precompress } from './build/precompress';
+import { readFileSync } from 'node:fs';
+import { vantIconSubset } from './build/iconFont.ts';
+import { precompress } from './build/precompress.ts';
+import { startChain } from './build/startChain.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -13,33 +14,27 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // service's own paths to it so the client can be edited with hot reload.
 const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080';
 
-// Vant embeds its icon font in its stylesheet as a data address, which would
-// put ~25 KB of incompressible font into the first screen's CSS. The font is
-// written beside the stylesheet and referenced as a file instead, so the
-// browser fetches it only when an icon is drawn.
-function vantIconFontAsFile(): Plugin {
-  const tail = '/vant/es/icon/index.css';
-  return {
-    name: 'vant-icon-font-as-file',
-    enforce: 'pre',
-    load(id) {
-      const file = id.split('?')[0].replace(/\\/g, '/');
-      if (!file.endsWith(tail)) return null;
-      const css = readFileSync(file, 'utf8');
-      const m = css.match(/url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/);
-      if (!m) return css;
-      const font = file.slice(0, -'index.css'.length) + 'vant-icon.woff2';
-      writeFileSync(font, Buffer.from(m[1], 'base64'));
-      return css.replace(m[0], 'url("./vant-icon.woff2")');
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [vantIconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  plugins: [
+    vantIconSubset(),
+    vue(), Components({ resolvers: [VantResolver()], dts: false }),
+    startChain({ homeModule: '/src/mall/index.vue', settings: '/config.json' }),
+    precompress(),
+  ],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component (ours and Vant's) is written with setup(): Vue's options
+    // API support and its production devtools hooks stay out of the build.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 600,
+  },
   server: {
     proxy: {
       '/api': service,

@@ -37,7 +37,8 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
+    async closeBundle(error?: Error) {
+      if (error) return;
       const todo = (await files(outDir)).filter((f) => TEXT.test(f));
       await Promise.all(
         todo.map(async (f) => {

@@ -125,6 +125,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const clientBuilt = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
   app.get('/config.json', async (_req, reply) => {
     const file = staticDir && resolve(staticDir, 'config.json');
+    reply.header('cache-control', 'no-cache');
     if (file && existsSync(file)) {
       return reply.type('application/json; charset=utf-8').send(readFileSync(file));
     }

@@ -138,6 +138,7 @@ export function createFakePlatform(): FakePlatform {
       isLoopbackHost: (h) => h === '127.0.0.1' || h === 'localhost',
       loadSettings: async () => ({}),
       fatal: () => {},
+      whenIdle: () => {},
     },
     clipboard: {
       copy: async (text) => {

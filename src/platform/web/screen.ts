@@ -25,9 +25,20 @@ export function createWebApp(version: string): HostApp {
     origin: () => window.location.origin,
     isLoopbackHost: (host) => LOOPBACK.test(host),
     async loadSettings(path) {
-      const res = await fetch(new URL(path, window.location.href), { cache: 'no-store' });
+      // The default cache mode, so the preload that index.html starts for it is
+      // the response used; the service marks the file no-cache, so it is never stale.
+      const res = await fetch(new URL(path, window.location.href));
       if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
       return res.json();
+    },
+    whenIdle(fn, ms = 2000) {
+      // Not before the page has loaded and had a moment for its first
+      // requests: idle time while they are on the way is not spare bandwidth.
+      const w = window as Window & { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number };
+      const idle = () => (w.requestIdleCallback ? w.requestIdleCallback(fn, { timeout: ms }) : fn());
+      const later = () => setTimeout(idle, 800);
+      if (document.readyState === 'complete') later();
+      else window.addEventListener('load', later, { once: true });
     },
     fatal(message) {
       const box = document.createElement('div');

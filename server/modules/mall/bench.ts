@@ -1,6 +1,6 @@
-// Extra rows for the benchmark (scripts/bench.mjs): a long auction list in the
-// session the home tab shows first, and a crowd of members with money to bid
-// on one running auction. Not used by the service itself.
+// Extra rows for the benchmark (scripts/bench.mjs) and the development routes:
+// a long auction list in the session the home tab shows first, and a crowd of
+// members with money to bid on one running auction, with what must hold after.
 import type { Ctx } from '../../context';
 import { moveAccount } from '../../lib/ledger';
 import { createMember } from '../../lib/members';

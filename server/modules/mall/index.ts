@@ -17,6 +17,7 @@ import {
   sweep,
   TEXT_NO_AUCTION,
 } from './engine';
+import { fillSession, homeSession } from './bench';
 import { mallSchema } from './schema';
 import { seedMall } from './seed';
 import { cardItem, dateTimeText, fullAddress, LIST_SELECT, reduces, statusStr, type ListRow } from './views';
@@ -327,6 +328,13 @@ export const module: ServiceModule = {
       const p = params(req);
       const a = setDealAfter(ctx, auctionIdOf(p, 'auctionId'), int(p, 'afterBids', 1));
       return ok({ auctionId: a.id, dealPrice: toYuan(a.deal_price) });
+    });
+    // A long auction list: the session the home tab opens on holds `total`
+    // auctions (copies of its own), for trying and measuring long scrolls.
+    app.post('/dev/mall/fill', async (req) => {
+      const total = Math.min(5000, Math.max(0, int(params(req), 'total', 500) ?? 500));
+      const session = homeSession(ctx);
+      return ok({ session: session.name, auctions: fillSession(ctx, session.id, total) });
     });
   },
 };

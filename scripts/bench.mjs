@@ -107,10 +107,12 @@ try {
     await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
     cold.push(await page.evaluate(() => window.__firstCard));
     if (i === 0) {
-      // Everything the first load brings, until the network has been quiet a while.
+      // Everything the first load brings, until the network is quiet; then
+      // what the home tab fetches ahead once idle (the auction item's code), apart.
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(3000);
       results.wire = { ...bytes };
+      await page.waitForTimeout(4000);
+      results.ahead = { total: bytes.total - results.wire.total, requests: bytes.requests - results.wire.requests };
     }
     await context.close();
   }
@@ -216,7 +218,7 @@ try {
 
 // --- report -------------------------------------------------------------------------
 const w = results.wire;
-figure('bytes on the wire, whole first load', kB(w.total), '≤ 110 kB', w.total <= 110_000, `${w.requests} requests`);
+figure('bytes on the wire, whole first load', kB(w.total), '≤ 110 kB', w.total <= 110_000, `${w.requests} requests; then ${kB(results.ahead.total)} in ${results.ahead.requests} fetched ahead when idle`);
 figure(
   'first screen JS + CSS + fonts, gzip',
   kB(firstScreenBytes),

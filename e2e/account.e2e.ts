@@ -11,7 +11,7 @@ useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first();
 const windowOf = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`);
-const loginRecord = (page: Page) => page.evaluate(() => localStorage.getItem('hyj.user'));
+const loginRecord = (page: Page) => page.evaluate(() => localStorage.getItem('user'));
 
 async function latestCode(mobile: string): Promise<string> {
   const res = await fetch(`${service.url}/dev/sms/latest?mobile=${mobile}`);
@@ -91,7 +91,7 @@ describe('becoming a member', () => {
 
     // Both agreements accepted on this device, and the orders tab open.
     await page.evaluate(() => {
-      localStorage.setItem('hyj.agree', 'str-true');
+      localStorage.setItem('agree', 'str-true');
       localStorage.setItem('hyj-pref.canyuxuzhi', 'true');
     });
     await page.locator('.hy-tab', { hasText: '订单' }).click();
@@ -103,7 +103,7 @@ describe('becoming a member', () => {
     await dialog.getByText('您确定要退出登录吗?').waitFor();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => loginRecord(page)).toBe('obj-{"islogin":false}');
-    expect(await page.evaluate(() => [localStorage.getItem('hyj.agree'), localStorage.getItem('hyj-pref.canyuxuzhi')])).toEqual([null, null]);
+    expect(await page.evaluate(() => [localStorage.getItem('agree'), localStorage.getItem('hyj-pref.canyuxuzhi')])).toEqual([null, null]);
     expect(await page.locator('.hy-frame[data-page="myAuction"]').count()).toBe(0);
     // The logged-out centre asks for the login again.
     await windowOf(page, 'baseLogin').waitFor();

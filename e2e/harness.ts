@@ -119,7 +119,7 @@ export async function openApp(browser: Browser, service: Service, opts: { as?: s
     const token = tokenFor(service, opts.as);
     await context.addInitScript((t) => {
       if (!sessionStorage.getItem('hy-e2e-login')) {
-        localStorage.setItem('hyj.user', 'obj-' + JSON.stringify({ mytoken: t, islogin: true }));
+        localStorage.setItem('user', 'obj-' + JSON.stringify({ mytoken: t, islogin: true }));
         sessionStorage.setItem('hy-e2e-login', '1');
       }
     }, token);

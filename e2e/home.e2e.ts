@@ -70,7 +70,7 @@ describe('home tab', () => {
 
     // Scrolled: the search band turns red.
     await h.evaluate((el) => (el.scrollTop = 600));
-    await expect.poll(() => h.locator('.hy-home-search-band').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await expect.poll(() => h.locator('.hy-home-search .hy-red-header-band').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await shot(page, 'home-scrolled');
 
     // A card opens the auction item.

@@ -12,6 +12,7 @@ import { MovableClock } from './lib/clock';
 import { coreDevRoutes } from './lib/dev';
 import { acceptedEncoding, replyCompression } from './lib/compression';
 import { AppError, failure } from './lib/envelope';
+import { clientConfigOrigins, securityHeaders } from './lib/headers';
 import { pictureRoutes } from './lib/pictures';
 import { createSignatureCheck, isApiPath } from './lib/signature';
 import { modules as allModules } from './modules/index';
@@ -30,6 +31,17 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** The modules to run; all of them by default. */
   modules?: readonly ServiceModule[];
+}
+
+export interface RouteEntry {
+  method: string;
+  url: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    routeList: readonly RouteEntry[];
+  }
 }
 
 const DEFAULT_CLIENT_CONFIG = {
@@ -59,6 +71,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
   app.decorate('ctx', ctx);
+  // Every route as it is registered (the hostile-input test walks them all).
+  const routeList: RouteEntry[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routeList.push({ method, url: route.url });
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -68,6 +86,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: config.uploadMaxFiles } });
+
+  // On every reply, whoever answers it (routes, static files, uploads, errors, 404).
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
+  const headers = securityHeaders([...config.connectOrigins, ...clientConfigOrigins(staticDir)]);
+  app.addHook('onSend', async (_req, reply) => {
+    reply.headers(headers);
+  });
 
   const checkSignature = createSignatureCheck(ctx);
   // A plain callback hook: it runs on every request, and an async one costs a promise each time.
@@ -121,7 +146,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   }
 
   // The built client, with index.html for every page path (the client routes itself).
-  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
   const clientBuilt = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
   app.get('/config.json', async (_req, reply) => {
     const file = staticDir && resolve(staticDir, 'config.json');

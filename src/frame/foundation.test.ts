@@ -12,7 +12,7 @@ let p: FakePlatform;
 beforeEach(() => {
   p = useFakePlatform();
   const screen = async () => ({ default: {} });
-  installRegistry({ baseLogin: screen, myBalance: screen, baseRegister: screen });
+  installRegistry({ baseLogin: screen, myBalance: screen, auctionDetails: screen, baseRegister: screen });
 });
 
 describe('local store', () => {
@@ -43,17 +43,19 @@ describe('local store', () => {
 });
 
 describe('navigation', () => {
+
   it('opens the login page with "请先登录" instead of a guarded page when not logged in', async () => {
     storeSet('user', { mytoken: 't', islogin: false });
-    openGuarded('myBalance', { a: 1 });
+    openGuarded('auctionDetails', { id: 1 });
     expect(p.stack.map((w) => [w.name, w.data, w.plain])).toEqual([['baseLogin', { msg: '请先登录' }, true]]);
     storeSet('user', { mytoken: 't', islogin: true });
-    openGuarded('myBalance', { a: 1 });
-    expect(p.stack[1]).toMatchObject({ name: 'myBalance', data: { a: 1 }, plain: false });
+    openGuarded('auctionDetails', { id: 1 });
+    expect(p.stack[1]).toMatchObject({ name: 'auctionDetails', data: { id: 1 }, plain: false });
   });
 
   it('shows a notice for a page that is not built and opens nothing', () => {
     storeSet('user', { mytoken: 't', islogin: true });
+    // @ts-expect-error a name outside the page table does not compile, and is refused at run time too
     openGuarded('noSuchPage');
     expect(p.stack).toEqual([]);
     expect(p.notices[0].text).toBe('该功能暂未开放');

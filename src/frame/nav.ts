@@ -1,12 +1,12 @@
 import { platform } from '@/platform';
 import { isLoggedIn } from './store';
 import { hasPage, TEXT_PAGE_MISSING } from './registry';
+import type { PageArgs, PageLink, PageName } from './pageTable';
 
 export const LOGIN_PAGE = 'baseLogin';
 export const TEXT_LOGIN_FIRST = '请先登录';
 
-/** Plain open: a new window for the page, its parameters under `data`. */
-export function openPage(name: string, data?: unknown, plain = true): void {
+function show(name: PageName, data: unknown, plain: boolean): void {
   if (!hasPage(name)) {
     platform().ui.notice(TEXT_PAGE_MISSING);
     return;
@@ -14,9 +14,21 @@ export function openPage(name: string, data?: unknown, plain = true): void {
   void platform().windows.open(name, data, plain);
 }
 
+/** Plain open: a new window for the page, its parameters under `data`. */
+export function openPage<N extends PageName>(name: N, ...data: PageArgs<N>): void {
+  show(name, data[0], true);
+}
+
 /** Opens the page for a logged-in member; otherwise the login page with "请先登录". */
-export function openGuarded(name: string, data?: unknown): void {
-  if (isLoggedIn()) openPage(name, data, false);
+export function openGuarded<N extends PageName>(name: N, ...data: PageArgs<N>): void {
+  if (isLoggedIn()) show(name, data[0], false);
+  else openPage(LOGIN_PAGE, { msg: TEXT_LOGIN_FIRST });
+}
+
+/** Opens one entry of a table of links, plain or login-guarded. */
+export function openLink(link: PageLink, guarded = false): void {
+  if (!guarded) show(link.page, link.data, true);
+  else if (isLoggedIn()) show(link.page, link.data, false);
   else openPage(LOGIN_PAGE, { msg: TEXT_LOGIN_FIRST });
 }
 

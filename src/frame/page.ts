@@ -3,20 +3,26 @@ import { platform } from '@/platform';
 import type { ConfirmOptions, NoticeOptions, Platform, PromptOptions } from '@/platform';
 import { createApiClient, type ApiClient } from './api/client';
 import type { AppEventName, AppEvents } from './events';
-import { closeBelowLogin, closeToMain, closeWindow, openGuarded, openPage } from './nav';
+import { closeBelowLogin, closeToMain, closeWindow, openGuarded, openLink, openPage } from './nav';
+import type { PageArgs, PageLink, PageName, PageParams } from './pageTable';
 
-/** What every screen gets from its window or frame. */
-export interface PageContext {
+/**
+ * What every screen gets from its window or frame. A screen names itself to
+ * read its parameters typed: `usePage<'goodsDetails'>().data.id`.
+ */
+export interface PageContext<Self extends PageName = PageName> {
   readonly name: string;
   /** The window's id; 0 for the frames of the main window. */
   readonly windowId: number;
   /** The parameter object the page was opened with (tab frames get theirs directly). */
-  readonly data: any;
+  readonly data: PageParams[Self];
   readonly api: ApiClient;
   /** The host services beyond what the context wraps (album, share, payment …). */
   readonly host: Platform;
-  open(name: string, data?: unknown): void;
-  openGuarded(name: string, data?: unknown): void;
+  open<N extends PageName>(name: N, ...data: PageArgs<N>): void;
+  openGuarded<N extends PageName>(name: N, ...data: PageArgs<N>): void;
+  /** Opens an entry of a table of links (plain or login-guarded). */
+  openLink(link: PageLink, guarded?: boolean): void;
   close(): Promise<void>;
   closeToMain(): Promise<void>;
   closeBelowLogin(): Promise<void>;
@@ -31,6 +37,17 @@ export interface PageContext {
   prompt(options: PromptOptions): Promise<string | null>;
   /** True until the page has gone. */
   alive(): boolean;
+  /**
+   * Runs `fn` after `ms`, only while the page lives; the timer goes with the
+   * page. Returns a function that cancels it.
+   */
+  later(fn: () => void, ms: number): () => void;
+  /**
+   * Wraps a loader so that only the newest call's result arrives: the promise
+   * of a call overtaken by a later one (or outliving the page) never settles,
+   * the same way replies to a closed page are dropped.
+   */
+  latest<A extends unknown[], T>(load: (...args: A) => Promise<T>): (...args: A) => Promise<T>;
 }
 
 export interface PageSetup {
@@ -50,10 +67,10 @@ export interface PageHandle {
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');
 
-export function usePage(): PageContext {
+export function usePage<Self extends PageName = PageName>(): PageContext<Self> {
   const page = inject(PAGE_KEY);
   if (!page) throw new Error('usePage() outside a page');
-  return page;
+  return page as PageContext<never> as PageContext<Self>;
 }
 
 export function createPage(setup: PageSetup): PageHandle {
@@ -61,16 +78,18 @@ export function createPage(setup: PageSetup): PageHandle {
   let alive = true;
   const removers: (() => void)[] = [];
   const appearHandlers: (() => void)[] = [];
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   const api = createApiClient({ windowId: setup.windowId, alive: () => alive });
 
   const context: PageContext = {
     name: setup.name,
     windowId: setup.windowId,
-    data: setup.data,
+    data: setup.data as PageParams[PageName],
     api,
     host: p,
-    open: (name, data) => openPage(name, data),
-    openGuarded: (name, data) => openGuarded(name, data),
+    open: (name, ...data) => openPage(name, ...data),
+    openGuarded: (name, ...data) => openGuarded(name, ...data),
+    openLink,
     close: () => (setup.windowId === 0 ? Promise.resolve(setup.closeFrame?.()) : closeWindow(setup.windowId)),
     closeToMain,
     closeBelowLogin,
@@ -91,6 +110,31 @@ export function createPage(setup: PageSetup): PageHandle {
     confirm: (o) => p.ui.confirm(typeof o === 'string' ? { message: o } : o),
     prompt: (o) => p.ui.prompt(o),
     alive: () => alive,
+    later(fn, ms) {
+      if (!alive) return () => {};
+      const t = setTimeout(() => {
+        timers.delete(t);
+        if (alive) fn();
+      }, ms);
+      timers.add(t);
+      return () => {
+        clearTimeout(t);
+        timers.delete(t);
+      };
+    },
+    latest(load) {
+      let newest = 0;
+      return (...args) => {
+        const mine = ++newest;
+        const settles = () => alive && mine === newest;
+        return new Promise((resolve, reject) => {
+          load(...args).then(
+            (v) => settles() && resolve(v),
+            (e) => settles() && reject(e),
+          );
+        });
+      };
+    },
   };
 
   return {
@@ -101,6 +145,8 @@ export function createPage(setup: PageSetup): PageHandle {
     dispose() {
       alive = false;
       removers.splice(0).forEach((r) => r());
+      timers.forEach(clearTimeout);
+      timers.clear();
       p.ui.progress(setup.windowId, false);
     },
   };

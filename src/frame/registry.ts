@@ -1,7 +1,8 @@
 import type { Component } from 'vue';
+import type { PageName } from './pageTable';
 
-/** Page name → the lazily imported screen. Handed over by main.ts at start. */
-export type PageRegistry = Record<string, () => Promise<{ default: Component }>>;
+/** Page name → the lazily imported screen, for the pages built. Handed over by main.ts at start. */
+export type PageRegistry = Partial<Record<PageName, () => Promise<{ default: Component }>>>;
 
 let registry: PageRegistry = {};
 
@@ -14,7 +15,7 @@ export function hasPage(name: string): boolean {
 }
 
 export function pageLoader(name: string): (() => Promise<{ default: Component }>) | undefined {
-  return hasPage(name) ? registry[name] : undefined;
+  return hasPage(name) ? registry[name as PageName] : undefined;
 }
 
 export const TEXT_PAGE_MISSING = '该功能暂未开放';

@@ -32,6 +32,11 @@ export function storeRemove(key: string): void {
   platform().store.removeItem(key);
 }
 
+/**
+ * Removes every key of the local store. The preference store is a separate
+ * store of the host: on the web its keys carry their own prefix and the local
+ * store's clear skips them, so `canyuxuzhi` survives.
+ */
 export function storeClear(): void {
   platform().store.clear();
 }

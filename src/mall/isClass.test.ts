@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
-import type { HttpRequest } from '@/platform';
+import { queryOf, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { installRegistry } from '@/frame/registry';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
 import isClass from './isClass.vue';
@@ -12,19 +11,19 @@ const TYPES = [
   { id: 2, name: '美妆个护' },
 ];
 const card = (id: number, type: number) => ({ id, goodsId: 100 + id, goodsName: `拍品${id}-${type}`, beginReduce: 0, endReduce: 60_000, status: 0 });
-const query = (req: HttpRequest) => Object.fromEntries(new URL(req.url, 'http://x').searchParams);
-const lists = () => p.requests.filter((r) => r.url.includes('/api/Auctions/AuctionsList')).map(query);
+const lists = () => p.calls('/api/Auctions/AuctionsList').map(queryOf);
 
 beforeEach(() => {
   p = useFakePlatform();
   typesFail = false;
   installRegistry({ goodsDetails: async () => ({ default: {} }) });
-  p.reply = (req) => {
-    if (req.url.includes('/api/GoodsType/All')) return typesFail ? jsonReply({ success: false, message: '服务繁忙' }) : jsonReply({ success: true, value: TYPES });
-    const q = query(req);
-    const data = q.page === '1' ? [card(1, Number(q.goodsTypeId)), card(2, Number(q.goodsTypeId))] : [];
-    return jsonReply({ success: true, value: { data } });
-  };
+  p.routes({
+    '/api/GoodsType/All': () => (typesFail ? { success: false, message: '服务繁忙' } : { success: true, value: TYPES }),
+    '/api/Auctions/AuctionsList': (_, { query: q }) => {
+      const data = q.page === '1' ? [card(1, Number(q.goodsTypeId)), card(2, Number(q.goodsTypeId))] : [];
+      return { success: true, value: { data } };
+    },
+  });
 });
 afterEach(() => unmountAll());
 

@@ -1,5 +1,6 @@
 // An in-memory host for unit and component tests: stores in maps, notices and
-// opened windows recorded, HTTP answered by a handler the test supplies.
+// opened windows recorded, HTTP answered by a handler the test supplies or by
+// a route table (`fake.routes`).
 import { shallowReactive } from 'vue';
 import type { GeoPlace, GeoPosition, HostWindow, HttpReply, HttpRequest, NoticeOptions, PayReport, PayRequest, PictureResult, Platform, TextStore, WechatShare } from './types';
 import { createWebEvents } from './web/events';
@@ -21,6 +22,13 @@ export interface FakePlatform extends Platform {
   requests: HttpRequest[];
   /** Answers each request; the default answers `{success: true}`. */
   reply: (req: HttpRequest) => HttpReply | Promise<HttpReply>;
+  /**
+   * Answers by path from now on: `fake.routes({ '/api/X': { success: true, value: 1 } })`.
+   * Added routes join (and override) those already set; an unrouted path fails.
+   */
+  routes(routes: Routes): void;
+  /** The requests made to one path, in order. */
+  calls(path: string): HttpRequest[];
   progressShown: Map<number, boolean>;
   /** Answers the next confirmations (true = confirmed); defaults to true. */
   confirmAnswers: boolean[];
@@ -51,7 +59,65 @@ export function jsonReply(body: unknown, status = 200): HttpReply {
   return { ok: true, status, text: JSON.stringify(body) };
 }
 
-export function createFakePlatform(): FakePlatform {
+/** The request's path, without origin and query: `/api/X/Y`. */
+export function pathOf(req: HttpRequest): string {
+  return new URL(req.url, 'http://fake.host').pathname;
+}
+
+/** The request's query as plain fields. */
+export function queryOf(req: HttpRequest): Record<string, string> {
+  return Object.fromEntries(new URL(req.url, 'http://fake.host').searchParams);
+}
+
+/** The request's form body as plain fields ({} when it has none); fails on any other body. */
+export function formOf(req: HttpRequest): Record<string, string> {
+  if (!req.body) return {};
+  if (req.body.kind !== 'form') throw new Error(`${pathOf(req)}: the body is ${req.body.kind}, not a form`);
+  return { ...req.body.fields };
+}
+
+/** Both ways a request carries fields: its query and its form body together. */
+export interface RouteRequest {
+  path: string;
+  query: Record<string, string>;
+  form: Record<string, string>;
+}
+
+/**
+ * What a route answers: a plain object is the envelope itself, sent with
+ * status 200 (`{ success: true, value: … }`); a full HTTP reply (`jsonReply(body, status)`,
+ * or `{ ok: false, reason: 'network' }`) goes as it is, for
+ * status codes and failed connections. A handler may return either, or a
+ * promise of either (to hold the answer back).
+ */
+export type RouteAnswer = object | string | number | boolean | null;
+export type RouteHandler = (req: HttpRequest, decoded: RouteRequest) => RouteAnswer | Promise<RouteAnswer>;
+export type Route = RouteAnswer | RouteHandler;
+export type Routes = Record<string, Route>;
+
+/** A full HTTP reply (`jsonReply`, or `{ ok: false, reason: 'timeout' }`) rather than an envelope. */
+const isReply = (a: unknown): a is HttpReply =>
+  typeof a === 'object' && a !== null && typeof (a as { ok?: unknown }).ok === 'boolean' && ('status' in a || 'reason' in a);
+
+/**
+ * A request handler answering by path (query left out). An unrouted path
+ * fails the request with an error naming it, so a test never passes on a
+ * default answer it did not mean.
+ */
+export function routeTable(routes: Routes): (req: HttpRequest) => Promise<HttpReply> {
+  return async (req) => {
+    const path = pathOf(req);
+    if (!Object.prototype.hasOwnProperty.call(routes, path)) {
+      throw new Error(`fake host: no route for ${req.method} ${path} (routed: ${Object.keys(routes).join(', ') || 'none'})`);
+    }
+    const route = routes[path];
+    const answer = typeof route === 'function' ? await route(req, { path, query: queryOf(req), form: req.body?.kind === 'form' ? { ...req.body.fields } : {} }) : route;
+    return isReply(answer) ? answer : jsonReply(answer);
+  };
+}
+
+export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatform {
+  let table: Routes | null = null;
   const stack = shallowReactive<HostWindow[]>([]);
   let nextId = 1;
   const appear = new Set<(id: number) => void>();
@@ -60,6 +126,11 @@ export function createFakePlatform(): FakePlatform {
     notices: [],
     requests: [],
     reply: () => jsonReply({ success: true, message: '', errCode: 0, value: null }),
+    routes(routes) {
+      table = { ...(table ?? {}), ...routes };
+      fake.reply = routeTable(table);
+    },
+    calls: (path) => fake.requests.filter((r) => pathOf(r) === path),
     progressShown: new Map(),
     confirmAnswers: [],
     promptAnswers: [],
@@ -110,6 +181,7 @@ export function createFakePlatform(): FakePlatform {
       },
       prompt: async () => (fake.promptAnswers.length ? fake.promptAnswers.shift()! : null),
       progress: (id, show) => void fake.progressShown.set(id, show),
+      progressShown: (id) => fake.progressShown.get(id) === true,
     },
     store: memoryStore(),
     prefs: memoryStore(),
@@ -169,12 +241,13 @@ export function createFakePlatform(): FakePlatform {
       },
     },
   };
+  if (options.routes) fake.routes(options.routes);
   return fake;
 }
 
 /** Installs a fresh fake host and returns it. */
-export function useFakePlatform(): FakePlatform {
-  const p = createFakePlatform();
+export function useFakePlatform(options: { routes?: Routes } = {}): FakePlatform {
+  const p = createFakePlatform(options);
   installPlatform(p);
   return p;
 }

@@ -66,6 +66,8 @@ export interface HostUI {
   prompt(options: PromptOptions): Promise<string | null>;
   /** The modal progress indicator of one window (0 = main window). */
   progress(windowId: number, show: boolean): void;
+  /** Whether that indicator is shown. Reactive in the web build, so a view reading it redraws. */
+  progressShown(windowId: number): boolean;
 }
 
 /** A persistent map of texts shared by every page. */
@@ -73,6 +75,7 @@ export interface TextStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Removes every key of this store, never those of the other one. */
   clear(): void;
 }
 

@@ -10,7 +10,7 @@ import { DAY, formatDate } from '../../lib/time';
 import { hashToken, issueToken } from '../../lib/tokens';
 import type { ServiceModule } from '../types';
 import { reverseGeocode } from './geocode';
-import { clearFailures, lockoutSchema, refuseIfLocked, refuseWrongPassword } from './lockout';
+import { checkLoginPassword, clearFailures } from './lockout';
 import { checkCode, latestCode, sendCode, smsSchema } from './sms';
 
 // Becoming a member: login, registration, password recovery and their SMS
@@ -41,7 +41,6 @@ export const HOSTING_RANGES = ['[0,100]', '[100,500]', '[500,1000]', '[1000,]'];
 
 const schema = `
 ${smsSchema}
-${lockoutSchema}
 CREATE TABLE IF NOT EXISTS member_regions (
   member_id INTEGER PRIMARY KEY,
   area_id TEXT NOT NULL
@@ -76,7 +75,8 @@ function mobileOf(p: Params, name: string): string {
 /** Passwords keep their spaces: only presence is trimmed away. */
 function password(p: Params, name: string, empty: string): string {
   const raw = p[name];
-  const pwd = typeof raw === 'string' ? raw : raw == null ? '' : String(raw);
+  if (raw != null && typeof raw !== 'string') fail('请求参数错误');
+  const pwd = raw ?? '';
   if (pwd === '') fail(empty);
   if (pwd.length < PWD_MIN || pwd.length > PWD_MAX) fail(TEXT_PWD_RULE);
   return pwd;
@@ -124,13 +124,13 @@ export const module: ServiceModule = {
       const mobile = mobileOf(p, 'mobile');
       const pwd = typeof p.Pwd === 'string' ? p.Pwd : '';
       if (!pwd) fail('请输入密码');
-      refuseIfLocked(ctx, mobile);
       const member = memberByMobile(ctx, mobile);
       // Unknown mobiles are checked against a dummy hash so both paths take the same time.
-      const right = await verifySecretAsync(pwd, member?.password_hash ?? DUMMY_HASH);
-      if (!member || !right) refuseWrongPassword(ctx, mobile);
-      clearFailures(ctx, mobile);
-      return ok(null, { token: issueToken(ctx, member.id) });
+      await checkLoginPassword(ctx, mobile, async () => {
+        const right = await verifySecretAsync(pwd, member?.password_hash ?? DUMMY_HASH);
+        return right && !!member;
+      });
+      return ok(null, { token: issueToken(ctx, member!.id) });
     });
 
     app.post('/api/SMS/RegSMSCode', async (req) => {
@@ -231,7 +231,7 @@ export const module: ServiceModule = {
     app.post('/api/AutoAuction/SetRobot', async (req) => {
       const me = requireMember(req);
       const p = params(req);
-      const text = str(p, 'rult');
+      const text = typeof p.rult === 'boolean' ? String(p.rult) : str(p, 'rult');
       if (text !== 'true' && text !== 'false') fail('请求参数错误');
       const on = bool(p, 'rult');
       ctx.db

@@ -1,6 +1,9 @@
 // Members, their sessions and their money. Shared by every other module; the
 // columns are described in server/README.md.
+import { attemptsSchema } from '../../lib/attempts';
+
 export const coreSchema = `
+${attemptsSchema}
 CREATE TABLE IF NOT EXISTS members (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL UNIQUE,

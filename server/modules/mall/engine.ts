@@ -159,14 +159,55 @@ function frozenDeposits(ctx: Ctx, auctionId: number): DepositRow[] {
   return prepared(ctx.db, "SELECT * FROM auction_deposits WHERE auction_id = ? AND status = 'frozen' ORDER BY id").all(auctionId) as DepositRow[];
 }
 
-/** Ends an open auction whose time is up without a deal (status -1) and releases every deposit. */
-export function endWithoutDeal(ctx: Ctx, auctionId: number): boolean {
+/**
+ * Gives the auction to the member whose bid reached `priceFen`: status 1, the
+ * order is created, the winner's deposit is applied to it and every other
+ * deposit released. Call inside the transaction that decides the deal.
+ */
+function awardDeal(ctx: Ctx, a: Pick<AuctionRow, 'id' | 'goods_id'>, memberId: number, priceFen: number): number {
+  const now = ctx.clock.now();
+  const deposit = frozenDeposits(ctx, a.id).find((d) => d.member_id === memberId);
+  const orderId = createAuctionOrder(ctx, {
+    auctionId: a.id,
+    memberId,
+    goodsId: a.goods_id,
+    priceFen,
+    depositFen: deposit?.amount ?? 0,
+  });
+  ctx.db
+    .prepare('UPDATE auctions SET status = 1, winner_id = ?, order_id = ?, tran_price = ?, ended_at = ? WHERE id = ? AND status = 0')
+    .run(memberId, orderId, priceFen, now, a.id);
+  for (const d of frozenDeposits(ctx, a.id)) {
+    if (d.member_id === memberId) {
+      ctx.db.prepare("UPDATE auction_deposits SET status = 'applied', settled_at = ? WHERE id = ? AND status = 'frozen'").run(now, d.id);
+      moveAccount(ctx, memberId, 'auction', -d.amount, 'deposit_apply', '保证金抵扣货款', a.id);
+    } else {
+      releaseDeposit(ctx, d, '未中标退还保证金');
+    }
+  }
+  return orderId;
+}
+
+/**
+ * Ends an open auction whose time is up. The highest bid wins when it is at
+ * or above the lowest deal price (`min_price`): the deal is made as if that
+ * bid had reached the deal price. Otherwise the auction ends without a deal
+ * (status -1) and every deposit is released. True when this call ended it.
+ */
+export function endAtTime(ctx: Ctx, auctionId: number): boolean {
   return ctx.tx(() => {
     const now = ctx.clock.now();
-    const changed = prepared(ctx.db, 'UPDATE auctions SET status = -1, ended_at = ? WHERE id = ? AND status = 0 AND ends_at <= ?')
-      .run(now, auctionId, now).changes;
-    if (changed !== 1) return false;
-    for (const d of frozenDeposits(ctx, auctionId)) releaseDeposit(ctx, d, '流拍退还保证金');
+    const a = auctionById(ctx, auctionId);
+    if (!a || a.status !== 0 || a.ends_at > now) return false;
+    const top = ctx.db
+      .prepare('SELECT member_id AS memberId, price FROM auction_bids WHERE auction_id = ? ORDER BY price DESC, id DESC LIMIT 1')
+      .get(a.id) as { memberId: number; price: number } | undefined;
+    if (top && top.price >= a.min_price) {
+      awardDeal(ctx, a, top.memberId, top.price);
+      return true;
+    }
+    ctx.db.prepare('UPDATE auctions SET status = -1, ended_at = ? WHERE id = ? AND status = 0').run(now, a.id);
+    for (const d of frozenDeposits(ctx, a.id)) releaseDeposit(ctx, d, '流拍退还保证金');
     return true;
   });
 }
@@ -177,7 +218,7 @@ export function sweep(ctx: Ctx): number {
   const due = preparedValue(ctx.db, 'SELECT id FROM auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at')
     .all(ctx.clock.now()) as number[];
   let ended = 0;
-  for (const id of due) if (endWithoutDeal(ctx, id)) ended++;
+  for (const id of due) if (endAtTime(ctx, id)) ended++;
   return ended;
 }
 
@@ -257,9 +298,9 @@ export type BidResult =
 
 /**
  * One bid: needs a running auction and the member's frozen deposit, raises the
- * price by the step. The bid that reaches the deal price wins: the auction
- * ends with status 1, the order is created, the winner's deposit is applied to
- * it and every other deposit released — all in this transaction.
+ * price by the step. The bid that reaches the hidden deal price wins at once
+ * (awardDeal, in this transaction); otherwise the highest bid at the end of the
+ * time wins when it reached the lowest deal price (endAtTime).
  */
 export function placeBid(ctx: Ctx, memberId: number, auctionId: number): BidResult {
   return ctx.tx(() => {
@@ -286,17 +327,7 @@ export function placeBid(ctx: Ctx, memberId: number, auctionId: number): BidResu
       return { won: false, price, count, message: `当前价格：￥${yuanText(price)}，您已加价${count}次` };
     }
 
-    const orderId = createAuctionOrder(ctx, { auctionId: a.id, memberId, goodsId: a.goods_id, priceFen: price, depositFen: a.deposit_amount! });
-    prepared(ctx.db, 'UPDATE auctions SET status = 1, winner_id = ?, order_id = ?, tran_price = ?, ended_at = ? WHERE id = ? AND status = 0')
-      .run(memberId, orderId, price, now, a.id);
-    for (const d of frozenDeposits(ctx, a.id)) {
-      if (d.member_id === memberId) {
-        prepared(ctx.db, "UPDATE auction_deposits SET status = 'applied', settled_at = ? WHERE id = ? AND status = 'frozen'").run(now, d.id);
-        moveAccount(ctx, memberId, 'auction', -d.amount, 'deposit_apply', '保证金抵扣货款', a.id);
-      } else {
-        releaseDeposit(ctx, d, '未中标退还保证金');
-      }
-    }
+    const orderId = awardDeal(ctx, a, memberId, price);
     return { won: true, price, orderId, message: TEXT_WIN + orderId };
   });
 }

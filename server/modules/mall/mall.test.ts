@@ -173,17 +173,45 @@ describe('deposits and bids', () => {
     expect(auctionById(app.ctx, coming.id)).toMatchObject({ status: -1, price: coming.start_price + 2 * coming.add_price });
   });
 
-  it('ends without a deal on the clock and gives every deposit back', async () => {
+  it('ends without a deal on the clock when the highest bid is below the lowest deal price, and gives every deposit back', async () => {
     const a = freshRunning();
     const before = balance(app.ctx, DEMO, 'A');
     await post('/api/Auctions/PayDepositByAccount', { auctionId: a.id });
     await post('/api/Auctions/AddPrice', { auctionId: a.id });
+    // One step short of the lowest deal price.
+    app.ctx.db.prepare('UPDATE auctions SET min_price = ? WHERE id = ?').run(a.start_price + 2 * a.add_price, a.id);
     app.ctx.clock.set(a.ends_at);
     expect((await post('/api/Auctions/AddPrice', { auctionId: a.id })).json().message).toBe('拍卖已结束');
-    expect(auctionById(app.ctx, a.id)).toMatchObject({ status: -1, winner_id: null });
+    expect(auctionById(app.ctx, a.id)).toMatchObject({ status: -1, winner_id: null, order_id: null });
+    expect(app.ctx.db.prepare('SELECT COUNT(*) FROM auction_orders WHERE auction_id = ?').pluck().get(a.id)).toBe(0);
     expect(balance(app.ctx, DEMO, 'A')).toBe(before);
     expect(balance(app.ctx, DEMO, 'auction')).toBe(0);
     expect((await get('/api/Auctions/GetOne', { id: a.id })).json().value).toMatchObject({ status: -1, statusStr: '已结束' });
+  });
+
+  it('on the clock, gives the auction to the highest bid that reached the lowest deal price, with its order', async () => {
+    const a = freshRunning();
+    const other = loginAs(app, '13800000001'); // member 3
+    await post('/api/Auctions/PayDepositByAccount', { auctionId: a.id });
+    await post('/api/Auctions/PayDepositByAccount', { auctionId: a.id }, other);
+    const demoBalance = balance(app.ctx, DEMO, 'A');
+    await post('/api/Auctions/AddPrice', { auctionId: a.id });
+    await post('/api/Auctions/AddPrice', { auctionId: a.id }, other);
+    const top = a.start_price + 2 * a.add_price;
+    // Exactly at the lowest deal price, below the hidden one.
+    app.ctx.db.prepare('UPDATE auctions SET min_price = ?, deal_price = ? WHERE id = ?').run(top, top + 10 * a.add_price, a.id);
+    app.ctx.clock.set(a.ends_at);
+    expect((await post('/api/Auctions/AddPrice', { auctionId: a.id })).json().message).toBe('拍卖已结束');
+
+    const row = auctionById(app.ctx, a.id)!;
+    expect(row).toMatchObject({ status: 1, winner_id: 3, tran_price: top, ended_at: a.ends_at });
+    expect(app.ctx.db.prepare('SELECT id, member_id, tran_money, deposit FROM auction_orders WHERE auction_id = ?').all(a.id)).toEqual([
+      { id: row.order_id, member_id: 3, tran_money: top, deposit: a.deposit },
+    ]);
+    expect(balance(app.ctx, 3, 'auction')).toBe(0); // applied to the order
+    expect(balance(app.ctx, DEMO, 'A')).toBe(demoBalance + a.deposit); // released
+    expect(balance(app.ctx, DEMO, 'auction')).toBe(0);
+    expect((await get('/api/Auctions/GetOne', { id: a.id })).json().value).toMatchObject({ status: 1, statusStr: '已成交' });
   });
 
   it('freezes an online deposit when its pay order settles, once; a late payment goes to the balance', async () => {
@@ -269,7 +297,7 @@ describe('under concurrent bidding', () => {
     const [a, b, c] = [freshRunning(0), freshRunning(1), freshRunning(2)];
     // c runs out in the middle of the burst; a and b can be won; c cannot.
     ctx.db.prepare('UPDATE auctions SET ends_at = ? WHERE id = ?').run(ctx.clock.now() + 1000, c.id);
-    ctx.db.prepare('UPDATE auctions SET deal_price = ? WHERE id = ?').run(c.price + 1000 * c.add_price, c.id);
+    ctx.db.prepare('UPDATE auctions SET deal_price = ?, min_price = ? WHERE id = ?').run(c.price + 1000 * c.add_price, c.price + 1000 * c.add_price, c.id);
     await signedInject(app, { method: 'POST', url: '/dev/mall/deal', form: { auctionId: a.id, afterBids: 25 } });
     await signedInject(app, { method: 'POST', url: '/dev/mall/deal', form: { auctionId: b.id, afterBids: 10 } });
     const auctions = [a, b, c];

@@ -21,6 +21,11 @@ export interface AddressRow {
 export const NO_ADDRESS = '收货地址不存在';
 const PHONE = /^1\d{10}$/;
 
+/** The whole delivery address an order ships to: the region followed by the street, as the list shows it. */
+export function deliveryAddress(r: Pick<AddressRow, 'area' | 'address'>): string {
+  return r.area + r.address;
+}
+
 export function addressRecord(r: AddressRow) {
   return { id: r.id, contact: r.contact, phone: r.phone, area: r.area, address: r.address, isDefualt: r.is_default === 1 };
 }
@@ -45,7 +50,7 @@ function fields(p: Params) {
   if (!PHONE.test(f.phone)) fail('请输入正确的手机号');
   if (f.contact.length > 30 || f.area.length > 100 || f.address.length > 200) fail('地址信息过长');
   // The picker writes every name followed by one space; str() trimmed the last.
-  f.area = String(p.area).replace(/^\s+/, '');
+  f.area = (typeof p.area === 'string' ? p.area : f.area).replace(/^\s+/, '');
   return f;
 }
 

@@ -2,7 +2,7 @@ import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { balance, moveAccount } from '../../lib/ledger';
 import { onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
-import type { AddressRow } from './addresses';
+import { deliveryAddress, type AddressRow } from './addresses';
 import { biddersOf } from './bidders';
 import { RECYCLE_BONUS_PERCENT, RECYCLE_FEE_PERCENT, SHIP_AFTER_MS } from './schema';
 
@@ -120,11 +120,11 @@ function requireUnpaid(o: OrderRow): void {
   if (o.status !== 0 || o.is_recycle) fail('订单已支付或已处理');
 }
 
-/** Remembers the address the member chose; it is what the order ships to. */
+/** Remembers the address the member chose, region and street in `address`; it is what the order ships to. */
 export function chooseAddress(ctx: Ctx, o: OrderRow, a: AddressRow): void {
   ctx.db
     .prepare('UPDATE auction_orders SET address_id = ?, contact = ?, phone = ?, area = ?, address = ? WHERE id = ?')
-    .run(a.id, a.contact, a.phone, a.area, a.address, o.id);
+    .run(a.id, a.contact, a.phone, a.area, deliveryAddress(a), o.id);
 }
 
 function markPaid(ctx: Ctx, o: OrderRow, channel: string): void {

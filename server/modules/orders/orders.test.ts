@@ -116,6 +116,8 @@ describe('order life cycle', () => {
     const id = order(30000, 5000); // 300.00 with 50.00 deposit: 250.00 due
     let o = await one(id);
     expect(o).toMatchObject({ status: 0, statusStr: '待支付', tranMoney: 250, auctionPosit: 50, addressId: addr, beginReduce: PAY_WINDOW_MS });
+    // The whole delivery address, region and street, before and after paying.
+    expect([o.area, o.address]).toEqual(['浙江省 杭州市 西湖区 ', '浙江省 杭州市 西湖区 文三路1号']);
 
     // Not shipped yet: receipt and review are refused.
     expect((await post('/api/AuctionsOrder/Confirm', { orderId: id })).json().message).toBe('订单尚未发货');
@@ -123,7 +125,8 @@ describe('order life cycle', () => {
     const paid = await post('/api/AuctionsOrder/GetPayOrder', { orderId: id, addressId: addr, channel: 'ACCOUNT' });
     expect(paid.json().success).toBe(true);
     expect(A()).toBe(500000 - 25000);
-    expect((await one(id)).status).toBe(1);
+    expect(await one(id)).toMatchObject({ status: 1, address: '浙江省 杭州市 西湖区 文三路1号' });
+    expect(app.ctx.db.prepare('SELECT address FROM auction_orders WHERE id = ?').pluck().get(id)).toBe('浙江省 杭州市 西湖区 文三路1号');
 
     const again = await post('/api/AuctionsOrder/GetPayOrder', { orderId: id, addressId: addr, channel: 'ACCOUNT' });
     expect([again.statusCode, again.json().message]).toEqual([400, '订单已支付或已处理']);

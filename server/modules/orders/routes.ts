@@ -7,7 +7,7 @@ import { int, paging, params, str, type Params } from '../../lib/params';
 import { toYuan } from '../../lib/money';
 import { formatDateTime } from '../../lib/time';
 import { fullAddress } from '../mall/views';
-import { addressOf, type AddressRow } from './addresses';
+import { addressOf, deliveryAddress, type AddressRow } from './addresses';
 import {
   STATUS_TEXT,
   amountDue,
@@ -41,7 +41,7 @@ export function orderRecord(req: FastifyRequest, ctx: Ctx, o: OrderRow & GoodsBi
     const d = ctx.db.prepare('SELECT * FROM member_addresses WHERE member_id = ? AND is_default = 1').get(o.member_id) as
       | AddressRow
       | undefined;
-    if (d) address = { addressId: d.id, contact: d.contact, phone: d.phone, area: d.area, address: d.address };
+    if (d) address = { addressId: d.id, contact: d.contact, phone: d.phone, area: d.area, address: deliveryAddress(d) };
   }
   return {
     id: o.id,

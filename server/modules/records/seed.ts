@@ -32,7 +32,7 @@ export const ARTICLE_TYPES: Record<string, { title: string; content: string }> =
   },
   AddPriceRule: {
     title: '加价规则',
-    content: '<p>每次出价在当前价基础上增加一个加价幅度。竞拍结束时出价最高者成交。</p>',
+    content: '<p>每次出价在当前价基础上增加一个加价幅度。出价达到成交价时立即成交；竞拍时间结束时，最高出价不低于最低成交价则由出价最高者成交，否则流拍，保证金全部退回。</p>',
   },
   EscrowAgreement: {
     title: '托管协议',

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
-import type { HttpReply, HttpRequest } from '@/platform';
+import { formOf as fields, jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { installRegistry } from '@/frame/registry';
 import { loginRecord } from '@/frame/store';
 import { usePage } from '@/frame/page';
@@ -13,20 +12,19 @@ import { loginCheck, recoveryCheck, registerCheck } from './checks';
 import { useCodeButton, type CodeButton } from './codeButton';
 
 let p: FakePlatform;
-let replies: Record<string, HttpReply>;
-const fields = (r: HttpRequest) => (r.body?.kind === 'form' ? r.body.fields : {});
 const sent = (part: string) => p.requests.filter((r) => r.url.includes(part));
 const failure = (message: string) => jsonReply({ success: false, message, errCode: 1 });
 const texts = () => p.notices.map((n) => n.text);
+const done = { success: true, message: '', errCode: 0, value: null };
+/** Every path these screens call, answering success; a test routes its own answer over one. */
+const SERVICE = Object.fromEntries(
+  ['/api/SMS/RegSMSCode', '/api/SMS/FindPwdSMSCode', '/api/Login/Authenticate', '/api/Login/AuthenticateForgetPwd', '/api/Member/Register', '/api/Member/SetPwd', '/api/Article/GetOneByType'].map((path) => [path, done]),
+);
 
 beforeEach(() => {
   p = useFakePlatform();
   installRegistry(Object.fromEntries(['baseLogin', 'baseRegister', 'RetrievePwd'].map((n) => [n, async () => ({ default: {} })])));
-  replies = {};
-  p.reply = (req) => {
-    const hit = Object.keys(replies).find((k) => req.url.includes(k));
-    return hit ? replies[hit] : jsonReply({ success: true, message: '', errCode: 0, value: null });
-  };
+  p.routes(SERVICE);
 });
 afterEach(() => {
   unmountAll();
@@ -111,14 +109,14 @@ describe('code button', () => {
   });
 
   it('after a failed request is usable at once, with no countdown', async () => {
-    replies['RegSMSCode'] = failure('验证码发送过于频繁，请30秒后再试');
+    p.routes({ '/api/SMS/RegSMSCode': failure('验证码发送过于频繁，请30秒后再试') });
     const b = mountButton();
     await b.press('13800000000');
     expect([b.sent, b.sending, b.text]).toEqual([false, false, '获取验证码']);
     expect(texts()).toEqual(['验证码发送过于频繁，请30秒后再试']);
     vi.advanceTimersByTime(3000);
     expect(b.seconds).toBe(60);
-    replies = {};
+    p.routes(SERVICE);
     await b.press('13800000000');
     expect(p.requests).toHaveLength(2);
   });
@@ -150,7 +148,7 @@ describe('login screen', () => {
     const { wrapper } = await mountScreen(BaseLogin, ['goodsDetails', 'baseLogin']);
     await wrapper.find('input[name="mobile"]').setValue('13800000000');
     await wrapper.find('input[name="Pwd"]').setValue('wrong');
-    replies['Authenticate'] = failure('手机号或密码错误，还可尝试4次');
+    p.routes({ '/api/Login/Authenticate': failure('手机号或密码错误，还可尝试4次') });
     await wrapper.find('.hy-auth-submit').trigger('click');
     await settle();
     expect(texts()).toEqual(['手机号或密码错误，还可尝试4次']);
@@ -158,7 +156,7 @@ describe('login screen', () => {
     expect((wrapper.find('input[name="Pwd"]').element as HTMLInputElement).value).toBe('wrong');
     expect(loginRecord()).toBeUndefined();
 
-    replies['Authenticate'] = jsonReply({ success: true, token: 'tok-1', value: null });
+    p.routes({ '/api/Login/Authenticate': jsonReply({ success: true, token: 'tok-1', value: null }) });
     await wrapper.find('.hy-auth-submit').trigger('click');
     await settle();
     expect(fields(sent('/api/Login/Authenticate')[1])).toEqual({ mobile: '13800000000', Pwd: 'wrong', UserType: '9' });
@@ -186,7 +184,7 @@ describe('registration screen', () => {
 
   it('without the location permission says so, and posts an empty areaId; any mobile goes to the service', async () => {
     p.granted.delete('location');
-    replies['Register'] = failure('请输入正确的手机号');
+    p.routes({ '/api/Member/Register': failure('请输入正确的手机号') });
     const { wrapper } = await mountScreen(BaseRegister, ['baseLogin', 'baseRegister']);
     expect(wrapper.find('.hy-auth-region-text').text()).toBe('未开启定位权限,请重新开启后再注册');
     expect(p.geocodeRequests).toEqual([]);
@@ -234,7 +232,7 @@ describe('registration screen', () => {
   it('once registered, closes itself and the login window, back to where login was asked for', async () => {
     const heard: unknown[] = [];
     p.events.listen('doLogin', (x) => heard.push(x));
-    replies['Register'] = jsonReply({ success: true, token: 'tok-new', value: null });
+    p.routes({ '/api/Member/Register': jsonReply({ success: true, token: 'tok-new', value: null }) });
     const { wrapper } = await mountScreen(BaseRegister, ['myHosting', 'baseLogin', 'baseRegister']);
     await fill(wrapper, '13712345678');
     await wrapper.find('.hy-auth-submit').trigger('click');
@@ -257,7 +255,7 @@ describe('recovery screen', () => {
   it('logs in by code, then sets the password signed with the new token, and closes below the login', async () => {
     const heard: unknown[] = [];
     p.events.listen('doLogin', (x) => heard.push(x));
-    replies['AuthenticateForgetPwd'] = jsonReply({ success: true, token: 'tok-sms', value: null });
+    p.routes({ '/api/Login/AuthenticateForgetPwd': jsonReply({ success: true, token: 'tok-sms', value: null }) });
     await submit();
     expect(fields(sent('AuthenticateForgetPwd')[0])).toEqual({ SmsCode: '654321', UserType: '9', Mobile: '13800000000' });
     const setPwd = sent('/api/Member/SetPwd')[0];
@@ -268,8 +266,8 @@ describe('recovery screen', () => {
   });
 
   it('keeps the login of the first call when the second fails, and stays open', async () => {
-    replies['AuthenticateForgetPwd'] = jsonReply({ success: true, token: 'tok-sms', value: null });
-    replies['/api/Member/SetPwd'] = failure('密码长度需为6-20位');
+    p.routes({ '/api/Login/AuthenticateForgetPwd': jsonReply({ success: true, token: 'tok-sms', value: null }) });
+    p.routes({ '/api/Member/SetPwd': failure('密码长度需为6-20位') });
     await submit();
     expect(loginRecord()).toEqual({ mytoken: 'tok-sms', islogin: true });
     expect(texts()).toEqual(['密码长度需为6-20位']);
@@ -277,7 +275,7 @@ describe('recovery screen', () => {
   });
 
   it('sends nothing more when the code login fails', async () => {
-    replies['AuthenticateForgetPwd'] = failure('验证码错误');
+    p.routes({ '/api/Login/AuthenticateForgetPwd': failure('验证码错误') });
     await submit();
     expect(sent('/api/Member/SetPwd')).toEqual([]);
     expect(loginRecord()).toBeUndefined();

@@ -20,7 +20,7 @@ export interface CodeButton {
  * starts a one-second tick from 60; a failed one frees the button at once.
  * The tick lives only as long as the screen.
  */
-export function useCodeButton(page: PageContext, path: string): CodeButton {
+export function useCodeButton(page: PageContext, path: '/api/SMS/RegSMSCode' | '/api/SMS/FindPwdSMSCode'): CodeButton {
   let timer: ReturnType<typeof setInterval> | undefined;
   const stop = () => {
     if (timer !== undefined) clearInterval(timer);

@@ -26,7 +26,6 @@ export interface RankEntry {
   rank?: unknown;
   memName?: unknown;
   money?: unknown;
-  [field: string]: unknown;
 }
 
 const shown = (x: unknown) => (x === undefined || x === null ? '' : String(x));

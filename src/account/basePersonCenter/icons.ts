@@ -1,11 +1,8 @@
 // The personal centre's entries: title, icon (a name of the icon font) and target.
+import type { PageLink } from '@/frame/pageTable';
 
-export interface Entry {
-  title: string;
-  icon: string;
-  page: string;
-  data?: Record<string, unknown>;
-}
+/** An entry opens its page, or (the orders entry, with no page) selects the orders tab. */
+export type Entry = { title: string; icon: string } & (PageLink | { page: '' });
 
 export const ORDERS_ENTRY = '我的订单';
 

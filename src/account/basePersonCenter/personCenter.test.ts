@@ -8,7 +8,6 @@ import BasePersonCenter from '../basePersonCenter.vue';
 
 let p: FakePlatform;
 let member: { baseInfo: Record<string, unknown>; accountInfo: Record<string, unknown> };
-let replies: Record<string, () => HttpReply>;
 const asked = (part: string) => p.requests.filter((r) => r.url.includes(part)).length;
 const texts = () => p.notices.map((n) => n.text);
 
@@ -23,17 +22,15 @@ beforeEach(() => {
     baseInfo: { name: '演示会员', mobile: '13800000000', memberLevel: 0, isVip: false, isAgent: false },
     accountInfo: { accountA: 5000, totalBonus: 12.5, accountB: 3, totalStock: 1500, stockPrice: 3.5 },
   };
-  replies = {
-    GetOneMember: () => jsonReply({ success: true, values: member }),
-    IncomeRankList: () => jsonReply({ success: true, value: [{ rank: 1, memName: '推荐人', money: 114.23 }] }),
-    GetAutoAuctionsSetting: () => jsonReply({ success: true, value: { isAuto: false } }),
-    YesterStockMember: () => jsonReply({ success: true, value: { stockPool: 10000000, yesterdayMoney: 12.87 } }),
-    NotReadCount: () => jsonReply({ success: true, value: 0 }),
-  };
-  p.reply = (req) => {
-    const hit = Object.keys(replies).find((k) => req.url.includes(k));
-    return hit ? replies[hit]() : jsonReply({ success: true, errCode: 0, value: null });
-  };
+  p.routes({
+    '/api/Member/GetOneMember': () => ({ success: true, values: member }),
+    '/api/Auctions/IncomeRankList': { success: true, value: [{ rank: 1, memName: '推荐人', money: 114.23 }] },
+    '/api/AutoAuction/GetAutoAuctionsSetting': { success: true, value: { isAuto: false } },
+    '/api/Stocks/YesterStockMember': { success: true, value: { stockPool: 10000000, yesterdayMoney: 12.87 } },
+    '/api/Message/NotReadCount': { success: true, value: 0 },
+    '/api/AutoAuction/SetRobot': { success: true, errCode: 0, value: null },
+    '/api/AgentApply/GetApplyStatus': { success: true, errCode: 0, value: null },
+  });
 });
 afterEach(() => {
   unmountAll();
@@ -104,7 +101,7 @@ describe('personal centre, logged in', () => {
   });
 
   it('shows the member, the figures as sent, and the unread badge only above 0; a failed count keeps its value', async () => {
-    replies.NotReadCount = () => jsonReply({ success: true, value: 3 });
+    p.routes({ '/api/Message/NotReadCount': { success: true, value: 3 } });
     const { wrapper } = await mountCentre();
     expect(p.stack).toEqual([]);
     expect(wrapper.find('.pc-name').text()).toBe('演示会员');
@@ -113,11 +110,11 @@ describe('personal centre, logged in', () => {
     expect(wrapper.findAll('.pc-bean-value').map((x) => x.text())).toEqual(['1500', '3.50', '12.87']);
     expect(wrapper.find('.pc-envelope .van-badge').text()).toBe('3');
 
-    replies.NotReadCount = () => jsonReply({ success: false, message: '服务繁忙' });
+    p.routes({ '/api/Message/NotReadCount': { success: false, message: '服务繁忙' } });
     p.events.send('noticeNum');
     await settle();
     expect(wrapper.find('.pc-envelope .van-badge').text()).toBe('3');
-    replies.NotReadCount = () => jsonReply({ success: true, value: 0 });
+    p.routes({ '/api/Message/NotReadCount': { success: true, value: 0 } });
     p.events.send('noticeNum');
     await settle();
     expect(wrapper.find('.pc-envelope .van-badge').exists()).toBe(false);
@@ -140,7 +137,7 @@ describe('personal centre, logged in', () => {
   });
 
   it('cancels hosting after the question; a reply with errCode other than 0 shows no notice but reloads the title', async () => {
-    replies.GetAutoAuctionsSetting = () => jsonReply({ success: true, value: { isAuto: true } });
+    p.routes({ '/api/AutoAuction/GetAutoAuctionsSetting': { success: true, value: { isAuto: true } } });
     const { wrapper } = await mountCentre();
     expect(wrapper.find('.pc-title').text()).toBe('我的（托管中）');
 
@@ -149,8 +146,8 @@ describe('personal centre, logged in', () => {
     await settle();
     expect(asked('SetRobot')).toBe(0);
 
-    replies.SetRobot = () => jsonReply({ success: true, errCode: 2, value: null });
-    replies.GetAutoAuctionsSetting = () => jsonReply({ success: true, value: { isAuto: false } });
+    p.routes({ '/api/AutoAuction/SetRobot': { success: true, errCode: 2, value: null } });
+    p.routes({ '/api/AutoAuction/GetAutoAuctionsSetting': { success: true, value: { isAuto: false } } });
     await wrapper.find('.pc-cancel-hosting').trigger('click');
     await settle();
     expect(p.confirms).toEqual(['确认取消托管，一旦取消请从个人中心 【托管设置】重新开启', '确认取消托管，一旦取消请从个人中心 【托管设置】重新开启']);
@@ -162,16 +159,16 @@ describe('personal centre, logged in', () => {
   });
 
   it('shows "已取消托管" in the middle on errCode 0', async () => {
-    replies.GetAutoAuctionsSetting = () => jsonReply({ success: true, value: { isAuto: true } });
+    p.routes({ '/api/AutoAuction/GetAutoAuctionsSetting': { success: true, value: { isAuto: true } } });
     const { wrapper } = await mountCentre();
-    replies.SetRobot = () => jsonReply({ success: true, errCode: 0, value: null });
+    p.routes({ '/api/AutoAuction/SetRobot': { success: true, errCode: 0, value: null } });
     await wrapper.find('.pc-cancel-hosting').trigger('click');
     await settle();
     expect(p.notices).toEqual([{ text: '已取消托管', options: { where: 'middle' } }]);
   });
 
   it('logs out in order: record removed, written as logged out, both agreements gone, login_out, then the login page', async () => {
-    replies.NotReadCount = () => jsonReply({ success: true, value: 3 });
+    p.routes({ '/api/Message/NotReadCount': { success: true, value: 3 } });
     p.prefs.setItem('canyuxuzhi', 'true');
     storeSet('agree', 'true');
     const { wrapper } = await mountCentre();
@@ -213,7 +210,7 @@ describe('personal centre, logged in', () => {
   it('drops a member reply that arrives after logging out', async () => {
     let answer!: (r: HttpReply) => void;
     const { wrapper } = await mountCentre();
-    replies.GetOneMember = () => new Promise((r) => (answer = r)) as never;
+    p.routes({ '/api/Member/GetOneMember': () => new Promise<HttpReply>((r) => (answer = r)) });
     p.events.send('tradeKicker');
     await settle();
     storeSet('user', { islogin: false });

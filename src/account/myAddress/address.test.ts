@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
-import type { HttpRequest } from '@/platform';
+import { formOf, jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
+import type { HttpReply } from '@/platform';
 import { installRegistry } from '@/frame/registry';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
 import MyAddress from '../myAddress.vue';
@@ -9,14 +9,20 @@ import { checkAddress } from '../myAddressAdd/check';
 
 let p: FakePlatform;
 let list: unknown;
-const form = (r: HttpRequest) => (r.body as { fields: Record<string, string> }).fields;
-const posts = (part: string) => p.requests.filter((r) => r.url.includes(part)).map(form);
+const posts = (action: string) => p.calls(`/api/MemberAddress/${action}`).map(formOf);
+const done = { success: true, value: 1 };
 
 beforeEach(() => {
   p = useFakePlatform();
   installRegistry({ myAddressAdd: async () => ({ default: {} }) });
   list = { errCode: 0, data: [] };
-  p.reply = (req) => (req.url.includes('/api/MemberAddress/List') ? jsonReply({ success: true, value: list }) : jsonReply({ success: true, value: 1 }));
+  p.routes({
+    '/api/MemberAddress/List': () => ({ success: true, value: list }),
+    '/api/MemberAddress/SetDefualt': done,
+    '/api/MemberAddress/Add': done,
+    '/api/MemberAddress/Modify': done,
+    '/api/MemberAddress/Delete': done,
+  });
 });
 afterEach(() => unmountAll());
 
@@ -67,8 +73,8 @@ describe('address list', () => {
   it('after overlapping reloads shows the list of the latest one', async () => {
     list = { errCode: 0, data: [A, B] };
     const { wrapper } = await open();
-    const held: ((r: ReturnType<typeof jsonReply>) => void)[] = [];
-    p.reply = (req) => (req.url.includes('/api/MemberAddress/List') ? new Promise((answer) => held.push(answer as never)) : jsonReply({ success: true, value: 1 }));
+    const held: ((r: HttpReply) => void)[] = [];
+    p.routes({ '/api/MemberAddress/List': () => new Promise<HttpReply>((answer) => held.push(answer)) });
     p.events.send('closeAddress', { type: 'edit' });
     p.events.send('closeAddress', { type: '' });
     await settle();
@@ -168,7 +174,7 @@ describe('address edit screen', () => {
     await wrapper.find('input[name="phone"]').setValue('12700000000');
     await wrapper.find('.add-save').trigger('click');
     await settle();
-    expect(posts('/Add')).toEqual([{ contact: '王五', phone: '12700000000', area: '浙江省 杭州市 西湖区 ', address: '学院路3号' }]);
+    expect(posts('Add')).toEqual([{ contact: '王五', phone: '12700000000', area: '浙江省 杭州市 西湖区 ', address: '学院路3号' }]);
     expect(p.stack).toHaveLength(0);
     expect(got).toEqual([{ type: '' }]);
   });
@@ -186,7 +192,7 @@ describe('address edit screen', () => {
   });
 
   it('stays with what was typed when the service refuses', async () => {
-    p.reply = () => jsonReply({ success: false, message: '地址信息过长' });
+    p.routes({ '/api/MemberAddress/Modify': { success: false, message: '地址信息过长' } });
     const got = closed();
     const { wrapper } = await open(A);
     await wrapper.find('.add-save').trigger('click');

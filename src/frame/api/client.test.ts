@@ -5,6 +5,10 @@ import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testin
 import { loginRecord, storeSet } from '../store';
 import { createApiClient, TIMEOUT_MS } from './client';
 import { signHeaders, signText } from './sign';
+import type { ApiPath } from './replies';
+
+// A path the service does not have: the client handles every path alike.
+const X_PATH = '/api/X/Y' as ApiPath;
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
@@ -52,7 +56,7 @@ describe('service client', () => {
     const api = createApiClient(owner);
     await api.get('/api/Article/GetOneByType?type=FAQ', { page: 2, flag: true, none: undefined });
     expect(p.requests[0].url).toBe('/api/Article/GetOneByType?type=FAQ&page=2&flag=true');
-    await api.postJSON('/api/X/Y', { a: [1] });
+    await api.postJSON(X_PATH, { a: [1] });
     expect(p.requests[1].headers['Content-Type']).toBe('application/json');
     expect(p.requests[1].body).toEqual({ kind: 'json', text: '{"a":[1]}' });
     expect(p.requests[1].timeoutMs).toBe(TIMEOUT_MS);
@@ -71,12 +75,12 @@ describe('service client', () => {
     storeSet('user', { mytoken: 'tok', islogin: true });
     p.reply = () => reply;
     const api = createApiClient(owner);
-    const r = await api.result.get('/api/X/Y');
+    const r = await api.result.get(X_PATH);
     expect(r.ok).toBe(false);
     expect(p.notices.map((n) => n.text)).toEqual([notice]);
     if (notice === '您的账号已过期，请重新登录') {
       expect(loginRecord()).toEqual({ islogin: false });
-      await api.get('/api/X/Y');
+      await api.get(X_PATH);
       expect(p.requests[1].headers.Authorization).toBeUndefined();
     } else {
       expect(loginRecord()).toEqual({ mytoken: 'tok', islogin: true });
@@ -87,7 +91,7 @@ describe('service client', () => {
     p.reply = () => jsonReply({ success: true, value: 7 });
     const api = createApiClient(owner);
     p.ui.progress(3, true); // shown by another call
-    const env = await api.get('/api/X/Y');
+    const env = await api.get(X_PATH);
     expect(env?.value).toBe(7);
     expect(p.progressShown.get(3)).toBe(false);
   });
@@ -98,7 +102,7 @@ describe('service client', () => {
     let release!: () => void;
     p.reply = () => new Promise((r) => (release = () => r(jsonReply({ success: false, message: 'late' }))));
     const done = vi.fn();
-    void api.get('/api/X/Y').then(done);
+    void api.get(X_PATH).then(done);
     await Promise.resolve();
     alive = false;
     release();
@@ -113,7 +117,7 @@ describe('service client', () => {
     const api = createApiClient({ windowId: 1, alive: () => alive });
     let release!: () => void;
     p.reply = () => new Promise((r) => (release = () => r(jsonReply({ success: false, message: 'x' }, 401))));
-    void api.get('/api/X/Y');
+    void api.get(X_PATH);
     await Promise.resolve();
     alive = false;
     release();

@@ -4,6 +4,7 @@ import { settings } from '../config';
 import { bearerToken, markLoggedOut } from '../store';
 import { signHeaders } from './sign';
 import type { ApiResult, Envelope, Failure, Params } from './types';
+import type { CallPath, ReplyOf } from './replies';
 
 export const TIMEOUT_MS = 30_000;
 
@@ -50,17 +51,18 @@ export interface ClientOwner {
   alive(): boolean;
 }
 
+/** Each call's reply is typed by its path (see replies.ts). */
 export interface ApiClient {
-  get<T = any>(path: string, params?: Params, progress?: boolean): Promise<Envelope<T> | null>;
-  post<T = any>(path: string, fields?: Params, progress?: boolean): Promise<Envelope<T> | null>;
-  postJSON<T = any>(path: string, body: unknown, progress?: boolean): Promise<Envelope<T> | null>;
-  upload<T = any>(path: string, files: Record<string, string>, progress?: boolean): Promise<Envelope<T> | null>;
+  get<P extends CallPath>(path: P, params?: Params, progress?: boolean): Promise<Envelope<ReplyOf<P>> | null>;
+  post<P extends CallPath>(path: P, fields?: Params, progress?: boolean): Promise<Envelope<ReplyOf<P>> | null>;
+  postJSON<P extends CallPath>(path: P, body: unknown, progress?: boolean): Promise<Envelope<ReplyOf<P>> | null>;
+  upload<P extends CallPath>(path: P, files: Record<string, string>, progress?: boolean): Promise<Envelope<ReplyOf<P>> | null>;
   /** The same calls, completing with the failure as well (its notice already shown). */
   result: {
-    get<T = any>(path: string, params?: Params, progress?: boolean): Promise<ApiResult<T>>;
-    post<T = any>(path: string, fields?: Params, progress?: boolean): Promise<ApiResult<T>>;
-    postJSON<T = any>(path: string, body: unknown, progress?: boolean): Promise<ApiResult<T>>;
-    upload<T = any>(path: string, files: Record<string, string>, progress?: boolean): Promise<ApiResult<T>>;
+    get<P extends CallPath>(path: P, params?: Params, progress?: boolean): Promise<ApiResult<ReplyOf<P>>>;
+    post<P extends CallPath>(path: P, fields?: Params, progress?: boolean): Promise<ApiResult<ReplyOf<P>>>;
+    postJSON<P extends CallPath>(path: P, body: unknown, progress?: boolean): Promise<ApiResult<ReplyOf<P>>>;
+    upload<P extends CallPath>(path: P, files: Record<string, string>, progress?: boolean): Promise<ApiResult<ReplyOf<P>>>;
   };
 }
 
@@ -137,6 +139,6 @@ export function createApiClient(owner: ClientOwner): ApiClient {
 
 /** The picture upload every screen uses: the one picked file under `files`. */
 export const UPLOAD_PATH = '/api/Files/UploadFiles?isPublic=true';
-export function uploadPicture(api: ApiClient, localPath: string): Promise<Envelope | null> {
+export function uploadPicture(api: ApiClient, localPath: string): Promise<Envelope<unknown> | null> {
   return api.upload(UPLOAD_PATH, { files: localPath }, true);
 }

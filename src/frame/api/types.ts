@@ -1,10 +1,10 @@
 /** The JSON body of every service reply. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   success: boolean;
   message?: string;
   errCode?: number;
   value: T;
-  values?: any;
+  values?: unknown;
   token?: string;
   pathList?: string[];
   hostPath?: string[];
@@ -18,7 +18,7 @@ export interface Failure {
   body?: Envelope | string;
 }
 
-export type ApiResult<T = any> = { ok: true; env: Envelope<T> } | ({ ok: false } & Failure);
+export type ApiResult<T = unknown> = { ok: true; env: Envelope<T> } | ({ ok: false } & Failure);
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
 

@@ -1,6 +1,7 @@
 // The one online payment of the app: ask the service for a pay order, hand it
 // to the payment module, read what the module reports.
 import type { Params } from '../api/types';
+import type { PayOrderPath } from '../api/replies';
 import type { PageContext } from '../page';
 import { TEXT_PAID } from './channels';
 
@@ -16,7 +17,6 @@ export interface PayOrder {
   title: string;
   totalFee: number;
   billNo: string;
-  [field: string]: unknown;
 }
 
 type Payer = Pick<PageContext, 'api' | 'host'>;
@@ -32,8 +32,8 @@ export function isPaidCode(code: unknown): boolean {
  * has been shown and the payment module was not called. Shows no notice of
  * its own (see `notifyPayOutcome`).
  */
-export async function payOnline(page: Payer, path: string, fields: Params): Promise<PayOutcome> {
-  const env = await page.api.post<PayOrder>(path, fields, true);
+export async function payOnline(page: Payer, path: PayOrderPath, fields: Params): Promise<PayOutcome> {
+  const env = await page.api.post(path, fields, true);
   if (!env) return { kind: 'failed' };
   const order = (env.value ?? {}) as Partial<PayOrder>;
   let report;

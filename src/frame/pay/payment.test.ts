@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
+import { formOf, jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import type { PayReport } from '@/platform';
 import { createPage } from '../page';
 import { mountInPage, settle, unmountAll } from '../widgets/testing';
 import PayChoiceSheet from './PayChoiceSheet.vue';
 import { finishPaidOrder, notifyPayOutcome, payOnline } from './payOnline';
+import type { PayOrderPath } from '../api/replies';
+
+const X_PAY_PATH = '/api/X/GetPayOrder' as PayOrderPath;
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -14,7 +17,7 @@ beforeEach(() => {
 afterEach(() => unmountAll());
 
 const page = () => createPage({ name: 'confirmOrder', windowId: 1, data: undefined }).context;
-const form = (i = 0) => Object.fromEntries(new URLSearchParams((p.requests[i].body as { fields: Record<string, string> }).fields));
+const form = (i = 0) => formOf(p.requests[i]);
 
 describe('online payment', () => {
   it('posts the pay order and hands its reply to the payment module unchanged, with empty extras', async () => {
@@ -42,7 +45,7 @@ describe('online payment', () => {
   ])('%s ends as %s', async (_, report, kind, notice) => {
     p.payReply = typeof report === 'function' ? report : () => report;
     const ctx = page();
-    const outcome = await payOnline(ctx, '/api/X/GetPayOrder', { channel: 'ALI_APP', orderId: 1 });
+    const outcome = await payOnline(ctx, X_PAY_PATH, { channel: 'ALI_APP', orderId: 1 });
     expect(outcome.kind).toBe(kind);
     notifyPayOutcome(ctx, outcome);
     expect(p.notices.map((n) => ({ text: n.text, where: n.options?.where }))).toEqual(notice ? [notice] : []);
@@ -51,7 +54,7 @@ describe('online payment', () => {
   it('does not call the payment module when the pay-order request is refused, and shows only its notice', async () => {
     p.reply = () => jsonReply({ success: false, message: '订单已支付' }, 200);
     const ctx = page();
-    const outcome = await payOnline(ctx, '/api/X/GetPayOrder', { channel: 'ALI_APP', orderId: 1 });
+    const outcome = await payOnline(ctx, X_PAY_PATH, { channel: 'ALI_APP', orderId: 1 });
     notifyPayOutcome(ctx, outcome);
     expect(outcome).toEqual({ kind: 'failed' });
     expect(p.payments).toEqual([]);
@@ -61,9 +64,9 @@ describe('online payment', () => {
   it('lets the member pay again after an unpaid result, with a new pay-order request', async () => {
     const ctx = page();
     p.payReply = () => ({ code: 1, message: '支付未完成' });
-    expect((await payOnline(ctx, '/api/X/GetPayOrder', { channel: 'ALI_APP', orderId: 1 })).kind).toBe('unpaid');
+    expect((await payOnline(ctx, X_PAY_PATH, { channel: 'ALI_APP', orderId: 1 })).kind).toBe('unpaid');
     p.payReply = () => ({ code: 0, message: '' });
-    expect(await payOnline(ctx, '/api/X/GetPayOrder', { channel: 'WX_APP', orderId: 1 })).toEqual({ kind: 'paid', message: '支付成功' });
+    expect(await payOnline(ctx, X_PAY_PATH, { channel: 'WX_APP', orderId: 1 })).toEqual({ kind: 'paid', message: '支付成功' });
     expect(p.requests).toHaveLength(2);
     expect(p.payments.map((x) => x.billNo)).toEqual(['P1', 'P1']);
   });

@@ -20,6 +20,19 @@ export interface Article {
   content: string;
 }
 
+/** An article as the service sends it. */
+export interface ArticleRecord {
+  id?: number | string;
+  title?: string | null;
+  content?: string | null;
+}
+
+/** A page of "/api/Article/List". */
+export interface ArticleListPage {
+  data?: ArticleRecord[];
+  totalPage?: number;
+}
+
 export const ARTICLE_PATH = '/api/Article/GetOneByType';
 
 /** An article by type, asked for with the field `type` or, with `inPath`, after "?type=". */
@@ -28,6 +41,6 @@ export async function loadArticle(page: Pick<PageContext, 'api'>, type: ArticleT
     ? await page.api.get(`${ARTICLE_PATH}?type=${encodeURIComponent(type)}`)
     : await page.api.get(ARTICLE_PATH, { type });
   if (!env) return null;
-  const v = (env.value ?? {}) as Partial<Article>;
+  const v = env.value ?? {};
   return { title: v.title == null ? '' : String(v.title), content: v.content == null ? '' : String(v.content) };
 }

@@ -17,7 +17,6 @@ export interface MemberBaseInfo {
   /** 0 ordinary, 1 白银会员, 2 黄金会员, 3 钻石会员. */
   memberLevel?: number;
   promotionCode?: string;
-  [field: string]: unknown;
 }
 
 /** `accountInfo` of "/api/Member/GetOneMember": the member's figures. */
@@ -33,7 +32,6 @@ export interface MemberAccountInfo {
   reAuctionAccount?: number;
   reAuctionStock?: number;
   memberId?: number | string;
-  [field: string]: unknown;
 }
 
 export interface MemberRecord {
@@ -57,7 +55,6 @@ export interface AccountRecord {
   stock?: number;
   /** What may be taken out now (可提出额度). */
   bonusLimit?: number;
-  [field: string]: unknown;
 }
 
 export const MEMBER_PATH = '/api/Member/GetOneMember';
@@ -72,7 +69,7 @@ export async function loadMember(page: Caller): Promise<MemberRecord | null> {
 }
 
 export async function loadAccount(page: Caller): Promise<AccountRecord | null> {
-  const env = await page.api.get<AccountRecord>(ACCOUNT_PATH);
+  const env = await page.api.get(ACCOUNT_PATH);
   return env ? ((env.value ?? {}) as AccountRecord) : null;
 }
 

@@ -15,7 +15,6 @@ export interface GoodsReview {
   /** Shown as it comes. */
   createDate?: string;
   content?: string;
-  [field: string]: unknown;
 }
 
 /** The filters of the list: the goods id, sent as `id`. */

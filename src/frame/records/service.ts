@@ -9,7 +9,6 @@ type Caller = Pick<PageContext, 'api'>;
 /** A setting record; its `value` is a percentage. */
 export interface SettingRecord {
   value?: number | string;
-  [field: string]: unknown;
 }
 
 export interface Commission {
@@ -20,7 +19,7 @@ export interface Commission {
 }
 
 export async function loadCommission(page: Caller): Promise<Commission | null> {
-  const env = await page.api.get<Commission>('/api/SystemSetting/GetOnecommission');
+  const env = await page.api.get('/api/SystemSetting/GetOnecommission');
   return env ? ((env.value ?? {}) as Commission) : null;
 }
 
@@ -46,10 +45,16 @@ export interface OnlineService {
   orderService: string;
 }
 
+/** The service contacts as sent: the QQ numbers separated by ",". */
+export interface OnlineServiceRecord {
+  onlineService?: string | null;
+  orderService?: string | number | null;
+}
+
 export async function loadOnlineService(page: Caller): Promise<OnlineService | null> {
   const env = await page.api.get('/api/SystemSetting/GetOnlineService');
   if (!env) return null;
-  const v = (env.value ?? {}) as { onlineService?: unknown; orderService?: unknown };
+  const v = env.value ?? {};
   const list = v.onlineService == null ? '' : String(v.onlineService);
   return {
     onlineService: list

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
+import { pathOf, queryOf, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import GoodsHeader from './GoodsHeader.vue';
 import GoodsReviews from './GoodsReviews.vue';
 import { headerOpacity } from './scrollOffset';
@@ -57,25 +57,22 @@ describe('goods header', () => {
 });
 
 describe('goods reviews', () => {
+  const REVIEWS = '/api/GoodsComment/ProductList';
   const row = (n: number) => ({ id: n, memberPhoto: '', memberName: `会员${n}`, createDate: '2025-03-10 10:00:00', content: `好评${n}` });
 
   it('asks for 10 a page by goods id and shows each row with the default avatar for a missing picture', async () => {
-    p.reply = (req) => {
-      const page = Number(new URL(req.url, 'http://x').searchParams.get('page'));
-      return jsonReply({ success: true, value: { data: page === 1 ? [row(1), row(2)] : [] } });
-    };
+    p.routes({ [REVIEWS]: (_, { query }) => ({ success: true, value: { data: query.page === '1' ? [row(1), row(2)] : [] } }) });
     const { wrapper } = mountInPage(GoodsReviews, { props: { goodsId: 7 } });
     await settle(10);
-    const url = new URL(p.requests[0].url, 'http://x');
-    expect(url.pathname).toBe('/api/GoodsComment/ProductList');
-    expect(Object.fromEntries(url.searchParams)).toEqual({ id: '7', page: '1', pageSize: '10' });
+    expect(pathOf(p.requests[0])).toBe(REVIEWS);
+    expect(queryOf(p.requests[0])).toEqual({ id: '7', page: '1', pageSize: '10' });
     expect(wrapper.findAll('.hy-review-name').map((x) => x.text())).toEqual(['会员1', '会员2']);
     expect(wrapper.find('.hy-review-date').text()).toBe('2025-03-10 10:00:00');
     expect(wrapper.find('.hy-review img').attributes('src')).toMatch(/^data:image\/svg/);
   });
 
   it('shows "暂无评价" for a goods without reviews, and asks for nothing without a goods id', async () => {
-    p.reply = () => jsonReply({ success: true, value: { data: [] } });
+    p.routes({ [REVIEWS]: { success: true, value: { data: [] } } });
     const empty = mountInPage(GoodsReviews, { props: { goodsId: 3 } });
     await settle(10);
     expect(empty.wrapper.text()).toContain('暂无评价');

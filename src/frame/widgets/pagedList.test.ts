@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
+import { jsonReply, queryOf as query, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import type { HttpReply, HttpRequest } from '@/platform';
 import { createPage } from '../page';
 import { usePagedList, type PagedListOptions } from './pagedList';
 import PagedList from './PagedList.vue';
 import { mountInPage, settle, unmountAll } from './testing';
+import type { PagedPath } from '../api/replies';
+
+const X_LIST_PATH = '/api/X/List' as PagedPath;
 
 let p: FakePlatform;
 /** Replies the test hands out one by one, in the order the requests came. */
@@ -20,12 +23,11 @@ afterEach(() => unmountAll());
 const page = () => createPage({ name: 't', windowId: 1, data: undefined }).context;
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const ok = (data: unknown[]) => jsonReply({ success: true, value: { data } });
-const query = (req: HttpRequest) => Object.fromEntries(new URL(req.url, 'http://x').searchParams);
 const answer = async (r: HttpReply) => {
   pending.shift()!.answer(r);
   await settle();
 };
-const list = (o: Partial<PagedListOptions<{ id: number }>> = {}) => usePagedList<{ id: number }>(page(), { path: '/api/X/List', params: { type: 2 }, ...o });
+const list = (o: Partial<PagedListOptions<{ id: number }>> = {}) => usePagedList<{ id: number }>(page(), { path: X_LIST_PATH, params: { type: 2 }, ...o });
 
 describe('paged list loader', () => {
   it('appends pages and counts on until an empty page completes it', async () => {
@@ -91,7 +93,7 @@ describe('paged list loader', () => {
 
 describe('paged list on screen', () => {
   it('shows its empty text for an empty first page and asks for no further page', async () => {
-    const { wrapper } = mountInPage(PagedList, { props: { path: '/api/X/List', emptyText: '暂无记录' } });
+    const { wrapper } = mountInPage(PagedList, { props: { path: X_LIST_PATH, emptyText: '暂无记录' } });
     await settle();
     expect(wrapper.text()).toContain('读取中...');
     await answer(ok([]));
@@ -103,7 +105,7 @@ describe('paged list on screen', () => {
   });
 
   it('shows "已加载全部" under its rows once complete, and restarts from page 1 when its filters change', async () => {
-    const props = reactive({ path: '/api/X/List', emptyText: '暂无记录', params: { status: 1 } });
+    const props = reactive({ path: X_LIST_PATH, emptyText: '暂无记录', params: { status: 1 } });
     const { wrapper } = mountInPage(PagedList, { props, slots: { default: ({ row }: { row: { id: number } }) => `#${row.id}` } });
     await settle();
     await answer(ok(rows(2)));

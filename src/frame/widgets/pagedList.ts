@@ -3,12 +3,13 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
 import type { ApiClient } from '../api/client';
 import type { Params } from '../api/types';
+import type { PagedPath } from '../api/replies';
 
 export const TEXT_LOADING = '读取中...';
 export const TEXT_FINISHED = '已加载全部';
 
 export interface PagedListOptions<Row> {
-  path: string | (() => string);
+  path: PagedPath | (() => PagedPath);
   /** The list's filters; a getter is watched and a change refreshes the list. */
   params?: Params | (() => Params | undefined);
   pageSize?: number;
@@ -36,7 +37,7 @@ export interface PagedList<Row> {
   refresh(): void;
 }
 
-export function usePagedList<Row = any>(page: { api: ApiClient }, options: PagedListOptions<Row>): PagedList<Row> {
+export function usePagedList<Row>(page: { api: ApiClient }, options: PagedListOptions<Row>): PagedList<Row> {
   const rows = shallowRef<Row[]>([]);
   const pageNo = ref(1);
   const busy = ref(false);

@@ -10,5 +10,10 @@ export interface AuctionCardItem {
   depositPrice?: number | string;
   addPrice?: number | string;
   returnRate?: number | string;
-  [field: string]: unknown;
+  /** Read by the search result rows. */
+  startPrice?: number | string;
+  userCount?: number | string;
+  minPrice?: number | string;
+  maxPrice?: number | string;
+  session?: string;
 }

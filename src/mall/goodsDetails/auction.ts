@@ -1,4 +1,5 @@
 // The records the auction item reads, and how it asks for them.
+import type { PageParams } from '@/frame/pageTable';
 import type { PageContext } from '@/frame/page';
 import type { AuctionState } from './status';
 
@@ -26,18 +27,13 @@ export interface AuctionRecord extends AuctionState {
   addPrice?: number;
   auctionsDetails?: BidRecord[];
   url?: string;
-  [field: string]: unknown;
 }
 
 export interface Participant {
   memberName?: string;
-  [field: string]: unknown;
 }
 
-export interface AuctionParams {
-  id?: number | string;
-  goodsId?: number | string;
-}
+export type AuctionParams = Partial<PageParams['goodsDetails']>;
 
 export const AUCTION_PATH = '/api/Auctions/GetOne';
 export const GOODS_PATH = '/api/Goods/GetOne';
@@ -50,7 +46,7 @@ type Caller = Pick<PageContext, 'api'>;
 
 /** The auction record; null when the call failed (the screen keeps what it showed). */
 export async function loadAuction(page: Caller, p: AuctionParams): Promise<AuctionRecord | null> {
-  const env = await page.api.get<AuctionRecord>(AUCTION_PATH, { id: p.id, goodsId: p.goodsId });
+  const env = await page.api.get(AUCTION_PATH, { id: p.id, goodsId: p.goodsId });
   if (!env) return null;
   const v = env.value && typeof env.value === 'object' ? env.value : {};
   return { ...v, pics: Array.isArray(v.pics) ? v.pics : [], auctionsDetails: Array.isArray(v.auctionsDetails) ? v.auctionsDetails : [] };
@@ -58,14 +54,14 @@ export async function loadAuction(page: Caller, p: AuctionParams): Promise<Aucti
 
 /** The goods description (rich text); null when the call failed. */
 export async function loadGoodsContent(page: Caller, goodsId: AuctionParams['goodsId']): Promise<string | null> {
-  const env = await page.api.get<{ content?: unknown }>(GOODS_PATH, { id: goodsId });
+  const env = await page.api.get(GOODS_PATH, { id: goodsId });
   if (!env) return null;
   const c = env.value?.content;
   return c == null ? '' : String(c);
 }
 
 export async function loadParticipants(page: Caller, auctionId: AuctionParams['id']): Promise<Participant[] | null> {
-  const env = await page.api.get<Participant[]>(PARTICIPANTS_PATH, { auctionId });
+  const env = await page.api.get(PARTICIPANTS_PATH, { auctionId });
   if (!env) return null;
   return Array.isArray(env.value) ? env.value : [];
 }

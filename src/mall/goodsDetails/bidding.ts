@@ -12,16 +12,13 @@ export interface BiddingOptions {
   post(): Promise<Envelope | null>;
   reload(): void;
   onWin(orderId: string): void;
+  /** The page's timer (`page.later`): the popup's hiding goes with the page. */
+  later(fn: () => void, ms: number): () => void;
 }
 
 export function useBidding(o: BiddingOptions) {
   const state = reactive({ inFlight: false, popup: false, popupState: '', popupMessage: '' });
-  let hideTimer: ReturnType<typeof setTimeout> | null = null;
-
-  const cancelHide = () => {
-    if (hideTimer) clearTimeout(hideTimer);
-    hideTimer = null;
-  };
+  let cancelHide = () => {};
 
   async function bid(): Promise<void> {
     if (state.inFlight) return;
@@ -38,14 +35,11 @@ export function useBidding(o: BiddingOptions) {
         state.popupState = TEXT_RAISED;
         state.popupMessage = env.message ?? '';
         state.popup = true;
-        hideTimer = setTimeout(() => {
-          hideTimer = null;
-          state.popup = false;
-        }, POPUP_MS);
+        cancelHide = o.later(() => (state.popup = false), POPUP_MS);
       }
     }
     o.reload();
   }
 
-  return { state, bid, dispose: cancelHide };
+  return { state, bid, dispose: () => cancelHide() };
 }

@@ -52,7 +52,11 @@ describe('bidding', () => {
     const post = vi.fn(() => new Promise<any>((r) => resolvers.push(r)));
     const reload = vi.fn();
     const onWin = vi.fn();
-    const b = useBidding({ post, reload, onWin });
+    const later = (fn: () => void, ms: number) => {
+      const t = setTimeout(fn, ms);
+      return () => clearTimeout(t);
+    };
+    const b = useBidding({ post, reload, onWin, later });
     const answer = async () => {
       resolvers.shift()!(replies.shift());
       await vi.advanceTimersByTimeAsync(0);

@@ -3,7 +3,7 @@ import { installRegistry } from '@/frame/registry';
 import { prefs, saveLogin } from '@/frame/store';
 import { mountInPage, settle } from '@/frame/widgets/testing';
 import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
-import type { HttpRequest } from '@/platform';
+import type { HttpReply } from '@/platform';
 import GoodsDetails from '../goodsDetails.vue';
 import { depositRoute, joinStep } from './join';
 
@@ -42,19 +42,20 @@ describe('auction item screen', () => {
     installRegistry({ baseLogin: async () => ({ default: {} }), orderDetails: async () => ({ default: {} }) });
     auction = { goodsName: '腕表', status: 0, statusStr: '竞拍中', beginReduce: 0, endReduce: 600000, depositPrice: 50, addPrice: 2, depositStatus: false, auctionsDetails: [], url: 'https://x.test/a' };
     accountA = 50;
-    p.reply = (req: HttpRequest) => {
-      const path = new URL(req.url, 'http://h').pathname;
-      if (path === '/api/Member/GetOneMember') return jsonReply({ success: true, values: { baseInfo: {}, accountInfo: { accountA } } });
-      if (path === '/api/Auctions/GetOne') return jsonReply({ success: true, value: auction });
-      if (path === '/api/Auctions/PayDepositByAccount') {
+    const none = { success: true, value: null };
+    p.routes({
+      '/api/Member/GetOneMember': () => ({ success: true, values: { baseInfo: {}, accountInfo: { accountA } } }),
+      '/api/Auctions/GetOne': () => ({ success: true, value: auction }),
+      '/api/Auctions/PayDepositByAccount': () => {
         auction = { ...auction, depositStatus: true };
-        return jsonReply({ success: true, message: '参与成功', value: null });
-      }
-      if (path === '/api/Auctions/CreatePayOrder')
-        return jsonReply({ success: true, value: { channel: 'ALI_APP', title: '保证金', totalFee: 5000, billNo: 'B1' } });
-      if (path === '/api/Auctions/AddPrice') return jsonReply({ success: true, message: '当前价格：￥12.00，您已加价1次' });
-      return jsonReply({ success: true, value: null });
-    };
+        return { success: true, message: '参与成功', value: null };
+      },
+      '/api/Auctions/CreatePayOrder': { success: true, value: { channel: 'ALI_APP', title: '保证金', totalFee: 5000, billNo: 'B1' } },
+      '/api/Auctions/AddPrice': { success: true, message: '当前价格：￥12.00，您已加价1次' },
+      '/api/Auctions/GetParticipant': none,
+      '/api/Article/GetOneByType': none,
+      '/api/Goods/GetOne': none,
+    });
   });
   afterEach(() => {
     document.body.innerHTML = '';
@@ -88,8 +89,7 @@ describe('auction item screen', () => {
   it('sends a member whose login has expired since opening to the login page', async () => {
     saveLogin('t1');
     prefs.set('canyuxuzhi', 'true');
-    const base = p.reply;
-    p.reply = (req) => (req.url.includes('PayDepositByAccount') ? jsonReply({ success: false, message: '未登录或登录已过期' }, 401) : base(req));
+    p.routes({ '/api/Auctions/PayDepositByAccount': jsonReply({ success: false, message: '未登录或登录已过期' }, 401) });
     const { wrapper } = await open();
     await tapJoin(wrapper);
     expect(p.notices.map((n) => n.text)).toContain('您的账号已过期，请重新登录');
@@ -133,8 +133,7 @@ describe('auction item screen', () => {
     saveLogin('t1');
     prefs.set('canyuxuzhi', 'true');
     accountA = 0;
-    const base = p.reply;
-    p.reply = (req) => (req.url.includes('CreatePayOrder') ? jsonReply({ success: false, message: '拍卖已结束' }) : base(req));
+    p.routes({ '/api/Auctions/CreatePayOrder': { success: false, message: '拍卖已结束' } });
     const { wrapper } = await open();
     await tapJoin(wrapper);
     button('立即支付').click();
@@ -146,9 +145,8 @@ describe('auction item screen', () => {
   });
 
   it('shows the latest record when replies come back out of order', async () => {
-    const pending: ((r: ReturnType<typeof jsonReply>) => void)[] = [];
-    const base = p.reply;
-    p.reply = (req) => (req.url.includes('/api/Auctions/GetOne') ? new Promise((r) => pending.push(r)) : base(req));
+    const pending: ((r: HttpReply) => void)[] = [];
+    p.routes({ '/api/Auctions/GetOne': () => new Promise<HttpReply>((r) => pending.push(r)) });
     const { wrapper } = await open();
     auction = { ...auction, endReduce: 0, status: -1, statusStr: '已结束' };
     (wrapper.findComponent({ name: 'RuleLine' }).vm as unknown as { $emit(e: string): void }).$emit('reload');
@@ -163,9 +161,8 @@ describe('auction item screen', () => {
   it('offers no button until the record has come, so an early tap starts nothing', async () => {
     saveLogin('t1');
     prefs.set('canyuxuzhi', 'true');
-    let answer: (r: ReturnType<typeof jsonReply>) => void = () => undefined;
-    const base = p.reply;
-    p.reply = (req) => (req.url.includes('/api/Auctions/GetOne') ? new Promise((r) => (answer = r)) : base(req));
+    let answer: (r: HttpReply) => void = () => undefined;
+    p.routes({ '/api/Auctions/GetOne': () => new Promise<HttpReply>((r) => (answer = r)) });
     const { wrapper } = await open();
     expect(wrapper.find('.hy-gd-bottom').exists()).toBe(false);
     answer(jsonReply({ success: true, value: auction }));
@@ -178,8 +175,7 @@ describe('auction item screen', () => {
     ['one counting down to its start', 120000, false],
   ])('shows who joined for %s: %s', async (_, beginReduce, shown) => {
     auction = { ...auction, beginReduce };
-    const base = p.reply;
-    p.reply = (req) => (req.url.includes('GetParticipant') ? jsonReply({ success: true, value: [{ memberName: '小王' }] }) : base(req));
+    p.routes({ '/api/Auctions/GetParticipant': { success: true, value: [{ memberName: '小王' }] } });
     const { wrapper } = await open();
     expect(wrapper.find('.hy-gd-ticker').exists()).toBe(shown);
     if (shown) expect(wrapper.find('.hy-gd-ticker').text()).toContain('小王加入');
@@ -208,8 +204,7 @@ describe('auction item screen', () => {
   it('opens the won order from the win popup', async () => {
     saveLogin('t1');
     auction = { ...auction, depositStatus: true };
-    const base = p.reply;
-    p.reply = (req) => (req.url.includes('AddPrice') ? jsonReply({ success: true, message: '恭喜您中标:8812' }) : base(req));
+    p.routes({ '/api/Auctions/AddPrice': { success: true, message: '恭喜您中标:8812' } });
     const { wrapper } = await open();
     await wrapper.find('.hy-gd-bid-btn').trigger('click');
     await settle();

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRegistry } from '@/frame/registry';
-import { saveLogin } from '@/frame/store';
+import { markLoggedOut, saveLogin } from '@/frame/store';
 import AuctionGrid from '@/frame/widgets/AuctionGrid.vue';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
-import type { HttpRequest } from '@/platform';
+import { jsonReply, pathOf, queryOf, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import Index from '../index.vue';
 import IndexSwipe from '../indexSwipe.vue';
 import { bandsWithAll, mergedRequests, resaleLine, shortcutsFor } from './home';
@@ -43,7 +42,11 @@ describe('home records', () => {
     vi.useFakeTimers();
     try {
       const run = vi.fn();
-      const m = mergedRequests(run);
+      const later = (fn: () => void, ms: number) => {
+        const t = setTimeout(fn, ms);
+        return () => clearTimeout(t);
+      };
+      const m = mergedRequests(later, run);
       m.request();
       vi.advanceTimersByTime(150);
       m.request();
@@ -66,8 +69,8 @@ describe('home screen', () => {
   let sessions: unknown[];
   let unread: number;
   let level: number;
-  const calls = (path: string) => p.requests.filter((r) => new URL(r.url, 'http://h').pathname === path);
-  const query = (r: HttpRequest) => Object.fromEntries(new URL(r.url, 'http://h').searchParams);
+  const calls = (path: string) => p.calls(path);
+  const query = queryOf;
 
   beforeEach(() => {
     p = useFakePlatform();
@@ -75,15 +78,18 @@ describe('home screen', () => {
     sessions = [{ session: '10:00', status: '进行中' }, { session: '12:00', status: '即将开始' }];
     unread = 0;
     level = 0;
-    p.reply = (req) => {
-      const path = new URL(req.url, 'http://h').pathname;
-      if (path === '/api/AuctionsSession/GetHomeSessions') return jsonReply({ success: true, value: sessions });
-      if (path === '/api/MoneySetting/All') return jsonReply({ success: true, value: [{ id: 1, text: '百元以下', minValue: 0, maxValue: 100 }] });
-      if (path === '/api/Message/NotReadCount') return jsonReply({ success: true, value: unread });
-      if (path === '/api/Member/GetOneMember') return jsonReply({ success: true, values: { baseInfo: { memberLevel: level }, accountInfo: {} } });
-      if (path === '/api/Auctions/AuctionsList') return jsonReply({ success: true, value: { data: [] } });
-      return jsonReply({ success: true, value: [] });
-    };
+    const nothing = { success: true, value: [] };
+    p.routes({
+      '/api/AuctionsSession/GetHomeSessions': () => ({ success: true, value: sessions }),
+      '/api/MoneySetting/All': { success: true, value: [{ id: 1, text: '百元以下', minValue: 0, maxValue: 100 }] },
+      '/api/Message/NotReadCount': () => ({ success: true, value: unread }),
+      '/api/Member/GetOneMember': () => ({ success: true, values: { baseInfo: { memberLevel: level }, accountInfo: {} } }),
+      '/api/Auctions/AuctionsList': { success: true, value: { data: [] } },
+      '/api/BaseData/Carousel/All': nothing,
+      '/api/Article/List': nothing,
+      '/api/Activitys/TodayTask': nothing,
+      '/api/ReAuctions/ListReAuctionDaily': nothing,
+    });
   });
   afterEach(() => {
     unmountAll();
@@ -111,6 +117,27 @@ describe('home screen', () => {
     p.events.send('noticeNum');
     await settle();
     expect(member.wrapper.find('.van-badge').text()).toBe('4');
+
+    // Logged out elsewhere: the badge and the member's shortcut go at once, without asking.
+    const asked = p.requests.length;
+    markLoggedOut();
+    p.events.send('login_out');
+    await settle();
+    expect(member.wrapper.find('.van-badge').exists()).toBe(false);
+    expect(member.wrapper.text()).toContain('我要推广');
+    expect(p.requests.length).toBe(asked);
+  });
+
+  it('drops the badge when the tab shows again after a logout it did not hear', async () => {
+    saveLogin('t1');
+    unread = 3;
+    const { wrapper, handle } = mountInPage(Index, { windowId: 0 });
+    await settle();
+    expect(wrapper.find('.van-badge').text()).toBe('3');
+    markLoggedOut();
+    handle.appear();
+    await settle();
+    expect(wrapper.find('.van-badge').exists()).toBe(false);
   });
 
   it('shows no auction list when there are no sessions', async () => {
@@ -151,13 +178,12 @@ describe('home screen', () => {
   });
 
   it('asks for the next page after 6 rows and completes on a page of 5', async () => {
-    const base = p.reply;
-    p.reply = (req) => {
-      const q = new URL(req.url, 'http://h').searchParams;
-      if (!req.url.includes('/api/Auctions/AuctionsList')) return base(req);
-      const n = q.get('page') === '1' ? 6 : q.get('page') === '2' ? 5 : 6;
-      return jsonReply({ success: true, value: { data: Array.from({ length: n }, (_, i) => ({ id: Number(q.get('page')) * 10 + i, status: 1 })) } });
-    };
+    p.routes({
+      '/api/Auctions/AuctionsList': (_, { query: q }) => {
+        const n = q.page === '1' ? 6 : q.page === '2' ? 5 : 6;
+        return { success: true, value: { data: Array.from({ length: n }, (_, i) => ({ id: Number(q.page) * 10 + i, status: 1 })) } };
+      },
+    });
     const { wrapper } = mountInPage(Index, { windowId: 0 });
     await settle(20);
     expect(calls('/api/Auctions/AuctionsList').map((r) => query(r).page)).toEqual(['1', '2']);
@@ -184,7 +210,7 @@ describe('home screen', () => {
       vi.useRealTimers();
     }
     await settle(10);
-    const asked = p.requests.slice(before).map((r) => new URL(r.url, 'http://h').pathname);
+    const asked = p.requests.slice(before).map(pathOf);
     for (const path of [
       '/api/BaseData/Carousel/All',
       '/api/Article/List',
@@ -224,7 +250,7 @@ describe('home screen', () => {
     const before = p.requests.length;
     handle.appear();
     await settle();
-    const asked = p.requests.slice(before).map((r) => new URL(r.url, 'http://h').pathname).sort();
+    const asked = p.requests.slice(before).map(pathOf).sort();
     expect(asked).toEqual(
       ['/api/Activitys/TodayTask', '/api/Article/List', '/api/BaseData/Carousel/All', '/api/ReAuctions/ListReAuctionDaily'].sort(),
     );
@@ -235,16 +261,11 @@ describe('home screen', () => {
     const screen = async () => ({ default: {} });
     installRegistry({ articleDetails: screen, remakeDetail: screen, goodsDetails: screen, searchTransition: screen, systemNotice: screen });
     const notice = { id: 7, title: '发货安排', type: 'PlatformContent' };
-    const base = p.reply;
-    p.reply = (req) => {
-      const path = new URL(req.url, 'http://h').pathname;
-      if (path === '/api/Article/List') return jsonReply({ success: true, value: { data: [notice] } });
-      if (path === '/api/ReAuctions/ListReAuctionDaily')
-        return jsonReply({ success: true, value: { data: [{ id: 3, goodsId: 30, goodsName: '茶具', lastCount: 0 }] } });
-      if (path === '/api/Auctions/AuctionsList')
-        return jsonReply({ success: true, value: { data: [{ id: 5, goodsId: 50, status: 1 }] } });
-      return base(req);
-    };
+    p.routes({
+      '/api/Article/List': { success: true, value: { data: [notice] } },
+      '/api/ReAuctions/ListReAuctionDaily': { success: true, value: { data: [{ id: 3, goodsId: 30, goodsName: '茶具', lastCount: 0 }] } },
+      '/api/Auctions/AuctionsList': { success: true, value: { data: [{ id: 5, goodsId: 50, status: 1 }] } },
+    });
     const { wrapper } = mountInPage(Index, { windowId: 0 });
     await settle(10);
     expect(wrapper.find('.hy-resale-item').text()).toContain('已结束');
@@ -275,6 +296,7 @@ describe('home screen', () => {
 });
 
 describe('alert overlay', () => {
+  const ALERTS = '/api/BaseData/Carousel/All';
   let p: FakePlatform;
   beforeEach(() => {
     p = useFakePlatform();
@@ -292,14 +314,14 @@ describe('alert overlay', () => {
   }
 
   it('closes at once without pictures, and by "×" or the veil with them', async () => {
-    p.reply = () => jsonReply({ success: true, value: [] });
+    p.routes({ [ALERTS]: { success: true, value: [] } });
     const empty = mountOverlay();
     await settle();
     expect(empty.closed).toHaveBeenCalledTimes(1);
     expect(empty.wrapper.find('.hy-alert-veil').exists()).toBe(false);
-    expect(new URL(p.requests[0].url, 'http://h').searchParams.get('position')).toBe('Alert');
+    expect(queryOf(p.requests[0]).position).toBe('Alert');
 
-    p.reply = () => jsonReply({ success: true, value: [{ id: 1, hostPic: '/a.png' }] });
+    p.routes({ [ALERTS]: { success: true, value: [{ id: 1, hostPic: '/a.png' }] } });
     const shown = mountOverlay();
     await settle();
     expect(shown.closed).not.toHaveBeenCalled();
@@ -312,7 +334,7 @@ describe('alert overlay', () => {
   });
 
   it('keeps the veil until tapped when the pictures cannot be loaded', async () => {
-    p.reply = () => jsonReply({ success: false, message: '服务器错误' }, 500);
+    p.routes({ [ALERTS]: jsonReply({ success: false, message: '服务器错误' }, 500) });
     const { wrapper, closed } = mountOverlay();
     await settle();
     expect(closed).not.toHaveBeenCalled();

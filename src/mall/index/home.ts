@@ -28,12 +28,10 @@ export interface Banner {
 export interface Notice {
   id?: number | string;
   title?: string;
-  [field: string]: unknown;
 }
 export interface Session {
   session?: string;
   status?: string;
-  [field: string]: unknown;
 }
 export interface PriceBand {
   id?: number | string;
@@ -71,7 +69,7 @@ export interface Shortcut {
   key: ShortcutKey;
   title: string;
   /** The page it opens; none for "我的转拍", which selects the orders tab. */
-  page?: string;
+  page?: 'remakeList' | 'dailyTasks' | 'exchange' | 'myPromotion' | 'weeklyTask';
 }
 
 /** The five shortcuts; above level 0 "我要推广" gives way to "团队任务". */
@@ -119,21 +117,16 @@ export function figure(x: unknown): string | number {
 
 /**
  * Merges requests that come within `ms` of each other: `run` goes once, `ms`
- * after the last request.
+ * after the last request. `later` is the page's timer, so a waiting run goes
+ * with the page.
  */
-export function mergedRequests(run: () => void, ms = REFRESH_MERGE_MS) {
-  let timer: ReturnType<typeof setTimeout> | null = null;
+export function mergedRequests(later: (fn: () => void, ms: number) => () => void, run: () => void, ms = REFRESH_MERGE_MS) {
+  let cancel = () => {};
   return {
     request() {
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = null;
-        run();
-      }, ms);
+      cancel();
+      cancel = later(run, ms);
     },
-    cancel() {
-      if (timer) clearTimeout(timer);
-      timer = null;
-    },
+    cancel: () => cancel(),
   };
 }

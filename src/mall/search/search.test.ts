@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRegistry } from '@/frame/registry';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
+import { queryOf, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import GoodsListPage from '../goodsListPage.vue';
 import Ranking from '../Ranking.vue';
 import SearchTransition from '../searchTransition.vue';
@@ -43,11 +43,12 @@ describe('income ranking', () => {
 
   it('shows medals for the first three places and the number from the fourth', async () => {
     const p = useFakePlatform();
-    p.reply = () =>
-      jsonReply({
+    p.routes({
+      '/api/Auctions/IncomeRankList': {
         success: true,
         value: [1, 2, 3, 4].map((rank) => ({ rank, hostPic: '', memName: `会员${rank}`, money: 10 - rank })),
-      });
+      },
+    });
     const { wrapper } = mountInPage(Ranking);
     await settle();
     const rows = wrapper.findAll('.hy-rank-row');
@@ -68,14 +69,15 @@ describe('result list', () => {
   it('searches by its key and reloads from page 1 once when rows reach zero together', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const p = useFakePlatform();
-    p.reply = (req) => {
-      const page = new URL(req.url, 'http://h').searchParams.get('page');
-      const rows = page === '1' ? [1, 2].map((id) => ({ id, goodsId: id, status: 0, beginReduce: 0, endReduce: 1000, session: '10:00' })) : [];
-      return jsonReply({ success: true, value: { data: rows } });
-    };
+    p.routes({
+      '/api/Auctions/AuctionsList': (_, { query }) => {
+        const rows = query.page === '1' ? [1, 2].map((id) => ({ id, goodsId: id, status: 0, beginReduce: 0, endReduce: 1000, session: '10:00' })) : [];
+        return { success: true, value: { data: rows } };
+      },
+    });
     const { wrapper } = mountInPage(GoodsListPage, { data: { title: '手表', SearchKey: '手表' } });
     await settle(10);
-    const lists = () => p.requests.map((r) => Object.fromEntries(new URL(r.url, 'http://h').searchParams)).filter((q) => q.page === '1');
+    const lists = () => p.requests.map(queryOf).filter((q) => q.page === '1');
     expect(lists()).toHaveLength(1);
     expect(lists()[0]).toMatchObject({ SearchKey: '手表', pageSize: '10' });
     expect(wrapper.findAll('.hy-row')).toHaveLength(2);

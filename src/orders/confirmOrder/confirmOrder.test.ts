@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
-import type { HttpRequest } from '@/platform';
+import { formOf, jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
 import { installRegistry } from '@/frame/registry';
 import type { PayChoice } from '@/frame/pay/channels';
@@ -31,20 +30,18 @@ describe('order confirmation screen', () => {
   let p: FakePlatform;
   let order: Record<string, unknown>;
   let payReply: () => ReturnType<typeof jsonReply>;
-  const form = (r: HttpRequest) => Object.fromEntries(new URLSearchParams((r.body as { fields: Record<string, string> }).fields));
-  const payRequests = () => p.requests.filter((r) => r.url.includes('GetPayOrder')).map(form);
+  const payRequests = () => p.calls('/api/AuctionsOrder/GetPayOrder').map(formOf);
 
   beforeEach(() => {
     p = useFakePlatform();
     installRegistry({ myAddress: async () => ({ default: {} }) });
     order = { id: 5, addressId: '', goodsName: '茶具', goodsThumb: '', tranMoney: 120, auctionPosit: 30 };
     payReply = () => jsonReply({ success: true, value: null });
-    p.reply = (req) => {
-      if (req.url.includes('/api/Member/GetOneMember')) return jsonReply({ success: true, values: { baseInfo: {}, accountInfo: { accountA: 50 } } });
-      if (req.url.includes('/api/AuctionsOrder/GetOne')) return jsonReply({ success: true, value: order });
-      if (req.url.includes('GetPayOrder')) return payReply();
-      return jsonReply({ success: true, value: null });
-    };
+    p.routes({
+      '/api/Member/GetOneMember': { success: true, values: { baseInfo: {}, accountInfo: { accountA: 50 } } },
+      '/api/AuctionsOrder/GetOne': () => ({ success: true, value: order }),
+      '/api/AuctionsOrder/GetPayOrder': () => payReply(),
+    });
   });
   afterEach(() => unmountAll());
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formOf, jsonReply, queryOf as query, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import type { HttpReply, HttpRequest } from '@/platform';
 import { installRegistry } from '@/frame/registry';
 import { saveLogin } from '@/frame/store';
@@ -15,7 +15,6 @@ let holdLists: boolean;
 let stats: Record<string, unknown>;
 let orders: Record<string, unknown>[];
 
-const query = (r: HttpRequest) => Object.fromEntries(new URL(r.url, 'http://x').searchParams);
 const asked = (part: string) => p.requests.filter((r) => r.url.includes(part));
 const page1 = (rows: unknown[]) => jsonReply({ success: true, value: { data: rows } });
 
@@ -26,19 +25,20 @@ beforeEach(() => {
   holdLists = false;
   stats = { unPayCount: 2, expressCount: 0 };
   orders = [];
-  p.reply = (req) => {
-    if (req.url.includes('/api/AuctionsOrder/MemberList')) {
-      if (holdLists) return new Promise((answer) => held.push({ req, answer }));
-      return page1(query(req).page === '1' ? orders : []);
-    }
-    if (req.url.includes('AuctionAngleStatistics')) return jsonReply({ success: true, value: stats });
-    if (req.url.includes('GetOnlineService')) return jsonReply({ success: true, value: { onlineService: '1', orderService: '800123' } });
-    if (req.url.includes('GetAccountDetail')) return jsonReply({ success: true, value: { accountA: 10 } });
-    if (req.url.includes('/api/AuctionsOrder/Confirm')) return jsonReply({ success: true, message: '确认收货成功', value: null });
-    return jsonReply({ success: true, value: { data: [] } });
-  };
+  p.routes({
+    '/api/AuctionsOrder/MemberList': (req, { query }) => (holdLists ? new Promise<HttpReply>((answer) => held.push({ req, answer })) : page1(query.page === '1' ? orders : [])),
+    '/api/AuctionsOrder/AuctionAngleStatistics': () => ({ success: true, value: stats }),
+    '/api/SystemSetting/GetOnlineService': { success: true, value: { onlineService: '1', orderService: '800123' } },
+    '/api/MemberAccount/GetAccountDetail': { success: true, value: { accountA: 10 } },
+    '/api/AuctionsOrder/Confirm': { success: true, message: '确认收货成功', value: null },
+  });
 });
-afterEach(() => unmountAll());
+afterEach(() => {
+  unmountAll();
+  vi.useRealTimers();
+});
+/** Countdowns run on the shared interval and Date.now; settle() keeps its real zero timeouts. */
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
 
 describe('orders tab frame', () => {
   it('without a login opens the login page and shows only the reminder; doLogin shows the views', async () => {
@@ -155,7 +155,7 @@ describe('mall view', () => {
     await wrapper.find('.is-confirm').trigger('click');
     await settle();
     expect(p.confirms).toEqual(['是否确认收货', '是否确认收货']);
-    expect(asked('/Confirm').map((r) => (r.body as { fields: Record<string, string> }).fields)).toEqual([{ orderId: '3' }]);
+    expect(asked('/Confirm').map(formOf)).toEqual([{ orderId: '3' }]);
     expect(p.notices.at(-1)!.text).toBe('确认收货成功');
     expect(asked('MemberList').slice(lists).map((r) => query(r).page)).toEqual(['1', '2']);
     expect(asked('AuctionAngleStatistics')).toHaveLength(statCalls + 1);
@@ -188,11 +188,12 @@ describe('mall view', () => {
   });
 
   it('reloads the whole list when a payment countdown reaches zero', async () => {
+    fakeClock();
     orders = [{ id: 1, status: 0, beginReduce: 300 }];
     await open();
     const before = asked('MemberList').length;
     orders = [{ id: 1, status: -1 }];
-    await new Promise((r) => setTimeout(r, 1300));
+    vi.advanceTimersByTime(1300);
     await settle();
     expect(asked('MemberList').length).toBeGreaterThan(before);
     expect(query(asked('MemberList')[before]).page).toBe('1');
@@ -207,12 +208,13 @@ describe('participation card', () => {
   };
 
   it('a running auction counts down to its end, then reads "已结束" without asking for anything', async () => {
+    fakeClock();
     const w = await card({ id: 7, goodsId: 70, status: 0, statusStr: '进行中', userCount: 3, endReduce: 300, beginDate: '2026-01-01 10:00:00' });
     expect(w.find('.mp-people').text()).toBe('参与人数:——');
     expect(w.find('.mp-time').text()).toContain('结束倒计时：');
     expect(w.find('.mp-time').text()).not.toContain('2026-01-01');
     expect(w.find('.mp-status').text()).toBe('进行中');
-    await new Promise((r) => setTimeout(r, 1300));
+    vi.advanceTimersByTime(1300);
     await settle();
     expect(w.find('.mp-status').text()).toBe('已结束');
     expect(p.requests).toEqual([]);

@@ -1,24 +1,17 @@
 // The order a review is written for, by kind.
 
-/** The fields of an order that the review screen reads. */
-export interface ReviewedOrder {
-  id?: number | string;
-  /** A resale order's number, where it has no `id`. */
-  orderId?: number | string;
-  createDate?: string;
-  goodsId?: number | string;
-  goodsThumb?: string;
-  goodsName?: string;
-  [field: string]: unknown;
-}
+import type { ReviewedOrder } from '../replies';
 
-const ORDER_PATHS: Record<string, string> = {
+export type { ReviewedOrder };
+type ReviewPath = '/api/AuctionsOrder/GetOne' | '/api/ReAuctionOrder/GetOne' | '/api/ExchargeOrder/GetOne';
+
+const ORDER_PATHS: Record<string, ReviewPath> = {
   remake: '/api/ReAuctionOrder/GetOne',
   exchange: '/api/ExchargeOrder/GetOne',
 };
 
 /** Where the order is read: a resale ("remake") or exchange order, else a mall order. */
-export function orderPathOf(type: unknown): string {
+export function orderPathOf(type: unknown): ReviewPath {
   return (typeof type === 'string' && ORDER_PATHS[type]) || '/api/AuctionsOrder/GetOne';
 }
 

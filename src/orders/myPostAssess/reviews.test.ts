@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
-import type { HttpRequest } from '@/platform';
+import { formOf, jsonReply, pathOf, queryOf, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { mountInPage, settle } from '@/frame/widgets/testing';
 import MyAssess from '../myAssess.vue';
 import MyPostAssess from '../myPostAssess.vue';
@@ -13,11 +12,12 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const pathOf = (r: HttpRequest) => new URL(r.url, 'http://x').pathname;
-const published = () => p.requests.filter((r) => pathOf(r) === '/api/GoodsComment/Publish').map((r) => (r.body?.kind === 'form' ? r.body.fields : {}));
+const REVIEWS = '/api/GoodsComment/MemberList';
+const published = () => p.calls('/api/GoodsComment/Publish').map(formOf);
 
 async function openPost(data: Record<string, unknown>, record: Record<string, unknown>, publish = () => jsonReply({ success: true, message: '发布成功', value: null })) {
-  p.reply = (req) => (pathOf(req) === '/api/GoodsComment/Publish' ? publish() : jsonReply({ success: true, value: record }));
+  const read = { success: true, value: record };
+  p.routes({ '/api/GoodsComment/Publish': publish, '/api/AuctionsOrder/GetOne': read, '/api/ReAuctionOrder/GetOne': read, '/api/ExchargeOrder/GetOne': read });
   const win = await p.windows.open('myPostAssess', data, true);
   const m = mountInPage(MyPostAssess, { data, windowId: win.id });
   const events: unknown[] = [];
@@ -39,7 +39,7 @@ describe('writing a review', () => {
   ])('opened with %o reads the order from %s and publishes it', async (data, path, record, fields) => {
     const m = await openPost(data, { createDate: '2025-03-10 10:00:00', goodsName: '青花瓷瓶', ...record });
     expect(pathOf(p.requests[0])).toBe(path);
-    expect(new URL(p.requests[0].url, 'http://x').searchParams.get('orderId')).toBe(String(data.id));
+    expect(queryOf(p.requests[0]).orderId).toBe(String(data.id));
     expect(m.wrapper.find('.pa-no').text()).toBe(`订单编号：${data.id}`);
     await m.type('很好');
     expect(published()).toEqual([{ ...fields, Content: '很好' }]);
@@ -68,20 +68,21 @@ describe('writing a review', () => {
 
 describe('own reviews', () => {
   it('lists each review with its order number, deal price and text, 5 a page', async () => {
-    p.reply = (req) => {
-      const page = new URL(req.url, 'http://x').searchParams.get('page');
-      const data = page === '1' ? [{ orderId: 12, createDate: '2025-03-11 09:00:00', goodsName: '青花瓷瓶', goodsThumb: '', tranPrice: 300, content: '很好用' }] : [];
-      return jsonReply({ success: true, value: { data } });
-    };
+    p.routes({
+      [REVIEWS]: (_, { query }) => {
+        const data = query.page === '1' ? [{ orderId: 12, createDate: '2025-03-11 09:00:00', goodsName: '青花瓷瓶', goodsThumb: '', tranPrice: 300, content: '很好用' }] : [];
+        return { success: true, value: { data } };
+      },
+    });
     const { wrapper } = mountInPage(MyAssess);
     await settle(10);
-    expect(Object.fromEntries(new URL(p.requests[0].url, 'http://x').searchParams)).toEqual({ page: '1', pageSize: '5' });
+    expect(queryOf(p.requests[0])).toEqual({ page: '1', pageSize: '5' });
     const item = wrapper.find('.ma-item').text().replace(/\s+/g, '');
     expect(item).toBe('订单编号：122025-03-1109:00:00青花瓷瓶最终成交价：￥300评价内容：很好用');
   });
 
   it('shows "暂无评价" without reviews', async () => {
-    p.reply = () => jsonReply({ success: true, value: { data: [] } });
+    p.routes({ [REVIEWS]: { success: true, value: { data: [] } } });
     const { wrapper } = mountInPage(MyAssess);
     await settle(10);
     expect(wrapper.text()).toContain('暂无评价');

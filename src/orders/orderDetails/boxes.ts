@@ -1,31 +1,8 @@
 // What the order details show for an order, by its status code.
 
-/** The mall order as "/api/AuctionsOrder/GetOne" returns it. */
-export interface OrderRecord {
-  id?: number | string;
-  auctionId?: number | string;
-  goodsId?: number | string;
-  status?: number | string;
-  statusStr?: string;
-  contact?: string;
-  phone?: string;
-  address?: string;
-  goodsThumb?: string;
-  goodsName?: string;
-  tranMoney?: number | string;
-  auctionPosit?: number | string;
-  expressName?: string;
-  expressNumber?: string;
-  createDate?: string;
-  payDate?: string;
-  payLimitDate?: string;
-  expressDate?: string;
-  confirmDate?: string;
-  bonusMoney?: number | string;
-  platformFees?: number | string;
-  isRecycle?: boolean;
-  [field: string]: unknown;
-}
+import type { OrderRecord } from '../replies';
+
+export type { OrderRecord };
 
 /** The status as a number; NaN when the order has none. */
 export function statusOf(o: OrderRecord | null | undefined): number {

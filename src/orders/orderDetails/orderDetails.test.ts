@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
-import type { HttpRequest } from '@/platform';
+import { jsonReply, queryOf, useFakePlatform, type FakePlatform } from '@/platform/testing';
+import type { HttpReply } from '@/platform';
 import { installRegistry } from '@/frame/registry';
 import { mountInPage, settle } from '@/frame/widgets/testing';
 import OrderDetails from '../orderDetails.vue';
@@ -16,8 +16,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const pathOf = (r: HttpRequest) => new URL(r.url, 'http://x').pathname;
-const calls = (path: string) => p.requests.filter((r) => pathOf(r) === path);
+const calls = (path: string) => p.calls(path);
 
 const BASE: OrderRecord = {
   id: 31,
@@ -44,20 +43,15 @@ const BASE: OrderRecord = {
 
 async function open(order: Partial<OrderRecord>, commissions: unknown[] = []) {
   let current: OrderRecord = { ...BASE, ...order };
-  p.reply = (req) => {
-    const path = pathOf(req);
-    if (path === '/api/AuctionsOrder/GetOne') return jsonReply({ success: true, value: current });
-    if (path === '/api/MemberAccount/GetAccountDetail') return jsonReply({ success: true, value: { accountA: 88 } });
-    if (path === '/api/Stocks/MyCommissionDetails') {
-      const page = new URL(req.url, 'http://x').searchParams.get('page');
-      return jsonReply({ success: true, value: { data: page === '1' ? commissions : [] } });
-    }
-    if (path === '/api/AuctionsOrder/Confirm') {
+  p.routes({
+    '/api/AuctionsOrder/GetOne': () => ({ success: true, value: current }),
+    '/api/MemberAccount/GetAccountDetail': { success: true, value: { accountA: 88 } },
+    '/api/Stocks/MyCommissionDetails': (_, { query }) => ({ success: true, value: { data: query.page === '1' ? commissions : [] } }),
+    '/api/AuctionsOrder/Confirm': () => {
       current = { ...current, status: 4, statusStr: '待评价' };
-      return jsonReply({ success: true, message: '确认收货成功', value: null });
-    }
-    return jsonReply({ success: true, value: null });
-  };
+      return { success: true, message: '确认收货成功', value: null };
+    },
+  });
   const m = mountInPage(OrderDetails, { data: { id: 31, auctionId: 310 } });
   await settle(10);
   const w = m.wrapper;
@@ -113,7 +107,7 @@ describe('order details by status', () => {
   it('lists the bidders\' rewards, or "无数据"', async () => {
     const d = await open({ status: 5 }, [{ hostPic: '', memberName: '团队成员1', addCount: 2, bonus: 6.67 }]);
     expect(d.wrapper.find('.od-commission-row').text().replace(/\s+/g, '')).toBe('团队成员1加价2次奖励6.67');
-    expect(new URL(calls('/api/Stocks/MyCommissionDetails')[0].url, 'http://x').searchParams.get('auctionId')).toBe('310');
+    expect(queryOf(calls('/api/Stocks/MyCommissionDetails')[0]).auctionId).toBe('310');
     const none = await open({ status: 5 });
     expect(none.wrapper.find('.od-commission').text()).toContain('无数据');
   });
@@ -168,11 +162,9 @@ describe('order details actions', () => {
 
   it('"回收" asks for the recycling info and opens the sheet for the order\'s auction', async () => {
     const d = await open({ status: 0 });
-    const reply = p.reply;
-    p.reply = (req) =>
-      pathOf(req) === '/api/AuctionsOrder/GetRecyclingInfo' ? jsonReply({ success: true, value: { bonusMoney: 80, platformFees: 8 } }) : reply(req);
+    p.routes({ '/api/AuctionsOrder/GetRecyclingInfo': { success: true, value: { bonusMoney: 80, platformFees: 8 } } });
     await d.click('回收');
-    expect(new URL(calls('/api/AuctionsOrder/GetRecyclingInfo')[0].url, 'http://x').searchParams.get('orderId')).toBe('31');
+    expect(queryOf(calls('/api/AuctionsOrder/GetRecyclingInfo')[0]).orderId).toBe('31');
     expect(d.wrapper.find('.hy-recycling-sum').text()).toBe('总佣金: ￥80 手续费: ￥8');
     // 88 against a fee of 88: the dialog, not the balance.
     await d.wrapper.find('.hy-recycling-confirm').trigger('click');
@@ -183,10 +175,8 @@ describe('order details actions', () => {
 
   it('shows the latest reload when an earlier reply comes back after it', async () => {
     const d = await open({ status: 0, statusStr: '待支付' });
-    const reply = p.reply;
-    const held: ((r: ReturnType<typeof jsonReply>) => void)[] = [];
-    p.reply = (req) =>
-      pathOf(req) === '/api/AuctionsOrder/GetOne' ? new Promise((answer) => held.push(answer as never)) : reply(req);
+    const held: ((r: HttpReply) => void)[] = [];
+    p.routes({ '/api/AuctionsOrder/GetOne': () => new Promise<HttpReply>((answer) => held.push(answer)) });
     d.page.send('paySuccess', { msg: '支付成功' });
     d.page.send('paySuccess', { msg: '支付成功' });
     await settle();

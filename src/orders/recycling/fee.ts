@@ -13,7 +13,6 @@ export interface RecyclingInfo {
   bonusMoney?: number | string;
   /** The handling fee (手续费). */
   platformFees?: number | string;
-  [field: string]: unknown;
 }
 
 /** bonusMoney + platformFees, in yuan. */

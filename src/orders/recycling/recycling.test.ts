@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
-import type { HttpRequest } from '@/platform';
+import { formOf, jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { mountInPage, settle } from '@/frame/widgets/testing';
 import { paysFromBalance, recyclingFee } from './fee';
 import { startRecycling } from './index';
@@ -16,22 +15,17 @@ afterEach(() => {
 });
 
 const INFO = { bonusMoney: 10.1, platformFees: 0.2 }; // fee 10.30
-const pathOf = (r: HttpRequest) => new URL(r.url, 'http://x').pathname;
-const fieldsOf = (r: HttpRequest) => (r.body?.kind === 'form' ? r.body.fields : {});
-const recycleRequests = () => p.requests.filter((r) => pathOf(r) === '/api/AuctionsOrder/GetRecyclingOrder');
+const recycleRequests = () => p.calls('/api/AuctionsOrder/GetRecyclingOrder');
 
 function service() {
-  p.reply = (req) => {
-    const path = pathOf(req);
-    if (path === '/api/AuctionsOrder/GetRecyclingInfo') return jsonReply({ success: true, value: INFO });
-    if (path === '/api/Stocks/MyCommissionDetails') return jsonReply({ success: true, value: { data: [] } });
-    if (path === '/api/AuctionsOrder/GetRecyclingOrder') {
-      const f = fieldsOf(req);
-      if (f.Channel === 'ACCOUNT') return jsonReply({ success: true, message: '回收成功', value: null });
-      return jsonReply({ success: true, value: { channel: f.channel, title: '订单回收-7', totalFee: 1030, billNo: 'B1' } });
-    }
-    return jsonReply({ success: true, value: null });
-  };
+  p.routes({
+    '/api/AuctionsOrder/GetRecyclingInfo': { success: true, value: INFO },
+    '/api/Stocks/MyCommissionDetails': { success: true, value: { data: [] } },
+    '/api/AuctionsOrder/GetRecyclingOrder': (_, { form }) =>
+      form.Channel === 'ACCOUNT'
+        ? { success: true, message: '回收成功', value: null }
+        : { success: true, value: { channel: form.channel, title: '订单回收-7', totalFee: 1030, billNo: 'B1' } },
+  });
 }
 
 function mountFlow(mode: 'list' | 'details', balance: number | string) {
@@ -79,7 +73,7 @@ describe('recycling flow', () => {
     await m.wrapper.find('.hy-recycle-dialog [data-choice="3"]').trigger('click');
     await m.wrapper.find('.hy-recycle-dialog .van-button').trigger('click');
     await settle();
-    expect(fieldsOf(recycleRequests()[0])).toEqual({ channel: 'ALI_APP', orderId: '7' });
+    expect(formOf(recycleRequests()[0])).toEqual({ channel: 'ALI_APP', orderId: '7' });
     expect(p.payments).toMatchObject([{ channel: 'ALI_APP', totalFee: 1030, billNo: 'B1', extras: {} }]);
     // Handed over: the dialog is closed and the order reloads while the member is still paying.
     expect(m.flow().choiceOpen).toBe(false);
@@ -101,7 +95,7 @@ describe('recycling flow', () => {
     await settle();
     await m.wrapper.find('.hy-recycling-confirm').trigger('click');
     await settle();
-    expect(recycleRequests().map(fieldsOf)).toEqual([{ orderId: '7', Channel: 'ACCOUNT' }]);
+    expect(recycleRequests().map(formOf)).toEqual([{ orderId: '7', Channel: 'ACCOUNT' }]);
     expect(p.payments).toHaveLength(0);
     expect(m.flow().sheetOpen).toBe(false);
     expect(m.flow().choiceOpen).toBe(false);
@@ -112,9 +106,10 @@ describe('recycling flow', () => {
 
   it('a refused balance recycling or an unpaid online one sends no Recycle and shows why', async () => {
     service();
-    const refuse = p.reply;
-    p.reply = (req) =>
-      fieldsOf(req).Channel === 'ACCOUNT' ? jsonReply({ success: false, message: '余额不足' }, 400) : refuse(req);
+    p.routes({
+      '/api/AuctionsOrder/GetRecyclingOrder': (_, { form }) =>
+        form.Channel === 'ACCOUNT' ? jsonReply({ success: false, message: '余额不足' }, 400) : { success: true, value: { channel: form.channel, title: '订单回收-7', totalFee: 1030, billNo: 'B1' } },
+    });
     const m = mountFlow('details', 100);
     await m.flow().start({ id: 7, auctionId: 70 });
     await settle();
@@ -132,7 +127,7 @@ describe('recycling flow', () => {
     await low.wrapper.find('.hy-recycle-dialog [data-choice="2"]').trigger('click');
     await low.wrapper.find('.hy-recycle-dialog .van-button').trigger('click');
     await settle();
-    expect(fieldsOf(recycleRequests().at(-1)!).channel).toBe('WX_APP');
+    expect(formOf(recycleRequests().at(-1)!).channel).toBe('WX_APP');
     expect(p.notices.at(-1)).toEqual({ text: '{"code":-2,"reason":"cancelled"}', options: { where: 'middle' } });
     expect([...m.sent, ...low.sent]).toEqual([]);
   });
@@ -150,7 +145,7 @@ describe('recycling flow', () => {
     expect(m.wrapper.find('.hy-pay-title').text()).toBe('选择支付');
     await m.wrapper.find('.hy-pay-action .van-button').trigger('click');
     await settle();
-    expect(fieldsOf(recycleRequests()[0])).toEqual({ channel: 'ALI_APP', orderId: '9' });
+    expect(formOf(recycleRequests()[0])).toEqual({ channel: 'ALI_APP', orderId: '9' });
     expect(m.reloads()).toBe(2);
     expect(m.flow().choiceOpen).toBe(false);
     expect(p.notices.at(-1)).toEqual({ text: '用户取消', options: { where: 'middle' } });

@@ -13,7 +13,7 @@ export type OrderId = number | string;
 
 /** The recycling info of an order, or null once the failure notice has been shown. */
 export async function loadRecyclingInfo(page: Caller, orderId: OrderId): Promise<RecyclingInfo | null> {
-  const env = await page.api.get<RecyclingInfo>(RECYCLING_INFO_PATH, { orderId }, true);
+  const env = await page.api.get(RECYCLING_INFO_PATH, { orderId }, true);
   return env ? ((env.value ?? {}) as RecyclingInfo) : null;
 }
 
@@ -35,7 +35,7 @@ export async function recycleOnline(
   channel: OnlineChannel,
   handedOver: () => void,
 ): Promise<PayOutcome> {
-  const env = await page.api.post<PayOrder>(RECYCLING_ORDER_PATH, { channel, orderId }, true);
+  const env = await page.api.post(RECYCLING_ORDER_PATH, { channel, orderId }, true);
   if (!env) return { kind: 'failed' };
   const order = (env.value ?? {}) as Partial<PayOrder>;
   let pending;

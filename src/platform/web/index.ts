@@ -2,7 +2,7 @@ import type { Platform } from '../types';
 import { createWebWindows } from './windows';
 import { createWebEvents } from './events';
 import { createWebUI } from './ui';
-import { createPrefixedStore } from './storage';
+import { createLocalStore, createPrefsStore } from './storage';
 import { createWebHttp } from './http';
 import { createWebPermissions } from './permissions';
 import { createWebFiles } from './files';
@@ -38,8 +38,8 @@ export function createWebPlatform(version: string): Platform {
     windows: createWebWindows({ isOverlayOpen }),
     events: createWebEvents(),
     ui: createWebUI(),
-    store: createPrefixedStore('hyj.'),
-    prefs: createPrefixedStore('hyj-pref.'),
+    store: createLocalStore(),
+    prefs: createPrefsStore(),
     http: createWebHttp(files),
     permissions: createWebPermissions(),
     files,

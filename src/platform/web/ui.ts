@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { HostUI } from '../types';
 
-/** Per-window progress flags; the window views draw the indicator from it. */
-export const progressState = reactive<Record<number, boolean>>({});
+/** Per-window progress flags; the window views read them through `progressShown`. */
+const progressState = reactive<Record<number, boolean>>({});
 
 // Toasts and dialogs come from Vant, loaded on first use (dialogs.ts): the
 // start of the app shows none. Calls keep their order while it loads.
@@ -19,6 +19,7 @@ export function createWebUI(): HostUI {
     },
     confirm: (o) => dialogs().then((d) => d.confirm(o), () => false),
     prompt: (o) => dialogs().then((d) => d.prompt(o), () => null),
+    progressShown: (windowId) => progressState[windowId] === true,
     progress(windowId, show) {
       progressState[windowId] = show;
     },

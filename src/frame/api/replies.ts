@@ -1,0 +1,98 @@
+// The `value` each service path replies with, one type per path. The service
+// client infers the reply from the path it is given, so a misspelt path or a
+// field the reply does not have fails the type check.
+//
+// Paths that only one screen group calls are added beside those screens, by
+// extending this interface:
+//
+//   declare module '@/frame/api/replies' {
+//     interface Replies { '/api/X/Y': MyRecord }
+//   }
+//
+// A path may be called with a query after "?" (it is typed by the part before).
+
+import type { AddressRecord } from '../records/address';
+import type { AccountRecord, MemberRecord } from '../records/member';
+import type { Commission, OnlineServiceRecord } from '../records/service';
+import type { ArticleRecord, ArticleListPage } from '../records/article';
+import type { PayOrder } from '../pay/payOnline';
+import type { Paged } from './types';
+import type { AuctionCardItem } from '../widgets/types';
+
+/** A goods review as the goods' review list shows it. */
+export interface GoodsReviewRecord {
+  hostPic?: string;
+  memberName?: string;
+  content?: string;
+  createDate?: string;
+}
+
+/** One line of the income ranking. */
+export interface RankRecord {
+  rank?: number;
+  hostPic?: string;
+  memName?: string;
+  money?: number | string;
+}
+
+/** A card of the paged auction lists (home, category, search). */
+export type AuctionListItem = AuctionCardItem;
+
+/** The member's hosting settings. */
+export interface HostingSetting {
+  isAuto?: boolean;
+}
+
+/** A reply whose `value` the client does not read: only its success counts. */
+export type Done = unknown;
+
+export interface Replies {
+  // login, registration, SMS
+  '/api/Login/Authenticate': Done;
+  '/api/Login/AuthenticateForgetPwd': Done;
+  '/api/Member/Register': Done;
+  '/api/Member/SetPwd': Done;
+  '/api/SMS/RegSMSCode': Done;
+  '/api/SMS/FindPwdSMSCode': Done;
+  '/api/SMS/ConfirmUser': Done;
+  // the member and the accounts
+  '/api/Member/GetOneMember': MemberRecord;
+  '/api/MemberAccount/GetAccountDetail': AccountRecord;
+  '/api/MemberAccount/IsHavePayPwd': boolean | string;
+  '/api/Message/NotReadCount': number | string;
+  '/api/Stocks/MyCommissionDetails': Paged<Record<string, unknown>>;
+  // settings and articles
+  '/api/SystemSetting/GetOnecommission': Commission;
+  '/api/SystemSetting/GetOnlineService': OnlineServiceRecord;
+  '/api/Article/GetOneByType': ArticleRecord;
+  '/api/Article/List': ArticleListPage;
+  // addresses
+  '/api/MemberAddress/List': { errCode?: number; data?: AddressRecord[] };
+  '/api/MemberAddress/LoadDefualt': AddressRecord | null;
+  '/api/MemberAddress/Add': Done;
+  '/api/MemberAddress/Modify': Done;
+  '/api/MemberAddress/Delete': Done;
+  '/api/MemberAddress/SetDefualt': Done;
+  // the auction lists and rankings more than one screen shows
+  '/api/Auctions/AuctionsList': Paged<AuctionListItem>;
+  '/api/Auctions/IncomeRankList': RankRecord[];
+  '/api/GoodsComment/ProductList': Paged<GoodsReviewRecord>;
+  // hosting: the personal centre shows its state, the hosting screens change it
+  '/api/AutoAuction/GetAutoAuctionsSetting': HostingSetting | null;
+  '/api/AutoAuction/SetRobot': Done;
+  // files
+  '/api/Files/UploadFiles': Done;
+}
+
+export type ApiPath = keyof Replies;
+/** A path as it may be called: with or without a query after "?". */
+export type CallPath = ApiPath | `${ApiPath}?${string}`;
+type BaseOf<P extends string> = P extends `${infer B}?${string}` ? B : P;
+/** The reply `value` of a call to this path. */
+export type ReplyOf<P extends CallPath> = BaseOf<P> extends ApiPath ? Replies[BaseOf<P>] : never;
+
+/** A path whose reply is a page of rows, `value.data`. */
+export type PagedPath = { [P in ApiPath]: Replies[P] extends { data?: unknown } | null ? P : never }[ApiPath];
+
+/** A path whose reply is a pay order (the online payments). */
+export type PayOrderPath = { [P in ApiPath]: Replies[P] extends PayOrder ? P : never }[ApiPath];

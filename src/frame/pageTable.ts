@@ -1,0 +1,178 @@
+// Every page the client opens by name, with the parameter object it is
+// handed under `data`. `open`, `openGuarded` and `usePage()` are typed by this
+// table, so a misspelt page or parameter does not compile. A page whose entry
+// is `undefined` is opened without parameters. A page that is listed here but
+// not built yet still opens to the "该功能暂未开放" notice.
+
+import type { AddressRecord } from './records/address';
+
+/** Ids travel as the service sent them: numbers, or texts of digits. */
+export type Id = number | string;
+/**
+ * An id taken from a service record, which may lack it: the key must be
+ * given, and the opened screen copes with a missing value.
+ */
+export type RecordId = Id | null | undefined;
+
+/** The resale area a list or item is opened for. */
+export interface AreaInfo {
+  value: string;
+  areaId: number;
+  [extra: string]: unknown;
+}
+
+/** What the home tab's shortcuts hand to every page they open. */
+export interface AreaParams {
+  areaInfo: AreaInfo;
+  rType: number;
+}
+
+/** A member found by mobile, handed from the first transfer step to the second. */
+export interface ReceiverRecord {
+  id?: Id;
+  mobile?: string;
+  name?: string;
+  nickName?: string;
+  hostPic?: string;
+  [extra: string]: unknown;
+}
+
+/** An article entry: the title becomes the header and the text is read by id. */
+export interface ArticleItem {
+  id?: Id;
+  title?: string;
+}
+
+export interface PageParams {
+  // main window tabs and overlay (tab frames get theirs directly, not under `data`)
+  index: undefined;
+  indexSwipe: undefined;
+  isClass: undefined;
+  myAuction: { orderShow?: boolean | number } | undefined;
+  basePersonCenter: undefined;
+  // mall
+  goodsDetails: { id: RecordId; goodsId?: RecordId };
+  goodsListPage: { title: string; SearchKey: string };
+  searchTransition: undefined;
+  Ranking: undefined;
+  // hosting, participations
+  myHosting: undefined;
+  myHostingDetail: undefined;
+  auctionDetails: { id: RecordId };
+  frozenBond: undefined;
+  // orders
+  confirmOrder: { id: RecordId };
+  orderDetails: { id: RecordId; auctionId?: RecordId };
+  myAssess: undefined;
+  myPostAssess: { id: RecordId; type?: 'remake' | 'exchange'; status?: unknown };
+  // resale
+  remakeList: AreaParams;
+  remakeDetail: AreaParams & { goodsId: RecordId };
+  auctionDetailsRmk: { id: RecordId; goodsId?: RecordId };
+  confirmOrderRmk: { id: RecordId };
+  orderDetailsRmk: { id: RecordId; reAuctionId?: RecordId };
+  pickUp: { orderId: RecordId };
+  tradeKicker: undefined;
+  // account
+  baseLogin: { msg?: string } | undefined;
+  baseRegister: undefined;
+  RetrievePwd: undefined;
+  myMaterial: undefined;
+  myMaterialEdit: { type: 'l'; user: Record<string, unknown> } | { type: 'm'; user?: Record<string, unknown> };
+  twoLevelPwd: undefined;
+  myAddress: { key?: 'select' } | undefined;
+  myAddressAdd: AddressRecord | undefined;
+  // messages, articles, service
+  systemNotice: undefined;
+  articleList: undefined;
+  articleDetails: { item: ArticleItem } | { title: string };
+  feedback: undefined;
+  onlineService: undefined;
+  ver: { title?: string } | undefined;
+  // wallet
+  myBalance: undefined;
+  myBonus: undefined;
+  myBonusTotal: undefined;
+  revenueRecord: undefined;
+  Recharge: undefined;
+  cash: undefined;
+  cashtwo: undefined;
+  withdrawalsRecord: undefined;
+  myWithdraw: undefined;
+  myWithdrawEdit: { withdraw?: Record<string, unknown>; type?: number } | undefined;
+  balanceTransfer: undefined;
+  balanceTransferTwo: ReceiverRecord;
+  balanceTransferRecord: undefined;
+  turnBalance: { accountB?: number | string; [extra: string]: unknown } | undefined;
+  // beans
+  PatBeanDetails: { stockPool?: unknown } | undefined;
+  yesterdayBonus: undefined;
+  lockStock: undefined;
+  beanTransfer: undefined;
+  beanTransferTwo: ReceiverRecord;
+  beanTransferRecord: undefined;
+  exchange: AreaParams | undefined;
+  exchangeDetails: { id: RecordId; [extra: string]: unknown };
+  exchangeBuy: { id: RecordId; [extra: string]: unknown };
+  exchangeOrder: { id: RecordId; status?: unknown };
+  exchangePickUp: { id: RecordId; status?: unknown };
+  // team and agents
+  myGroup: undefined;
+  hisTeam: { memberId: RecordId; name?: string };
+  recommend: undefined;
+  myPromotion: AreaParams | undefined;
+  agentApply: undefined;
+  agentArea: { code: string };
+  agentAdmin: undefined;
+  // tasks and lottery
+  dailyTasks: AreaParams | undefined;
+  dailyTaskDetail: undefined;
+  weeklyTask: AreaParams | undefined;
+  weeklyTaskRecord: undefined;
+  gameIndex: undefined;
+  gameSceneDetails: { id: RecordId };
+  gameRecord: undefined;
+}
+
+export type PageName = keyof PageParams;
+
+/**
+ * What follows the page name in an open: nothing for a page without
+ * parameters, an optional object when the page may go without, else the object.
+ */
+export type PageArgs<N extends PageName> = [PageParams[N]] extends [undefined]
+  ? []
+  : undefined extends PageParams[N]
+    ? [data?: Exclude<PageParams[N], undefined>]
+    : [data: PageParams[N]];
+
+/** A page and its parameters as one value, for tables of entries that open pages. */
+export type PageLink = {
+  [N in PageName]: [PageParams[N]] extends [undefined]
+    ? { page: N; data?: undefined }
+    : undefined extends PageParams[N]
+      ? { page: N; data?: Exclude<PageParams[N], undefined> }
+      : { page: N; data: PageParams[N] };
+}[PageName];
+
+/** The names as a list, for the registry's completeness check. */
+export const PAGE_NAMES = [
+  'index', 'indexSwipe', 'isClass', 'myAuction', 'basePersonCenter',
+  'goodsDetails', 'goodsListPage', 'searchTransition', 'Ranking',
+  'myHosting', 'myHostingDetail', 'auctionDetails', 'frozenBond',
+  'confirmOrder', 'orderDetails', 'myAssess', 'myPostAssess',
+  'remakeList', 'remakeDetail', 'auctionDetailsRmk', 'confirmOrderRmk', 'orderDetailsRmk', 'pickUp', 'tradeKicker',
+  'baseLogin', 'baseRegister', 'RetrievePwd', 'myMaterial', 'myMaterialEdit', 'twoLevelPwd', 'myAddress', 'myAddressAdd',
+  'systemNotice', 'articleList', 'articleDetails', 'feedback', 'onlineService', 'ver',
+  'myBalance', 'myBonus', 'myBonusTotal', 'revenueRecord', 'Recharge', 'cash', 'cashtwo', 'withdrawalsRecord',
+  'myWithdraw', 'myWithdrawEdit', 'balanceTransfer', 'balanceTransferTwo', 'balanceTransferRecord', 'turnBalance',
+  'PatBeanDetails', 'yesterdayBonus', 'lockStock', 'beanTransfer', 'beanTransferTwo', 'beanTransferRecord',
+  'exchange', 'exchangeDetails', 'exchangeBuy', 'exchangeOrder', 'exchangePickUp',
+  'myGroup', 'hisTeam', 'recommend', 'myPromotion', 'agentApply', 'agentArea', 'agentAdmin',
+  'dailyTasks', 'dailyTaskDetail', 'weeklyTask', 'weeklyTaskRecord', 'gameIndex', 'gameSceneDetails', 'gameRecord',
+] as const satisfies readonly PageName[];
+
+// Fails to compile when a name of the table is missing from the list above.
+type Missing = Exclude<PageName, (typeof PAGE_NAMES)[number]>;
+const complete: [Missing] extends [never] ? true : Missing = true;
+void complete;

@@ -14,6 +14,45 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // service's own paths to it so the client can be edited with hot reload.
 const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080';
 
+type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+let homeTab: Set<string> | null = null;
+
+/**
+ * The home tab's screen and what it needs beyond the entry's own modules: our
+ * modules it imports statically, and the Vant components it draws with theirs.
+ * (Screens import Vant through the library's index, which reaches every
+ * component; the component a screen draws shows in its style import.)
+ */
+function homeTabModules(graph: Graph): Set<string> {
+  if (homeTab) return homeTab;
+  const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/;
+  const VANT_STYLE = /[\\/]vant[\\/]es[\\/]([^\\/]+)[\\/]style[\\/]index\.mjs$/;
+  const reach = (start: string[]) => {
+    const seen = new Set<string>();
+    const todo = [...start];
+    while (todo.length) {
+      const id = todo.pop()!;
+      if (seen.has(id) || VANT_INDEX.test(id)) continue;
+      seen.add(id);
+      todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  // Each part with the Vant components its modules draw.
+  const withVant = (own: Set<string>) => {
+    const drawn = new Set<string>();
+    for (const id of own) {
+      const m = VANT_STYLE.exec(id);
+      if (m) drawn.add(id.replace(/style[\\/]index\.mjs$/, 'index.mjs'));
+    }
+    return new Set([...own, ...reach([...drawn])]);
+  };
+  const entry = withVant(reach([fileURLToPath(new URL('./src/main.ts', import.meta.url))]));
+  const home = withVant(reach([fileURLToPath(new URL('./src/mall/index.vue', import.meta.url))]));
+  homeTab = new Set([...home].filter((id) => !entry.has(id)));
+  return homeTab;
+}
+
 export default defineConfig({
   plugins: [
     vantIconSubset(),
@@ -34,6 +73,16 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // The home tab and what it needs beyond the entry go out as one chunk
+        // and one stylesheet: a score of small files each cost a request (and
+        // its headers) on a slow phone and compress worse apart.
+        codeSplitting: {
+          groups: [{ name: (id, ctx) => (homeTabModules(ctx).has(id) ? 'home' : null), includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: {
     proxy: {

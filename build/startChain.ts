@@ -5,7 +5,14 @@ import type { Plugin } from 'vite';
 // the browser finding them one after the other (entry → config.json →
 // the home tab's import → its imports).
 
-type Chunk = { type: 'chunk'; fileName: string; imports: string[]; facadeModuleId: string | null; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
+type Chunk = {
+  type: 'chunk';
+  fileName: string;
+  imports: string[];
+  moduleIds: string[];
+  isEntry: boolean;
+  viteMetadata?: { importedCss: Set<string> };
+};
 
 export function startChain(opts: { homeModule: string; settings: string }): Plugin {
   return {
@@ -30,7 +37,7 @@ export function startChain(opts: { homeModule: string; settings: string }): Plug
           return seen;
         };
         const entry = chunks.find((c) => c.isEntry);
-        const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(opts.homeModule));
+        const home = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(opts.homeModule)));
         const loaded = closure(entry);
         const js = [...closure(home)].filter((f) => !loaded.has(f));
         const css = new Set<string>();

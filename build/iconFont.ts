@@ -20,8 +20,9 @@ const RULE = /\.van-icon-([a-z0-9-]+):before\s*\{\s*content:\s*"\\([0-9a-f]+)"\s
 type SubsetFont = (font: Buffer, text: string, options: { targetFormat: 'woff2' }) => Promise<Buffer>;
 
 export function vantIconSubset(): Plugin {
-  const literals = new Set<string>();
-  const prefixes = new Set<string>();
+  /** The names each module of the build may draw: literals, and prefixes of names built at run time. */
+  const namesOf = new Map<string, { literals: Set<string>; prefixes: Set<string> }>();
+  let firstFont = '';
   let font: Buffer | null = null;
   let glyphs = new Map<string, string>();
 
@@ -48,6 +49,9 @@ export function vantIconSubset(): Plugin {
     renderChunk(_code, chunk) {
       for (const [id, m] of Object.entries(chunk.modules)) {
         if (!m.code || /\.css($|\?)/.test(id)) continue;
+        const literals = new Set<string>();
+        const prefixes = new Set<string>();
+        namesOf.set(id, { literals, prefixes });
         if (/[\\/]vant[\\/]es[\\/]/.test(id)) {
           // The share sheet's preset names are pictures of its own, not glyphs.
           if (/share-sheet/.test(id)) continue;
@@ -67,23 +71,74 @@ export function vantIconSubset(): Plugin {
     },
     async generateBundle(_options, bundle) {
       if (!font) return;
-      const used = [...glyphs.keys()].filter((name) => literals.has(name) || [...prefixes].some((p) => name.startsWith(p)));
+      // The first screen: the entry with what it imports, and the home tab's chunk with what it imports.
+      type Out = { type: string; fileName: string; imports?: string[]; moduleIds?: string[]; isEntry?: boolean };
+      const chunks = (Object.values(bundle) as Out[]).filter((c) => c.type === 'chunk');
+      const byName = new Map(chunks.map((c) => [c.fileName, c]));
+      const firstChunks = new Set<string>();
+      const todo = chunks.filter((c) => c.isEntry || c.moduleIds?.some((id) => /[\\/]src[\\/]mall[\\/]index\.vue$/.test(id))).map((c) => c.fileName);
+      while (todo.length) {
+        const f = todo.pop()!;
+        if (firstChunks.has(f)) continue;
+        firstChunks.add(f);
+        todo.push(...(byName.get(f)?.imports ?? []));
+      }
+      const firstModules = new Set([...firstChunks].flatMap((f) => byName.get(f)?.moduleIds ?? []));
+      const usedBy = (ids: Iterable<string>) => {
+        const lits = new Set<string>();
+        const prefs = new Set<string>();
+        for (const id of ids) {
+          const n = namesOf.get(id);
+          n?.literals.forEach((x) => lits.add(x));
+          n?.prefixes.forEach((x) => prefs.add(x));
+        }
+        return [...glyphs.keys()].filter((name) => lits.has(name) || [...prefs].some((p) => name.startsWith(p)));
+      };
+      const used = usedBy(namesOf.keys());
+      const first = new Set(usedBy(firstModules));
+      const rest = used.filter((name) => !first.has(name));
       const keep = new Set(used);
-      const text = used.map((name) => String.fromCodePoint(parseInt(glyphs.get(name)!, 16))).join('');
+
+      // Two files of one font, split by unicode-range: the browser fetches the
+      // second only when a page draws one of its glyphs.
       const require = createRequire(import.meta.url);
       const subsetFont = require('subset-font') as SubsetFont;
-      const subset = text ? await subsetFont(font, text, { targetFormat: 'woff2' }) : Buffer.alloc(0);
-      const hash = createHash('sha256').update(subset).digest('base64url').slice(0, 8);
-      const fileName = `assets/vant-icon-${hash}.woff2`;
-      this.emitFile({ type: 'asset', fileName, source: subset });
+      const emit = async (names: string[], label: string) => {
+        const points = names.map((name) => parseInt(glyphs.get(name)!, 16));
+        if (!points.length) return null;
+        const data = await subsetFont(font!, String.fromCodePoint(...points), { targetFormat: 'woff2' });
+        const hash = createHash('sha256').update(data).digest('base64url').slice(0, 8);
+        const fileName = `assets/vant-icon-${label}-${hash}.woff2`;
+        this.emitFile({ type: 'asset', fileName, source: data });
+        const range = points.map((c) => `U+${c.toString(16).toUpperCase()}`).join(',');
+        return { fileName, range, bytes: data.length };
+      };
+      const a = await emit([...first], 'a');
+      const b = await emit(rest, 'b');
+      firstFont = a?.fileName ?? '';
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue;
         if (!asset.source.includes('.van-icon-') && !asset.source.includes(PLACEHOLDER)) continue;
         asset.source = asset.source
-          .replaceAll(PLACEHOLDER, `/${fileName}`)
+          .replace(/@font-face\{[^}]*__hy-vant-icon\.woff2[^}]*\}/, (face) =>
+            [a, b]
+              .filter((f): f is NonNullable<typeof f> => !!f)
+              .map((f) => face.replace(PLACEHOLDER, `/${f.fileName}`).replace(/\}$/, `;unicode-range:${f.range}}`))
+              .join(''),
+          )
           .replace(RULE, (rule, name: string) => (keep.has(name) ? rule : ''));
       }
-      this.info(`vant icons: ${used.length} of ${glyphs.size} glyphs kept (${used.join(', ')}), font ${subset.length} bytes`);
+      this.info(
+        `vant icons: ${used.length} of ${glyphs.size} glyphs kept; first screen ${first.size} (${[...first].join(', ')}) in ${a?.bytes ?? 0} bytes, the rest ${rest.length} in ${b?.bytes ?? 0} bytes`,
+      );
+    },
+    // The first screen's font file is asked for with the page, not once its icons are laid out.
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        if (!firstFont) return [];
+        return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: '/' + firstFont }, injectTo: 'head' }];
+      },
     },
   };
 }

@@ -10,7 +10,7 @@ const gz = promisify(gzip);
 /** Files worth compressing: text. Fonts (woff2) and pictures are compressed already. */
 const TEXT = /\.(js|mjs|css|html|svg|json|txt|map|webmanifest)$/;
 /** Below this a compressed copy saves less than its own headers. */
-const MIN_BYTES = 1024;
+const MIN_BYTES = 512;
 
 async function files(dir: string): Promise<string[]> {
   const out: string[] = [];

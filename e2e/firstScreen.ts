@@ -1,7 +1,7 @@
 // What the first screen (main window and home tab) loads from a built client:
 // index.html's entry chunk and every chunk it imports statically, the chunks
 // index.html preloads, the home tab's chunk with what it needs, their
-// stylesheets, and the fonts those stylesheets point at. Shared by the size
+// stylesheets, and their fonts (see below). Shared by the size
 // check (budget.e2e.ts) and `npm run bench`. Bytes are deterministic.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -47,9 +47,16 @@ export function firstScreen(dist: string): FirstScreen {
     for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["'`](\.\/[^"'`]+\.js)["'`]/g)) todo.push(inAssets(m[1]));
   }
   const css = new Set([...sheets, ...styles, ...homeDeps.filter((f) => f.endsWith('.css'))]);
-  const fonts = new Set<string>();
+  // Fonts: those index.html preloads, and those of the stylesheets' font
+  // faces that cover every character. A face limited by unicode-range is
+  // fetched only when a page draws one of its characters; the build preloads
+  // the one the first screen draws.
+  const fonts = new Set([...html.matchAll(/<link[^>]*rel="preload"[^>]*as="font"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]));
   for (const f of css) {
-    for (const m of read(f).toString('utf8').matchAll(/url\(["']?\/?([^"')]+\.(?:woff2?|ttf|otf))["']?\)/g)) fonts.add(m[1].replace(/^\//, ''));
+    for (const face of read(f).toString('utf8').matchAll(/@font-face\s*\{[^}]*\}/g)) {
+      if (/unicode-range/.test(face[0])) continue;
+      for (const m of face[0].matchAll(/url\(["']?\/?([^"')]+\.(?:woff2?|ttf|otf))["']?\)/g)) fonts.add(m[1].replace(/^\//, ''));
+    }
   }
   return { js: [...js].sort(), css: [...css].sort(), fonts: [...fonts].sort() };
 }

@@ -90,8 +90,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   // On every reply, whoever answers it (routes, static files, uploads, errors, 404).
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
   const headers = securityHeaders([...config.connectOrigins, ...clientConfigOrigins(staticDir)]);
-  app.addHook('onSend', async (_req, reply) => {
+  // A callback hook, as it runs on every reply: an async one costs a promise each time.
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.headers(headers);
+    done(null, payload);
   });
 
   const checkSignature = createSignatureCheck(ctx);

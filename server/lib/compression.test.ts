@@ -66,7 +66,7 @@ describe('compression', () => {
     }
   });
 
-  it('compresses API replies above a small size, and leaves small ones alone', async () => {
+  it('compresses API replies above half a kilobyte, and leaves small ones alone', async () => {
     const list = { url: '/api/Auctions/AuctionsList', query: { page: 1, rows: 50 } };
     const big = await signedInject(app, { ...list, headers: { 'accept-encoding': 'gzip, deflate, br' } });
     expect(big.headers['content-encoding']).toBe('br');

@@ -14,7 +14,7 @@ const gz = promisify(gzip);
 export type Encoding = 'br' | 'gzip';
 
 /** Replies smaller than this go as they are. */
-export const COMPRESS_MIN_BYTES = 1024;
+export const COMPRESS_MIN_BYTES = 512;
 const COMPRESSIBLE = /^(application\/(json|javascript|xml)|text\/|image\/svg\+xml)/i;
 
 /** The best encoding the request accepts of brotli and gzip, or null. */

@@ -1,20 +1,10 @@
 import { h, ref } from 'vue';
-import { showConfirmDialog, showDialog, showToast } from 'vant';
-import 'vant/es/toast/style';
+import { showConfirmDialog, showDialog } from 'vant';
 import 'vant/es/dialog/style';
-import type { ConfirmOptions, NoticeOptions, PromptOptions } from '../types';
+import type { ConfirmOptions, PromptOptions } from '../types';
 
-// Vant's toast and dialog, loaded on the first notice or dialog (ui.ts), so
-// the start of the app does not carry them.
-
-export function notice(text: string, options: NoticeOptions = {}): void {
-  showToast({
-    message: String(text),
-    position: options.where === 'middle' ? 'middle' : 'bottom',
-    duration: options.ms ?? 2000,
-    wordBreak: 'break-word',
-  });
-}
+// Vant's dialog, loaded on the first confirmation or prompt (ui.ts), so the
+// start of the app does not carry it.
 
 export async function confirm(o: ConfirmOptions): Promise<boolean> {
   const base = {

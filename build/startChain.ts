@@ -14,7 +14,7 @@ type Chunk = {
   viteMetadata?: { importedCss: Set<string> };
 };
 
-export function startChain(opts: { homeModule: string; settings: string }): Plugin {
+export function startChain(opts: { homeModule: string; overlayModule?: string; settings: string }): Plugin {
   return {
     name: 'hy-start-chain',
     apply: 'build',
@@ -38,8 +38,10 @@ export function startChain(opts: { homeModule: string; settings: string }): Plug
         };
         const entry = chunks.find((c) => c.isEntry);
         const home = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(opts.homeModule)));
+        // The alert overlay opens over the home tab at start: its chunk too.
+        const overlay = opts.overlayModule ? chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(opts.overlayModule!))) : undefined;
         const loaded = closure(entry);
-        const js = [...closure(home)].filter((f) => !loaded.has(f));
+        const js = [...new Set([...closure(home), ...closure(overlay)])].filter((f) => !loaded.has(f));
         const css = new Set<string>();
         for (const f of js) for (const c of byName.get(f)?.viteMetadata?.importedCss ?? []) css.add(c);
         for (const f of loaded) for (const c of byName.get(f)?.viteMetadata?.importedCss ?? []) css.delete(c);

@@ -128,8 +128,8 @@ try {
     await page.goto(service.url);
     await dismissOverlay(page);
     await page.locator('.hy-frame[data-page="index"] .hy-card').nth(RUNS).waitFor();
-    // The home tab fetches the auction item's code when it is idle.
-    await page.waitForTimeout(2500);
+    // The home tab fetches the auction item's code once it is idle (two seconds after the page's load).
+    await page.waitForTimeout(4000);
     const taps = [];
     for (let i = 0; i < RUNS + 4; i++) {
       taps.push(
@@ -230,7 +230,7 @@ const coldMedian = median(results.cold);
 figure('slow phone: first auction card shown', `${(coldMedian / 1000).toFixed(2)} s`, '≤ 2.5 s', coldMedian <= 2500, `median of ${results.cold.map((x) => (x / 1000).toFixed(2)).join(', ')} s`);
 const lh = results.lighthouse;
 figure('Lighthouse mobile score', String(lh.score), '≥ 98', lh.score >= 98, `FCP ${(lh.fcp / 1000).toFixed(2)} s, TBT ${lh.tbt.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)}`);
-figure('Lighthouse mobile LCP', `${(lh.lcp / 1000).toFixed(2)} s`, '≤ 1.8 s', lh.lcp <= 1800, lh.lcpElement.slice(0, 60));
+figure('Lighthouse mobile LCP', `${(lh.lcp / 1000).toFixed(2)} s`, '≤ 1.8 s', lh.lcp <= 1800, `speed index ${(lh.si / 1000).toFixed(2)} s, interactive ${(lh.tti / 1000).toFixed(2)} s`);
 const firstTap = results.taps[0];
 figure('tap on a card → item with data, first', `${firstTap.toFixed(0)} ms`, '≤ 80 ms', firstTap <= 80, `median ${median(results.taps).toFixed(0)} ms of ${results.taps.length}`);
 const frames = results.scroll.frames;

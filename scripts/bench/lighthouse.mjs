@@ -35,7 +35,8 @@ export async function runLighthouse(url, chromePath) {
       fcp: lhr.audits['first-contentful-paint'].numericValue,
       tbt: lhr.audits['total-blocking-time'].numericValue,
       cls: lhr.audits['cumulative-layout-shift'].numericValue,
-      lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+      si: lhr.audits['speed-index'].numericValue,
+      tti: lhr.audits.interactive?.numericValue,
     };
   } finally {
     await chrome.kill();

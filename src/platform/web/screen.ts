@@ -36,7 +36,7 @@ export function createWebApp(version: string): HostApp {
       // requests: idle time while they are on the way is not spare bandwidth.
       const w = window as Window & { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number };
       const idle = () => (w.requestIdleCallback ? w.requestIdleCallback(fn, { timeout: ms }) : fn());
-      const later = () => setTimeout(idle, 800);
+      const later = () => setTimeout(idle, 2000);
       if (document.readyState === 'complete') later();
       else window.addEventListener('load', later, { once: true });
     },

@@ -1,7 +1,8 @@
 // The first screen's weight on the built client (see firstScreen.ts), gzip
 // compressed: JavaScript, CSS and fonts together, in kB of 1000 bytes. The
-// goal is 75 kB; the build is at 78.8 today (the alert overlay included) (Vue's runtime alone is 30), so the
-// check holds that line and is lowered as more leaves the first screen.
+// goal is 75 kB; the build is at 78.8 today, the alert overlay included (Vue's
+// runtime alone is 30), so the check holds that line and is lowered as more
+// leaves the first screen.
 // Bytes are deterministic, so this is a plain size check of the files, not a timing.
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';

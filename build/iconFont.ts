@@ -28,6 +28,8 @@ export function vantIconSubset(): Plugin {
 
   return {
     name: 'hy-vant-icon-subset',
+    // The dev server keeps Vant's own stylesheet (its font as a data: address).
+    apply: 'build',
     enforce: 'pre',
     load(id) {
       const file = id.split('?')[0].replace(/\\/g, '/');

@@ -41,6 +41,8 @@ export function createWebApp(version: string): HostApp {
       else window.addEventListener('load', later, { once: true });
     },
     fatal(message) {
+      // The app does not start: the tab bar index.html shows while it loads goes too.
+      document.getElementById('app')?.replaceChildren();
       const box = document.createElement('div');
       box.setAttribute('role', 'alert');
       box.style.cssText = 'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;padding:24px;background:#fff;color:#333;font-size:16px;text-align:center;z-index:99999';

@@ -27,7 +27,7 @@ function runClients(url, tokens, auctionId, total, clients, concurrency) {
 
 const sum = (rs, k) => rs.reduce((n, r) => n + r[k], 0);
 
-export async function measureBids(service, bench, { bids = 100_000, members = 200, clients = 8, concurrency = 16 } = {}) {
+export async function measureBids(service, bench, { bids = 100_000, members = 200, clients = 4, concurrency = 16 } = {}) {
   const { ctx } = service;
   const crowd = bench.crowd(ctx, members, 100_000_000);
   const auction = bench.runningAuction(ctx, bids + 10 * members);

@@ -88,12 +88,14 @@ async function slowPhonePage(context) {
     uploadThroughput: PHONE.uploadThroughput,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
-  const bytes = { total: 0, requests: 0 };
+  // Every request: when it started, its address and its bytes on the wire (headers included).
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { at: e.timestamp, url: e.request.url, bytes: 0 }));
   cdp.on('Network.loadingFinished', (e) => {
-    bytes.total += e.encodedDataLength;
-    bytes.requests++;
+    const r = requests.get(e.requestId);
+    if (r) r.bytes = e.encodedDataLength;
   });
-  return { page, cdp, bytes };
+  return { page, cdp, requests };
 }
 
 const results = {};
@@ -102,17 +104,21 @@ try {
   const cold = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await phoneContext();
-    const { page, bytes } = await slowPhonePage(context);
+    const { page, requests } = await slowPhonePage(context);
     await page.goto(service.url);
     await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
     cold.push(await page.evaluate(() => window.__firstCard));
     if (i === 0) {
-      // Everything the first load brings, until the network is quiet; then
-      // what the home tab fetches ahead once idle (the auction item's code), apart.
+      // Everything the first load brings, until the network is quiet; what
+      // the home tab fetches ahead once idle (the auction item's code, from
+      // its first request on) is counted apart.
       await page.waitForLoadState('networkidle');
-      results.wire = { ...bytes };
-      await page.waitForTimeout(4000);
-      results.ahead = { total: bytes.total - results.wire.total, requests: bytes.requests - results.wire.requests };
+      await page.waitForTimeout(5000);
+      const all = [...requests.values()];
+      const ahead = Math.min(...all.filter((r) => /\/assets\/goodsDetails-[^/]*\.js/.test(r.url)).map((r) => r.at));
+      const sum = (rs) => ({ total: rs.reduce((n, r) => n + r.bytes, 0), requests: rs.length });
+      results.wire = sum(all.filter((r) => r.at < ahead));
+      results.ahead = sum(all.filter((r) => r.at >= ahead));
     }
     await context.close();
   }

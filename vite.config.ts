@@ -57,7 +57,7 @@ export default defineConfig({
   plugins: [
     vantIconSubset(),
     vue(), Components({ resolvers: [VantResolver()], dts: false }),
-    startChain({ homeModule: '/src/mall/index.vue', settings: '/config.json' }),
+    startChain({ homeModule: '/src/mall/index.vue', overlayModule: '/src/mall/indexSwipe.vue', settings: '/config.json' }),
     precompress(),
   ],
   define: {

@@ -32,6 +32,8 @@ export const PRICE_BANDS = [
 ];
 
 const SWEEP_EVERY_MS = 2000;
+/** The longest list /dev/mall/fill makes. */
+const FILL_MAX = 2000;
 
 function auctionIdOf(p: Params, name: string): number {
   const id = int(p, name);
@@ -332,7 +334,8 @@ export const module: ServiceModule = {
     // A long auction list: the session the home tab opens on holds `total`
     // auctions (copies of its own), for trying and measuring long scrolls.
     app.post('/dev/mall/fill', async (req) => {
-      const total = Math.min(5000, Math.max(0, int(params(req), 'total', 500) ?? 500));
+      const total = int(params(req), 'total');
+      if (total === undefined || total < 1 || total > FILL_MAX) fail(`total 须为 1 至 ${FILL_MAX} 的整数`);
       const session = homeSession(ctx);
       return ok({ session: session.name, auctions: fillSession(ctx, session.id, total) });
     });

@@ -211,7 +211,8 @@ describe('personal centre', () => {
   });
 
   it('offers the agent application in a pop-up that stays until dismissed', async () => {
-    const { page, context } = await openApp(browser, service, { as: '13800000001' });
+    // 团队成员1 is an area agent now; 团队成员3 is not.
+    const { page, context } = await openApp(browser, service, { as: '13800000003' });
     await toPersonCentre(page);
     const centre = page.locator('.pc-page');
     await centre.getByText('成为代理').click();

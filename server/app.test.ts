@@ -103,11 +103,12 @@ describe('development routes', () => {
     expect(moved.json().value.now).toBe(start + 90_000);
     expect((await app.inject({ url: '/dev/clock' })).json().value.now).toBe(start + 90_000);
 
+    const seeded = app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get();
     moveAccount(app.ctx, 1, 'A', -100_000, 'test');
     app.ctx.db.prepare(`INSERT INTO members (mobile, password_hash, created_at) VALUES ('15500000000', 'x', 0)`).run();
     expect((await app.inject({ method: 'POST', url: '/dev/reset' })).statusCode).toBe(200);
     expect(app.ctx.db.prepare('SELECT account_a FROM accounts WHERE member_id = 1').pluck().get()).toBe(500_000);
-    expect(app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(10);
+    expect(app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(seeded);
   });
 
   it('refuse to put the clock out of range, so the replies keep working', async () => {

@@ -67,7 +67,8 @@ export interface PageParams {
   myPostAssess: { id: RecordId; type?: 'remake' | 'exchange'; status?: unknown };
   // resale
   remakeList: AreaParams;
-  remakeDetail: AreaParams & { goodsId: RecordId };
+  /** From the home tab and the resale list by goods and area; from a resale participation by its auction (`id`), the area as known. */
+  remakeDetail: (AreaParams & { goodsId: RecordId }) | { id: RecordId; goodsId: RecordId; rType?: number };
   auctionDetailsRmk: { id: RecordId; goodsId?: RecordId };
   confirmOrderRmk: { id: RecordId };
   orderDetailsRmk: { id: RecordId; reAuctionId?: RecordId };
@@ -95,15 +96,17 @@ export interface PageParams {
   myBonusTotal: undefined;
   revenueRecord: undefined;
   Recharge: undefined;
-  cash: undefined;
+  /** `radio` 1 starts on the earnings. */
+  cash: { radio?: number } | undefined;
   cashtwo: undefined;
   withdrawalsRecord: undefined;
   myWithdraw: undefined;
-  myWithdrawEdit: { withdraw?: Record<string, unknown>; type?: number } | undefined;
+  myWithdrawEdit: { withdraw: Record<string, unknown>; type: number };
   balanceTransfer: undefined;
   balanceTransferTwo: ReceiverRecord;
   balanceTransferRecord: undefined;
-  turnBalance: { accountB?: number | string; [extra: string]: unknown } | undefined;
+  /** The earnings (`accountB`) as the opener last loaded them. */
+  turnBalance: { money?: number | string } | undefined;
   // beans
   PatBeanDetails: { stockPool?: unknown } | undefined;
   yesterdayBonus: undefined;

@@ -1,22 +1,27 @@
 // The replies of the paths only the mall screens call.
 import type { PayOrder } from '@/frame/pay/payOnline';
 import type { Paged } from '@/frame/api/types';
-import type { AuctionRecord, Participant } from './goodsDetails/auction';
-import type { Banner, PriceBand, ResaleItem, Session } from './index/home';
+import type { AuctionRecord, BidRecord, Participant } from './goodsDetails/auction';
+import type { DepositRow } from './frozenBond/deposits';
+import type { Banner, PriceBand, Session } from './index/home';
+import type { HostingLedgerRow } from './myHosting/hosting';
 
 declare module '@/frame/api/replies' {
   interface Replies {
     '/api/Auctions/GetOne': AuctionRecord;
     '/api/Goods/GetOne': { content?: string | null };
     '/api/Auctions/GetParticipant': Participant[];
+    '/api/Auctions/ListDetail': BidRecord[];
+    '/api/Auctions/MyDepositStatus': Paged<DepositRow>;
+    '/api/ReAuctions/MyDepositStatus': Paged<DepositRow>;
     '/api/Auctions/AddPrice': unknown;
     '/api/Auctions/PayDepositByAccount': unknown;
     '/api/Auctions/CreatePayOrder': PayOrder;
     '/api/BaseData/Carousel/All': Banner[];
-    '/api/Activitys/TodayTask': { score?: number | string } | null;
-    '/api/ReAuctions/ListReAuctionDaily': Paged<ResaleItem>;
     '/api/MoneySetting/All': Partial<PriceBand>[];
     '/api/AuctionsSession/GetHomeSessions': Session[];
-    '/api/GoodsType/All': { id?: number | string; name?: string }[];
+    '/api/AutoAuction/SetAmountRange': unknown;
+    '/api/AutoAuction/AutoAccountTranfer': unknown;
+    '/api/AutoAuction/AutoAccountList': Paged<HostingLedgerRow>;
   }
 }

@@ -52,6 +52,9 @@ export interface FakePlatform extends Platform {
   openedLinks: string[];
   /** Shares handed to the WeChat module, and what it reports (default: shared). */
   shares: WechatShare[];
+  /** Every `files.download` asked for; they succeed while `downloadWorks` is true. */
+  downloads: { url: string; name: string }[];
+  downloadWorks: boolean;
   shareReply: (share: WechatShare) => boolean | Promise<boolean>;
 }
 
@@ -145,6 +148,8 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
     geocodeRequests: [],
     payments: [],
     shares: [],
+    downloads: [],
+    downloadWorks: true,
     shareReply: () => true,
     payReply: () => ({ code: 0, message: '支付成功' }),
     albumReply: () => ({ cancelled: true }),
@@ -202,6 +207,13 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
         return path;
       },
       get: (path) => files.get(path),
+      download: async (url, name) => {
+        fake.downloads.push({ url, name });
+        if (!fake.downloadWorks) return null;
+        const path = `local://pictures/${name}`;
+        files.set(path, new Blob(['picture'], { type: 'image/png' }));
+        return path;
+      },
     },
     screen: { width: () => 375, setRootFontSize: () => {}, onResize: () => () => {}, setStatusBar: () => {} },
     app: {

@@ -107,6 +107,12 @@ export interface HostPermissions {
 export interface HostFiles {
   put(blob: Blob, name: string): string;
   get(path: string): Blob | undefined;
+  /**
+   * Downloads the file at `url` into the app's local picture folder as `name`
+   * and resolves to its local path; a file already kept under that name is
+   * reused. Null when it could not be downloaded.
+   */
+  download(url: string, name: string): Promise<string | null>;
 }
 
 export interface HostScreen {

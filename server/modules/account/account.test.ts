@@ -1,3 +1,5 @@
+import { todayTasks } from '../tasks/counter';
+import { thisWeek } from '../tasks/weekly';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberByMobile } from '../../lib/members';
@@ -154,6 +156,9 @@ describe('registration', () => {
     const second = await withCode({ mobile: '13712345679', inviteCode: '13900000000', areaId: '' });
     expect((await post('/api/Member/Register', second)).json().success).toBe(true);
     expect(memberByMobile(app.ctx, '13712345679')!.inviter_id).toBe(memberByMobile(app.ctx, '13900000000')!.id);
+    // Each registration counts as the inviter's invitation of the day, and of the week for a team member above level 0.
+    expect(todayTasks(app.ctx, 1).tasks.find((t) => t.code === 'invite')).toMatchObject({ countStr: '1/1', finished: true });
+    expect(thisWeek(app.ctx, 2).weekTaskDetails.find((t) => t.taskType === 'MemberUp')).toMatchObject({ finishCount: 1 });
   });
 
   it.each([
@@ -221,7 +226,7 @@ describe('personal centre figures', () => {
     const y = (await signedInject(app, { url: '/api/Stocks/YesterStockMember', token })).json().value;
     expect(y).toEqual({ stockPool: 10_000_000, yesterdayMoney: 12.87 });
     expect((await signedInject(app, { url: '/api/AgentApply/GetApplyStatus', token })).json().value).toBe(true);
-    app.ctx.db.prepare("INSERT INTO agent_applies (member_id, status, created_at) VALUES (1, 'pending', 0)").run();
+    app.ctx.db.prepare("INSERT INTO agent_applications (member_id, status, created_at) VALUES (1, 'pending', 0)").run();
     expect((await signedInject(app, { url: '/api/AgentApply/GetApplyStatus', token })).json().value).toBe(false);
 
     const setting = () => signedInject(app, { url: '/api/AutoAuction/GetAutoAuctionsSetting', token }).then((r) => r.json().value);

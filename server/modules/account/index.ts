@@ -12,11 +12,13 @@ import type { ServiceModule } from '../types';
 import { reverseGeocode } from './geocode';
 import { checkLoginPassword, clearFailures } from './lockout';
 import { checkCode, latestCode, sendCode, smsSchema } from './sms';
+import { countTask } from '../tasks/counter';
+import { countWeekTask } from '../tasks/weekly';
 
 // Becoming a member: login, registration, password recovery and their SMS
 // codes; and the small member figures of the personal centre that no other
-// module serves (yesterday's dividend, the agent application status, the
-// hosting switch).
+// module serves (yesterday's dividend; the hosting switch is the hosting
+// module's, the agent application status the team module's).
 
 export const MOBILE_RE = /^1[3-9]\d{9}$/;
 export const PWD_MIN = 6;
@@ -36,9 +38,6 @@ const DUMMY_HASH = hashSecret(Math.random().toString(36));
 /** The platform's bean pool ("拍豆池"), shown beside yesterday's dividend. */
 export const STOCK_POOL = 10_000_000;
 
-/** The deposit ranges a hosting robot may join; the high bound is empty for the open range. */
-export const HOSTING_RANGES = ['[0,100]', '[100,500]', '[500,1000]', '[1000,]'];
-
 const schema = `
 ${smsSchema}
 CREATE TABLE IF NOT EXISTS member_regions (
@@ -50,18 +49,6 @@ CREATE TABLE IF NOT EXISTS bean_dividends (
   day TEXT NOT NULL,
   money INTEGER NOT NULL,
   PRIMARY KEY (member_id, day)
-);
-CREATE TABLE IF NOT EXISTS agent_applies (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL,
-  status TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS agent_applies_member ON agent_applies (member_id, status);
-CREATE TABLE IF NOT EXISTS auto_settings (
-  member_id INTEGER PRIMARY KEY,
-  is_auto INTEGER NOT NULL DEFAULT 0,
-  ranges TEXT NOT NULL DEFAULT '[]'
 );
 `;
 
@@ -94,17 +81,6 @@ function inviterOf(ctx: Ctx, text: string): MemberRow {
 function currentTokenHash(req: FastifyRequest): string | null {
   const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
   return m ? hashToken(m[1]) : null;
-}
-
-function hostingOf(ctx: Ctx, memberId: number) {
-  const row = ctx.db.prepare('SELECT is_auto, ranges FROM auto_settings WHERE member_id = ?').get(memberId) as
-    | { is_auto: number; ranges: string }
-    | undefined;
-  const ticked = new Set<string>(row ? (JSON.parse(row.ranges) as string[]) : []);
-  return {
-    isAuto: !!row?.is_auto,
-    moneySettings: HOSTING_RANGES.map((value) => ({ value, checked: ticked.has(value) })),
-  };
 }
 
 export const module: ServiceModule = {
@@ -171,6 +147,8 @@ export const module: ServiceModule = {
         if (memberByMobile(ctx, mobile)) fail(TEXT_MOBILE_TAKEN);
         checkCode(ctx, mobile, 'register', code, true);
         const id = createMember(ctx, { mobile, name, passwordHash, inviterId: inviter.id });
+        countTask(ctx, inviter.id, 'invite');
+        countWeekTask(ctx, inviter.id, 'MemberUp');
         if (areaId) ctx.db.prepare('INSERT INTO member_regions (member_id, area_id) VALUES (?, ?)').run(id, areaId);
         return issueToken(ctx, id);
       });
@@ -218,29 +196,6 @@ export const module: ServiceModule = {
         | { money: number }
         | undefined;
       return ok({ stockPool: STOCK_POOL, yesterdayMoney: toYuan(row?.money ?? 0) });
-    });
-
-    app.get('/api/AgentApply/GetApplyStatus', async (req) => {
-      const me = requireMember(req);
-      const pending = ctx.db.prepare("SELECT 1 FROM agent_applies WHERE member_id = ? AND status = 'pending'").get(me);
-      return ok(!pending);
-    });
-
-    app.get('/api/AutoAuction/GetAutoAuctionsSetting', async (req) => ok(hostingOf(ctx, requireMember(req))));
-
-    app.post('/api/AutoAuction/SetRobot', async (req) => {
-      const me = requireMember(req);
-      const p = params(req);
-      const text = typeof p.rult === 'boolean' ? String(p.rult) : str(p, 'rult');
-      if (text !== 'true' && text !== 'false') fail('请求参数错误');
-      const on = bool(p, 'rult');
-      ctx.db
-        .prepare(
-          `INSERT INTO auto_settings (member_id, is_auto) VALUES (?, ?)
-           ON CONFLICT (member_id) DO UPDATE SET is_auto = excluded.is_auto`,
-        )
-        .run(me, on ? 1 : 0);
-      return ok(null, { message: on ? '已开启托管' : '已取消托管' });
     });
   },
   devRoutes(app, ctx) {

@@ -43,7 +43,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   stock INTEGER NOT NULL DEFAULT 0,
   total_stock INTEGER NOT NULL DEFAULT 0,
   re_auction_account INTEGER NOT NULL DEFAULT 0,
-  re_auction_stock INTEGER NOT NULL DEFAULT 0
+  re_auction_stock INTEGER NOT NULL DEFAULT 0,
+  agent_account INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS ledger (

@@ -4,13 +4,12 @@ import { fail, ok } from '../../lib/envelope';
 import { toFen, toYuan } from '../../lib/money';
 import { checkOnlineChannel } from '../../lib/payorders';
 import { int, num, paging, params, str, type Params } from '../../lib/params';
-import { dayStart, DAY, HOUR } from '../../lib/time';
+import { dayStart, DAY } from '../../lib/time';
 import type { ServiceModule } from '../types';
 import {
   auctionById,
   createDepositPayOrder,
   depositOf,
-  mix,
   payDepositByAccount,
   placeBid,
   setDealAfter,
@@ -173,6 +172,9 @@ export const module: ServiceModule = {
         period: `第${r.period}期`,
         salesCount,
         userCount: r.user_count,
+        auctionUserCount: r.user_count,
+        beginDate: dateTimeText(r.begins_at),
+        goodsThumb: fullAddress(req, r.goods_thumb),
         goodsName: r.goods_name,
         returnRate: r.return_rate,
         startPrice: toYuan(r.start_price),
@@ -264,63 +266,6 @@ export const module: ServiceModule = {
         host_pic: string;
       }[];
       return ok(rows.map((r) => ({ id: r.id, hostPic: fullAddress(req, r.host_pic) })));
-    });
-
-    // Today's activity as far as the mall knows it: bids and paid orders.
-    app.get('/api/Activitys/TodayTask', async (req) => {
-      const me = optionalMember(req);
-      const today = dayStart(ctx.clock.now());
-      const bids = me === null ? 0 : (ctx.db
-        .prepare('SELECT COUNT(*) FROM auction_bids WHERE member_id = ? AND created_at >= ?')
-        .pluck()
-        .get(me, today) as number);
-      const paid = me === null ? 0 : (ctx.db
-        .prepare('SELECT COUNT(*) FROM auction_orders WHERE member_id = ? AND paid_at >= ?')
-        .pluck()
-        .get(me, today) as number);
-      const bidDone = Math.min(bids, 10);
-      return ok({
-        score: bidDone * 2 + Math.min(paid, 1) * 10,
-        tasks: [
-          { code: 'add_price', remark: '参与竞拍加价', countStr: `${bidDone}/10`, finished: bids >= 10 },
-          { code: 'buy', remark: '支付拍中订单', countStr: `${Math.min(paid, 1)}/1`, finished: paid >= 1 },
-        ],
-      });
-    });
-
-    // A read-only resale strip until the resale zone has its own engine: each
-    // area shows a few goods of the day, running from 10:00 to 22:00.
-    app.get('/api/ReAuctions/ListReAuctionDaily', async (req) => {
-      const p = params(req);
-      const { page, pageSize } = paging(p, 10, 50);
-      if (page > 1) return ok({ data: [] });
-      const area = int(p, 'rType', 0);
-      const areaIndex = [0, 10, 20].indexOf(area);
-      if (areaIndex < 0) return ok({ data: [] });
-      const now = ctx.clock.now();
-      const day = dayStart(now);
-      const begins = day + 10 * HOUR;
-      const ends = day + 22 * HOUR;
-      const goods = ctx.db
-        .prepare('SELECT id, name, thumb, market_price FROM goods WHERE id % 3 = ? ORDER BY id LIMIT ?')
-        .all(areaIndex, Math.min(pageSize, 6)) as { id: number; name: string; thumb: string; market_price: number }[];
-      return ok({
-        data: goods.map((g) => {
-          const h = mix(Math.round(day / DAY), g.id, area);
-          const lastCount = h % 6;
-          return {
-            id: g.id * 100 + area,
-            goodsId: g.id,
-            goodsThumb: fullAddress(req, g.thumb),
-            goodsName: g.name,
-            lastCount,
-            beginReduce: Math.max(0, begins - now),
-            endReduce: Math.max(0, ends - now),
-            depositStock: Math.max(1, Math.round(g.market_price / 10000)),
-            addPrice: g.market_price < 50_000 ? 1 : 2,
-          };
-        }),
-      });
     });
   },
 

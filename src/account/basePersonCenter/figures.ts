@@ -12,15 +12,7 @@ export function stockPriceText(x: unknown): string {
   return money2(x);
 }
 
-export type LevelBadge = 'vip' | 1 | 2 | 3 | null;
-
-/** The badge beside the avatar: the level's for 1 to 3, VIP for a VIP at level 0, else none. */
-export function levelBadge(memberLevel: unknown, isVip: unknown): LevelBadge {
-  const level = Number(memberLevel);
-  if (level === 1 || level === 2 || level === 3) return level;
-  if (!level && isVip === true) return 'vip';
-  return null;
-}
+export { levelBadge, type LevelBadge } from '@/frame/widgets/levelBadges';
 
 export interface RankEntry {
   rank?: unknown;

@@ -18,6 +18,10 @@ import type { ArticleRecord, ArticleListPage } from '../records/article';
 import type { PayOrder } from '../pay/payOnline';
 import type { Paged } from './types';
 import type { AuctionCardItem } from '../widgets/types';
+import type { ReceiverRecord } from '../pageTable';
+import type { MonthQuota } from '../wallet/fees';
+import type { ResaleOrder } from '../records/resaleOrder';
+import type { GoodsTypeRecord, ResaleGoods } from '../records/resaleGoods';
 
 /** A goods review as the goods' review list shows it. */
 export interface GoodsReviewRecord {
@@ -38,9 +42,25 @@ export interface RankRecord {
 /** A card of the paged auction lists (home, category, search). */
 export type AuctionListItem = AuctionCardItem;
 
-/** The member's hosting settings. */
+/** The member's hosting settings: the switch and the deposit ranges offered. */
 export interface HostingSetting {
   isAuto?: boolean;
+  /** `value` "[low,high]" ("[low,]" for an open range), `checked` when ticked. */
+  moneySettings?: { value?: string | null; checked?: boolean | null }[] | null;
+}
+
+/** A daily task of "/api/Activitys/TodayTask". */
+export interface DailyTaskRecord {
+  code?: string;
+  remark?: string;
+  countStr?: string;
+  finished?: boolean;
+}
+
+/** Today's activity: read by the home tab (the score) and the daily tasks. */
+export interface TodayTaskRecord {
+  score?: number | string;
+  tasks?: DailyTaskRecord[] | null;
 }
 
 /** A reply whose `value` the client does not read: only its success counts. */
@@ -60,12 +80,19 @@ export interface Replies {
   '/api/MemberAccount/GetAccountDetail': AccountRecord;
   '/api/MemberAccount/IsHavePayPwd': boolean | string;
   '/api/Message/NotReadCount': number | string;
+  // the wallet's and the beans' transfers both find the receiver and read the free quota
+  '/api/Member/GetMobileDetail': Done; // the record comes in \`values\`: ReceiverRecord
+  '/api/MemberOut/MyAccountMonth': MonthQuota;
+  '/api/ReAuctionAccount/Current': number | string;
+  // the agent record: the agent's own screens and the agent withdrawal
+  '/api/Agents/GetOne': { areaName?: string; areaCode?: string; account?: number | string; lockStock?: number | string };
   '/api/Stocks/MyCommissionDetails': Paged<Record<string, unknown>>;
   // settings and articles
   '/api/SystemSetting/GetOnecommission': Commission;
   '/api/SystemSetting/GetOnlineService': OnlineServiceRecord;
   '/api/Article/GetOneByType': ArticleRecord;
   '/api/Article/List': ArticleListPage;
+  '/api/Activitys/TodayTask': TodayTaskRecord | null;
   // addresses
   '/api/MemberAddress/List': { errCode?: number; data?: AddressRecord[] };
   '/api/MemberAddress/LoadDefualt': AddressRecord | null;
@@ -80,6 +107,13 @@ export interface Replies {
   // hosting: the personal centre shows its state, the hosting screens change it
   '/api/AutoAuction/GetAutoAuctionsSetting': HostingSetting | null;
   '/api/AutoAuction/SetRobot': Done;
+  // the day's resale goods and the goods types: the home tab and the resale list
+  '/api/ReAuctions/ListReAuctionDaily': Paged<ResaleGoods>;
+  '/api/GoodsType/All': GoodsTypeRecord[];
+  // resale orders: the orders tab, the resale screens and the review screen
+  '/api/ReAuctionOrder/GetOne': ResaleOrder;
+  '/api/ReAuctionOrder/SetReAuction': Done;
+  '/api/ReAuctionOrder/Confirm': Done;
   // files
   '/api/Files/UploadFiles': Done;
 }

@@ -35,8 +35,8 @@ export interface ArticleListPage {
 
 export const ARTICLE_PATH = '/api/Article/GetOneByType';
 
-/** An article by type, asked for with the field `type` or, with `inPath`, after "?type=". */
-export async function loadArticle(page: Pick<PageContext, 'api'>, type: ArticleType, o: { inPath?: boolean } = {}): Promise<Article | null> {
+/** An article by type, asked for with the field `type` or, with `inPath`, after "?type="; an empty type asks as it is. */
+export async function loadArticle(page: Pick<PageContext, 'api'>, type: ArticleType | '', o: { inPath?: boolean } = {}): Promise<Article | null> {
   const env = o.inPath
     ? await page.api.get(`${ARTICLE_PATH}?type=${encodeURIComponent(type)}`)
     : await page.api.get(ARTICLE_PATH, { type });

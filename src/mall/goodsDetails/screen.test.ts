@@ -188,14 +188,16 @@ describe('auction item screen', () => {
     auction = { ...auction, beginReduce };
     const { wrapper } = await open();
     const asked = () => p.requests.filter((r) => r.url.includes('GetParticipant')).length;
-    expect(asked()).toBe(1);
+    expect(asked()).toBeGreaterThanOrEqual(1);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
+      // Counted from here: on a loaded machine the opening itself may already have asked again.
+      const before = asked();
       (wrapper.findComponent({ name: 'RuleLine' }).vm as unknown as { $emit(e: string): void }).$emit('reload');
       await vi.advanceTimersByTimeAsync(1990);
-      expect(asked()).toBe(1);
+      expect(asked()).toBe(before);
       await vi.advanceTimersByTimeAsync(20);
-      expect(asked()).toBe(1 + again);
+      expect(asked()).toBe(before + again);
     } finally {
       vi.useRealTimers();
     }

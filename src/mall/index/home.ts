@@ -1,6 +1,7 @@
 // What the home tab computes from its records: the shortcut row by member
 // level, the price bands with "全部" in front, the resale item's time line,
 // and the merged refresh of the mall.
+import type { ResaleGoods } from '@/frame/records/resaleGoods';
 import { AREAS } from '@/frame/widgets/areas';
 
 export const TEXT_SEARCH_PLACEHOLDER = '请输入搜索关键词';
@@ -39,17 +40,7 @@ export interface PriceBand {
   minValue: number | string;
   maxValue: number | string;
 }
-export interface ResaleItem {
-  id?: number | string;
-  goodsId?: number | string;
-  goodsThumb?: string;
-  goodsName?: string;
-  lastCount?: number;
-  beginReduce?: number;
-  endReduce?: number;
-  depositStock?: number;
-  addPrice?: number;
-}
+export type ResaleItem = ResaleGoods;
 export interface Area {
   value: string;
   areaId: number;

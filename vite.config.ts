@@ -3,8 +3,10 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { readFileSync, writeFileSync } from 'node:fs';
-import type { Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { vantIconSubset } from './build/iconFont.ts';
+import { precompress } from './build/precompress.ts';
+import { startChain } from './build/startChain.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -12,35 +14,76 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // service's own paths to it so the client can be edited with hot reload.
 const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080';
 
-// Vant embeds its icon font in its stylesheet as a data address, which would
-// put ~25 KB of incompressible font into the first screen's CSS. The font is
-// written beside the stylesheet and referenced as a file instead, so the
-// browser fetches it only when an icon is drawn.
-function vantIconFontAsFile(): Plugin {
-  const tail = '/vant/es/icon/index.css';
-  return {
-    name: 'vant-icon-font-as-file',
-    enforce: 'pre',
-    load(id) {
-      const file = id.split('?')[0].replace(/\\/g, '/');
-      if (!file.endsWith(tail)) return null;
-      const css = readFileSync(file, 'utf8');
-      const m = css.match(/url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/);
-      if (!m) return css;
-      const font = file.slice(0, -'index.css'.length) + 'vant-icon.woff2';
-      writeFileSync(font, Buffer.from(m[1], 'base64'));
-      // The stylesheet's second source is the font on an outside host: dropped,
-      // the page loads fonts from its own origin only (content policy).
-      return css.replace(m[0], 'url("./vant-icon.woff2")').replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '');
-    },
+type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+let homeTab: Set<string> | null = null;
+
+/**
+ * The home tab's screen and what it needs beyond the entry's own modules: our
+ * modules it imports statically, and the Vant components it draws with theirs.
+ * (Screens import Vant through the library's index, which reaches every
+ * component; the component a screen draws shows in its style import.)
+ */
+function homeTabModules(graph: Graph): Set<string> {
+  if (homeTab) return homeTab;
+  const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/;
+  const VANT_STYLE = /[\\/]vant[\\/]es[\\/]([^\\/]+)[\\/]style[\\/]index\.mjs$/;
+  const reach = (start: string[]) => {
+    const seen = new Set<string>();
+    const todo = [...start];
+    while (todo.length) {
+      const id = todo.pop()!;
+      if (seen.has(id) || VANT_INDEX.test(id)) continue;
+      seen.add(id);
+      todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
   };
+  // Each part with the Vant components its modules draw.
+  const withVant = (own: Set<string>) => {
+    const drawn = new Set<string>();
+    for (const id of own) {
+      const m = VANT_STYLE.exec(id);
+      if (m) drawn.add(id.replace(/style[\\/]index\.mjs$/, 'index.mjs'));
+    }
+    return new Set([...own, ...reach([...drawn])]);
+  };
+  const entry = withVant(reach([fileURLToPath(new URL('./src/main.ts', import.meta.url))]));
+  const home = withVant(reach([fileURLToPath(new URL('./src/mall/index.vue', import.meta.url))]));
+  homeTab = new Set([...home].filter((id) => !entry.has(id)));
+  return homeTab;
 }
 
 export default defineConfig({
-  plugins: [vantIconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  plugins: [
+    vantIconSubset(),
+    vue(), Components({ resolvers: [VantResolver()], dts: false }),
+    startChain({ homeModule: '/src/mall/index.vue', overlayModule: '/src/mall/indexSwipe.vue', settings: '/config.json' }),
+    precompress(),
+  ],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component (ours and Vant's) is written with setup(): Vue's options
+    // API support and its production devtools hooks stay out of the build.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // The home tab and what it needs beyond the entry go out as one chunk
+        // and one stylesheet: a score of small files each cost a request (and
+        // its headers) on a slow phone and compress worse apart.
+        codeSplitting: {
+          groups: [{ name: (id, ctx) => (homeTabModules(ctx).has(id) ? 'home' : null), includeDependenciesRecursively: false }],
+        },
+      },
+    },
+  },
   server: {
     proxy: {
       '/api': service,

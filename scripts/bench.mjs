@@ -1,29 +1,31 @@
 #!/usr/bin/env node
 // npm run bench: builds the client into a temporary folder, starts the
 // development service on it with a fresh in-memory database on a free port,
-// and measures in headless Chromium (playwright-core; /usr/bin/chromium or
-// CHROMIUM_PATH) and over the HTTP API:
-//   - cold start to the home tab showing its auction cards,
-//   - a tap on a card to the auction item showing its goods,
-//   - scrolling the home tab's auction list through 500 cards,
-//   - many members bidding on one auction at once (signed requests).
-// Prints medians, and the first screen's weight against its budget.
-// BENCH_RUNS (default 5) repeats the browser measurements; BENCH_MEMBERS
-// (default 100) is the size of the bidding crowd.
+// and measures, printing each figure beside its goal (sizes in kB of 1000 bytes):
+//   - bytes on the wire for the whole first load, through the service,
+//   - the first screen's JavaScript, CSS and fonts (gzip, as e2e/budget.e2e.ts),
+//   - a slow phone (150 ms round trip, 1.6 Mbps, 4× CPU): time to the first card,
+//   - Lighthouse 12.2.3 mobile: score and LCP (fetched on first use, see bench/lighthouse.mjs),
+//   - a tap on a card to the auction item with its data: the first and the median,
+//   - JS heap and DOM nodes after scrolling through 500 cards (seeded through
+//     /dev/mall/fill), and the frame intervals while scrolling,
+//   - bids per second from client processes of their own over BENCH_BIDS bids
+//     (default 100,000), with the invariants checked afterwards.
+// Browser work runs in headless Chromium (/usr/bin/chromium or CHROMIUM_PATH).
+// BENCH_RUNS (default 3) repeats the slow-phone start and the taps.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { register } from 'tsx/esm/api';
+import { measureBids } from './bench/bids.mjs';
+import { runLighthouse } from './bench/lighthouse.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS) || 5;
-const MEMBERS = Number(process.env.BENCH_MEMBERS) || 100;
+const RUNS = Number(process.env.BENCH_RUNS) || 3;
+const BIDS = Number(process.env.BENCH_BIDS) || 100_000;
 const CARDS = 500;
-const BID_ROUNDS = 5;
-const JS_BUDGET_KB = 150;
-const CSS_BUDGET_KB = 35;
+const PHONE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 };
+const FIRST_CARD = '.hy-frame[data-page="index"] .hy-card img';
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -35,8 +37,10 @@ const pct = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] : NaN;
 };
-const ms = (x) => `${x.toFixed(0)} ms`;
-const line = (name, value, note = '') => console.log(`  ${name.padEnd(44)} ${String(value).padStart(12)}  ${note}`);
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const rows = [];
+/** One figure: its name, the value shown, the goal shown and whether it is met. */
+const figure = (name, value, goal, met, note = '') => rows.push({ name, value, goal, met, note });
 
 // --- build ------------------------------------------------------------------
 const dist = mkdtempSync(join(tmpdir(), 'hy-bench-dist-'));
@@ -48,195 +52,212 @@ if (built.status !== 0) {
 }
 process.env.E2E_DIST = dist;
 
-// --- first screen weight (same reading as e2e/budget.e2e.ts) ----------------
-function firstScreenWeight() {
-  const read = (a) => readFileSync(join(dist, a));
-  const inAssets = (s) => 'assets/' + s.replace(/^\.\//, '');
-  const html = read('index.html').toString();
-  const entry = [...html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g)].map((m) => m[1]);
-  const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
-  const sheets = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
-  const code = read(entry[0]).toString();
-  const home = code.match(/\bindex:\(\)=>\w+\(\(\)=>import\(["'`](\.\/[^"'`]+)["'`]\)(?:,__vite__mapDeps\(\[([\d,]*)\]\))?/);
-  const deps = code.match(/__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])/);
-  const depFiles = deps ? JSON.parse(deps[1]) : [];
-  const homeDeps = ((home && home[2]) || '').split(',').filter(Boolean).map((i) => depFiles[Number(i)]);
-  const js = new Set();
-  const todo = [...entry, ...preloads, ...(home ? [inAssets(home[1])] : []), ...homeDeps.filter((f) => f.endsWith('.js'))];
-  while (todo.length) {
-    const f = todo.pop();
-    if (js.has(f)) continue;
-    js.add(f);
-    for (const m of read(f).toString().matchAll(/(?:\bfrom|\bimport)\s*["'`](\.\/[^"'`]+\.js)["'`]/g)) todo.push(inAssets(m[1]));
-  }
-  const css = new Set([...sheets, ...homeDeps.filter((f) => f.endsWith('.css'))]);
-  const gz = (files) => [...files].reduce((n, f) => n + gzipSync(read(f), { level: 9 }).length, 0) / 1024;
-  return { js: gz(js), css: gz(css), jsFiles: js.size, cssFiles: css.size };
-}
-
-const weight = firstScreenWeight();
-
-// --- service ----------------------------------------------------------------
 register();
+const { firstScreen, weigh } = await import('../e2e/firstScreen.ts');
 const { startService, launchBrowser, dismissOverlay } = await import('../e2e/harness.ts');
 const bench = await import('../server/modules/mall/bench.ts');
 
+// --- first screen weight ------------------------------------------------------
+const screen = firstScreen(dist);
+const weight = { js: weigh(dist, screen.js), css: weigh(dist, screen.css), fonts: weigh(dist, screen.fonts) };
+const firstScreenBytes = weight.js.gzip + weight.css.gzip + weight.fonts.gzip;
+
 const service = await startService();
-const { ctx } = service;
-const session = bench.homeSession(ctx);
-const listed = bench.fillSession(ctx, session.id, CARDS + 20);
 const browser = await launchBrowser();
+const chromePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const phoneContext = () => browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+
+/** A fresh page whose network and CPU are those of a slow phone, and which notes when its first card shows. */
+async function slowPhonePage(context) {
+  await context.addInitScript((selector) => {
+    new MutationObserver((_, obs) => {
+      if (document.querySelector(selector)) {
+        window.__firstCard = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, FIRST_CARD);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latency,
+    downloadThroughput: PHONE.downloadThroughput,
+    uploadThroughput: PHONE.uploadThroughput,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+  // Every request: when it started, its address and its bytes on the wire (headers included).
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { at: e.timestamp, url: e.request.url, bytes: 0 }));
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.bytes = e.encodedDataLength;
+  });
+  return { page, cdp, requests };
+}
 
 const results = {};
 try {
-  // --- cold start -----------------------------------------------------------
+  // --- slow phone: first card, and the bytes of the whole first load ----------
   const cold = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    // The moment the first card is in the page, on the page's own clock (from navigation start).
-    await context.addInitScript(() => {
-      new MutationObserver((_, obs) => {
-        if (document.querySelector('.hy-frame[data-page="index"] .hy-card img')) {
-          window.__firstCard = performance.now();
-          obs.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const page = await context.newPage();
+    const context = await phoneContext();
+    const { page, requests } = await slowPhonePage(context);
     await page.goto(service.url);
-    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 30000 });
+    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
     cold.push(await page.evaluate(() => window.__firstCard));
+    if (i === 0) {
+      // Everything the first load brings, until the network is quiet; what
+      // the home tab fetches ahead once idle (the auction item's code, from
+      // its first request on) is counted apart.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(5000);
+      const all = [...requests.values()];
+      const ahead = Math.min(...all.filter((r) => /\/assets\/goodsDetails-[^/]*\.js/.test(r.url)).map((r) => r.at));
+      const sum = (rs) => ({ total: rs.reduce((n, r) => n + r.bytes, 0), requests: rs.length });
+      results.wire = sum(all.filter((r) => r.at < ahead));
+      results.ahead = sum(all.filter((r) => r.at >= ahead));
+    }
     await context.close();
   }
   results.cold = cold;
 
-  // --- tap on a card to the shown auction item -------------------------------
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await page.goto(service.url);
-  await dismissOverlay(page);
-  await page.locator('.hy-frame[data-page="index"] .hy-card').nth(RUNS).waitFor();
-  const taps = [];
-  for (let i = 0; i < RUNS; i++) {
-    taps.push(
-      await page.evaluate(
-        (n) =>
-          new Promise((resolve, reject) => {
-            const card = document.querySelectorAll('.hy-frame[data-page="index"] .hy-card')[n];
-            const t0 = performance.now();
-            card.click();
-            const until = t0 + 20000;
-            const check = () => {
-              const name = document.querySelector('.hy-window[data-page="goodsDetails"] .hy-gd-name');
-              if (name && name.textContent.trim()) resolve(performance.now() - t0);
-              else if (performance.now() > until) reject(new Error('the auction item did not show'));
-              else requestAnimationFrame(check);
-            };
-            check();
-          }),
-        i,
-      ),
-    );
-    await page.evaluate(() => history.back());
-    await page.locator('.hy-window').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-  }
-  results.taps = taps;
+  // --- Lighthouse ---------------------------------------------------------------
+  results.lighthouse = await runLighthouse(service.url, chromePath);
 
-  // --- scrolling through 500 cards -------------------------------------------
-  results.scroll = await page.evaluate(
-    (want) =>
-      new Promise((resolve, reject) => {
-        const frame = document.querySelector('.hy-frame[data-page="index"]');
-        const count = () => frame.querySelectorAll('.hy-card').length;
-        const gaps = [];
-        const t0 = performance.now();
-        let last = t0;
-        const step = (now) => {
-          gaps.push(now - last);
-          last = now;
-          frame.scrollTop += 400;
-          const bottom = frame.scrollTop + frame.clientHeight >= frame.scrollHeight - 2;
-          if (count() >= want && bottom) resolve({ ms: now - t0, cards: count(), frames: gaps.slice(1) });
-          else if (now - t0 > 180000) reject(new Error(`only ${count()} cards after 3 minutes`));
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    CARDS,
-  );
-  await context.close();
-
-  // --- many members bidding on one auction ----------------------------------
-  const sign = (path) => {
-    const time = String(Date.now());
-    const random = String(Math.random());
-    const digest = createHash('md5').update(time + path.split('?')[0].toLowerCase() + random).digest('hex');
-    return { time, random, sign: digest };
-  };
-  const post = async (path, token, fields) => {
-    const t0 = performance.now();
-    const res = await fetch(service.url + path, {
-      method: 'POST',
-      headers: { ...sign(path), authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    });
-    const body = await res.json();
-    return { ms: performance.now() - t0, ok: res.ok && body.success === true, body };
-  };
-  const crowd = bench.crowd(ctx, MEMBERS, 10_000_000);
-  const auction = bench.runningAuction(ctx, 1_000_000);
-  const fields = { auctionId: String(auction.id) };
-
-  const deposits = await Promise.all(crowd.map((m) => post('/api/Auctions/PayDepositByAccount', m.token, fields)));
-  const bidTimes = [];
-  let bidsOk = 0;
-  const t0 = performance.now();
-  for (let r = 0; r < BID_ROUNDS; r++) {
-    const round = await Promise.all(crowd.map((m) => post('/api/Auctions/AddPrice', m.token, fields)));
-    for (const b of round) {
-      bidTimes.push(b.ms);
-      if (b.ok) bidsOk++;
+  // --- taps: first and median ----------------------------------------------------
+  {
+    const context = await phoneContext();
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await dismissOverlay(page);
+    await page.locator('.hy-frame[data-page="index"] .hy-card').nth(RUNS).waitFor();
+    // The home tab fetches the auction item's code once it is idle (two seconds after the page's load).
+    await page.waitForTimeout(4000);
+    const taps = [];
+    for (let i = 0; i < RUNS + 4; i++) {
+      taps.push(
+        await page.evaluate(
+          (n) =>
+            new Promise((resolve, reject) => {
+              const card = document.querySelectorAll('.hy-frame[data-page="index"] .hy-card')[n];
+              const t0 = performance.now();
+              card.click();
+              const until = t0 + 20000;
+              const check = () => {
+                const name = document.querySelector('.hy-window[data-page="goodsDetails"] .hy-gd-name');
+                if (name && name.textContent.trim()) resolve(performance.now() - t0);
+                else if (performance.now() > until) reject(new Error('the auction item did not show'));
+                else requestAnimationFrame(check);
+              };
+              check();
+            }),
+          i % 4,
+        ),
+      );
+      await page.evaluate(() => history.back());
+      await page.locator('.hy-window').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
     }
+    results.taps = taps;
+    await context.close();
   }
-  const bidWall = performance.now() - t0;
-  // The deal comes within the next round: exactly one of the crowd wins it.
-  ctx.db.prepare('UPDATE auctions SET deal_price = price + add_price * ? WHERE id = ?').run(Math.floor(MEMBERS / 3), auction.id);
-  const last = await Promise.all(crowd.map((m) => post('/api/Auctions/AddPrice', m.token, fields)));
-  const wins = last.filter((b) => b.ok && String(b.body.message).startsWith('恭喜您中标:')).length;
-  results.bids = {
-    depositsOk: deposits.filter((d) => d.ok).length,
-    depositMedian: median(deposits.map((d) => d.ms)),
-    bidMedian: median(bidTimes),
-    bidP95: pct(bidTimes, 95),
-    bidsOk,
-    bidsPerSecond: (bidTimes.length / bidWall) * 1000,
-    wins,
-    outcome: bench.auctionOutcome(ctx, auction.id),
-  };
+
+  // --- 500 cards: heap, DOM nodes, frames -----------------------------------------
+  {
+    const fill = await fetch(`${service.url}/dev/mall/fill`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ total: CARDS + 4 }),
+    });
+    results.listed = (await fill.json()).value.auctions;
+    const context = await phoneContext();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(service.url);
+    await dismissOverlay(page);
+    await page.locator('.hy-frame[data-page="index"] .hy-card').first().waitFor();
+    results.scroll = await page.evaluate(
+      (want) =>
+        new Promise((resolve, reject) => {
+          const frame = document.querySelector('.hy-frame[data-page="index"]');
+          const done = () => frame.querySelector('.hy-paged-finished');
+          const gaps = [];
+          const t0 = performance.now();
+          let last = t0;
+          const step = (now) => {
+            gaps.push(now - last);
+            last = now;
+            frame.scrollTop += 400;
+            const bottom = frame.scrollTop + frame.clientHeight >= frame.scrollHeight - 2;
+            if (done() && bottom) resolve({ ms: now - t0, frames: gaps.slice(1), cardsInPage: frame.querySelectorAll('.hy-card').length, want });
+            else if (now - t0 > 180000) reject(new Error('the list did not end within 3 minutes'));
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      CARDS,
+    );
+    results.scroll.endText = await page.locator('.hy-frame[data-page="index"] .hy-paged-finished').textContent();
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    results.heap = metrics.JSHeapUsedSize;
+    results.nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    results.domNodes = metrics.Nodes;
+    await context.close();
+  }
 } finally {
   await browser.close();
+}
+
+// --- bids -------------------------------------------------------------------------
+try {
+  results.bids = await measureBids(service, bench, { bids: BIDS });
+} finally {
   await service.close();
   rmSync(dist, { recursive: true, force: true });
 }
 
-// --- report -----------------------------------------------------------------
+// --- report -------------------------------------------------------------------------
+const w = results.wire;
+figure('bytes on the wire, whole first load', kB(w.total), '≤ 110 kB', w.total <= 110_000, `${w.requests} requests; then ${kB(results.ahead.total)} in ${results.ahead.requests} fetched ahead when idle`);
+figure(
+  'first screen JS + CSS + fonts, gzip',
+  kB(firstScreenBytes),
+  '≤ 75 kB',
+  firstScreenBytes <= 75_000,
+  `JS ${kB(weight.js.gzip)} (${weight.js.files} files), CSS ${kB(weight.css.gzip)} (${weight.css.files}), fonts ${kB(weight.fonts.gzip)} (${weight.fonts.files})`,
+);
+const coldMedian = median(results.cold);
+figure('slow phone: first auction card shown', `${(coldMedian / 1000).toFixed(2)} s`, '≤ 2.5 s', coldMedian <= 2500, `median of ${results.cold.map((x) => (x / 1000).toFixed(2)).join(', ')} s`);
+const lh = results.lighthouse;
+figure('Lighthouse mobile score', String(lh.score), '≥ 98', lh.score >= 98, `FCP ${(lh.fcp / 1000).toFixed(2)} s, TBT ${lh.tbt.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)}`);
+figure('Lighthouse mobile LCP', `${(lh.lcp / 1000).toFixed(2)} s`, '≤ 1.8 s', lh.lcp <= 1800, `speed index ${(lh.si / 1000).toFixed(2)} s, interactive ${(lh.tti / 1000).toFixed(2)} s`);
+const firstTap = results.taps[0];
+figure('tap on a card → item with data, first', `${firstTap.toFixed(0)} ms`, '≤ 80 ms', firstTap <= 80, `median ${median(results.taps).toFixed(0)} ms of ${results.taps.length}`);
 const frames = results.scroll.frames;
-const o = results.bids.outcome;
-console.log(`\nbench: ${RUNS} runs, ${listed} auctions in session ${session.name}, ${MEMBERS} bidding members\n`);
-console.log('first screen (budget: ≤ 150 KB gzip JS, ≤ 35 KB gzip CSS)');
-line('JavaScript, gzip', `${weight.js.toFixed(1)} KB`, `${weight.jsFiles} files, ${weight.js <= JS_BUDGET_KB ? 'within' : 'OVER'} budget`);
-line('CSS, gzip', `${weight.css.toFixed(1)} KB`, `${weight.cssFiles} files, ${weight.css <= CSS_BUDGET_KB ? 'within' : 'OVER'} budget`);
-console.log('browser (headless Chromium, 375 × 812)');
-line('cold start to home cards, median', ms(median(results.cold)), `runs: ${results.cold.map((x) => x.toFixed(0)).join(', ')}`);
-line('tap on a card to shown auction item, median', ms(median(results.taps)), `runs: ${results.taps.map((x) => x.toFixed(0)).join(', ')}`);
-line(`scroll through ${results.scroll.cards} cards`, ms(results.scroll.ms), `${frames.length} frames`);
-line('  frame interval, median', `${median(frames).toFixed(1)} ms`, `p95 ${pct(frames, 95).toFixed(1)} ms, ${frames.filter((f) => f > 50).length} frames over 50 ms`);
-console.log(`HTTP API (one auction, ${MEMBERS} members at once)`);
-line('deposits paid at once, median latency', ms(results.bids.depositMedian), `${results.bids.depositsOk}/${MEMBERS} paid`);
-line(`bids, ${BID_ROUNDS} rounds of ${MEMBERS}, median latency`, ms(results.bids.bidMedian), `p95 ${ms(results.bids.bidP95)}, ${results.bids.bidsOk} accepted, ${results.bids.bidsPerSecond.toFixed(0)} bids/s`);
-line('final round: winners / orders', `${results.bids.wins} / ${o.orders}`, `status ${o.status}, ${o.bids} bids in all`);
-line('deposits frozen / applied / left frozen', `${o.deposits} / ${o.applied} / ${o.frozen}`, `negative balances ${o.negative}, deposits moved more than once ${o.overMoved}`);
-const sound = results.bids.wins === 1 && o.orders === 1 && o.status === 1 && o.applied === 1 && o.frozen === 0 && o.negative === 0 && o.overMoved === 0;
-console.log(sound ? '\ninvariants hold: one winner, one order, every deposit settled once, no negative balance' : '\nINVARIANT BROKEN (see above)');
-process.exitCode = sound ? 0 : 1;
+const heapMB = results.heap / 1e6;
+figure(`after ${results.listed} cards: JS heap`, `${heapMB.toFixed(2)} MB`, '≤ 5 MB', heapMB <= 5, `"${results.scroll.endText?.trim()}" at the end`);
+figure(`after ${results.listed} cards: DOM nodes`, String(results.nodes), '≤ 2,500', results.nodes <= 2500, `${results.scroll.cardsInPage} cards in the page`);
+const fps = 1000 / median(frames);
+figure('  while scrolling: frames per second', fps.toFixed(0), '60', fps >= 58, `median ${median(frames).toFixed(1)} ms, p95 ${pct(frames, 95).toFixed(1)} ms, ${frames.filter((f) => f > 50).length} over 50 ms`);
+const b = results.bids;
+figure(
+  `bids per second, ${b.processes} client processes`,
+  b.perSecond.toFixed(0),
+  '≥ 5,000',
+  b.perSecond >= 5000 && b.problems.length === 0,
+  `${b.accepted} bids; first fifth ${b.firstFifth.toFixed(0)}/s, last fifth ${b.lastFifth.toFixed(0)}/s; median ${b.median.toFixed(1)} ms`,
+);
+figure('  invariants after the run', b.problems.length ? 'BROKEN' : 'hold', 'hold', b.problems.length === 0, b.problems.join('; ') || 'stored = counted = accepted, one step apart, one winner, deposits once, no negative balance');
+
+console.log(`\nbench: ${RUNS} runs, ${b.clients} bidding clients over ${b.processes} processes, ${b.members} members\n`);
+console.log(`  ${'figure'.padEnd(42)} ${'value'.padStart(10)}  ${'goal'.padEnd(9)}`);
+for (const r of rows) console.log(`  ${r.name.padEnd(42)} ${r.value.padStart(10)}  ${r.goal.padEnd(9)} ${r.met ? 'ok  ' : 'OVER'}  ${r.note}`);
+const missed = rows.filter((r) => !r.met).length;
+console.log(missed ? `\n${missed} figure(s) outside their goal` : '\nevery figure within its goal');
+process.exitCode = b.problems.length ? 1 : 0;

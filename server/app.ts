@@ -3,13 +3,14 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { access, readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { defaultConfig, type ServiceConfig } from './config';
 import { createContext } from './context';
 import { applySchemas, openDatabase, runSeeds } from './db';
 import { MovableClock } from './lib/clock';
 import { coreDevRoutes } from './lib/dev';
+import { acceptedEncoding, replyCompression } from './lib/compression';
 import { AppError, failure } from './lib/envelope';
 import { clientConfigOrigins, securityHeaders } from './lib/headers';
 import { pictureRoutes } from './lib/pictures';
@@ -89,14 +90,25 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   // On every reply, whoever answers it (routes, static files, uploads, errors, 404).
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
   const headers = securityHeaders([...config.connectOrigins, ...clientConfigOrigins(staticDir)]);
-  app.addHook('onSend', async (_req, reply) => {
+  // A callback hook, as it runs on every reply: an async one costs a promise each time.
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.headers(headers);
+    done(null, payload);
   });
 
   const checkSignature = createSignatureCheck(ctx);
-  app.addHook('onRequest', async (req) => {
-    if (isApiPath(req.url)) checkSignature(req);
+  // A plain callback hook: it runs on every request, and an async one costs a promise each time.
+  app.addHook('onRequest', (req, _reply, done) => {
+    try {
+      if (isApiPath(req.url)) checkSignature(req);
+    } catch (err) {
+      done(err as Error);
+      return;
+    }
+    done();
   });
+
+  replyCompression(app);
 
   app.setErrorHandler((err: FastifyError | AppError, req, reply) => {
     if (err instanceof AppError) {
@@ -139,13 +151,24 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const clientBuilt = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
   app.get('/config.json', async (_req, reply) => {
     const file = staticDir && resolve(staticDir, 'config.json');
+    reply.header('cache-control', 'no-cache');
     if (file && existsSync(file)) {
       return reply.type('application/json; charset=utf-8').send(readFileSync(file));
     }
     return DEFAULT_CLIENT_CONFIG;
   });
   if (clientBuilt) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+    // The build writes .br and .gz beside each text file: sent as they are by Accept-Encoding.
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      setHeaders(reply, path) {
+        // File names under assets/ carry their content hash: they never change.
+        if (/[\\/]assets[\\/]/.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));
   }
@@ -158,8 +181,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     }
     if (clientBuilt) {
       // Read each time: the client may be rebuilt while the service runs.
-      const page = await readFile(resolve(staticDir!, 'index.html'));
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
+      const file = resolve(staticDir!, 'index.html');
+      const encoding = acceptedEncoding(req.headers['accept-encoding']);
+      const packed = encoding && `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'Accept-Encoding');
+      if (packed && (await access(packed).then(() => true, () => false))) {
+        return reply.header('content-encoding', encoding).send(await readFile(packed));
+      }
+      return reply.send(await readFile(file));
     }
     return reply.code(404).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
   });

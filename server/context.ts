@@ -18,13 +18,49 @@ export interface Ctx {
 }
 
 export function createContext(db: Database.Database, clock: MovableClock, dev: boolean, config: ServiceConfig): Ctx {
+  // The transaction statements are prepared once: wrapping every call in a
+  // fresh db.transaction() costs more than a short transaction itself.
+  const begin = db.prepare('BEGIN IMMEDIATE');
+  const commit = db.prepare('COMMIT');
+  const rollback = db.prepare('ROLLBACK');
+  const savepoint = db.prepare('SAVEPOINT tx');
+  const release = db.prepare('RELEASE tx');
+  const rollbackTo = db.prepare('ROLLBACK TO tx');
+  const settled = <T>(result: T): T => {
+    if (result && typeof (result as { then?: unknown }).then === 'function') {
+      throw new TypeError('Transaction function cannot return a promise');
+    }
+    return result;
+  };
   return {
     db,
     clock,
     dev,
     config,
     tx<T>(fn: () => T): T {
-      return db.transaction(fn).immediate();
+      if (db.inTransaction) {
+        savepoint.run();
+        try {
+          const result = settled(fn());
+          release.run();
+          return result;
+        } catch (err) {
+          if (db.inTransaction) {
+            rollbackTo.run();
+            release.run();
+          }
+          throw err;
+        }
+      }
+      begin.run();
+      try {
+        const result = settled(fn());
+        commit.run();
+        return result;
+      } catch (err) {
+        if (db.inTransaction) rollback.run();
+        throw err;
+      }
     },
   };
 }

@@ -8,7 +8,12 @@ export function openDatabase(file: string): Database.Database {
   const memory = file === ':memory:' || file === '';
   if (!memory) mkdirSync(dirname(file), { recursive: true });
   const db = new Database(memory ? ':memory:' : file);
-  if (!memory) db.pragma('journal_mode = WAL');
+  if (!memory) {
+    db.pragma('journal_mode = WAL');
+    // In WAL mode NORMAL still never corrupts the file; it only skips the
+    // sync at every commit, which otherwise caps the bids a second.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;

@@ -11,6 +11,7 @@ export interface Clock {
 export class MovableClock implements Clock {
   private offset = 0;
   private readonly base: () => number;
+  private readonly moved = new Set<() => void>();
 
   constructor(start?: number) {
     if (start === undefined) {
@@ -27,13 +28,28 @@ export class MovableClock implements Clock {
   /** Moves the clock forward (or back, with a negative amount). */
   advance(ms: number): number {
     this.offset += ms;
+    this.tell();
     return this.now();
   }
 
   /** Puts the clock at the given time; it keeps running from there when it follows the wall clock. */
   set(ms: number): number {
     this.offset = ms - this.base();
+    this.tell();
     return this.now();
+  }
+
+  /**
+   * Runs `fn` after every move of the clock (what the wall clock does by
+   * itself is left to timers). Returns the function that stops it.
+   */
+  onMove(fn: () => void): () => void {
+    this.moved.add(fn);
+    return () => this.moved.delete(fn);
+  }
+
+  private tell(): void {
+    for (const fn of this.moved) fn();
   }
 
   /** How far the clock is from its base (the wall clock, or the frozen start). */

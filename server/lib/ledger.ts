@@ -1,5 +1,6 @@
 import type { Ctx } from '../context';
 import { AppError } from './envelope';
+import { prepared } from './statements';
 
 /**
  * The balances of a member's `accounts` row by their ledger name. Money
@@ -58,15 +59,15 @@ export function moveAccount(
   if (!Number.isSafeInteger(delta)) throw new Error(`ledger delta must be an integer, got ${delta}`);
   return ctx.tx(() => {
     // The column name comes from the fixed table above, never from a request.
-    const row = ctx.db.prepare(`SELECT ${column} AS balance FROM accounts WHERE member_id = ?`).get(memberId) as
+    const row = prepared(ctx.db, `SELECT ${column} AS balance FROM accounts WHERE member_id = ?`).get(memberId) as
       | { balance: number }
       | undefined;
     if (!row) throw new Error(`member ${memberId} has no accounts row`);
     const after = row.balance + delta;
     if (after < 0) throw new AppError(INSUFFICIENT);
-    ctx.db.prepare(`UPDATE accounts SET ${column} = ? WHERE member_id = ?`).run(after, memberId);
-    ctx.db
-      .prepare(
+    prepared(ctx.db, `UPDATE accounts SET ${column} = ? WHERE member_id = ?`).run(after, memberId);
+    prepared(
+        ctx.db,
         `INSERT INTO ledger (member_id, account, delta, balance_after, kind, note, ref_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { AppError } from './envelope';
@@ -48,7 +48,7 @@ export function signedPath(url: string): string {
 }
 
 export function computeSign(time: string, url: string, random: string): string {
-  return createHash('md5').update(time + signedPath(url) + random, 'utf8').digest('hex');
+  return hash('md5', time + signedPath(url) + random, 'hex');
 }
 
 function refuse(message: string): never {
@@ -63,18 +63,20 @@ function header(req: FastifyRequest, name: string): string {
 /**
  * The check every /api request passes before its handler: a correct sign, a
  * time near the service clock, and a (time, random) pair not seen before
- * within the window. Seen pairs are kept only as long as their time could
- * still pass the window, so the memory stays bounded by the request rate.
+ * within the window. Seen pairs are kept in buckets by their time, ten
+ * seconds each; a bucket is dropped whole once no time in it could pass the
+ * window, so the memory stays bounded by the request rate and no request pays
+ * for walking the pairs of the others.
  */
 export function createSignatureCheck(ctx: Ctx) {
-  const seen = new Map<string, number>();
-  let lastPrune = 0;
+  const BUCKET_MS = 10_000;
+  const buckets = new Map<number, Set<string>>();
 
   function prune(now: number) {
     const window = ctx.config.signatureWindowMs;
-    if (now - lastPrune < 10_000 && seen.size < 100_000) return;
-    lastPrune = now;
-    for (const [key, t] of seen) if (Math.abs(now - t) > window) seen.delete(key);
+    for (const b of buckets.keys()) {
+      if ((b + 1) * BUCKET_MS < now - window || b * BUCKET_MS > now + window) buckets.delete(b);
+    }
   }
 
   return function checkSignature(req: FastifyRequest): void {
@@ -93,9 +95,14 @@ export function createSignatureCheck(ctx: Ctx) {
     const t = Number(time);
     if (Math.abs(now - t) > ctx.config.signatureWindowMs) refuse('请求已过期');
 
-    prune(now);
+    const b = Math.floor(t / BUCKET_MS);
+    let seen = buckets.get(b);
+    if (!seen) {
+      prune(now);
+      buckets.set(b, (seen = new Set()));
+    }
     const key = `${time}|${random}`;
     if (seen.has(key)) refuse('重复的请求');
-    seen.set(key, t);
+    seen.add(key);
   };
 }

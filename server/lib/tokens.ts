@@ -1,11 +1,12 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Ctx } from '../context';
+import { prepared } from './statements';
 
 // Bearer tokens are 256 random bits in hex. Only their SHA-256 is stored, so a
 // copy of the database does not let anyone act as a member.
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** Issues a new token for the member (every login gets its own) and returns its text. */
@@ -21,7 +22,7 @@ export function issueToken(ctx: Ctx, memberId: number): string {
 
 /** The member a token belongs to, or null when it is unknown or expired. */
 export function memberForToken(ctx: Ctx, token: string): number | null {
-  const row = ctx.db.prepare('SELECT member_id, expires_at FROM tokens WHERE hash = ?').get(hashToken(token)) as
+  const row = prepared(ctx.db, 'SELECT member_id, expires_at FROM tokens WHERE hash = ?').get(hashToken(token)) as
     | { member_id: number; expires_at: number }
     | undefined;
   if (!row) return null;

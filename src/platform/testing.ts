@@ -222,6 +222,7 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
       isLoopbackHost: (h) => h === '127.0.0.1' || h === 'localhost',
       loadSettings: async () => ({}),
       fatal: () => {},
+      whenIdle: () => {},
     },
     clipboard: {
       copy: async (text) => {

@@ -131,6 +131,8 @@ export interface HostApp {
   loadSettings(path: string): Promise<unknown>;
   /** Shows a blocking start-up failure in place of the app. */
   fatal(message: string): void;
+  /** Runs `fn` once the app has nothing else to do (at the latest after `ms`). */
+  whenIdle(fn: () => void, ms?: number): void;
 }
 
 /** What the payment module is handed: the fields of the service's pay-order reply. */

@@ -1,12 +1,12 @@
-// Extra rows for the benchmark (scripts/bench.mjs): a long auction list in the
-// session the home tab shows first, and a crowd of members with money to bid
-// on one running auction. Not used by the service itself.
+// Extra rows for the benchmark (scripts/bench.mjs) and the development routes:
+// a long auction list in the session the home tab shows first, and a crowd of
+// members with money to bid on one running auction, with what must hold after.
 import type { Ctx } from '../../context';
 import { moveAccount } from '../../lib/ledger';
 import { createMember } from '../../lib/members';
 import { hashSecret } from '../../lib/passwords';
 import { issueToken } from '../../lib/tokens';
-import { auctionById, setDealAfter, type AuctionRow } from './engine';
+import { auctionById, payDepositByAccount, setDealAfter, type AuctionRow } from './engine';
 
 /** The session the home tab opens on: the first one that has not ended. */
 export function homeSession(ctx: Ctx): { id: number; name: string } {
@@ -50,14 +50,26 @@ export function crowd(ctx: Ctx, count: number, balanceFen: number): { id: number
   return out;
 }
 
-/** A running auction whose deal comes after `afterBids` bids. */
+/**
+ * A new running auction, copied from a running one of the first area (so no
+ * member has bid on it or paid its deposit), whose deal comes after `afterBids` bids.
+ */
 export function runningAuction(ctx: Ctx, afterBids: number): AuctionRow {
   const now = ctx.clock.now();
-  const id = ctx.db
-    .prepare('SELECT id FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? + 600000 ORDER BY ends_at DESC, id LIMIT 1')
-    .pluck()
-    .get(now, now) as number | undefined;
-  if (id === undefined) throw new Error('no running auction');
+  const a = ctx.db
+    .prepare('SELECT * FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? + 600000 ORDER BY area_id, ends_at DESC, id LIMIT 1')
+    .get(now, now) as AuctionRow | undefined;
+  if (!a) throw new Error('no running auction');
+  const id = Number(
+    ctx.db
+      .prepare(
+        `INSERT INTO auctions (session_id, goods_id, area_id, period, start_price, price, add_price, deposit, return_rate,
+                               min_price, max_price, deal_price, begins_at, ends_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(a.session_id, a.goods_id, a.area_id, a.period, a.start_price, a.start_price, a.add_price, a.deposit, a.return_rate,
+        a.min_price, a.max_price, a.deal_price, a.begins_at, a.ends_at).lastInsertRowid,
+  );
   setDealAfter(ctx, id, afterBids);
   return auctionById(ctx, id)!;
 }
@@ -79,6 +91,55 @@ export function auctionOutcome(ctx: Ctx, auctionId: number) {
     overMoved: q(
       `SELECT COUNT(*) FROM (SELECT member_id FROM ledger WHERE account = 'auction' AND ref_id = ? GROUP BY member_id HAVING COUNT(*) > 2)`,
       String(auctionId),
+    ),
+  };
+}
+
+/** Pays the member's deposit on the auction from the balance, as the deposit route does. */
+export function payDeposit(ctx: Ctx, memberId: number, auctionId: number): void {
+  payDepositByAccount(ctx, memberId, auctionId);
+}
+
+/** Makes the deal reachable after `afterBids` more bids. */
+export function dealAfter(ctx: Ctx, auctionId: number, afterBids: number): void {
+  setDealAfter(ctx, auctionId, afterBids);
+}
+
+/**
+ * What must hold after any number of concurrent bids on one auction: every
+ * bid stored and counted once, each one step above the one before, one
+ * winner with one order, each deposit moved once, no balance below zero and
+ * every balance of the crowd equal to its ledger.
+ */
+export function bidInvariants(ctx: Ctx, auctionId: number, memberIds: number[]) {
+  const a = auctionById(ctx, auctionId)!;
+  const q = (sql: string, ...args: unknown[]) => ctx.db.prepare(sql).pluck().get(...args) as number;
+  const ids = JSON.stringify(memberIds);
+  return {
+    status: a.status,
+    counted: a.bid_count,
+    bids: q('SELECT COUNT(*) FROM auction_bids WHERE auction_id = ?', auctionId),
+    offStep: q(
+      `SELECT COUNT(*) FROM (SELECT price, ROW_NUMBER() OVER (ORDER BY id) AS n FROM auction_bids WHERE auction_id = ?)
+       WHERE price <> ? + ? * n`,
+      auctionId, a.start_price, a.add_price,
+    ),
+    winners: q('SELECT COUNT(DISTINCT winner_id) FROM auctions WHERE id = ? AND winner_id IS NOT NULL', auctionId),
+    orders: q('SELECT COUNT(*) FROM auction_orders WHERE auction_id = ?', auctionId),
+    deposits: q('SELECT COUNT(*) FROM auction_deposits WHERE auction_id = ?', auctionId),
+    frozen: q("SELECT COUNT(*) FROM auction_deposits WHERE auction_id = ? AND status = 'frozen'", auctionId),
+    applied: q("SELECT COUNT(*) FROM auction_deposits WHERE auction_id = ? AND status = 'applied'", auctionId),
+    released: q("SELECT COUNT(*) FROM auction_deposits WHERE auction_id = ? AND status = 'released'", auctionId),
+    negative: q('SELECT COUNT(*) FROM accounts WHERE account_a < 0 OR auction_a < 0'),
+    overMoved: q(
+      `SELECT COUNT(*) FROM (SELECT member_id FROM ledger WHERE account = 'auction' AND ref_id = ? GROUP BY member_id HAVING COUNT(*) > 2)`,
+      String(auctionId),
+    ),
+    offLedger: q(
+      `SELECT COUNT(*) FROM accounts c WHERE c.member_id IN (SELECT value FROM json_each(?)) AND (
+         c.account_a <> (SELECT COALESCE(SUM(delta), 0) FROM ledger WHERE member_id = c.member_id AND account = 'A') OR
+         c.auction_a <> (SELECT COALESCE(SUM(delta), 0) FROM ledger WHERE member_id = c.member_id AND account = 'auction'))`,
+      ids,
     ),
   };
 }

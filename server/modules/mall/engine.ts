@@ -5,6 +5,7 @@ import { addMessage } from '../../lib/messages';
 import { yuanText } from '../../lib/money';
 import { createPayOrder, onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
 import { dayStart, DAY, HOUR } from '../../lib/time';
+import { prepared, preparedValue } from '../../lib/statements';
 import { createAuctionOrder } from '../orders/create';
 import { countTask } from '../tasks/counter';
 import { AREAS } from './schema';
@@ -103,17 +104,17 @@ export function sessionName(beginsAt: number): string {
  * session holds one auction of every goods, spread over the three areas.
  */
 export function createDay(ctx: Ctx, day: number): void {
+  const hasDay = prepared(ctx.db, 'SELECT 1 FROM auction_sessions WHERE day = ? LIMIT 1');
+  // Read first without the write lock: nearly always the day is there.
+  if (hasDay.get(day)) return;
   ctx.tx(() => {
-    const has = ctx.db.prepare('SELECT 1 FROM auction_sessions WHERE day = ? LIMIT 1').get(day);
-    if (has) return;
-    const goods = ctx.db.prepare('SELECT id, market_price FROM goods ORDER BY id').all() as { id: number; market_price: number }[];
-    const addSession = ctx.db.prepare('INSERT INTO auction_sessions (day, name, begins_at, ends_at) VALUES (?, ?, ?, ?)');
-    const nextPeriod = ctx.db.prepare('SELECT COALESCE(MAX(period), 0) + 1 AS p FROM auctions WHERE goods_id = ?').pluck();
-    const addAuction = ctx.db.prepare(
-      `INSERT INTO auctions (session_id, goods_id, area_id, period, start_price, price, add_price, deposit, return_rate,
+    if (hasDay.get(day)) return;
+    const goods = prepared(ctx.db, 'SELECT id, market_price FROM goods ORDER BY id').all() as { id: number; market_price: number }[];
+    const addSession = prepared(ctx.db, 'INSERT INTO auction_sessions (day, name, begins_at, ends_at) VALUES (?, ?, ?, ?)');
+    const nextPeriod = preparedValue(ctx.db, 'SELECT COALESCE(MAX(period), 0) + 1 AS p FROM auctions WHERE goods_id = ?');
+    const addAuction = prepared(ctx.db, `INSERT INTO auctions (session_id, goods_id, area_id, period, start_price, price, add_price, deposit, return_rate,
                              min_price, max_price, deal_price, begins_at, ends_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     const dayNo = Math.round(day / DAY);
     for (let s = 0; s * SESSION_EVERY_MS < DAY; s++) {
       const begins = day + s * SESSION_EVERY_MS;
@@ -137,7 +138,7 @@ export function ensureDays(ctx: Ctx): void {
 }
 
 export function auctionById(ctx: Ctx, id: number): AuctionRow | undefined {
-  return ctx.db.prepare('SELECT * FROM auctions WHERE id = ?').get(id) as AuctionRow | undefined;
+  return prepared(ctx.db, 'SELECT * FROM auctions WHERE id = ?').get(id) as AuctionRow | undefined;
 }
 
 function needAuction(ctx: Ctx, id: number): AuctionRow {
@@ -160,8 +161,7 @@ function depositAccounts(channel: string): { frozen: Account; back: Account } {
 
 /** Releases one frozen deposit to where it was paid from; false when it had already moved. */
 function releaseDeposit(ctx: Ctx, d: DepositRow, note: string): boolean {
-  const changed = ctx.db
-    .prepare("UPDATE auction_deposits SET status = 'released', settled_at = ? WHERE id = ? AND status = 'frozen'")
+  const changed = prepared(ctx.db, "UPDATE auction_deposits SET status = 'released', settled_at = ? WHERE id = ? AND status = 'frozen'")
     .run(ctx.clock.now(), d.id).changes;
   if (changed !== 1) return false;
   const { frozen, back } = depositAccounts(d.channel);
@@ -171,7 +171,7 @@ function releaseDeposit(ctx: Ctx, d: DepositRow, note: string): boolean {
 }
 
 function frozenDeposits(ctx: Ctx, auctionId: number): DepositRow[] {
-  return ctx.db.prepare("SELECT * FROM auction_deposits WHERE auction_id = ? AND status = 'frozen' ORDER BY id").all(auctionId) as DepositRow[];
+  return prepared(ctx.db, "SELECT * FROM auction_deposits WHERE auction_id = ? AND status = 'frozen' ORDER BY id").all(auctionId) as DepositRow[];
 }
 
 /**
@@ -179,7 +179,7 @@ function frozenDeposits(ctx: Ctx, auctionId: number): DepositRow[] {
  * order is created, the winner's deposit is applied to it and every other
  * deposit released. Call inside the transaction that decides the deal.
  */
-function awardDeal(ctx: Ctx, a: AuctionRow, memberId: number, priceFen: number): number {
+function awardDeal(ctx: Ctx, a: Pick<AuctionRow, 'id' | 'goods_id'>, memberId: number, priceFen: number): number {
   const now = ctx.clock.now();
   const deposit = frozenDeposits(ctx, a.id).find((d) => d.member_id === memberId);
   const orderId = createAuctionOrder(ctx, {
@@ -237,9 +237,7 @@ export function endAtTime(ctx: Ctx, auctionId: number): boolean {
 /** Ends every auction whose time is up; creates the coming days. Safe to call at any time, as often as wanted. */
 export function sweep(ctx: Ctx): number {
   ensureDays(ctx);
-  const due = ctx.db
-    .prepare('SELECT id FROM auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at')
-    .pluck()
+  const due = preparedValue(ctx.db, 'SELECT id FROM auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at')
     .all(ctx.clock.now()) as number[];
   let ended = 0;
   for (const id of due) if (endAtTime(ctx, id)) ended++;
@@ -247,14 +245,14 @@ export function sweep(ctx: Ctx): number {
 }
 
 /** Refuses unless the auction is running now (an auction whose time is up is ended by the next sweep). */
-function needRunning(ctx: Ctx, a: AuctionRow): void {
+function needRunning(ctx: Ctx, a: Pick<AuctionRow, 'status' | 'begins_at' | 'ends_at'>): void {
   const now = ctx.clock.now();
   if (a.status !== 0 || now >= a.ends_at) fail(TEXT_ENDED);
   if (now < a.begins_at) fail(TEXT_NOT_STARTED);
 }
 
 export function depositOf(ctx: Ctx, auctionId: number, memberId: number): DepositRow | undefined {
-  return ctx.db.prepare('SELECT * FROM auction_deposits WHERE auction_id = ? AND member_id = ?').get(auctionId, memberId) as
+  return prepared(ctx.db, 'SELECT * FROM auction_deposits WHERE auction_id = ? AND member_id = ?').get(auctionId, memberId) as
     | DepositRow
     | undefined;
 }
@@ -277,12 +275,11 @@ function payDepositFrom(ctx: Ctx, memberId: number, auctionId: number, channel: 
     const { frozen, back } = depositAccounts(channel);
     moveAccount(ctx, memberId, back, -a.deposit, 'deposit', note, a.id);
     moveAccount(ctx, memberId, frozen, a.deposit, 'deposit', note, a.id);
-    ctx.db
-      .prepare(
-        `INSERT INTO auction_deposits (auction_id, member_id, amount, channel, status, created_at)
-         VALUES (?, ?, ?, ?, 'frozen', ?)`,
-      )
-      .run(a.id, memberId, a.deposit, channel, ctx.clock.now());
+    prepared(
+      ctx.db,
+      `INSERT INTO auction_deposits (auction_id, member_id, amount, channel, status, created_at)
+       VALUES (?, ?, ?, ?, 'frozen', ?)`,
+    ).run(a.id, memberId, a.deposit, channel, ctx.clock.now());
     return depositOf(ctx, a.id, memberId)!;
   });
 }
@@ -293,7 +290,7 @@ export function createDepositPayOrder(ctx: Ctx, memberId: number, auctionId: num
     const a = needAuction(ctx, auctionId);
     needRunning(ctx, a);
     if (depositOf(ctx, a.id, memberId)) fail(TEXT_DEPOSIT_PAID);
-    const name = ctx.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(a.goods_id) as string;
+    const name = preparedValue(ctx.db, 'SELECT name FROM goods WHERE id = ?').get(a.goods_id) as string;
     return createPayOrder(ctx, { memberId, purpose: 'deposit', refId: a.id, amountFen: a.deposit, channel, title: `保证金-${name}` });
   });
 }
@@ -310,17 +307,24 @@ function settleDeposit(ctx: Ctx, order: PayOrderRow): void {
   const running = !!a && a.status === 0 && now >= a.begins_at && now < a.ends_at;
   if (running && !depositOf(ctx, auctionId, order.member_id)) {
     moveAccount(ctx, order.member_id, 'auction', order.amount, 'deposit', '在线缴纳保证金', auctionId);
-    ctx.db
-      .prepare(
-        `INSERT INTO auction_deposits (auction_id, member_id, amount, channel, bill_no, status, created_at)
-         VALUES (?, ?, ?, ?, ?, 'frozen', ?)`,
-      )
+    prepared(ctx.db, `INSERT INTO auction_deposits (auction_id, member_id, amount, channel, bill_no, status, created_at)
+         VALUES (?, ?, ?, ?, ?, 'frozen', ?)`)
       .run(auctionId, order.member_id, order.amount, order.channel, order.bill_no, now);
     return;
   }
   moveAccount(ctx, order.member_id, 'A', order.amount, 'deposit_refund', '保证金退回余额', auctionId);
 }
 onPayOrderPaid('deposit', settleDeposit);
+
+/** What a bid decides on: the auction's own figures and the bidder's deposit, if any. */
+const BID_READ = `SELECT a.id, a.goods_id, a.status, a.begins_at, a.ends_at, a.price, a.add_price, a.deal_price,
+                         d.status AS deposit_status, d.amount AS deposit_amount
+                  FROM auctions a LEFT JOIN auction_deposits d ON d.auction_id = a.id AND d.member_id = ?
+                  WHERE a.id = ?`;
+type BidRead = Pick<AuctionRow, 'id' | 'goods_id' | 'status' | 'begins_at' | 'ends_at' | 'price' | 'add_price' | 'deal_price'> & {
+  deposit_status: DepositRow['status'] | null;
+  deposit_amount: number | null;
+};
 
 export type BidResult =
   | { won: false; price: number; count: number; message: string }
@@ -334,26 +338,27 @@ export type BidResult =
  */
 export function placeBid(ctx: Ctx, memberId: number, auctionId: number): BidResult {
   return ctx.tx(() => {
-    const a = needAuction(ctx, auctionId);
+    // The auction's figures and the member's deposit in one read.
+    const a = (Number.isSafeInteger(auctionId) ? prepared(ctx.db, BID_READ).get(memberId, auctionId) : undefined) as BidRead | undefined;
+    if (!a) fail(TEXT_NO_AUCTION, 404);
     needRunning(ctx, a);
-    const deposit = depositOf(ctx, a.id, memberId);
-    if (!deposit || deposit.status !== 'frozen') fail(TEXT_NEED_DEPOSIT);
+    if (a.deposit_status !== 'frozen') fail(TEXT_NEED_DEPOSIT);
     const now = ctx.clock.now();
     const price = a.price + a.add_price;
     // Guarded by the price read above: a second writer cannot have moved it
     // inside this IMMEDIATE transaction, and if it somehow had, nothing is written.
-    const changed = ctx.db
-      .prepare('UPDATE auctions SET price = ?, bid_count = bid_count + 1 WHERE id = ? AND status = 0 AND price = ?')
+    const changed = prepared(ctx.db, 'UPDATE auctions SET price = ?, bid_count = bid_count + 1 WHERE id = ? AND status = 0 AND price = ?')
       .run(price, a.id, a.price).changes;
     if (changed !== 1) fail(TEXT_ENDED);
-    ctx.db.prepare('INSERT INTO auction_bids (auction_id, member_id, price, created_at) VALUES (?, ?, ?, ?)').run(a.id, memberId, price, now);
+    prepared(ctx.db, 'INSERT INTO auction_bids (auction_id, member_id, price, created_at) VALUES (?, ?, ?, ?)').run(a.id, memberId, price, now);
+    const count = preparedValue(
+      ctx.db,
+      `INSERT INTO auction_bid_counts (auction_id, member_id, bids) VALUES (?, ?, 1)
+       ON CONFLICT (auction_id, member_id) DO UPDATE SET bids = bids + 1 RETURNING bids`,
+    ).get(a.id, memberId) as number;
     countTask(ctx, memberId, 'add_price');
 
     if (price < a.deal_price) {
-      const count = ctx.db
-        .prepare('SELECT COUNT(*) FROM auction_bids WHERE auction_id = ? AND member_id = ?')
-        .pluck()
-        .get(a.id, memberId) as number;
       return { won: false, price, count, message: `当前价格：￥${yuanText(price)}，您已加价${count}次` };
     }
 
@@ -364,11 +369,8 @@ export function placeBid(ctx: Ctx, memberId: number, auctionId: number): BidResu
 
 /** The members who bid on an auction with their numbers of bids, first bidder first (for commissions). */
 export function bidsOf(ctx: Ctx, auctionId: number): { memberId: number; addCount: number }[] {
-  return ctx.db
-    .prepare(
-      `SELECT member_id AS memberId, COUNT(*) AS addCount FROM auction_bids
-       WHERE auction_id = ? GROUP BY member_id ORDER BY MIN(id)`,
-    )
+  return prepared(ctx.db, `SELECT member_id AS memberId, COUNT(*) AS addCount FROM auction_bids
+       WHERE auction_id = ? GROUP BY member_id ORDER BY MIN(id)`)
     .all(auctionId) as { memberId: number; addCount: number }[];
 }
 
@@ -378,7 +380,7 @@ export function setDealAfter(ctx: Ctx, auctionId: number, afterBids: number): Au
     const a = needAuction(ctx, auctionId);
     if (a.status !== 0) fail(TEXT_ENDED);
     const n = Math.max(1, Math.floor(afterBids));
-    ctx.db.prepare('UPDATE auctions SET deal_price = ? WHERE id = ?').run(a.price + n * a.add_price, a.id);
+    prepared(ctx.db, 'UPDATE auctions SET deal_price = ? WHERE id = ?').run(a.price + n * a.add_price, a.id);
     return auctionById(ctx, a.id)!;
   });
 }

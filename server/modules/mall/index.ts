@@ -16,6 +16,7 @@ import {
   sweep,
   TEXT_NO_AUCTION,
 } from './engine';
+import { fillSession, homeSession } from './bench';
 import { mallSchema } from './schema';
 import { seedMall } from './seed';
 import { cardItem, dateTimeText, fullAddress, LIST_SELECT, reduces, statusStr, type ListRow } from './views';
@@ -30,6 +31,8 @@ export const PRICE_BANDS = [
 ];
 
 const SWEEP_EVERY_MS = 2000;
+/** The longest list /dev/mall/fill makes. */
+const FILL_MAX = 2000;
 
 function auctionIdOf(p: Params, name: string): number {
   const id = int(p, name);
@@ -58,8 +61,11 @@ export const module: ServiceModule = {
   schema: mallSchema,
   seed: seedMall,
   routes(app, ctx) {
-    // Auctions end on the clock: every mall request sweeps first, and a timer
-    // sweeps in between so deposits come back without anyone asking.
+    // Auctions end on the service clock: a timer sweeps every two seconds so
+    // deposits come back without anyone asking, a moved clock sweeps at once,
+    // and the lists sweep before they read.
+    // The deposit and bid routes do not: they refuse an auction whose time is
+    // up by its end time, so they stay one short transaction each.
     const timer = setInterval(() => {
       try {
         sweep(ctx);
@@ -68,7 +74,12 @@ export const module: ServiceModule = {
       }
     }, SWEEP_EVERY_MS);
     timer.unref();
-    app.addHook('onClose', async () => clearInterval(timer));
+    // A moved clock (development routes, tests) sweeps at once, as time passing would.
+    const stop = ctx.clock.onMove(() => sweep(ctx));
+    app.addHook('onClose', async () => {
+      clearInterval(timer);
+      stop();
+    });
     const swept = () => sweep(ctx);
 
     app.get('/api/AuctionsSession/GetHomeSessions', async () => {
@@ -202,14 +213,12 @@ export const module: ServiceModule = {
 
     app.post('/api/Auctions/PayDepositByAccount', async (req) => {
       const me = requireMember(req);
-      swept();
       payDepositByAccount(ctx, me, auctionIdOf(params(req), 'auctionId'));
       return ok(undefined, { message: '参与成功' });
     });
 
     app.post('/api/Auctions/CreatePayOrder', async (req) => {
       const me = requireMember(req);
-      swept();
       const p = params(req);
       const channel = checkOnlineChannel(str(p, 'channel'));
       return ok(createDepositPayOrder(ctx, me, auctionIdOf(p, 'auctionId'), channel));
@@ -217,7 +226,6 @@ export const module: ServiceModule = {
 
     app.post('/api/Auctions/AddPrice', async (req) => {
       const me = requireMember(req);
-      swept();
       const r = placeBid(ctx, me, auctionIdOf(params(req), 'auctionId'));
       return ok(r.won ? { orderId: r.orderId, price: toYuan(r.price) } : { price: toYuan(r.price) }, { message: r.message });
     });
@@ -267,6 +275,14 @@ export const module: ServiceModule = {
       const p = params(req);
       const a = setDealAfter(ctx, auctionIdOf(p, 'auctionId'), int(p, 'afterBids', 1));
       return ok({ auctionId: a.id, dealPrice: toYuan(a.deal_price) });
+    });
+    // A long auction list: the session the home tab opens on holds `total`
+    // auctions (copies of its own), for trying and measuring long scrolls.
+    app.post('/dev/mall/fill', async (req) => {
+      const total = int(params(req), 'total');
+      if (total === undefined || total < 1 || total > FILL_MAX) fail(`total 须为 1 至 ${FILL_MAX} 的整数`);
+      const session = homeSession(ctx);
+      return ok({ session: session.name, auctions: fillSession(ctx, session.id, total) });
     });
   },
 };

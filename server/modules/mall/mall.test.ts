@@ -6,6 +6,7 @@ import { settlePayOrder } from '../../lib/payorders';
 import { HOUR } from '../../lib/time';
 import { issueToken } from '../../lib/tokens';
 import { loginAs, makeTestApp, signedInject } from '../../testing';
+import { bidInvariants } from './bench';
 import { auctionById, bidsOf, type AuctionRow } from './engine';
 
 let app: FastifyInstance;
@@ -228,8 +229,10 @@ describe('deposits and bids', () => {
     const b = freshRunning();
     const late = (await post('/api/Auctions/CreatePayOrder', { channel: 'WX_APP', auctionId: b.id })).json().value;
     app.ctx.clock.set(b.ends_at + 1);
+    // Moving the clock past the end has swept the first auction too: its deposit is back already.
+    const atEnd = balance(app.ctx, DEMO, 'A');
     settlePayOrder(app.ctx, late.billNo);
-    expect(balance(app.ctx, DEMO, 'A')).toBe(before + b.deposit);
+    expect(balance(app.ctx, DEMO, 'A')).toBe(atEnd + b.deposit);
     expect(app.ctx.db.prepare('SELECT COUNT(*) FROM auction_deposits WHERE auction_id = ?').pluck().get(b.id)).toBe(0);
   });
 });
@@ -255,6 +258,18 @@ describe('under concurrent bidding', () => {
     const wins = bids.map((r) => r.json()).filter((e) => e.success && String(e.message).startsWith('恭喜您中标:'));
     expect(wins).toHaveLength(1);
     expect(bids.filter((r) => r.json().success)).toHaveLength(40);
+    // Every accepted bid stored and counted once, one step above the one before,
+    // and each member told the number of bids the service holds for them.
+    expect(bidInvariants(ctx, a.id, players.map((p) => p.id))).toMatchObject({ bids: 40, counted: 40, offStep: 0, winners: 1, offLedger: 0 });
+    players.forEach((p, i) => {
+      const told = bids
+        .slice(i * 3, i * 3 + 3)
+        .map((r) => /您已加价(\d+)次/.exec(r.json().message)?.[1])
+        .filter(Boolean)
+        .map(Number);
+      const held = ctx.db.prepare('SELECT COUNT(*) FROM auction_bids WHERE auction_id = ? AND member_id = ?').pluck().get(a.id, p.id) as number;
+      if (told.length) expect(Math.max(...told)).toBe(p.id === auctionById(ctx, a.id)!.winner_id ? held - 1 : held);
+    });
 
     const row = auctionById(ctx, a.id)!;
     expect(row.status).toBe(1);

@@ -67,6 +67,19 @@ CREATE TABLE IF NOT EXISTS auction_bids (
 CREATE INDEX IF NOT EXISTS auction_bids_auction ON auction_bids (auction_id, id);
 CREATE INDEX IF NOT EXISTS auction_bids_member ON auction_bids (member_id, created_at);
 
+-- How many times each member has bid on an auction, kept beside the bids so a
+-- bid reads its number in one step instead of counting a list that grows with
+-- every bid. Filled from the bids once, when the table is new.
+CREATE TABLE IF NOT EXISTS auction_bid_counts (
+  auction_id INTEGER NOT NULL,
+  member_id INTEGER NOT NULL,
+  bids INTEGER NOT NULL,
+  PRIMARY KEY (auction_id, member_id)
+) WITHOUT ROWID;
+INSERT INTO auction_bid_counts (auction_id, member_id, bids)
+  SELECT auction_id, member_id, COUNT(*) FROM auction_bids
+  WHERE NOT EXISTS (SELECT 1 FROM auction_bid_counts) GROUP BY auction_id, member_id;
+
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY,
   position TEXT NOT NULL DEFAULT '',  -- '' home carousel, 'Alert' the start-up overlay

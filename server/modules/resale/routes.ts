@@ -239,8 +239,15 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
 function orderRoutes(app: FastifyInstance, ctx: Ctx, swept: () => void): void {
   // Every order endpoint first applies the clock: ended auctions make orders, orders move on.
-  app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/api/ReAuctionOrder/')) swept();
+  // A callback hook: it runs on every request of the service, and an async one costs a promise each time.
+  app.addHook('onRequest', (req, _reply, done) => {
+    try {
+      if (req.url.startsWith('/api/ReAuctionOrder/')) swept();
+    } catch (err) {
+      done(err as Error);
+      return;
+    }
+    done();
   });
   app.get('/api/ReAuctionOrder/List', async (req: FastifyRequest) => {
     const me = requireMember(req);

@@ -13,6 +13,11 @@ export const TITLE_OPACITY = 0.2;
 
 const CONTAINERS = '.hy-window, .hy-frame';
 
+/** The window or frame that scrolls `el`, or null outside one (component tests). */
+export function scrollBoxOf(el: Element | null | undefined): HTMLElement | null {
+  return (el?.closest(CONTAINERS) as HTMLElement | null) ?? null;
+}
+
 /**
  * Follows the scroll offset of the window or frame that holds `el`, from its
  * mounting on. Stays 0 outside one (component tests).

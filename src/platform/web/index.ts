@@ -8,7 +8,6 @@ import { createWebPermissions } from './permissions';
 import { createWebFiles } from './files';
 import { createWebApp, createWebScreen } from './screen';
 import { createWebClipboard } from './clipboard';
-import { createWebLocation } from './location';
 import { createWebPayment } from './payment';
 import { createWebAlbum } from './album';
 import { createWebLinks } from './links';
@@ -20,8 +19,21 @@ function isOverlayOpen(): boolean {
   return [...popups].some((el) => el.style.display !== 'none' && !el.className.includes('-leave-active'));
 }
 
+/** A module made on first use: the start of the app does not carry it. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () =>
+    (made ??= load().catch((err) => {
+      made = null;
+      throw err;
+    }));
+}
+
 export function createWebPlatform(version: string): Platform {
   const files = createWebFiles();
+  // The position is asked for by one screen. (The album and the system share
+  // sheet stay: they must open within the tap that asked for them.)
+  const location = onFirstUse(async () => (await import('./location')).createWebLocation());
   return {
     windows: createWebWindows({ isOverlayOpen }),
     events: createWebEvents(),
@@ -34,7 +46,10 @@ export function createWebPlatform(version: string): Platform {
     screen: createWebScreen(),
     app: createWebApp(version),
     clipboard: createWebClipboard(),
-    location: createWebLocation(),
+    location: {
+      position: async () => (await location()).position(),
+      reverseGeocode: async (at, serviceUrl) => (await location()).reverseGeocode(at, serviceUrl),
+    },
     payment: createWebPayment(),
     album: createWebAlbum(files),
     links: createWebLinks(),

@@ -25,11 +25,24 @@ export function createWebApp(version: string): HostApp {
     origin: () => window.location.origin,
     isLoopbackHost: (host) => LOOPBACK.test(host),
     async loadSettings(path) {
-      const res = await fetch(new URL(path, window.location.href), { cache: 'no-store' });
+      // The default cache mode, so the preload that index.html starts for it is
+      // the response used; the service marks the file no-cache, so it is never stale.
+      const res = await fetch(new URL(path, window.location.href));
       if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
       return res.json();
     },
+    whenIdle(fn, ms = 2000) {
+      // Not before the page has loaded and had a moment for its first
+      // requests: idle time while they are on the way is not spare bandwidth.
+      const w = window as Window & { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number };
+      const idle = () => (w.requestIdleCallback ? w.requestIdleCallback(fn, { timeout: ms }) : fn());
+      const later = () => setTimeout(idle, 2000);
+      if (document.readyState === 'complete') later();
+      else window.addEventListener('load', later, { once: true });
+    },
     fatal(message) {
+      // The app does not start: the tab bar index.html shows while it loads goes too.
+      document.getElementById('app')?.replaceChildren();
       const box = document.createElement('div');
       box.setAttribute('role', 'alert');
       box.style.cssText = 'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;padding:24px;background:#fff;color:#333;font-size:16px;text-align:center;z-index:99999';

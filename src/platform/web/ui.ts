@@ -1,68 +1,30 @@
-import { h, reactive, ref } from 'vue';
-import { closeDialog, showConfirmDialog, showDialog, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+import { reactive } from 'vue';
 import type { HostUI } from '../types';
 
 /** Per-window progress flags; the window views read them through `progressShown`. */
 const progressState = reactive<Record<number, boolean>>({});
 
+// Toasts and dialogs come from Vant, each loaded on first use (toast.ts,
+// dialogs.ts): the start of the app shows none. Calls keep their order while
+// they load.
 // One notice at a time: a new one takes the place of the one showing, as on a
 // phone, rather than being drawn over it (one event can make several open
 // pages speak at once).
+let toastLoaded: Promise<typeof import('./toast')> | null = null;
+let dialogsLoaded: Promise<typeof import('./dialogs')> | null = null;
+const toast = () => (toastLoaded ??= import('./toast'));
+const dialogs = () => (dialogsLoaded ??= import('./dialogs'));
+
 export function createWebUI(): HostUI {
   return {
-    notice(text, options = {}) {
-      showToast({
-        message: String(text),
-        position: options.where === 'middle' ? 'middle' : 'bottom',
-        duration: options.ms ?? 2000,
-        wordBreak: 'break-word',
-      });
+    notice(text, options) {
+      void toast().then((t) => t.notice(text, options), () => undefined);
     },
-    async confirm(o) {
-      const base = {
-        title: o.title,
-        message: o.message,
-        confirmButtonText: o.confirmText ?? '确定',
-        cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonColor: '#e4393c',
-      };
-      try {
-        if (o.showCancel === false) await showDialog(base);
-        else await showConfirmDialog(base);
-        return true;
-      } catch {
-        return false;
-      }
-    },
-    async prompt(o) {
-      const value = ref(o.value ?? '');
-      try {
-        await showConfirmDialog({
-          title: o.title,
-          confirmButtonText: o.confirmText ?? '确定',
-          cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: '#e4393c',
-          message: () =>
-            h('input', {
-              class: 'hy-prompt-input',
-              type: o.inputType ?? 'text',
-              placeholder: o.placeholder ?? '',
-              value: value.value,
-              onInput: (e: Event) => (value.value = (e.target as HTMLInputElement).value),
-            }),
-        });
-        return value.value;
-      } catch {
-        return null;
-      }
-    },
+    confirm: (o) => dialogs().then((d) => d.confirm(o), () => false),
+    prompt: (o) => dialogs().then((d) => d.prompt(o), () => null),
     progressShown: (windowId) => progressState[windowId] === true,
     progress(windowId, show) {
       progressState[windowId] = show;
     },
   };
 }
-
-export { closeDialog };

@@ -1,14 +1,10 @@
-import { h } from 'vue';
-import { Button } from 'vant';
-import 'vant/es/button/style';
 import type { HostFiles, HostWechat, WechatShare } from '../types';
-import { createWebClipboard } from './clipboard';
-import { showHostSheet } from './hostSheet';
 
 // In the browser there is no WeChat SDK: the system share sheet (Web Share
 // API) stands in for it where the browser has one, and otherwise a sheet of
 // our own copies the address (or shows the picture to keep) so the member can
-// paste it into WeChat. The app id only matters to a native module.
+// paste it into WeChat (shareSheet.ts, loaded when first needed). The app id
+// only matters to a native module.
 
 const SCENE_NAMES = { session: '发送给好友', timeline: '发送到朋友圈' } as const;
 
@@ -26,27 +22,12 @@ async function systemShare(nav: Nav, data: ShareData): Promise<boolean | null> {
   }
 }
 
-/** The fallback sheet; resolves once, with true when the address was copied. */
-function shareSheet(o: { heading: string; text?: string; picture?: string }): Promise<boolean> {
-  const clipboard = createWebClipboard();
-  return showHostSheet({
-    className: 'hy-wechat-sheet',
-    dismissed: false,
-    onClosed: () => o.picture && URL.revokeObjectURL(o.picture),
-    content: (finish) => [
-      h('div', { style: 'padding:16px 16px 4px;font-size:15px;text-align:center;color:#333' }, o.heading),
-      o.picture
-        ? h('img', { src: o.picture, alt: '', style: 'display:block;max-width:70%;max-height:50vh;margin:8px auto' })
-        : h('div', { class: 'hy-wechat-url', style: 'margin:8px 16px;padding:8px;background:#f5f5f5;border-radius:4px;font-size:12px;color:#666;word-break:break-all' }, o.text),
-      h('div', { style: 'padding:0 16px 4px;font-size:12px;color:#999;text-align:center' }, o.picture ? '长按图片保存，再到微信分享' : '复制链接后，到微信粘贴发送'),
-      h('div', { style: 'display:flex;gap:12px;padding:12px 16px 20px' }, [
-        h(Button, { block: true, round: true, onClick: () => finish(false) }, () => '取消'),
-        o.picture
-          ? null
-          : h(Button, { block: true, round: true, type: 'primary', onClick: async () => finish(await clipboard.copy(o.text ?? '')) }, () => '复制链接'),
-      ]),
-    ],
-  });
+async function shareSheet(o: { heading: string; text?: string; picture?: string }): Promise<boolean> {
+  try {
+    return await (await import('./shareSheet')).shareSheet(o);
+  } catch {
+    return false;
+  }
 }
 
 export function createWebWechat(files: HostFiles): HostWechat {

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ref, shallowRef } from 'vue';
+import { useFakePlatform } from '@/platform/testing';
+import { tickerSize } from '../ticker';
+import AuctionList from './AuctionList.vue';
+import { TEXT_FINISHED, type PagedList } from './pagedList';
+import { mountInPage, unmountAll } from './testing';
+import type { AuctionCardItem } from './types';
+
+// happy-dom draws nothing: the frame that scrolls is 800 px high and every
+// grid row 200 px, as a phone would lay them out.
+const VIEW = 800;
+const ROW = 200;
+
+function frame(): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'hy-frame';
+  Object.defineProperty(el, 'clientHeight', { value: VIEW, configurable: true });
+  el.getBoundingClientRect = () => ({ top: 0, bottom: VIEW, height: VIEW }) as DOMRect;
+  document.body.appendChild(el);
+  return el;
+}
+
+function items(n: number, endReduce = 60_000): AuctionCardItem[] {
+  return Array.from({ length: n }, (_, i) => ({ id: i + 1, goodsName: `拍品${i + 1}`, status: 0, beginReduce: 0, endReduce }));
+}
+
+function list(rows: AuctionCardItem[], complete: boolean): PagedList<AuctionCardItem> {
+  return {
+    rows: shallowRef(rows),
+    pageNo: ref(2),
+    busy: ref(false),
+    complete: ref(complete),
+    stalled: ref(false),
+    identity: ref(1),
+    load: async () => {},
+    refresh: () => {},
+  };
+}
+
+const rafs: FrameRequestCallback[] = [];
+/** Lets Vue's updates and zero timers run, without moving the clock. */
+const settle = async (times = 2) => {
+  for (let i = 0; i < times; i++) await vi.advanceTimersByTimeAsync(0);
+};
+beforeEach(() => {
+  useFakePlatform();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => rafs.push(cb));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+  // Each grid row is ROW high and lies where the grid has been scrolled to.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    if (this.classList.contains('hy-auction-grid')) return { top: 0, bottom: ROW, height: ROW } as DOMRect;
+    if (this.classList.contains('hy-auction-grid-box')) {
+      const top = -(this.closest<HTMLElement>('.hy-frame')?.scrollTop ?? 0);
+      return { top, bottom: top + 100 * ROW, height: 100 * ROW } as DOMRect;
+    }
+    return { top: 0, bottom: 0, height: 0 } as DOMRect;
+  });
+});
+afterEach(() => {
+  unmountAll();
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+async function scrollTo(box: HTMLElement, top: number) {
+  box.scrollTop = top;
+  box.dispatchEvent(new Event('scroll'));
+  for (const cb of rafs.splice(0)) cb(0);
+  await settle(2);
+}
+
+const names = (w: ReturnType<typeof mountInPage>['wrapper']) => w.findAll('.hy-card-name').map((n) => n.text());
+
+describe('the windowed auction grid', () => {
+  it('keeps only the rows near the view in the page, and their countdowns on the shared ticker', async () => {
+    const box = frame();
+    const { wrapper } = mountInPage(AuctionList, { props: { list: list(items(500), true), emptyText: '暂无' }, attachTo: box });
+    await settle(2);
+    const drawn = names(wrapper);
+    // 800 px of 200 px rows, three more on each side: at most 7 rows of two.
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThanOrEqual(14);
+    expect(drawn[0]).toBe('拍品1');
+    expect(tickerSize()).toBe(drawn.length);
+    // The box is as high as all 250 rows, so the list's end stays where it belongs.
+    expect(wrapper.find('.hy-auction-grid-box').attributes('style')).toContain(`height: ${250 * ROW}px`);
+
+    await scrollTo(box, 249 * ROW);
+    const end = names(wrapper);
+    expect(end).toContain('拍品500');
+    expect(end).not.toContain('拍品1');
+    expect(end.length).toBeLessThanOrEqual(14);
+    expect(tickerSize()).toBe(end.length);
+    expect(wrapper.find('.hy-paged-finished').text()).toBe(TEXT_FINISHED);
+  });
+
+  it('counts a card that comes back into view from when its page came, not from its return', async () => {
+    const box = frame();
+    const { wrapper } = mountInPage(AuctionList, { props: { list: list(items(100), true), emptyText: '暂无' }, attachTo: box });
+    await settle(2);
+    const first = () => wrapper.findAll('.hy-card').find((c) => c.find('.hy-card-name').text() === '拍品1');
+    expect(first()!.find('.hy-countdown').text()).toBe('00:01:00');
+
+    await scrollTo(box, 40 * ROW);
+    expect(first()).toBeUndefined();
+    vi.advanceTimersByTime(20_000);
+    await scrollTo(box, 0);
+    vi.advanceTimersByTime(250);
+    await settle(1);
+    expect(first()!.find('.hy-countdown').text()).toBe('00:00:40');
+  });
+
+  it('shows every card outside a scrolling window', async () => {
+    const { wrapper } = mountInPage(AuctionList, { props: { list: list(items(30), true), emptyText: '暂无' } });
+    await settle(2);
+    expect(names(wrapper)).toHaveLength(30);
+    expect(wrapper.find('.hy-paged-finished').text()).toBe(TEXT_FINISHED);
+  });
+});

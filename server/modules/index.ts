@@ -6,8 +6,9 @@ import { module as orders } from './orders/index';
 import { module as account } from './account/index';
 import { module as mall } from './mall/index';
 import { module as records } from './records/index';
+import { module as beans } from './beans/index';
 import type { ServiceModule } from './types';
 
 // Schemas are applied and seeds run in this order: a module comes after the
 // modules whose tables its seed reads.
-export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records];
+export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, beans];

@@ -7,6 +7,7 @@ import { int, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
 import { fullAddress } from '../mall/views';
 import { markReviewed, ownOrder } from './lifecycle';
+import { reviewExOrder } from '../beans/exchange';
 
 // Goods reviews: one per received order, plain text.
 
@@ -65,6 +66,19 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const content = str(p, 'Content');
     if (!content) fail('请输入评论内容');
     if (content.length > MAX_CONTENT) fail(`评价内容不能超过${MAX_CONTENT}字`);
+    // Exchange orders are numbered "E…"; every other number is a mall order's.
+    if (/^E\d+$/.test(str(p, 'OrderId'))) {
+      ctx.tx(() => {
+        const o = reviewExOrder(ctx, me, str(p, 'OrderId'), int(p, 'GoodsId'));
+        ctx.db
+          .prepare(
+            `INSERT INTO goods_comments (member_id, goods_id, order_kind, order_id, tran_price, content, created_at)
+             VALUES (?, ?, 'exchange', ?, ?, ?, ?)`,
+          )
+          .run(me, o.goods_id, o.id, o.goods_price, content, ctx.clock.now());
+      });
+      return ok(null, { message: '发布成功' });
+    }
     ctx.tx(() => {
       const o = ownOrder(ctx, me, int(p, 'OrderId'));
       const goodsId = int(p, 'GoodsId');

@@ -17,6 +17,5 @@ declare module '@/frame/api/replies' {
     '/api/ReAuctions/ListReAuctionDaily': Paged<ResaleItem>;
     '/api/MoneySetting/All': Partial<PriceBand>[];
     '/api/AuctionsSession/GetHomeSessions': Session[];
-    '/api/GoodsType/All': { id?: number | string; name?: string }[];
   }
 }

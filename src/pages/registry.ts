@@ -14,6 +14,10 @@ export const registry: PageRegistry = {
   searchTransition: () => import('@/mall/searchTransition.vue'),
   goodsListPage: () => import('@/mall/goodsListPage.vue'),
   Ranking: () => import('@/mall/Ranking.vue'),
+  // beans
+  PatBeanDetails: () => import('@/beans/PatBeanDetails.vue'),
+  yesterdayBonus: () => import('@/beans/yesterdayBonus.vue'),
+  lockStock: () => import('@/beans/lockStock.vue'),
   // orders
   confirmOrder: () => import('@/orders/confirmOrder.vue'),
   orderDetails: () => import('@/orders/orderDetails.vue'),

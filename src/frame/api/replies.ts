@@ -77,6 +77,8 @@ export interface Replies {
   '/api/Auctions/AuctionsList': Paged<AuctionListItem>;
   '/api/Auctions/IncomeRankList': RankRecord[];
   '/api/GoodsComment/ProductList': Paged<GoodsReviewRecord>;
+  // the goods types: the category tab and the bean exchange store
+  '/api/GoodsType/All': { id?: number | string; name?: string }[];
   // hosting: the personal centre shows its state, the hosting screens change it
   '/api/AutoAuction/GetAutoAuctionsSetting': HostingSetting | null;
   '/api/AutoAuction/SetRobot': Done;

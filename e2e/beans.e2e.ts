@@ -80,3 +80,93 @@ describe('the bean account', () => {
     await context.close();
   });
 });
+
+describe('the bean exchange store', () => {
+  const addDefaultAddress = () =>
+    service.ctx.db
+      .prepare("INSERT INTO member_addresses (member_id, contact, phone, area, address, is_default, created_at) VALUES (1, '张三', '13800000000', '上海市 上海市 黄浦区 ', '南京东路1号', 1, 0)")
+      .run();
+  const ship = (orderId: string) =>
+    fetch(`${service.url}/dev/exchange/ship`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderId }) });
+
+  it('buys a good with beans, picks it up to an address, receives it in the orders tab, and turns another into a resale order', async () => {
+    addDefaultAddress();
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    await dismissOverlay(page);
+    await page.locator('.hy-home-shortcuts').getByText('拍豆兑换').click();
+    const store = windowOf(page, 'exchange');
+    await store.waitFor();
+    await expect.poll(() => store.locator('.hy-ex-good').count()).toBeGreaterThan(0);
+    await expect.poll(() => store.locator('.hy-ex-source.is-on').textContent()).toContain('转拍专区');
+    await still(page, 'exchange-store');
+    await store.locator('.hy-ex-good').first().click();
+
+    const details = windowOf(page, 'exchangeDetails');
+    await details.waitFor();
+    await expect.poll(() => details.locator('.hy-exd-buy').textContent()).toContain('立即兑换（拍豆：120+ 2 手续费）');
+    await still(page, 'exchange-details');
+    await details.locator('.hy-exd-buy').click();
+    const popup = page.locator('.hy-exd-popup');
+    await popup.waitFor();
+    await expect.poll(() => popup.textContent()).toContain('本次消耗122.00拍豆');
+    await expect.poll(() => popup.textContent()).toMatch(/拥有拍豆：\d+个/);
+    await popup.getByRole('button', { name: '确认购买' }).click();
+    await toast(page, '购买成功').waitFor();
+
+    const order = windowOf(page, 'exchangeOrder');
+    await order.waitFor();
+    await expect.poll(() => order.locator('[data-test="status"]').textContent()).toBe('待提货');
+    await expect.poll(() => order.locator('.hy-exo-actions button').allTextContents()).toEqual(['转为转拍单', '提货']);
+    await still(page, 'exchange-order');
+    const orderId = ((await order.locator('.hy-exo-no').textContent()) ?? '').replace('订单编号：', '').trim();
+
+    await order.getByRole('button', { name: '提货' }).click();
+    const pick = windowOf(page, 'exchangePickUp');
+    await pick.waitFor();
+    await expect.poll(() => pick.locator('[data-test="address"]').textContent()).toContain('张三');
+    await pick.locator('.hy-exp-btn').click();
+    await toast(page, '提货成功，请等待发货').waitFor();
+    await pick.waitFor({ state: 'detached' });
+    await expect.poll(() => order.locator('[data-test="status"]').textContent()).toBe('待发货');
+    await expect.poll(() => order.locator('[data-test="address-block"]').count()).toBe(1);
+    expect(await order.locator('.hy-exo-actions button').count()).toBe(0);
+
+    // A second source-1 good, to turn into a resale order from the orders tab.
+    await order.locator('.hy-header-back').click();
+    await order.waitFor({ state: 'detached' });
+    await details.locator('.hy-exd-buy').click();
+    await popup.getByRole('button', { name: '确认购买' }).click();
+    await windowOf(page, 'exchangeOrder').waitFor();
+
+    expect((await ship(orderId)).ok).toBe(true);
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await windowOf(page, 'exchange').waitFor({ state: 'detached' });
+    await page.locator('.hy-tab', { hasText: '订单' }).click();
+    await page.locator('[data-view="d"]').click();
+    const cards = page.locator('[data-test="exchange-card"]');
+    await expect.poll(() => cards.count()).toBe(2);
+    await expect.poll(() => page.locator('.ex-filter').first().textContent()).toContain('全部');
+    await still(page, 'exchange-orders-tab');
+
+    await page.locator('.ex-filter', { hasText: '待收货' }).click();
+    await expect.poll(() => cards.count()).toBe(1);
+    await cards.first().getByRole('button', { name: '确认收货' }).click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
+    await toast(page, '收货成功').waitFor();
+    await expect.poll(() => cards.count()).toBe(0);
+    await expect.poll(() => page.locator('.ex-filter.is-on').textContent()).toContain('待收货');
+
+    await page.locator('.ex-filter', { hasText: '待提货' }).click();
+    await expect.poll(() => cards.count()).toBe(1);
+    await cards.first().getByRole('button', { name: '转为转拍单' }).click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
+    await toast(page, '转拍成功').waitFor();
+    await expect.poll(() => cards.count()).toBe(0);
+    await page.locator('.ex-filter', { hasText: '待评价' }).click();
+    await expect.poll(() => cards.count()).toBe(1);
+    await expect.poll(async () => (await cards.first().getByRole('button').allTextContents()).map((t) => t.trim())).toEqual(['立即评论']);
+    await context.close();
+  });
+});

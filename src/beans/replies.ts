@@ -57,3 +57,32 @@ declare module '@/frame/api/replies' {
     '/api/StockStore/List': Paged<LockedBeanRecord>;
   }
 }
+
+/** A good of the bean exchange store. */
+export interface ExchangeGood {
+  goodsId?: number | string;
+  goodsName?: string;
+  goodsThumb?: string;
+  pics?: string[];
+  stock?: number;
+  feeStock?: number;
+  price?: number;
+  goodsCount?: number;
+  content?: string;
+  goodsSource?: number | string;
+}
+
+/** A source tab of the store (beside `value` in the list reply, as `goodsSources`). */
+export interface ExchangeSource {
+  name?: string;
+  value?: number | string;
+}
+
+declare module '@/frame/api/replies' {
+  interface Replies {
+    '/api/Excharge/List': Paged<ExchangeGood>;
+    '/api/Excharge/GetOne': ExchangeGood;
+    '/api/ExchargeOrder/CreateOrder': number | string;
+    '/api/ExchargeOrder/SetWaitExpress': unknown;
+  }
+}

@@ -54,6 +54,5 @@ declare module '@/frame/api/replies' {
     '/api/GoodsComment/MemberList': Paged<Record<string, unknown>>;
     '/api/GoodsComment/Publish': unknown;
     '/api/ReAuctionOrder/GetOne': ReviewedOrder;
-    '/api/ExchargeOrder/GetOne': ReviewedOrder;
   }
 }

@@ -18,6 +18,11 @@ export const registry: PageRegistry = {
   PatBeanDetails: () => import('@/beans/PatBeanDetails.vue'),
   yesterdayBonus: () => import('@/beans/yesterdayBonus.vue'),
   lockStock: () => import('@/beans/lockStock.vue'),
+  exchange: () => import('@/beans/exchange.vue'),
+  exchangeDetails: () => import('@/beans/exchangeDetails.vue'),
+  exchangeBuy: () => import('@/beans/exchangeBuy.vue'),
+  exchangeOrder: () => import('@/beans/exchangeOrder.vue'),
+  exchangePickUp: () => import('@/beans/exchangePickUp.vue'),
   // orders
   confirmOrder: () => import('@/orders/confirmOrder.vue'),
   orderDetails: () => import('@/orders/orderDetails.vue'),

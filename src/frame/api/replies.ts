@@ -12,6 +12,7 @@
 // A path may be called with a query after "?" (it is typed by the part before).
 
 import type { AddressRecord } from '../records/address';
+import type { ExchangeOrderRecord } from '../records/exchangeOrder';
 import type { AccountRecord, MemberRecord } from '../records/member';
 import type { Commission, OnlineServiceRecord } from '../records/service';
 import type { ArticleRecord, ArticleListPage } from '../records/article';
@@ -79,6 +80,12 @@ export interface Replies {
   '/api/GoodsComment/ProductList': Paged<GoodsReviewRecord>;
   // the goods types: the category tab and the bean exchange store
   '/api/GoodsType/All': { id?: number | string; name?: string }[];
+  // exchange orders: the bean store's order screens, the orders tab and the review screen
+  '/api/ExchargeOrder/GetOne': ExchangeOrderRecord;
+  // beside `value` the list reply carries `exchargeOrderStatus`: ExchangeFilter[]
+  '/api/ExchargeOrder/ExchargeOrderList': Paged<ExchangeOrderRecord>;
+  '/api/ExchargeOrder/SetReAuction': Done;
+  '/api/ExchargeOrder/Confirm': Done;
   // hosting: the personal centre shows its state, the hosting screens change it
   '/api/AutoAuction/GetAutoAuctionsSetting': HostingSetting | null;
   '/api/AutoAuction/SetRobot': Done;

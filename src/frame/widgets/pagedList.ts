@@ -2,7 +2,7 @@
 // the list, until a page comes back empty.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
 import type { ApiClient } from '../api/client';
-import type { Params } from '../api/types';
+import type { Envelope, Params } from '../api/types';
 import type { PagedPath } from '../api/replies';
 
 export const TEXT_LOADING = '读取中...';
@@ -20,6 +20,8 @@ export interface PagedListOptions<Row> {
   /** Leave the busy flag set once the list is complete. */
   keepBusyWhenComplete?: boolean;
   onLoaded?: (rows: Row[], pageNo: number) => void;
+  /** Every successful page reply, empty ones included (for what a reply carries beside its rows). */
+  onReply?: (env: Envelope) => void;
 }
 
 export interface PagedList<Row> {
@@ -65,6 +67,7 @@ export function usePagedList<Row>(page: { api: ApiClient }, options: PagedListOp
       stalled.value = true;
       return;
     }
+    options.onReply?.(env as Envelope);
     const data = (env.value as { data?: unknown } | null | undefined)?.data;
     const got = Array.isArray(data) ? (data as Row[]) : [];
     if (got.length > 0) {

@@ -29,7 +29,9 @@ function vantIconFontAsFile(): Plugin {
       if (!m) return css;
       const font = file.slice(0, -'index.css'.length) + 'vant-icon.woff2';
       writeFileSync(font, Buffer.from(m[1], 'base64'));
-      return css.replace(m[0], 'url("./vant-icon.woff2")');
+      // The stylesheet's second source is the font on an outside host: dropped,
+      // the page loads fonts from its own origin only (content policy).
+      return css.replace(m[0], 'url("./vant-icon.woff2")').replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '');
     },
   };
 }

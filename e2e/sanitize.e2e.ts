@@ -1,39 +1,46 @@
 // The rich-text sanitiser in a real browser: hostile fixtures from the service
-// keep their text and run nothing once shown.
-import { createRequire } from 'node:module';
+// keep their text and run nothing once shown, and nothing they say can be laid
+// over the rest of the screen.
+import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './harness';
-import { SANITIZE_CONFIG } from '../src/frame/widgets/sanitize';
-
-const purifyPath = createRequire(import.meta.url).resolve('dompurify/dist/purify.min.js');
 
 let browser: Browser;
 let page: Page;
 beforeAll(async () => {
   browser = await launchBrowser();
-  page = await browser.newPage();
-  await page.setContent('<!doctype html><html><body><div id="box"></div></body></html>');
-  await page.addScriptTag({ path: purifyPath });
+  page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  // A screen with a bid button fixed at its bottom, like the auction item's.
+  await page.setContent(
+    '<!doctype html><html><body><div id="box"></div>' +
+      '<button id="bid" style="position:fixed;left:0;right:0;bottom:0;height:50px;z-index:40" onclick="window.bidHit=(window.bidHit||0)+1">加价</button>' +
+      '</body></html>',
+  );
+  // The sanitiser as the app ships it, bundled for the page.
+  const bundle = await build({ entryPoints: ['src/frame/widgets/sanitize.ts'], bundle: true, format: 'iife', globalName: 'hy', write: false, platform: 'browser' });
+  await page.addScriptTag({ content: bundle.outputFiles[0].text });
 });
 afterAll(() => browser?.close());
 
-const { ALLOWED_URI_REGEXP, ...rest } = SANITIZE_CONFIG;
+type Sanitiser = { sanitizeHtml(h: string): string; applyRichStyles(root: Element): void };
 
 /** Sanitises and shows the text as the rich-text widget does, then reports what is left. */
 async function show(html: string, click = true) {
   return page.evaluate(
-    async ({ html, rest, uri, click }) => {
-      const w = window as unknown as { DOMPurify: { sanitize(h: string, c: object): string }; hit?: number };
+    async ({ html, click }) => {
+      const w = window as unknown as { hy: Sanitiser; hit?: number };
       delete w.hit;
       const box = document.getElementById('box')!;
-      box.innerHTML = w.DOMPurify.sanitize(html, { ...rest, ALLOWED_URI_REGEXP: new RegExp(uri.source, uri.flags) });
+      box.innerHTML = w.hy.sanitizeHtml(html);
+      w.hy.applyRichStyles(box);
+      if (click) box.querySelectorAll('a').forEach((a) => a.addEventListener('click', (e) => e.preventDefault()));
       if (click) box.querySelectorAll('a').forEach((a) => a.click());
       // Let a broken picture's error event fire.
       await new Promise((r) => setTimeout(r, 200));
       return { text: box.textContent, html: box.innerHTML, hit: w.hit ?? null, url: location.href };
     },
-    { html, click, rest, uri: { source: ALLOWED_URI_REGEXP.source, flags: ALLOWED_URI_REGEXP.flags } },
+    { html, click },
   );
 }
 
@@ -56,6 +63,35 @@ describe('rich text sanitiser', () => {
     expect(r.html).not.toMatch(gone);
     expect(r.hit).toBeNull();
     expect(r.url).toBe('about:blank');
+  });
+
+  it('keeps a link laid over the whole screen inside the text: a tap on the bid button reaches the bid button', async () => {
+    const r = await show(
+      '<p>说明</p><a href="https://evil.test/" style="position:fixed;inset:0;top:0;left:0;width:100vw;height:100vh;z-index:99999;display:block;transform:scale(9);background:red">点我</a>',
+      false,
+    );
+    expect(r.html).not.toMatch(/position|z-index|inset|transform|v[wh]/i);
+    const bid = page.locator('#bid');
+    const at = (await bid.boundingBox())!;
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.id, [at.x + at.width / 2, at.y + at.height / 2])).toBe('bid');
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    expect(await page.evaluate(() => (window as unknown as { bidHit?: number }).bidHit)).toBe(1);
+    expect(page.url()).toBe('about:blank');
+  });
+
+  it('keeps the looks that stay in the box, applied from script, and not a style smuggled in as data', async () => {
+    const r = await show(
+      '<p id="s" style="color: rgb(200, 0, 0); text-align:center; position:absolute; background:url(https://x.test/a.png)">红</p>' +
+        '<p id="d" data-hy-style="position:fixed;inset:0">数</p>',
+      false,
+    );
+    expect(r.html).toContain('data-hy-style="color: rgb(200, 0, 0); text-align: center"');
+    expect(r.html).not.toMatch(/position|url\(/);
+    const looks = await page.evaluate(() => {
+      const s = getComputedStyle(document.getElementById('s')!);
+      return { color: s.color, align: s.textAlign, position: s.position, d: getComputedStyle(document.getElementById('d')!).position };
+    });
+    expect(looks).toEqual({ color: 'rgb(200, 0, 0)', align: 'center', position: 'static', d: 'static' });
   });
 
   it('keeps formatting, pictures and web and mail links', async () => {

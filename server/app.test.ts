@@ -9,7 +9,7 @@ import { moveAccount } from './lib/ledger';
 import { params } from './lib/params';
 import { modules } from './modules/index';
 import type { ServiceModule } from './modules/types';
-import { loginAs, makeTestApp, signedInject } from './testing';
+import { loginAs, makeTestApp, multipartBody, signedInject, signHeaders, TINY_PNG } from './testing';
 
 const probe: ServiceModule = {
   name: 'probe',
@@ -110,6 +110,18 @@ describe('development routes', () => {
     expect(app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(10);
   });
 
+  it('refuse to put the clock out of range, so the replies keep working', async () => {
+    app = await makeTestApp();
+    const start = app.ctx.clock.now();
+    for (const [url, ms] of [['/dev/clock/set', 8.64e15], ['/dev/clock/set', 9_000_000_000_000_000], ['/dev/clock/advance', 8e15], ['/dev/clock/advance', -start]]) {
+      const res = await app.inject({ method: 'POST', url: url as string, payload: { ms } });
+      expect(res.statusCode, `${url} ${ms}`).toBe(400);
+      expect(res.json().message).not.toBe('服务器错误');
+    }
+    expect(app.ctx.clock.now()).toBe(start);
+    expect((await signedInject(app, { url: '/api/AuctionsSession/GetHomeSessions' })).statusCode).toBe(200);
+  });
+
   it('are absent outside development mode', async () => {
     app = await makeTestApp({ dev: false });
     const res = await app.inject({ url: '/dev/clock' });
@@ -171,5 +183,91 @@ describe('generated pictures', () => {
     expect((await app.inject({ url: '/img/banner/1.svg' })).body).toContain('width="750"');
     expect((await app.inject({ url: '/img/goods/7.svg?t=x' })).body).not.toContain('<text');
     expect((await app.inject({ url: '/img/avatar/1.png' })).statusCode).toBe(404);
+  });
+});
+
+describe('security headers', () => {
+  it('go with every reply: page, script, API, uploaded and generated pictures, refusals and 404s', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'hy-dist-'));
+    try {
+      writeFileSync(join(dist, 'index.html'), '<html>client</html>');
+      writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+      writeFileSync(join(dist, 'config.json'), '{"baseUrl":"https://api.mall.example/"}');
+      app = await makeTestApp({ staticDir: dist, config: { connectOrigins: ['https://other.example'] } });
+      const token = loginAs(app);
+      const { payload, headers } = multipartBody([{ name: 'a.png', data: TINY_PNG }]);
+      const up = await signedInject(app, { method: 'POST', url: '/api/Files/UploadFiles', payload, headers, token });
+      const replies = await Promise.all([
+        app.inject({ url: '/' }),
+        app.inject({ url: '/app.js' }),
+        app.inject({ url: '/goodsDetails' }),
+        app.inject({ url: up.json().pathList[0] }),
+        app.inject({ url: '/img/goods/1.svg' }),
+        app.inject({ url: '/api/Probe/Me' }),
+        app.inject({ url: '/dev/none' }),
+        signedInject(app, { url: '/api/Nothing/Here' }),
+      ]);
+      for (const r of [up, ...replies]) {
+        expect(r.headers['x-content-type-options']).toBe('nosniff');
+        const policy = String(r.headers['content-security-policy']);
+        for (const part of [
+          "script-src 'self'",
+          "style-src 'self'",
+          "img-src 'self' data: blob: https:",
+          "connect-src 'self' https://other.example https://api.mall.example",
+          "object-src 'none'",
+          "base-uri 'none'",
+          "frame-ancestors 'self'",
+        ]) {
+          expect(policy).toContain(part);
+        }
+        expect(policy).not.toContain('unsafe');
+      }
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('text fields', () => {
+  it('take text only: objects, lists and booleans are refused, not stored as "[object Object]"', async () => {
+    app = await makeTestApp();
+    const token = loginAs(app);
+    const base = { contact: '张三', phone: '13800000000', area: '上海市 上海市 黄浦区 ', address: '南京东路1号' };
+    const count = () => app.ctx.db.prepare('SELECT COUNT(*) FROM member_addresses').pluck().get();
+    const before = count();
+    for (const contact of [{ a: 1 }, true, ['x', { b: 2 }]]) {
+      const res = await signedInject(app, { method: 'POST', url: '/api/MemberAddress/Add', payload: { ...base, contact }, token });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toMatchObject({ success: false, message: '请求参数错误' });
+    }
+    expect(count()).toBe(before);
+    const good = await signedInject(app, { method: 'POST', url: '/api/MemberAddress/Add', payload: base, token });
+    expect(good.json().success).toBe(true);
+    expect(app.ctx.db.prepare('SELECT contact FROM member_addresses ORDER BY id DESC').pluck().get()).toBe('张三');
+  });
+});
+
+describe('public origin', () => {
+  it('builds picture, upload and share addresses from the setting, never from the Host header', async () => {
+    app = await makeTestApp({ config: { publicOrigin: 'https://mall.example' } });
+    const token = loginAs(app);
+    const evil = { host: 'evil.example' };
+    const list = (await signedInject(app, { url: '/api/Auctions/AuctionsList', query: { rows: 1 }, headers: evil })).json().value;
+    const row = list.data[0];
+    const one = (await signedInject(app, { url: '/api/Auctions/GetOne', query: { id: row.id }, headers: evil })).json().value;
+    expect(one.url).toMatch(/^https:\/\/mall\.example\/\?auction=\d+/);
+    const { payload, headers } = multipartBody([{ name: 'a.png', data: TINY_PNG }]);
+    const up = await signedInject(app, { method: 'POST', url: '/api/Files/UploadFiles', payload, headers: { ...headers, ...evil }, token });
+    expect(up.json().hostPath[0]).toMatch(/^https:\/\/mall\.example\/uploads\//);
+    expect(JSON.stringify([list, one, up.json()])).not.toContain('evil.example');
+  });
+
+  it('defaults to the address the service listens at', async () => {
+    app = await makeTestApp();
+    const base = await app.listen({ host: '127.0.0.1', port: 0 });
+    const path = '/api/Auctions/AuctionsList?rows=1';
+    const res = await fetch(base + path, { headers: { ...signHeaders(app, path) } });
+    expect(JSON.stringify(await res.json())).toContain(`${base}/img/`);
   });
 });

@@ -11,6 +11,7 @@ import { applySchemas, openDatabase, runSeeds } from './db';
 import { MovableClock } from './lib/clock';
 import { coreDevRoutes } from './lib/dev';
 import { AppError, failure } from './lib/envelope';
+import { clientConfigOrigins, securityHeaders } from './lib/headers';
 import { pictureRoutes } from './lib/pictures';
 import { createSignatureCheck, isApiPath } from './lib/signature';
 import { modules as allModules } from './modules/index';
@@ -29,6 +30,17 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** The modules to run; all of them by default. */
   modules?: readonly ServiceModule[];
+}
+
+export interface RouteEntry {
+  method: string;
+  url: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    routeList: readonly RouteEntry[];
+  }
 }
 
 const DEFAULT_CLIENT_CONFIG = {
@@ -58,6 +70,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
   app.decorate('ctx', ctx);
+  // Every route as it is registered (the hostile-input test walks them all).
+  const routeList: RouteEntry[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routeList.push({ method, url: route.url });
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -67,6 +85,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: config.uploadMaxFiles } });
+
+  // On every reply, whoever answers it (routes, static files, uploads, errors, 404).
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
+  const headers = securityHeaders([...config.connectOrigins, ...clientConfigOrigins(staticDir)]);
+  app.addHook('onSend', async (_req, reply) => {
+    reply.headers(headers);
+  });
 
   const checkSignature = createSignatureCheck(ctx);
   app.addHook('onRequest', async (req) => {
@@ -111,7 +136,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   }
 
   // The built client, with index.html for every page path (the client routes itself).
-  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
   const clientBuilt = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
   app.get('/config.json', async (_req, reply) => {
     const file = staticDir && resolve(staticDir, 'config.json');

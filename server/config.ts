@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+import { parseOrigin } from './lib/origin';
 import { DAY } from './lib/time';
 
 /** Settings of the service. Every field can be overridden in `buildApp({ config })`. */
@@ -14,6 +16,14 @@ export interface ServiceConfig {
   uploadMaxFiles: number;
   /** Password of the seeded demo members. */
   demoPassword: string;
+  /**
+   * The origin members reach the service at (`https://mall.example`), for the
+   * full addresses of pictures, uploads and share links. Empty: the address
+   * the service listens at.
+   */
+  publicOrigin: string;
+  /** Other service origins the client may connect to (its `baseUrl`), for the content policy. */
+  connectOrigins: string[];
 }
 
 export const defaultConfig: ServiceConfig = {
@@ -23,6 +33,8 @@ export const defaultConfig: ServiceConfig = {
   uploadMaxBytes: 5 * 1024 * 1024,
   uploadMaxFiles: 9,
   demoPassword: '123456',
+  publicOrigin: '',
+  connectOrigins: [],
 };
 
 /** The settings that come from the environment (see server/README.md). */
@@ -41,5 +53,37 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceConfig> {
   if (maxBytes) out.uploadMaxBytes = maxBytes;
   if (env.UPLOAD_DIR) out.uploadDir = env.UPLOAD_DIR;
   if (env.DEMO_PASSWORD) out.demoPassword = env.DEMO_PASSWORD;
+  if (env.PUBLIC_ORIGIN) out.publicOrigin = parseOrigin(env.PUBLIC_ORIGIN);
+  if (env.SERVICE_ORIGINS) {
+    out.connectOrigins = env.SERVICE_ORIGINS.split(/[\s,]+/).filter(Boolean).map((o) => parseOrigin(o, 'SERVICE_ORIGINS'));
+  }
   return out;
+}
+
+/** True for an address only this machine can reach: 127.0.0.0/8, ::1, localhost. */
+export function isLoopback(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  if (h === 'localhost' || h.endsWith('.localhost')) return true;
+  if (isIP(h) === 4) return h.startsWith('127.');
+  if (h.startsWith('::ffff:')) return isLoopback(h.slice(7));
+  return isIP(h) === 6 && new URL(`http://[${h}]`).hostname === '[::1]';
+}
+
+function flag(name: string, text: string | undefined): boolean | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const t = text.trim().toLowerCase();
+  if (['1', 'true', 'on', 'yes'].includes(t)) return true;
+  if (['0', 'false', 'off', 'no'].includes(t)) return false;
+  throw new Error(`${name} must be 1 or 0`);
+}
+
+/**
+ * Whether the development routes (/dev/: settling payments without paying,
+ * reading SMS codes, moving the clock, wiping the database) are on. `DEV_MODE`
+ * decides when set; otherwise they are on only when the service listens on a
+ * loopback address, where nobody else can reach them, and not under
+ * `NODE_ENV=production`.
+ */
+export function devModeFromEnv(env: NodeJS.ProcessEnv, host: string): boolean {
+  return flag('DEV_MODE', env.DEV_MODE) ?? (isLoopback(host) && env.NODE_ENV !== 'production');
 }

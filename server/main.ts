@@ -1,22 +1,16 @@
 import { buildApp } from './app';
-import { configFromEnv } from './config';
+import { configFromEnv, devModeFromEnv, isLoopback } from './config';
 
 // Starts the development service: npx tsx server/main.ts
-// Settings: PORT (8080), HOST (127.0.0.1), DB_FILE (data/dev.sqlite), STATIC_DIR (dist),
-// DEV_MODE (on unless NODE_ENV=production; "0"/"false" turns it off, "1"/"true" on),
-// UPLOAD_DIR, UPLOAD_MAX_BYTES, TOKEN_TTL_DAYS, DEMO_PASSWORD.
-
-function flag(text: string | undefined, def: boolean): boolean {
-  if (text === undefined || text === '') return def;
-  return !['0', 'false', 'off', 'no'].includes(text.trim().toLowerCase());
-}
+// Settings (server/README.md): PORT (8080), HOST (127.0.0.1), DB_FILE (data/dev.sqlite), STATIC_DIR (dist),
+// DEV_MODE (default: on only when HOST is a loopback address), PUBLIC_ORIGIN, SERVICE_ORIGINS,
+// UPLOAD_DIR, UPLOAD_MAX_BYTES, TOKEN_TTL_DAYS, DEMO_PASSWORD, LOG_LEVEL.
 
 const env = process.env;
-const production = env.NODE_ENV === 'production';
-const dev = flag(env.DEV_MODE, !production);
 const port = Number(env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
 const host = env.HOST || '127.0.0.1';
+const dev = devModeFromEnv(env, host);
 
 const app = await buildApp({
   dbFile: env.DB_FILE || 'data/dev.sqlite',
@@ -47,3 +41,11 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 const address = await app.listen({ port, host });
 app.log.info(`鸿屿集 service at ${address}${dev ? ' (development mode)' : ''}`);
+if (dev) {
+  const reach = isLoopback(host) ? 'this machine' : `ANYONE WHO CAN REACH ${address}`;
+  app.log.warn(
+    `DEVELOPMENT ROUTES ARE ON for ${reach}: /dev/pay/settle credits money without payment, ` +
+      '/dev/sms/latest hands out SMS codes, /dev/clock moves time and /dev/reset wipes the database. ' +
+      'Set DEV_MODE=0 to turn them off.',
+  );
+}

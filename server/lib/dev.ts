@@ -5,6 +5,12 @@ import type { ServiceModule } from '../modules/types';
 import { fail, ok } from './envelope';
 import { num, params } from './params';
 
+// The clock stays within years every date formatter and session day can show:
+// a time beyond them would turn every later reply into a 500.
+export const CLOCK_MIN = Date.UTC(2000, 0, 1);
+export const CLOCK_MAX = Date.UTC(2100, 0, 1);
+const TEXT_CLOCK_RANGE = '时间须在2000年至2100年之间';
+
 /** The framework's own development routes: the service clock and the reset. */
 export function coreDevRoutes(app: FastifyInstance, ctx: Ctx, modules: readonly ServiceModule[]): void {
   const clockValue = () => ({ now: ctx.clock.now(), drift: ctx.clock.drift });
@@ -14,6 +20,8 @@ export function coreDevRoutes(app: FastifyInstance, ctx: Ctx, modules: readonly 
   app.post('/dev/clock/advance', async (req) => {
     const ms = num(params(req), 'ms');
     if (ms === undefined || !Number.isSafeInteger(ms)) fail('ms 必须是整数毫秒');
+    const to = ctx.clock.now() + ms;
+    if (to < CLOCK_MIN || to > CLOCK_MAX) fail(TEXT_CLOCK_RANGE);
     ctx.clock.advance(ms);
     return ok(clockValue());
   });
@@ -21,6 +29,7 @@ export function coreDevRoutes(app: FastifyInstance, ctx: Ctx, modules: readonly 
   app.post('/dev/clock/set', async (req) => {
     const ms = num(params(req), 'ms');
     if (ms === undefined || !Number.isSafeInteger(ms) || ms < 0) fail('ms 必须是毫秒时间');
+    if (ms < CLOCK_MIN || ms > CLOCK_MAX) fail(TEXT_CLOCK_RANGE);
     ctx.clock.set(ms);
     return ok(clockValue());
   });

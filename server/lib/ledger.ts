@@ -19,6 +19,7 @@ export const ACCOUNT_COLUMNS = {
   totalStock: 'total_stock', // all beans of the member, milli-beans
   reAuction: 're_auction_account', // beans kept for resale deposits, milli-beans
   reAuctionStock: 're_auction_stock', // beans frozen by resale deposits, milli-beans
+  agent: 'agent_account', // an area agent's commission, withdrawable, fen
 } as const;
 
 export type Account = keyof typeof ACCOUNT_COLUMNS;

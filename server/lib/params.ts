@@ -21,10 +21,16 @@ function scalar(v: unknown): unknown {
   return Array.isArray(v) ? v[v.length - 1] : v;
 }
 
-/** A text value, trimmed; `def` when missing or empty. */
+/**
+ * A text value, trimmed; `def` when missing or empty. Text only: a JSON
+ * object, list, boolean or non-finite number refuses with "请求参数错误"
+ * rather than being stored as "[object Object]" or "true". A number is taken
+ * as its text.
+ */
 export function str(p: Params, name: string, def = ''): string {
   const v = scalar(p[name]);
   if (v === undefined || v === null) return def;
+  if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) fail('请求参数错误');
   const s = String(v).trim();
   return s === '' ? def : s;
 }

@@ -112,6 +112,34 @@ describe('request signature', () => {
     expect((await send(url, headersAt(now, url, '0.124'))).statusCode).toBe(200);
   });
 
+  it.each([
+    '/%61pi/Login/Authenticate',
+    '/%41PI/Login/Authenticate',
+    '/API/Login/Authenticate',
+    '//api/Login/Authenticate',
+    '/api//Login/Authenticate',
+    '/api/Login/Authenticate.',
+    '/api./Login/Authenticate',
+    '/api%2FLogin/Authenticate',
+    '/api/Login%2FAuthenticate',
+    '/api/Login/Authenticat%65',
+    '/api\\Login/Authenticate',
+    '/api/./Login/Authenticate',
+  ])('refuses %s without valid signing headers and never reaches the handler', async (url) => {
+    const res = await app.inject({ method: 'POST', url, payload: { mobile: '13800000000', Pwd: '123456' } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, errCode: 400 });
+    expect(res.json().token).toBeUndefined();
+  });
+
+  it('refuses any other spelling of an /api/ path even when signed over it, so the signed path is the routed one', async () => {
+    for (const url of ['/%61pi/Probe/Echo', '/api/Probe/Ech%6F', '/api//Probe/Echo']) {
+      const res = await send(url, headersAt(app.ctx.clock.now(), url, `0.${url.length}`));
+      expect(res.statusCode, url).toBe(400);
+      expect(res.json().message).toBe('请求地址错误');
+    }
+  });
+
   it('checks the signature before the login', async () => {
     const token = loginAs(app);
     const res = await app.inject({ method: 'POST', url: '/api/Files/UploadFiles', headers: { authorization: `Bearer ${token}` } });

@@ -3,15 +3,48 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { AppError } from './envelope';
 
-/** True for the service's signed paths: /api/… in any letter case. */
+export type ApiPathKind = 'none' | 'plain' | 'odd';
+
+function pathPart(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/**
+ * Whether a request address is one of the service's signed /api/ paths, as
+ * the router will see it (percent-decoded, any letter case, with doubled or
+ * backward slashes and dots after the prefix read as the router or a proxy
+ * in front might). `plain` is the only spelling the client sends: `/api/`
+ * first (any case), no percent-encoding, no empty, dot or dot-ending segment,
+ * no backslash; then the signed path and the routed path are the same text.
+ * `odd` is another spelling of an /api/ path, which is refused whatever its
+ * headers, so the check and the router can never disagree about a path.
+ */
+export function apiPathKind(url: string): ApiPathKind {
+  const raw = pathPart(url);
+  let decoded = raw;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    // A broken escape: judge the text as it stands.
+  }
+  const probe = decoded.replace(/\\/g, '/').replace(/\/{2,}/g, '/').toLowerCase();
+  if (!/^\/api[.\s]*(\/|$)/.test(probe)) return 'none';
+  const plain =
+    /^\/api\//i.test(raw) &&
+    !/[%\\]/.test(raw) &&
+    raw.split('/').slice(1).every((seg, i, all) => (seg !== '' || i === all.length - 1) && !seg.endsWith('.'));
+  return plain ? 'plain' : 'odd';
+}
+
+/** True for the service's signed paths: /api/… in any letter case, in any spelling. */
 export function isApiPath(url: string): boolean {
-  return url.slice(0, 5).toLowerCase() === '/api/';
+  return apiPathKind(url) !== 'none';
 }
 
 /** The path as the client signs it: up to the first "?", lower-cased whole. */
 export function signedPath(url: string): string {
-  const q = url.indexOf('?');
-  return (q < 0 ? url : url.slice(0, q)).toLowerCase();
+  return pathPart(url).toLowerCase();
 }
 
 export function computeSign(time: string, url: string, random: string): string {
@@ -45,6 +78,7 @@ export function createSignatureCheck(ctx: Ctx) {
   }
 
   return function checkSignature(req: FastifyRequest): void {
+    if (apiPathKind(req.url) === 'odd') throw new AppError('请求地址错误', 400, 400);
     const time = header(req, 'time');
     const random = header(req, 'random');
     const sign = header(req, 'sign');

@@ -7,8 +7,15 @@ import { module as account } from './account/index';
 import { module as mall } from './mall/index';
 import { module as records } from './records/index';
 import { module as beans } from './beans/index';
+import { module as wallet } from './wallet/index';
+import { module as profile } from './profile/index';
+import { module as deposits } from './deposits/index';
+import { module as agents } from './agents/index';
+import { module as messages } from './messages/index';
+import { module as hosting } from './hosting/index';
+import { module as feedback } from './feedback/index';
 import type { ServiceModule } from './types';
 
 // Schemas are applied and seeds run in this order: a module comes after the
 // modules whose tables its seed reads.
-export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, beans];
+export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, messages, hosting, feedback, wallet, profile, deposits, agents, beans];

@@ -95,15 +95,17 @@ export interface PageParams {
   myBonusTotal: undefined;
   revenueRecord: undefined;
   Recharge: undefined;
-  cash: undefined;
+  /** `radio` 1 starts on the earnings. */
+  cash: { radio?: number } | undefined;
   cashtwo: undefined;
   withdrawalsRecord: undefined;
   myWithdraw: undefined;
-  myWithdrawEdit: { withdraw?: Record<string, unknown>; type?: number } | undefined;
+  myWithdrawEdit: { withdraw: Record<string, unknown>; type: number };
   balanceTransfer: undefined;
   balanceTransferTwo: ReceiverRecord;
   balanceTransferRecord: undefined;
-  turnBalance: { accountB?: number | string; [extra: string]: unknown } | undefined;
+  /** The earnings (`accountB`) as the opener last loaded them. */
+  turnBalance: { money?: number | string } | undefined;
   // beans
   PatBeanDetails: { stockPool?: unknown } | undefined;
   yesterdayBonus: undefined;

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberByMobile } from '../../lib/members';
+import * as passwords from '../../lib/passwords';
 import { verifySecret } from '../../lib/passwords';
 import { MINUTE } from '../../lib/time';
-import { loginAs, makeTestApp, signedInject } from '../../testing';
+import { loginAs, makeTestApp, signedInject, signHeaders } from '../../testing';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -54,6 +55,22 @@ describe('login', () => {
     app.ctx.clock.advance(15 * MINUTE);
     expect((await post('/api/Login/Authenticate', { mobile: '13800000000', Pwd: '123456' })).json().success).toBe(true);
   });
+  it('verifies at most five of 100 wrong passwords sent at once, and refuses the right one sent among them', async () => {
+    const verified = vi.spyOn(passwords, 'verifySecretAsync');
+    const sends = Array.from({ length: 101 }, (_, i) =>
+      post('/api/Login/Authenticate', { mobile: '13800000000', Pwd: i === 50 ? '123456' : `bad${i}` }),
+    );
+    const replies = await Promise.all(sends);
+    expect(verified).toHaveBeenCalledTimes(5);
+    verified.mockRestore();
+    // The lock holds before any of the five is verified, so every reply is the lock's, the right password's too.
+    expect(new Set(replies.map((r) => `${r.statusCode} ${r.json().message}`))).toEqual(new Set(['429 密码错误次数过多，请15分钟后再试']));
+    // Failures arriving while locked do not move the lock's end.
+    app.ctx.clock.advance(10 * MINUTE);
+    await post('/api/Login/Authenticate', { mobile: '13800000000', Pwd: 'bad' });
+    app.ctx.clock.advance(5 * MINUTE);
+    expect((await post('/api/Login/Authenticate', { mobile: '13800000000', Pwd: '123456' })).json().success).toBe(true);
+  });
 });
 
 describe('SMS codes', () => {
@@ -67,6 +84,25 @@ describe('SMS codes', () => {
     expect(again.json().message).toBe('验证码发送过于频繁，请1秒后再试');
     app.ctx.clock.advance(1_000);
     expect((await post('/api/SMS/RegSMSCode', { UserType: 9, Mobile: NEWCOMER })).json().success).toBe(true);
+  });
+
+  it('sends at most ten codes an hour from one client, whatever the mobiles, and counts parallel sends', async () => {
+    const send = (i: number, remoteAddress = '203.0.113.7') => {
+      const url = '/api/SMS/RegSMSCode';
+      return app.inject({
+        method: 'POST',
+        url,
+        remoteAddress,
+        headers: { ...signHeaders(app, url), 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `UserType=9&Mobile=137000000${String(i).padStart(2, '0')}`,
+      });
+    };
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => send(i)));
+    expect(replies.filter((r) => r.json().success)).toHaveLength(10);
+    expect(replies.filter((r) => r.statusCode === 429)[0].json().message).toBe('验证码发送过于频繁，请稍后再试');
+    expect((await send(40, '198.51.100.2')).json().success).toBe(true);
+    app.ctx.clock.advance(60 * MINUTE);
+    expect((await send(41)).json().success).toBe(true);
   });
 
   it.each([

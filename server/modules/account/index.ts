@@ -10,13 +10,12 @@ import { DAY, formatDate } from '../../lib/time';
 import { hashToken, issueToken } from '../../lib/tokens';
 import type { ServiceModule } from '../types';
 import { reverseGeocode } from './geocode';
-import { clearFailures, lockoutSchema, refuseIfLocked, refuseWrongPassword } from './lockout';
+import { checkLoginPassword, clearFailures } from './lockout';
 import { checkCode, latestCode, sendCode, smsSchema } from './sms';
 
 // Becoming a member: login, registration, password recovery and their SMS
 // codes; and the small member figures of the personal centre that no other
-// module serves (yesterday's dividend, the agent application status, the
-// hosting switch).
+// module serves (yesterday's dividend, the agent application status).
 
 export const MOBILE_RE = /^1[3-9]\d{9}$/;
 export const PWD_MIN = 6;
@@ -36,12 +35,8 @@ const DUMMY_HASH = hashSecret(Math.random().toString(36));
 /** The platform's bean pool ("拍豆池"), shown beside yesterday's dividend. */
 export const STOCK_POOL = 10_000_000;
 
-/** The deposit ranges a hosting robot may join; the high bound is empty for the open range. */
-export const HOSTING_RANGES = ['[0,100]', '[100,500]', '[500,1000]', '[1000,]'];
-
 const schema = `
 ${smsSchema}
-${lockoutSchema}
 CREATE TABLE IF NOT EXISTS member_regions (
   member_id INTEGER PRIMARY KEY,
   area_id TEXT NOT NULL
@@ -53,11 +48,6 @@ CREATE TABLE IF NOT EXISTS agent_applies (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS agent_applies_member ON agent_applies (member_id, status);
-CREATE TABLE IF NOT EXISTS auto_settings (
-  member_id INTEGER PRIMARY KEY,
-  is_auto INTEGER NOT NULL DEFAULT 0,
-  ranges TEXT NOT NULL DEFAULT '[]'
-);
 `;
 
 function mobileOf(p: Params, name: string): string {
@@ -70,7 +60,8 @@ function mobileOf(p: Params, name: string): string {
 /** Passwords keep their spaces: only presence is trimmed away. */
 function password(p: Params, name: string, empty: string): string {
   const raw = p[name];
-  const pwd = typeof raw === 'string' ? raw : raw == null ? '' : String(raw);
+  if (raw != null && typeof raw !== 'string') fail('请求参数错误');
+  const pwd = raw ?? '';
   if (pwd === '') fail(empty);
   if (pwd.length < PWD_MIN || pwd.length > PWD_MAX) fail(TEXT_PWD_RULE);
   return pwd;
@@ -90,17 +81,6 @@ function currentTokenHash(req: FastifyRequest): string | null {
   return m ? hashToken(m[1]) : null;
 }
 
-function hostingOf(ctx: Ctx, memberId: number) {
-  const row = ctx.db.prepare('SELECT is_auto, ranges FROM auto_settings WHERE member_id = ?').get(memberId) as
-    | { is_auto: number; ranges: string }
-    | undefined;
-  const ticked = new Set<string>(row ? (JSON.parse(row.ranges) as string[]) : []);
-  return {
-    isAuto: !!row?.is_auto,
-    moneySettings: HOSTING_RANGES.map((value) => ({ value, checked: ticked.has(value) })),
-  };
-}
-
 export const module: ServiceModule = {
   name: 'account',
   schema,
@@ -110,13 +90,13 @@ export const module: ServiceModule = {
       const mobile = mobileOf(p, 'mobile');
       const pwd = typeof p.Pwd === 'string' ? p.Pwd : '';
       if (!pwd) fail('请输入密码');
-      refuseIfLocked(ctx, mobile);
       const member = memberByMobile(ctx, mobile);
       // Unknown mobiles are checked against a dummy hash so both paths take the same time.
-      const right = await verifySecretAsync(pwd, member?.password_hash ?? DUMMY_HASH);
-      if (!member || !right) refuseWrongPassword(ctx, mobile);
-      clearFailures(ctx, mobile);
-      return ok(null, { token: issueToken(ctx, member.id) });
+      await checkLoginPassword(ctx, mobile, async () => {
+        const right = await verifySecretAsync(pwd, member?.password_hash ?? DUMMY_HASH);
+        return right && !!member;
+      });
+      return ok(null, { token: issueToken(ctx, member!.id) });
     });
 
     app.post('/api/SMS/RegSMSCode', async (req) => {
@@ -211,23 +191,6 @@ export const module: ServiceModule = {
       const me = requireMember(req);
       const pending = ctx.db.prepare("SELECT 1 FROM agent_applies WHERE member_id = ? AND status = 'pending'").get(me);
       return ok(!pending);
-    });
-
-    app.get('/api/AutoAuction/GetAutoAuctionsSetting', async (req) => ok(hostingOf(ctx, requireMember(req))));
-
-    app.post('/api/AutoAuction/SetRobot', async (req) => {
-      const me = requireMember(req);
-      const p = params(req);
-      const text = str(p, 'rult');
-      if (text !== 'true' && text !== 'false') fail('请求参数错误');
-      const on = bool(p, 'rult');
-      ctx.db
-        .prepare(
-          `INSERT INTO auto_settings (member_id, is_auto) VALUES (?, ?)
-           ON CONFLICT (member_id) DO UPDATE SET is_auto = excluded.is_auto`,
-        )
-        .run(me, on ? 1 : 0);
-      return ok(null, { message: on ? '已开启托管' : '已取消托管' });
     });
   },
   devRoutes(app, ctx) {

@@ -5,19 +5,23 @@ import { fail } from '../../lib/envelope';
 import { MINUTE } from '../../lib/time';
 
 // SMS codes: six random digits, valid for five minutes, at most one sent to a
-// mobile every 60 seconds. A newer code replaces the older one of the same
-// purpose. Five wrong tries spend a code.
+// mobile every 60 seconds and at most ten an hour from one client address
+// (whatever mobiles they go to). A newer code replaces the older one of the
+// same purpose. Five wrong tries spend a code.
 
 export type SmsPurpose = 'register' | 'findpwd';
 
 export const CODE_TTL_MS = 5 * MINUTE;
 export const RESEND_MS = 60_000;
 export const MAX_WRONG_TRIES = 5;
+export const CLIENT_MAX_SENDS = 10;
+export const CLIENT_WINDOW_MS = 60 * MINUTE;
 
 export const TEXT_CODE_WRONG = '验证码错误';
 export const TEXT_CODE_EXPIRED = '验证码已过期，请重新获取';
 export const TEXT_CODE_MISSING = '请先获取验证码';
 export const TEXT_CODE_SPENT = '验证码错误次数过多，请重新获取';
+export const TEXT_CLIENT_LIMIT = '验证码发送过于频繁，请稍后再试';
 
 export const smsSchema = `
 CREATE TABLE IF NOT EXISTS sms_codes (
@@ -31,6 +35,12 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, purpose, id);
+CREATE TABLE IF NOT EXISTS sms_sends (
+  id INTEGER PRIMARY KEY,
+  client TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_sends_client ON sms_sends (client, sent_at);
 `;
 
 interface CodeRow {
@@ -44,16 +54,24 @@ interface CodeRow {
   used: number;
 }
 
-/** Sends a new code to the mobile, refusing when one went out less than 60 s ago. */
+/**
+ * Sends a new code to the mobile, refusing when one went out to it less than
+ * 60 s ago or the client has sent its hourly share. Checked and recorded in
+ * one transaction, so parallel sends cannot slip past either limit.
+ */
 export function sendCode(ctx: Ctx, req: FastifyRequest, mobile: string, purpose: SmsPurpose): void {
   const now = ctx.clock.now();
-  const last = ctx.db.prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE mobile = ?').get(mobile) as { at: number | null };
-  if (last.at !== null && now - last.at < RESEND_MS) {
-    const wait = Math.ceil((RESEND_MS - (now - last.at)) / 1000);
-    fail(`验证码发送过于频繁，请${wait}秒后再试`, 429);
-  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.tx(() => {
+    const last = ctx.db.prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE mobile = ?').get(mobile) as { at: number | null };
+    if (last.at !== null && now - last.at < RESEND_MS) {
+      const wait = Math.ceil((RESEND_MS - (now - last.at)) / 1000);
+      fail(`验证码发送过于频繁，请${wait}秒后再试`, 429);
+    }
+    ctx.db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - CLIENT_WINDOW_MS);
+    const sent = ctx.db.prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE client = ?').get(req.ip) as { n: number };
+    if (sent.n >= CLIENT_MAX_SENDS) fail(TEXT_CLIENT_LIMIT, 429);
+    ctx.db.prepare('INSERT INTO sms_sends (client, sent_at) VALUES (?, ?)').run(req.ip, now);
     ctx.db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(now);
     ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ?').run(mobile, purpose);
     ctx.db

@@ -110,8 +110,11 @@ describe('frozen beans', () => {
     expect(held[0]).toMatchObject({ remark: '冻结拍豆取出', stock: 40, isincom: true });
   });
 
-  it('lists the locked bean store newest first', async () => {
-    const rows = (await get('/api/StockStore/List', { page: '1', pageSize: '5' })).value.data;
+  it("lists an agent's locked bean store newest first, its balance the agent record's figure", async () => {
+    const agent = loginAs(app, '13800000006');
+    const rows = (await get('/api/StockStore/List', { page: '1', pageSize: '5' }, agent)).value.data;
+    expect((await get('/api/Agents/GetOne', undefined, agent)).value.lockStock).toBe(9000);
+    expect((await get('/api/StockStore/List', { page: '1', pageSize: '5' })).value.data).toEqual([]);
     expect(rows).toHaveLength(5);
     expect(rows[0]).toMatchObject({ incomeStr: '存入', stock: 1500 });
     expect(rows[1]).toMatchObject({ incomeStr: '扣除', stock: 500 });

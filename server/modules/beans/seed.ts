@@ -7,8 +7,8 @@ import { EX_GOODS_FIRST_ID } from './exchange';
 import { seedPrices } from './prices';
 
 // Beans for every seeded member (so dividends have holders to rank), a week
-// of paid dividend days, the day-price history, the demo member's locked
-// bean store and the exchange store's goods.
+// of paid dividend days, the day-price history, the agents' locked bean
+// stores and the exchange store's goods.
 
 /** Beans given to the seeded members other than the demo member (who has its own in the records seed), by id. */
 const BEANS_BY_MEMBER: Record<number, number> = { 2: 800, 3: 300, 4: 260, 5: 220, 6: 180, 7: 150, 8: 120, 9: 90, 10: 60 };
@@ -35,15 +35,17 @@ export function seedBeans(ctx: Ctx): void {
   const today = dayStart(now);
   for (let d = 7; d >= 1; d--) payDay(ctx, formatDate(today - d * DAY), today - d * DAY);
 
-  const demo = 1;
-  if (ctx.db.prepare('SELECT 1 FROM accounts WHERE member_id = ?').get(demo)) {
-    const add = ctx.db.prepare('INSERT INTO bean_store (member_id, delta, balance_after, remark, created_at) VALUES (?, ?, ?, ?, ?)');
+  // Every area agent's locked bean store, its figure on the agent record the ledger's balance.
+  const agents = ctx.db.prepare("SELECT member_id FROM agents").pluck().all() as number[];
+  const add = ctx.db.prepare('INSERT INTO bean_store (member_id, delta, balance_after, remark, created_at) VALUES (?, ?, ?, ?, ?)');
+  const moves: [number, string][] = [[5000, '存入'], [-800, '扣除'], [3000, '存入'], [-1200, '扣除'], [2000, '存入'], [-500, '扣除'], [1500, '存入']];
+  for (const agent of agents) {
     let held = 0;
-    const moves: [number, string][] = [[5000, '存入'], [-800, '扣除'], [3000, '存入'], [-1200, '扣除'], [2000, '存入'], [-500, '扣除'], [1500, '存入']];
     moves.forEach(([beans, remark], i) => {
       held += beans * 1000;
-      add.run(demo, beans * 1000, held, remark, now - (moves.length - i) * 2 * DAY - 3 * HOUR);
+      add.run(agent, beans * 1000, held, remark, now - (moves.length - i) * 2 * DAY - 3 * HOUR);
     });
+    ctx.db.prepare('UPDATE agents SET lock_stock = ? WHERE member_id = ?').run(held, agent);
   }
 
   const addGoods = ctx.db.prepare(

@@ -1,6 +1,9 @@
 // Members, their sessions and their money. Shared by every other module; the
 // columns are described in server/README.md.
+import { attemptsSchema } from '../../lib/attempts';
+
 export const coreSchema = `
+${attemptsSchema}
 CREATE TABLE IF NOT EXISTS members (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL UNIQUE,
@@ -40,7 +43,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   stock INTEGER NOT NULL DEFAULT 0,
   total_stock INTEGER NOT NULL DEFAULT 0,
   re_auction_account INTEGER NOT NULL DEFAULT 0,
-  re_auction_stock INTEGER NOT NULL DEFAULT 0
+  re_auction_stock INTEGER NOT NULL DEFAULT 0,
+  agent_account INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS ledger (

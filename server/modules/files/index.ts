@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import { requireMember } from '../../lib/auth';
 import { AppError, fail, ok } from '../../lib/envelope';
 import { pictureType } from '../../lib/images';
+import { publicOrigin } from '../../lib/origin';
 import type { ServiceModule } from '../types';
 
 export const NOT_A_PICTURE = '只能上传图片';
@@ -14,8 +15,9 @@ function tooBig(maxBytes: number): AppError {
   return new AppError(`图片不能超过${Number.isInteger(mb) ? mb : mb.toFixed(1)}MB`, 413);
 }
 
+/** The service's public origin (lib/origin.ts), never the request's Host header. */
 export function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+  return publicOrigin(req);
 }
 
 export const module: ServiceModule = {

@@ -28,7 +28,7 @@ describe('picture upload', () => {
     expect(body.success).toBe(true);
     // The extension follows the content, not the file name.
     expect(body.pathList).toEqual([expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.png$/)]);
-    expect(body.hostPath).toEqual([`http://localhost:80${body.pathList[0]}`]);
+    expect(body.hostPath).toEqual([`http://localhost${body.pathList[0]}`]);
     expect(readFileSync(join(app.ctx.config.uploadDir, body.pathList[0].slice('/uploads/'.length)))).toEqual(TINY_PNG);
     const served = await app.inject({ url: body.pathList[0] });
     expect(served.statusCode).toBe(200);

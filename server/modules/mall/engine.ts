@@ -1,6 +1,7 @@
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
-import { moveAccount } from '../../lib/ledger';
+import { moveAccount, type Account } from '../../lib/ledger';
+import { addMessage } from '../../lib/messages';
 import { yuanText } from '../../lib/money';
 import { createPayOrder, onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
 import { dayStart, DAY, HOUR } from '../../lib/time';
@@ -144,14 +145,27 @@ function needAuction(ctx: Ctx, id: number): AuctionRow {
   return a;
 }
 
-/** Releases one frozen deposit to the member's balance; false when it had already moved. */
+/** Deposits the hosting robot paid from the hosting account carry this channel. */
+export const HOSTING_CHANNEL = 'AUTO';
+
+/**
+ * Where a frozen deposit's money sits and where it goes back: a deposit from
+ * the balance is frozen in `auction` and returns to `A`; one the hosting robot
+ * paid is frozen in `autoLock` and returns to the hosting account `auto`.
+ */
+function depositAccounts(channel: string): { frozen: Account; back: Account } {
+  return channel === HOSTING_CHANNEL ? { frozen: 'autoLock', back: 'auto' } : { frozen: 'auction', back: 'A' };
+}
+
+/** Releases one frozen deposit to where it was paid from; false when it had already moved. */
 function releaseDeposit(ctx: Ctx, d: DepositRow, note: string): boolean {
   const changed = ctx.db
     .prepare("UPDATE auction_deposits SET status = 'released', settled_at = ? WHERE id = ? AND status = 'frozen'")
     .run(ctx.clock.now(), d.id).changes;
   if (changed !== 1) return false;
-  moveAccount(ctx, d.member_id, 'auction', -d.amount, 'deposit_release', note, d.auction_id);
-  moveAccount(ctx, d.member_id, 'A', d.amount, 'deposit_release', note, d.auction_id);
+  const { frozen, back } = depositAccounts(d.channel);
+  moveAccount(ctx, d.member_id, frozen, -d.amount, 'deposit_release', note, d.auction_id);
+  moveAccount(ctx, d.member_id, back, d.amount, 'deposit_release', note, d.auction_id);
   return true;
 }
 
@@ -180,11 +194,18 @@ function awardDeal(ctx: Ctx, a: AuctionRow, memberId: number, priceFen: number):
   for (const d of frozenDeposits(ctx, a.id)) {
     if (d.member_id === memberId) {
       ctx.db.prepare("UPDATE auction_deposits SET status = 'applied', settled_at = ? WHERE id = ? AND status = 'frozen'").run(now, d.id);
-      moveAccount(ctx, memberId, 'auction', -d.amount, 'deposit_apply', '保证金抵扣货款', a.id);
+      moveAccount(ctx, memberId, depositAccounts(d.channel).frozen, -d.amount, 'deposit_apply', '保证金抵扣货款', a.id);
     } else {
       releaseDeposit(ctx, d, '未中标退还保证金');
     }
   }
+  const goods = ctx.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(a.goods_id) as string;
+  addMessage(ctx, memberId, {
+    title: '竞拍成功',
+    descript: `恭喜您以￥${yuanText(priceFen)}拍得「${goods}」，请在规定时间内支付订单。`,
+    refId: orderId,
+    refType: 'AuctionsOrder',
+  });
   return orderId;
 }
 
@@ -239,18 +260,28 @@ export function depositOf(ctx: Ctx, auctionId: number, memberId: number): Deposi
 
 /** Pays the deposit from the balance: A → auction (frozen). */
 export function payDepositByAccount(ctx: Ctx, memberId: number, auctionId: number): DepositRow {
+  return payDepositFrom(ctx, memberId, auctionId, 'ACCOUNT', '缴纳保证金');
+}
+
+/** The hosting robot pays the deposit from the hosting account: auto → autoLock (frozen). */
+export function payDepositByHosting(ctx: Ctx, memberId: number, auctionId: number): DepositRow {
+  return payDepositFrom(ctx, memberId, auctionId, HOSTING_CHANNEL, '托管缴纳保证金');
+}
+
+function payDepositFrom(ctx: Ctx, memberId: number, auctionId: number, channel: string, note: string): DepositRow {
   return ctx.tx(() => {
     const a = needAuction(ctx, auctionId);
     needRunning(ctx, a);
     if (depositOf(ctx, a.id, memberId)) fail(TEXT_DEPOSIT_PAID);
-    moveAccount(ctx, memberId, 'A', -a.deposit, 'deposit', '缴纳保证金', a.id);
-    moveAccount(ctx, memberId, 'auction', a.deposit, 'deposit', '缴纳保证金', a.id);
+    const { frozen, back } = depositAccounts(channel);
+    moveAccount(ctx, memberId, back, -a.deposit, 'deposit', note, a.id);
+    moveAccount(ctx, memberId, frozen, a.deposit, 'deposit', note, a.id);
     ctx.db
       .prepare(
         `INSERT INTO auction_deposits (auction_id, member_id, amount, channel, status, created_at)
-         VALUES (?, ?, ?, 'ACCOUNT', 'frozen', ?)`,
+         VALUES (?, ?, ?, ?, 'frozen', ?)`,
       )
-      .run(a.id, memberId, a.deposit, ctx.clock.now());
+      .run(a.id, memberId, a.deposit, channel, ctx.clock.now());
     return depositOf(ctx, a.id, memberId)!;
   });
 }

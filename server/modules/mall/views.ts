@@ -1,14 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { toYuan } from '../../lib/money';
+import { publicOrigin } from '../../lib/origin';
 import { formatDateTime } from '../../lib/time';
 import type { AuctionRow } from './engine';
 
 // How the mall's rows go on the wire: yuan numbers, milliseconds left, and
 // full addresses for pictures.
 
+/** The service's public origin (lib/origin.ts), never the request's Host header. */
 export function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+  return publicOrigin(req);
 }
 
 /** A stored picture path as a full address; full addresses pass through. */

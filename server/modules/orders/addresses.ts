@@ -50,7 +50,7 @@ function fields(p: Params) {
   if (!PHONE.test(f.phone)) fail('请输入正确的手机号');
   if (f.contact.length > 30 || f.area.length > 100 || f.address.length > 200) fail('地址信息过长');
   // The picker writes every name followed by one space; str() trimmed the last.
-  f.area = String(p.area).replace(/^\s+/, '');
+  f.area = (typeof p.area === 'string' ? p.area : f.area).replace(/^\s+/, '');
   return f;
 }
 

@@ -1,6 +1,7 @@
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { balance, moveAccount } from '../../lib/ledger';
+import { addMessage } from '../../lib/messages';
 import { onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
 import { deliveryAddress, type AddressRow } from './addresses';
 import { biddersOf } from './bidders';
@@ -90,12 +91,20 @@ function timeOut(ctx: Ctx, o: OrderRow): void {
 function ship(ctx: Ctx, o: OrderRow): void {
   const company = CARRIERS[o.id % CARRIERS.length];
   const number = `YD${String(o.id).padStart(6, '0')}${String((o.id * 7919) % 100000).padStart(5, '0')}`;
-  ctx.db
+  const changed = ctx.db
     .prepare(
       `UPDATE auction_orders SET status = 2, express_company = ?, express_no = ?, shipped_at = ?
        WHERE id = ? AND status = 1`,
     )
-    .run(company, number, (o.paid_at ?? ctx.clock.now()) + SHIP_AFTER_MS, o.id);
+    .run(company, number, (o.paid_at ?? ctx.clock.now()) + SHIP_AFTER_MS, o.id).changes;
+  // Once per order, also when two requests refresh the same order.
+  if (changed !== 1) return;
+  addMessage(ctx, o.member_id, {
+    title: '订单已发货',
+    descript: `您的订单 ${o.id} 已由${company}发出，运单号 ${number}，请注意查收。`,
+    refId: o.id,
+    refType: 'AuctionsOrder',
+  });
 }
 
 function orderRow(ctx: Ctx, id: number): OrderRow | undefined {

@@ -12,7 +12,7 @@ import type { ServiceModule } from '../types';
 import { seedRecords } from './seed';
 
 // The records many screens read: the member and account records, articles,
-// system settings (fees, service contacts), messages, goods types, the
+// system settings (fees, service contacts), goods types, the
 // second-level-password flag and the SMS code to the member's own mobile.
 
 /** The purpose of codes sent to the logged-in member's own mobile ("/api/SMS/ConfirmUser"). */
@@ -32,15 +32,6 @@ CREATE TABLE IF NOT EXISTS system_settings (
   name TEXT NOT NULL,
   value TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS messages (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL,
-  title TEXT NOT NULL,
-  content TEXT NOT NULL,
-  is_read INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS messages_member ON messages (member_id, is_read, id);
 `;
 
 export function setting(ctx: Ctx, key: string): { key: string; name: string; value: string } | undefined {
@@ -164,12 +155,6 @@ export const module: ServiceModule = {
     app.get('/api/SystemSetting/GetOnlineService', async () =>
       ok({ onlineService: setting(ctx, 'onlineService')?.value ?? '', orderService: setting(ctx, 'orderService')?.value ?? '' }),
     );
-
-    app.get('/api/Message/NotReadCount', async (req) => {
-      const me = requireMember(req);
-      const r = ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ? AND is_read = 0').get(me) as { n: number };
-      return ok(r.n);
-    });
 
     app.get('/api/GoodsType/All', async () =>
       ok(ctx.db.prepare('SELECT id, name FROM goods_types ORDER BY sort, id').all()),

@@ -65,17 +65,12 @@ describe('articles', () => {
   });
 });
 
-describe('settings, messages, goods types, own SMS code', () => {
+describe('settings, goods types, own SMS code', () => {
   it('gives the fee percentages and the service contacts', async () => {
     const fees = (await get('/api/SystemSetting/GetOnecommission', undefined, undefined)).value;
     expect([fees.commiss.value, fees.plcommiss.value]).toEqual([3, 2]);
     const contacts = (await get('/api/SystemSetting/GetOnlineService', undefined, undefined)).value;
     expect(contacts).toEqual({ onlineService: '800012345,800067890', orderService: '800011111' });
-  });
-
-  it('counts only the member’s own unread messages', async () => {
-    expect((await get('/api/Message/NotReadCount')).value).toBe(3);
-    expect((await get('/api/Message/NotReadCount', undefined, loginAs(app, '13900000000'))).value).toBe(0);
   });
 
   it('has seeded reviews on some goods, newest first, with full picture addresses', async () => {

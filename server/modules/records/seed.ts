@@ -3,7 +3,7 @@ import { moveAccount } from '../../lib/ledger';
 import { memberByMobile } from '../../lib/members';
 import { DAY, HOUR } from '../../lib/time';
 
-// Articles of every type, platform notices, the demo member's messages and the
+// Articles of every type, platform notices and the
 // settings the service keeps for every member.
 
 export const ARTICLE_TYPES: Record<string, { title: string; content: string }> = {
@@ -36,7 +36,8 @@ export const ARTICLE_TYPES: Record<string, { title: string; content: string }> =
   },
   EscrowAgreement: {
     title: '托管协议',
-    content: '<p>开启托管后，系统将按您设置的金额范围代为出价。托管金额可随时转回余额，冻结部分待竞拍结束后释放。</p>',
+    content:
+      '<p>1. 开启托管后，系统将在您勾选的保证金范围内，代您参与正在进行的竞拍：从托管账户缴纳保证金，并在被他人超过时按加价幅度代为加价。</p><p>2. 代为缴纳的保证金计入冻结余额，竞拍结束未中标的退回托管账户；中标的保证金抵扣货款，订单请在规定时间内支付。</p><p>3. 系统代为加价的价格不超过您的托管金额（含冻结余额），托管金额不足以缴纳保证金时不再参与新的竞拍。</p><p>4. 托管账户余额只有在取消托管状态下可以转出到余额。</p>',
   },
   ActivityRule: {
     title: '任务规则',
@@ -106,15 +107,6 @@ export function seedRecords(ctx: Ctx): void {
 
   const demo = memberByMobile(ctx, '13800000000');
   if (!demo) return;
-  const addMessage = ctx.db.prepare('INSERT INTO messages (member_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?)');
-  const messages: [string, string, number][] = [
-    ['竞拍成功', '恭喜您竞拍成功，请在规定时间内支付订单。', 0],
-    ['保证金已退回', '您参与的竞拍已结束，保证金已退回余额。', 0],
-    ['欢迎加入鸿屿集', '完善个人资料并设置二级密码，账户更安全。', 0],
-    ['订单已发货', '您的订单已发货，请注意查收。', 1],
-    ['提现已到账', '您的提现申请已处理完成。', 1],
-  ];
-  messages.forEach(([title, content, read], i) => addMessage.run(demo.id, title, content, read, now - i * 5 * HOUR));
 
   // The demo member's beans and withdrawal quota, so the personal centre and
   // the bean screens have figures to show.

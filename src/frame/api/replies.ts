@@ -19,6 +19,8 @@ import type { ArticleRecord, ArticleListPage } from '../records/article';
 import type { PayOrder } from '../pay/payOnline';
 import type { Paged } from './types';
 import type { AuctionCardItem } from '../widgets/types';
+import type { ReceiverRecord } from '../pageTable';
+import type { MonthQuota } from '../wallet/fees';
 
 /** A goods review as the goods' review list shows it. */
 export interface GoodsReviewRecord {
@@ -39,9 +41,11 @@ export interface RankRecord {
 /** A card of the paged auction lists (home, category, search). */
 export type AuctionListItem = AuctionCardItem;
 
-/** The member's hosting settings. */
+/** The member's hosting settings: the switch and the deposit ranges offered. */
 export interface HostingSetting {
   isAuto?: boolean;
+  /** `value` "[low,high]" ("[low,]" for an open range), `checked` when ticked. */
+  moneySettings?: { value?: string | null; checked?: boolean | null }[] | null;
 }
 
 /** A reply whose `value` the client does not read: only its success counts. */
@@ -61,6 +65,12 @@ export interface Replies {
   '/api/MemberAccount/GetAccountDetail': AccountRecord;
   '/api/MemberAccount/IsHavePayPwd': boolean | string;
   '/api/Message/NotReadCount': number | string;
+  // the wallet's and the beans' transfers both find the receiver and read the free quota
+  '/api/Member/GetMobileDetail': Done; // the record comes in \`values\`: ReceiverRecord
+  '/api/MemberOut/MyAccountMonth': MonthQuota;
+  '/api/ReAuctionAccount/Current': number | string;
+  // the agent record: the agent's own screens and the agent withdrawal
+  '/api/Agents/GetOne': { areaName?: string; areaCode?: string; account?: number | string; lockStock?: number | string };
   '/api/Stocks/MyCommissionDetails': Paged<Record<string, unknown>>;
   // settings and articles
   '/api/SystemSetting/GetOnecommission': Commission;

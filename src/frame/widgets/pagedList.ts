@@ -20,7 +20,7 @@ export interface PagedListOptions<Row> {
   /** Leave the busy flag set once the list is complete. */
   keepBusyWhenComplete?: boolean;
   onLoaded?: (rows: Row[], pageNo: number) => void;
-  /** Every successful page reply, empty ones included (for what a reply carries beside its rows). */
+  /** Every page's whole reply, for what a list carries beside its rows (filter kinds). */
   onReply?: (env: Envelope) => void;
 }
 
@@ -67,7 +67,7 @@ export function usePagedList<Row>(page: { api: ApiClient }, options: PagedListOp
       stalled.value = true;
       return;
     }
-    options.onReply?.(env as Envelope);
+    options.onReply?.(env);
     const data = (env.value as { data?: unknown } | null | undefined)?.data;
     const got = Array.isArray(data) ? (data as Row[]) : [];
     if (got.length > 0) {

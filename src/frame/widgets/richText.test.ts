@@ -5,7 +5,7 @@ import { mountInPage, unmountAll } from './testing';
 
 // The sanitiser itself is tested in Chromium (e2e/sanitize.e2e.ts): the test
 // DOM here lacks what it relies on. This is how the component treats links.
-vi.mock('./sanitize', () => ({ sanitizeHtml: (html: unknown) => (typeof html === 'string' ? html : '') }));
+vi.mock('./sanitize', () => ({ sanitizeHtml: (html: unknown) => (typeof html === 'string' ? html : ''), applyRichStyles: () => {} }));
 
 let p: FakePlatform;
 beforeEach(() => {

@@ -27,6 +27,11 @@ export interface AuctionRecord extends AuctionState {
   addPrice?: number;
   auctionsDetails?: BidRecord[];
   url?: string;
+  goodsThumb?: string;
+  /** Members who joined (participation details). */
+  auctionUserCount?: number;
+  beginDate?: string;
+  currentPrice?: number | string;
 }
 
 export interface Participant {

@@ -1,0 +1,96 @@
+import type { Ctx } from '../../context';
+import { fail } from '../../lib/envelope';
+import { toFen } from '../../lib/money';
+import { type Params } from '../../lib/params';
+import { dayStart } from '../../lib/time';
+import { setting } from '../records/index';
+
+// Amounts typed by members, and the fees of the wallet. Every figure is
+// integer fen; a fee is rounded to the nearest fen (half up).
+
+/** No single movement above ￥1,000,000.00. */
+export const MAX_AMOUNT_FEN = 100_000_000;
+
+export const TEXT_AMOUNT_EMPTY = '请输入金额';
+export const TEXT_AMOUNT_NAN = '金额格式不正确';
+export const TEXT_AMOUNT_POSITIVE = '金额必须大于0';
+export const TEXT_AMOUNT_FEN = '金额最多保留两位小数';
+export const TEXT_AMOUNT_HUGE = '金额超出上限';
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A positive amount in yuan (number or text, at most two decimals) as fen; refuses anything else with a clear message. */
+export function amountFen(p: Params, name: string): number {
+  const raw = p[name];
+  const v = Array.isArray(raw) ? raw[raw.length - 1] : raw;
+  const text = v === undefined || v === null ? '' : String(v).trim();
+  if (text === '') fail(TEXT_AMOUNT_EMPTY);
+  if (!DECIMAL.test(text)) fail(TEXT_AMOUNT_NAN);
+  const n = Number(text);
+  if (!(n > 0)) fail(TEXT_AMOUNT_POSITIVE);
+  const decimals = text.includes('.') ? text.split('.')[1].replace(/0+$/, '').length : 0;
+  if (decimals > 2) fail(TEXT_AMOUNT_FEN);
+  if (n > MAX_AMOUNT_FEN / 100) fail(TEXT_AMOUNT_HUGE);
+  const fen = toFen(text);
+  if (!Number.isSafeInteger(fen) || fen <= 0) fail(TEXT_AMOUNT_NAN);
+  return fen;
+}
+
+/** `percent` of `fen`, to the nearest fen. */
+export function percentOf(fen: number, percent: number): number {
+  if (!(percent > 0)) return 0;
+  // percent may carry decimals (2.5): scale to integers before dividing.
+  const scaled = Math.round(percent * 1000);
+  return Math.floor((fen * scaled + 50_000) / 100_000);
+}
+
+/**
+ * The fee of a balance withdrawal or transfer of `fen` when `remaining` fen of
+ * the monthly free quota are left: `rate` percent of the part above it.
+ */
+export function quotaFee(fen: number, remaining: number, rate: number): number {
+  if (!(rate > 0)) return 0;
+  const excess = remaining <= 0 ? fen : Math.max(0, fen - remaining);
+  return percentOf(excess, rate);
+}
+
+export function numberSetting(ctx: Ctx, key: string, def: number): number {
+  const v = Number(setting(ctx, key)?.value);
+  return Number.isFinite(v) && v >= 0 ? v : def;
+}
+
+export interface MonthQuota {
+  limit: number; // fen
+  used: number; // fen
+  rate: number; // percent
+}
+
+/** The first moment of the current month in the mall's time (UTC+8). */
+export function monthStart(now: number): number {
+  const d = new Date(dayStart(now) + 8 * 3_600_000);
+  return dayStart(now) - (d.getUTCDate() - 1) * 86_400_000;
+}
+
+/**
+ * The member's monthly free quota: balance withdrawals that were not refused
+ * and transfers sent this month both use it.
+ */
+export function monthQuota(ctx: Ctx, memberId: number): MonthQuota {
+  const from = monthStart(ctx.clock.now());
+  const w = ctx.db
+    .prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM withdrawals WHERE member_id = ? AND account = 'A' AND status <> 2 AND created_at >= ?")
+    .get(memberId, from) as { s: number };
+  const t = ctx.db.prepare('SELECT COALESCE(SUM(amount), 0) AS s FROM transfers WHERE from_id = ? AND created_at >= ?').get(memberId, from) as {
+    s: number;
+  };
+  return {
+    limit: toFen(numberSetting(ctx, 'outLimitMoney', 1000)),
+    used: w.s + t.s,
+    rate: numberSetting(ctx, 'outRate', 2),
+  };
+}
+
+/** The two commission rates taken when earnings leave account B, in percent. */
+export function commissionRate(ctx: Ctx): number {
+  return numberSetting(ctx, 'commiss', 0) + numberSetting(ctx, 'plcommiss', 0);
+}

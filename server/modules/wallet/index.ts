@@ -1,0 +1,275 @@
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from '../../context';
+import { requireMember } from '../../lib/auth';
+import { fail, ok } from '../../lib/envelope';
+import { memberById, memberByMobile } from '../../lib/members';
+import { toYuan } from '../../lib/money';
+import { bool, int, paging, params, str } from '../../lib/params';
+import { formatDateTime } from '../../lib/time';
+import { checkCode } from '../account/sms';
+import { origin } from '../files/index';
+import { OWN_MOBILE_PURPOSE } from '../records/index';
+import type { ServiceModule } from '../types';
+import { amountFen, monthQuota } from './amounts';
+import { A_KINDS, B_KINDS, KIND_TEXT, LIMIT_KINDS, kindsFor, options } from './kinds';
+import { checkPayPwdRule, requirePayPwd, setPayPwd } from './payPwd';
+import { createRecharge, rechargePayOrder } from './recharge';
+import { walletSchema } from './schema';
+import { seedWallet } from './seed';
+import { bonusToBalance, checkReceiver, transferBalance } from './transfer';
+import { createWithdrawal, reviewWithdrawal, STATUS_TEXT, type WithdrawalRow } from './withdraw';
+import { accountOf, accountOut, checkAccountInput, saveAccount } from './withdrawAccount';
+
+// The wallet's endpoints: ledgers, recharge, withdrawal and its account,
+// transfers, earnings to balance, and the second-level password.
+
+const ACCOUNT_NAME = { A: '账户余额', B: '收益余额', agent: '代理商余额' } as const;
+const WAY_NAME = { A: '余额提现', B: '收益提现', agent: '代理商提现' } as const;
+
+function picture(req: FastifyRequest, path: string | null | undefined): string {
+  if (!path) return '';
+  return /^https?:\/\//.test(path) ? path : origin(req) + path;
+}
+
+interface LedgerView {
+  delta: number;
+  kind: string;
+  note: string;
+  created_at: number;
+}
+
+function ledgerPage(ctx: Ctx, memberId: number, account: string, kinds: string[] | null, incomeOnly: boolean, pageSize: number, offset: number) {
+  if (kinds && kinds.length === 0) return [];
+  const kindSql = kinds ? `AND kind IN (${kinds.map(() => '?').join(', ')})` : '';
+  return ctx.db
+    .prepare(
+      `SELECT delta, kind, note, created_at FROM ledger
+       WHERE member_id = ? AND account = ? ${incomeOnly ? 'AND delta > 0' : ''} ${kindSql}
+       ORDER BY id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, account, ...(kinds ?? []), pageSize, offset) as LedgerView[];
+}
+
+const wayText = (r: LedgerView) => r.note || KIND_TEXT[r.kind] || r.kind;
+
+function withdrawalOut(w: WithdrawalRow) {
+  return {
+    id: w.id,
+    wayStr: WAY_NAME[w.account],
+    createDate: formatDateTime(w.created_at),
+    money: toYuan(w.amount),
+    fee: toYuan(w.fee),
+    status: w.status,
+    statusStr: STATUS_TEXT[w.status] ?? '',
+    cardId: w.card_id,
+    bankName: w.way === 'ALI' ? '支付宝' : w.way,
+    contact: w.contact,
+    trueOut: toYuan(w.true_out),
+    accountType: w.account,
+    accountTypeStr: ACCOUNT_NAME[w.account],
+  };
+}
+
+export const module: ServiceModule = {
+  name: 'wallet',
+  schema: walletSchema,
+  seed: seedWallet,
+  routes(app, ctx) {
+    app.get('/api/MemberAccount/ListDetail', async (req) => {
+      const me = requireMember(req);
+      const p = params(req);
+      const type = str(p, 'accountType', 'A');
+      if (type !== 'A' && type !== 'B') fail('账户类型不正确');
+      const groups = type === 'A' ? A_KINDS : B_KINDS;
+      const { pageSize, offset } = paging(p);
+      const rows = ledgerPage(ctx, me, type, kindsFor(groups, str(p, 'way')), bool(p, 'isIncome'), pageSize, offset);
+      const data = rows.map((r) => ({
+        wayStr: wayText(r),
+        createDate: formatDateTime(r.created_at),
+        money: toYuan(Math.abs(r.delta)),
+        isIncom: r.delta > 0,
+        isIncomStr: r.delta > 0 ? '收入' : '支出',
+      }));
+      return ok({ data }, type === 'A' ? { accountAStutas: options(A_KINDS) } : { accountBStatus: options(B_KINDS) });
+    });
+
+    app.get('/api/BonusLimit/ListDetail', async (req) => {
+      const me = requireMember(req);
+      const p = params(req);
+      const { pageSize, offset } = paging(p);
+      const rows = ledgerPage(ctx, me, 'bonusLimit', kindsFor(LIMIT_KINDS, str(p, 'bonusLimitWay')), false, pageSize, offset);
+      const data = rows.map((r) => ({
+        wayStr: wayText(r),
+        createDate: formatDateTime(r.created_at),
+        money: toYuan(Math.abs(r.delta)),
+        isIncome: r.delta > 0,
+        remark: r.delta > 0 ? '额度增加' : '额度扣减',
+      }));
+      return ok({ data }, { bonusLimitWay: options(LIMIT_KINDS) });
+    });
+
+    app.get('/api/MemberOut/MemberList', async (req) => {
+      const me = requireMember(req);
+      const p = params(req);
+      const type = str(p, 'accountType');
+      if (type && type !== 'A' && type !== 'B') fail('账户类型不正确');
+      const { pageSize, offset } = paging(p);
+      const rows = ctx.db
+        .prepare('SELECT * FROM withdrawals WHERE member_id = ? AND (? = \'\' OR account = ?) ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(me, type, type, pageSize, offset) as WithdrawalRow[];
+      return ok({ data: rows.map(withdrawalOut) });
+    });
+
+    app.post('/api/MemberOut/MyAccountMonth', async (req) => {
+      const q = monthQuota(ctx, requireMember(req));
+      return ok({ limitMoney: toYuan(q.limit), alreadyMoney: toYuan(q.used), outRate: q.rate });
+    });
+
+    app.post('/api/MemberOut/CreateOrder', async (req) => {
+      const me = requireMember(req);
+      const p = params(req);
+      const type = str(p, 'accountType');
+      if (type !== 'A' && type !== 'B') fail('请选择提现类型');
+      const fen = amountFen(p, 'Money');
+      const w = createWithdrawal(ctx, me, type, fen, str(p, 'Way'));
+      return ok(withdrawalOut(w), { message: '提现申请已提交, 请等待平台审核' });
+    });
+
+    app.get('/api/MemberAccount/GetThdAccount', async (req) => ok(accountOut(req, accountOf(ctx, requireMember(req)))));
+
+    app.post('/api/MemberAccount/ModifyThdAccount', async (req) => {
+      const me = requireMember(req);
+      const p = params(req);
+      // hostPic is what the client showed; the address is always derived from the stored path.
+      const input = {
+        ali: str(p, 'ali'),
+        aliUser: str(p, 'aliUser'),
+        aliMobile: str(p, 'aliMobile'),
+        offlinePic: str(p, 'offlinePic'),
+        offlineWay: str(p, 'offlineWay', 'ALI'),
+      };
+      checkAccountInput(input);
+      requirePayPwd(ctx, me, str(p, 'payPwd'));
+      saveAccount(ctx, me, input);
+      return ok(accountOut(req, accountOf(ctx, me)), { message: '提现账户修改成功' });
+    });
+
+    app.get('/api/Member/GetMobileDetail', async (req) => {
+      const me = requireMember(req);
+      const mobile = str(params(req), 'mobile');
+      if (!mobile) fail('请输入对方账号');
+      const m = memberByMobile(ctx, mobile);
+      if (!m) return { ...ok(undefined), values: null };
+      if (m.id === me) fail('不能转账给自己');
+      return { ...ok(undefined), values: { id: m.id, name: m.name, mobile: m.mobile, hostPic: picture(req, m.photo_url) } };
+    });
+
+    app.post('/api/MemberAccount/BalanceTransfer', async (req) => {
+      const me = requireMember(req);
+      const p = params(req);
+      const to = int(p, 'toMember');
+      if (to === undefined) fail('请选择收款人');
+      const fen = amountFen(p, 'money');
+      checkReceiver(ctx, me, to);
+      requirePayPwd(ctx, me, str(p, 'payPwd'));
+      const t = transferBalance(ctx, me, to, fen);
+      return ok({ id: t.id, money: toYuan(fen), fee: toYuan(t.fee), trueMoney: toYuan(fen - t.fee) }, { message: '转账成功' });
+    });
+
+    app.get('/api/MemberAccount/List', async (req) => {
+      const me = requireMember(req);
+      const { pageSize, offset } = paging(params(req));
+      const rows = ctx.db
+        .prepare(
+          `SELECT t.*, f.name AS from_name, f.mobile AS from_mobile, f.photo_url AS from_photo, r.name AS to_name, r.mobile AS to_mobile
+           FROM transfers t JOIN members f ON f.id = t.from_id JOIN members r ON r.id = t.to_id
+           WHERE t.from_id = ? OR t.to_id = ? ORDER BY t.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(me, me, pageSize, offset) as {
+        id: number; from_id: number; to_id: number; amount: number; fee: number; created_at: number;
+        from_name: string; from_mobile: string; from_photo: string; to_name: string; to_mobile: string;
+      }[];
+      return ok({
+        data: rows.map((t) => ({
+          id: t.id,
+          toMember: t.to_id,
+          searchMember: me,
+          fromMemName: t.from_name,
+          fromMemMobile: t.from_mobile,
+          fromHostPic: picture(req, t.from_photo),
+          toMemName: t.to_name,
+          toMemMobile: t.to_mobile,
+          method: t.to_id === me ? '转入' : '转出',
+          createDate: formatDateTime(t.created_at),
+          money: toYuan(t.to_id === me ? t.amount - t.fee : t.amount),
+          fee: toYuan(t.fee),
+        })),
+      });
+    });
+
+    app.post('/api/MemberOut/BonusToAccount', async (req) => {
+      const me = requireMember(req);
+      const fen = amountFen(params(req), 'money');
+      const r = bonusToBalance(ctx, me, fen);
+      return ok({ id: r.id, money: toYuan(fen), fee: toYuan(r.fee) }, { message: '转出成功' });
+    });
+
+    app.get('/api/OffLineWx/GetAll', async () => {
+      const list = ctx.db.prepare('SELECT wx_id FROM offline_wx ORDER BY sort, id').all() as { wx_id: string }[];
+      const hours = (key: string, def: number) => {
+        const v = Number((ctx.db.prepare('SELECT value FROM system_settings WHERE key = ?').get(key) as { value: string } | undefined)?.value);
+        return Number.isFinite(v) ? v : def;
+      };
+      return ok(list.map((w) => ({ wxId: w.wx_id })), { beginTime: hours('offlineBeginTime', 9), endTime: hours('offlineEndTime', 21) });
+    });
+
+    app.post('/api/MemberCharge/CreateOreder', async (req) => {
+      const me = requireMember(req);
+      const fen = amountFen(params(req), 'Money');
+      const id = createRecharge(ctx, me, fen);
+      return ok({ id, money: toYuan(fen) });
+    });
+
+    app.post('/api/MemberCharge/GetPayOrder', async (req) => {
+      const me = requireMember(req);
+      const p = params(req);
+      const orderId = int(p, 'orderId');
+      if (orderId === undefined) fail('充值订单不存在', 404);
+      return ok(rechargePayOrder(ctx, me, orderId, str(p, 'channel')));
+    });
+
+    app.post('/api/MemberAccount/SetPayPwd', async (req) => {
+      const me = requireMember(req);
+      const p = params(req);
+      const code = str(p, 'smsCode');
+      const pwd = str(p, 'payPwd');
+      if (!code) fail('请输入验证码');
+      if (!pwd) fail('请输入二级密码');
+      // Checked before the code, so a refused password leaves the code usable.
+      checkPayPwdRule(pwd);
+      const m = memberById(ctx, me);
+      if (!m) fail('会员不存在', 404);
+      checkCode(ctx, m.mobile, OWN_MOBILE_PURPOSE, code, true);
+      setPayPwd(ctx, me, pwd);
+      return ok(undefined, { message: '设置二级密码成功' });
+    });
+  },
+  devRoutes(app, ctx) {
+    // Stands in for the platform's review of withdrawal requests.
+    app.post('/dev/wallet/review', async (req) => {
+      const p = params(req);
+      const id = int(p, 'id');
+      if (id === undefined) fail('请指定提现申请');
+      const changed = reviewWithdrawal(ctx, id, bool(p, 'pay', true));
+      return ok({ id, changed });
+    });
+    app.get('/dev/wallet/withdrawals', async (req) => {
+      const mobile = str(params(req), 'mobile');
+      const m = mobile ? memberByMobile(ctx, mobile) : undefined;
+      const rows = ctx.db
+        .prepare('SELECT * FROM withdrawals WHERE (? IS NULL OR member_id = ?) ORDER BY id DESC LIMIT 100')
+        .all(m?.id ?? null, m?.id ?? null) as WithdrawalRow[];
+      return ok(rows.map(withdrawalOut));
+    });
+  },
+};

@@ -4,6 +4,7 @@ import { loginAs, makeTestApp, signedInject } from '../../testing';
 import { DAY, HOUR } from '../../lib/time';
 import { DAY_POOL_FEN } from './dividends';
 import { exActions, EX_SHIP_AFTER_MS } from './exchange';
+import { setPayPwd } from '../wallet/payPwd';
 
 let app: FastifyInstance;
 let token: string;
@@ -235,4 +236,65 @@ describe('invariants under concurrency', () => {
   async function goods1() {
     return ((await get('/api/Excharge/List', { page: '1', pageSize: '10', goodsSource: '1', type: '' })).value.data as { goodsId: number }[]).map((x) => x.goodsId);
   }
+});
+
+describe('bean transfers', () => {
+  beforeEach(() => {
+    setPayPwd(app.ctx, 1, '888888');
+    setPayPwd(app.ctx, 2, '888888');
+  });
+  const transfer = (form: Record<string, string>, t = token) => post('/api/StockTransFer/Transfer', { ToId: '2', Stock: '10', payPwd: '888888', ...form }, t);
+
+  it.each([
+    [{ Stock: '' }, '请输入正确的拍豆数量'],
+    [{ Stock: 'x' }, '请输入正确的拍豆数量'],
+    [{ Stock: '0' }, '转出拍豆数量必须大于0'],
+    [{ payPwd: '' }, '请输入二级密码'],
+    [{ payPwd: '000000' }, '二级密码错误，还可尝试4次'],
+    [{ ToId: '1' }, '不能转账给自己'],
+    [{ ToId: '999' }, '收款人不存在'],
+    [{ Stock: '1199' }, '拍豆不足'], // 1199 + the fee of 2 is more than the 1200 held
+  ])('refuses %j with %s and moves nothing', async (form, message) => {
+    expect(await transfer(form)).toMatchObject({ success: false, message });
+    expect(col(1, 'stock')).toBe(1_200_000);
+    expect(col(2, 'stock')).toBe(800_000);
+  });
+
+  it('gives the beans, takes the fee on top, and lists the transfer on both sides', async () => {
+    expect((await get('/Api/StockTransFer/GetFee')).value).toBe(2);
+    expect(await transfer({})).toMatchObject({ success: true });
+    expect(col(1, 'stock')).toBe(1_188_000);
+    expect(col(2, 'stock')).toBe(810_000);
+    expect(col(1, 'total_stock')).toBe(1_488_000);
+    const mine = (await get('/api/StockTransFer/List', { page: '1', pageSize: '5' })).value.data;
+    expect(mine[0]).toMatchObject({ method: '转出', stock: 10, fee: 2, toMemName: '推荐人', searchMember: 1, toMember: 2 });
+    const theirs = (await get('/api/StockTransFer/List', { page: '1', pageSize: '5' }, loginAs(app, '13900000000'))).value.data;
+    expect(theirs[0]).toMatchObject({ method: '转入', stock: 10, fromMemName: '演示会员', searchMember: 2, toMember: 2 });
+  });
+
+  it('keeps each balance its ledger and the beans plus fees unchanged through parallel transfers, buys and take-outs', async () => {
+    const other = loginAs(app, '13900000000');
+    const allBeans = () => (db().prepare('SELECT SUM(stock) + SUM(re_auction_stock) + SUM(re_auction_account) AS s FROM accounts').get() as { s: number }).s;
+    const fees = () => (db().prepare('SELECT COALESCE(SUM(fee), 0) AS s FROM bean_transfers').get() as { s: number }).s;
+    const spent = () => (db().prepare('SELECT COALESCE(SUM(use_stock + stock_fee), 0) AS s FROM exchange_orders').get() as { s: number }).s;
+    const before = allBeans();
+    const goodsId = String(((await get('/api/Excharge/List', { page: '1', pageSize: '10', goodsSource: '1', type: '' })).value.data[0] as { goodsId: number }).goodsId);
+    const reqs = [];
+    for (let i = 0; i < 15; i++) {
+      reqs.push(transfer({ Stock: '37' }));
+      reqs.push(transfer({ ToId: '1', Stock: '25' }, other));
+      if (i % 3 === 0) reqs.push(post('/api/ExchargeOrder/CreateOrder', { goodsId }));
+      if (i % 3 === 1) reqs.push(post('/api/MemberAccount/TakeOutStock', { stock: '7' }));
+    }
+    const replies = await Promise.all(reqs);
+    expect(replies.filter((r) => r.success).length).toBeGreaterThan(20);
+    for (const m of [1, 2]) {
+      for (const [c, a] of [['stock', 'stock'], ['total_stock', 'totalStock'], ['re_auction_stock', 'reAuctionStock']] as const) {
+        expect(col(m, c), `${m} ${c}`).toBe(ledgerSum(m, a));
+        expect(col(m, c)).toBeGreaterThanOrEqual(0);
+      }
+      expect(col(m, 'total_stock')).toBe(col(m, 'stock') + col(m, 're_auction_stock') + col(m, 're_auction_account'));
+    }
+    expect(allBeans() + fees() + spent()).toBe(before);
+  });
 });

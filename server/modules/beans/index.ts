@@ -16,7 +16,9 @@ import {
   replayState, ship, shipDue, toResale, parseExOrderNo, type ExGoodsRow, type ExOrderRow,
 } from './exchange';
 import { ensurePrices, recentPrices } from './prices';
-import { beansSchema, DIVIDEND_COLUMNS_ADDED } from './schema';
+import { beansSchema, DIVIDEND_COLUMNS_ADDED, transfersSchema } from './schema';
+import { transferBeans, transferFeeMilli } from './transfers';
+import { requirePayPwd } from '../wallet/payPwd';
 import { seedBeans } from './seed';
 
 /** How often the service looks for ended dividend days and due shipments between requests. */
@@ -84,7 +86,7 @@ function beanLedger(ctx: Ctx, memberId: number, account: 'stock' | 'reAuctionSto
 
 export const module: ServiceModule = {
   name: 'beans',
-  schema: beansSchema,
+  schema: beansSchema + transfersSchema,
   seed(ctx) {
     addDividendColumns(ctx);
     seedBeans(ctx);
@@ -174,6 +176,52 @@ export const module: ServiceModule = {
         .prepare('SELECT delta, remark, created_at FROM bean_store WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
         .all(me, pageSize, offset) as { delta: number; remark: string; created_at: number }[];
       return ok({ data: rows.map((r) => ({ incomeStr: r.remark, createDate: formatDateTime(r.created_at), stock: toBeans(Math.abs(r.delta)) })) });
+    });
+
+    // Bean transfers.
+    app.get('/Api/StockTransFer/GetFee', async () => ok(toBeans(transferFeeMilli(ctx))));
+
+    app.post('/api/StockTransFer/Transfer', async (req) => {
+      const me = requireMember(req);
+      const p = params(req);
+      const to = int(p, 'ToId');
+      if (to === undefined) fail('请选择收款人');
+      const milli = beansParam(p.Stock, '请输入正确的拍豆数量');
+      if (milli <= 0) fail('转出拍豆数量必须大于0');
+      requirePayPwd(ctx, me, str(p, 'payPwd'));
+      const id = transferBeans(ctx, me, to, milli);
+      return ok({ id }, { message: '转赠成功' });
+    });
+
+    app.get('/api/StockTransFer/List', async (req) => {
+      const me = requireMember(req);
+      const { pageSize, offset } = paging(params(req), 5);
+      const rows = ctx.db
+        .prepare(
+          `SELECT t.*, f.name AS from_name, f.mobile AS from_mobile, f.photo_url AS from_photo, r.name AS to_name, r.mobile AS to_mobile
+           FROM bean_transfers t JOIN members f ON f.id = t.from_id JOIN members r ON r.id = t.to_id
+           WHERE t.from_id = ? OR t.to_id = ? ORDER BY t.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(me, me, pageSize, offset) as {
+        id: number; from_id: number; to_id: number; stock: number; fee: number; created_at: number;
+        from_name: string; from_mobile: string; from_photo: string; to_name: string; to_mobile: string;
+      }[];
+      return ok({
+        data: rows.map((t) => ({
+          id: t.id,
+          toMember: t.to_id,
+          searchMember: me,
+          fromMemName: t.from_name,
+          fromMemMobile: t.from_mobile,
+          fromHostPic: fullAddress(req, t.from_photo),
+          toMemName: t.to_name,
+          toMemMobile: t.to_mobile,
+          method: t.to_id === me ? '转入' : '转出',
+          createDate: formatDateTime(t.created_at),
+          stock: toBeans(t.stock),
+          fee: t.to_id === me ? 0 : toBeans(t.fee),
+        })),
+      });
     });
 
     // The exchange store.

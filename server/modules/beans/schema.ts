@@ -79,3 +79,16 @@ CREATE INDEX IF NOT EXISTS exchange_orders_member ON exchange_orders (member_id,
 
 /** Columns bean_dividends gained after its first version. */
 export const DIVIDEND_COLUMNS_ADDED = ['stock INTEGER NOT NULL DEFAULT 0', 'activity INTEGER NOT NULL DEFAULT 0', 'created_at INTEGER NOT NULL DEFAULT 0'];
+
+export const transfersSchema = `
+CREATE TABLE IF NOT EXISTS bean_transfers (
+  id INTEGER PRIMARY KEY,
+  from_id INTEGER NOT NULL,
+  to_id INTEGER NOT NULL,
+  stock INTEGER NOT NULL,             -- milli-beans given
+  fee INTEGER NOT NULL,               -- milli-beans the sender paid on top
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bean_transfers_from ON bean_transfers (from_id, id);
+CREATE INDEX IF NOT EXISTS bean_transfers_to ON bean_transfers (to_id, id);
+`;

@@ -5,6 +5,7 @@ import { moveHeld } from './beans';
 import { payDay } from './dividends';
 import { EX_GOODS_FIRST_ID } from './exchange';
 import { seedPrices } from './prices';
+import { DEFAULT_FEE_BEANS, FEE_SETTING } from './transfers';
 
 // Beans for every seeded member (so dividends have holders to rank), a week
 // of paid dividend days, the day-price history, the agents' locked bean
@@ -27,6 +28,7 @@ const EX_GOODS: [name: string, source: number, type: number, stock: number, fee:
 
 export function seedBeans(ctx: Ctx): void {
   const now = ctx.clock.now();
+  ctx.db.prepare('INSERT OR IGNORE INTO system_settings (key, name, value) VALUES (?, ?, ?)').run(FEE_SETTING, '转豆手续费', String(DEFAULT_FEE_BEANS));
   for (const [id, beans] of Object.entries(BEANS_BY_MEMBER)) {
     if (ctx.db.prepare('SELECT 1 FROM accounts WHERE member_id = ?').get(Number(id))) moveHeld(ctx, Number(id), beans * 1000, 'seed', '初始拍豆');
   }

@@ -14,8 +14,9 @@ import { module as agents } from './agents/index';
 import { module as messages } from './messages/index';
 import { module as hosting } from './hosting/index';
 import { module as feedback } from './feedback/index';
+import { module as resale } from './resale/index';
 import type { ServiceModule } from './types';
 
 // Schemas are applied and seeds run in this order: a module comes after the
 // modules whose tables its seed reads.
-export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, messages, hosting, feedback, wallet, profile, deposits, agents, beans];
+export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, messages, hosting, feedback, wallet, profile, deposits, agents, resale, beans];

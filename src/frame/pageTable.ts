@@ -67,7 +67,8 @@ export interface PageParams {
   myPostAssess: { id: RecordId; type?: 'remake' | 'exchange'; status?: unknown };
   // resale
   remakeList: AreaParams;
-  remakeDetail: AreaParams & { goodsId: RecordId };
+  /** From the home tab and the resale list by goods and area; from a resale participation by its auction (`id`), the area as known. */
+  remakeDetail: (AreaParams & { goodsId: RecordId }) | { id: RecordId; goodsId: RecordId; rType?: number };
   auctionDetailsRmk: { id: RecordId; goodsId?: RecordId };
   confirmOrderRmk: { id: RecordId };
   orderDetailsRmk: { id: RecordId; reAuctionId?: RecordId };

@@ -1,6 +1,7 @@
 // The replies of the paths only the order screens call.
 import type { PayOrder } from '@/frame/pay/payOnline';
 import type { Paged } from '@/frame/api/types';
+import type { ResaleOrder } from '@/frame/records/resaleOrder';
 import type { RecyclingInfo } from './recycling/fee';
 
 /** A mall order as "/api/AuctionsOrder/GetOne" returns it. */
@@ -53,6 +54,8 @@ declare module '@/frame/api/replies' {
     '/api/Auctions/MyAuctionsMember': Paged<Record<string, unknown>>;
     '/api/GoodsComment/MemberList': Paged<Record<string, unknown>>;
     '/api/GoodsComment/Publish': unknown;
-    '/api/ReAuctionOrder/GetOne': ReviewedOrder;
+    '/api/ReAuctionOrder/List': Paged<ResaleOrder>;
+    '/api/ReAuctionOrder/OrderCountStatus': { unPayOrder?: number | string | null; paidOrder?: number | string | null; expressOrder?: number | string | null };
+    '/api/ReAuctions/MyReAcutions': Paged<Record<string, unknown>>;
   }
 }

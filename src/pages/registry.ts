@@ -32,6 +32,14 @@ export const registry: PageRegistry = {
   orderDetails: () => import('@/orders/orderDetails.vue'),
   myAssess: () => import('@/orders/myAssess.vue'),
   myPostAssess: () => import('@/orders/myPostAssess.vue'),
+  // resale
+  remakeList: () => import('@/resale/remakeList.vue'),
+  remakeDetail: () => import('@/resale/remakeDetail.vue'),
+  confirmOrderRmk: () => import('@/resale/confirmOrderRmk.vue'),
+  orderDetailsRmk: () => import('@/resale/orderDetailsRmk.vue'),
+  pickUp: () => import('@/resale/pickUp.vue'),
+  tradeKicker: () => import('@/resale/tradeKicker.vue'),
+  auctionDetailsRmk: () => import('@/resale/auctionDetailsRmk.vue'),
   // account
   baseLogin: () => import('@/account/baseLogin.vue'),
   baseRegister: () => import('@/account/baseRegister.vue'),

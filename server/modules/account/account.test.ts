@@ -219,8 +219,8 @@ describe('personal centre figures', () => {
   it('serves yesterday figures, the agent status and the hosting switch', async () => {
     const token = loginAs(app);
     const y = (await signedInject(app, { url: '/api/Stocks/YesterStockMember', token })).json().value;
-    // The demo member holds 1200 of the 3380 seeded beans: ⌊20000 fen × 1200 / 3380⌋ of the day pool.
-    expect(y).toEqual({ stockPool: 10_000_000, yesterdayMoney: 71 });
+    // The demo member holds 1200 of the 7880 seeded beans: ⌊20000 fen × 1200 / 7880⌋ of the day pool.
+    expect(y).toEqual({ stockPool: 10_000_000, yesterdayMoney: 30.45 });
     expect((await signedInject(app, { url: '/api/AgentApply/GetApplyStatus', token })).json().value).toBe(true);
     app.ctx.db.prepare("INSERT INTO agent_applies (member_id, status, created_at) VALUES (1, 'pending', 0)").run();
     expect((await signedInject(app, { url: '/api/AgentApply/GetApplyStatus', token })).json().value).toBe(false);

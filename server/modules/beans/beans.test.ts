@@ -81,7 +81,7 @@ describe('dividends', () => {
     for (const r of day) expect(r.money).toBe(Math.floor((DAY_POOL_FEN * r.stock) / beans));
     const ranking = (await get('/api/Stocks/GetDetailStocksDay', { page: '1', pageSize: '100' })).value.data as { memberName: string; stockMoney: number }[];
     expect(ranking).toHaveLength(day.length);
-    expect(ranking[0].memberName).toBe('演示会员');
+    expect(ranking[0].memberName).toBe('推荐人'); // 1300 beans, the most
     expect(ranking.map((r) => r.stockMoney)).toEqual([...ranking.map((r) => r.stockMoney)].sort((a, b) => b - a));
     const mine = (await get('/api/Stocks/StockDetailMember', { page: '1', rows: '6' })).value.data;
     expect(mine[0]).toMatchObject({ stock: 1200, createDate: '2025-03-09' });
@@ -109,6 +109,13 @@ describe('frozen beans', () => {
     expect(frozen[0]).toMatchObject({ remark: '冻结拍豆取出', stock: 40, isIncome: false });
     const held = (await get('/api/Stocks/GetDetailStocksMember', { page: '1', rows: '6' })).value.data;
     expect(held[0]).toMatchObject({ remark: '冻结拍豆取出', stock: 40, isincom: true });
+  });
+
+  it('leaves the beans a running resale deposit holds frozen', async () => {
+    const auction = db().prepare('SELECT id FROM re_auctions LIMIT 1').pluck().get();
+    db().prepare("INSERT INTO re_deposits (re_auction_id, member_id, amount, status, created_at) VALUES (?, 1, 80000, 'frozen', 0)").run(auction);
+    expect(await post('/api/MemberAccount/TakeOutStock', { stock: '30' })).toMatchObject({ success: false, message: '取出数量不能大于冻结拍豆' });
+    expect(await post('/api/MemberAccount/TakeOutStock', { stock: '20' })).toMatchObject({ success: true });
   });
 
   it("lists an agent's locked bean store newest first, its balance the agent record's figure", async () => {
@@ -243,6 +250,10 @@ describe('bean transfers', () => {
     setPayPwd(app.ctx, 1, '888888');
     setPayPwd(app.ctx, 2, '888888');
   });
+  let held2 = 0;
+  beforeEach(() => {
+    held2 = col(2, 'stock');
+  });
   const transfer = (form: Record<string, string>, t = token) => post('/api/StockTransFer/Transfer', { ToId: '2', Stock: '10', payPwd: '888888', ...form }, t);
 
   it.each([
@@ -257,14 +268,14 @@ describe('bean transfers', () => {
   ])('refuses %j with %s and moves nothing', async (form, message) => {
     expect(await transfer(form)).toMatchObject({ success: false, message });
     expect(col(1, 'stock')).toBe(1_200_000);
-    expect(col(2, 'stock')).toBe(800_000);
+    expect(col(2, 'stock')).toBe(held2);
   });
 
   it('gives the beans, takes the fee on top, and lists the transfer on both sides', async () => {
     expect((await get('/Api/StockTransFer/GetFee')).value).toBe(2);
     expect(await transfer({})).toMatchObject({ success: true });
     expect(col(1, 'stock')).toBe(1_188_000);
-    expect(col(2, 'stock')).toBe(810_000);
+    expect(col(2, 'stock')).toBe(held2 + 10_000);
     expect(col(1, 'total_stock')).toBe(1_488_000);
     const mine = (await get('/api/StockTransFer/List', { page: '1', pageSize: '5' })).value.data;
     expect(mine[0]).toMatchObject({ method: '转出', stock: 10, fee: 2, toMemName: '推荐人', searchMember: 1, toMember: 2 });

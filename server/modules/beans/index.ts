@@ -162,7 +162,11 @@ export const module: ServiceModule = {
       const milli = beansParam(params(req).stock, TAKE_OUT_BAD);
       if (milli <= 0) fail('取出数量必须大于0');
       ctx.tx(() => {
-        if (balance(ctx, me, 'reAuctionStock') < milli) fail('取出数量不能大于冻结拍豆');
+        // Beans frozen by running resale deposits stay: releasing a deposit takes them back out.
+        const held = (
+          ctx.db.prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM re_deposits WHERE member_id = ? AND status IN ('frozen', 'held')").get(me) as { s: number }
+        ).s;
+        if (balance(ctx, me, 'reAuctionStock') - held < milli) fail('取出数量不能大于冻结拍豆');
         moveAccount(ctx, me, 'reAuctionStock', -milli, 'takeout', '冻结拍豆取出');
         moveAccount(ctx, me, 'stock', milli, 'takeout', '冻结拍豆取出');
       });

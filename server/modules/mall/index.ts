@@ -4,13 +4,12 @@ import { fail, ok } from '../../lib/envelope';
 import { toFen, toYuan } from '../../lib/money';
 import { checkOnlineChannel } from '../../lib/payorders';
 import { int, num, paging, params, str, type Params } from '../../lib/params';
-import { dayStart, DAY, HOUR } from '../../lib/time';
+import { dayStart, DAY } from '../../lib/time';
 import type { ServiceModule } from '../types';
 import {
   auctionById,
   createDepositPayOrder,
   depositOf,
-  mix,
   payDepositByAccount,
   placeBid,
   setDealAfter,
@@ -280,41 +279,6 @@ export const module: ServiceModule = {
           { code: 'add_price', remark: '参与竞拍加价', countStr: `${bidDone}/10`, finished: bids >= 10 },
           { code: 'buy', remark: '支付拍中订单', countStr: `${Math.min(paid, 1)}/1`, finished: paid >= 1 },
         ],
-      });
-    });
-
-    // A read-only resale strip until the resale zone has its own engine: each
-    // area shows a few goods of the day, running from 10:00 to 22:00.
-    app.get('/api/ReAuctions/ListReAuctionDaily', async (req) => {
-      const p = params(req);
-      const { page, pageSize } = paging(p, 10, 50);
-      if (page > 1) return ok({ data: [] });
-      const area = int(p, 'rType', 0);
-      const areaIndex = [0, 10, 20].indexOf(area);
-      if (areaIndex < 0) return ok({ data: [] });
-      const now = ctx.clock.now();
-      const day = dayStart(now);
-      const begins = day + 10 * HOUR;
-      const ends = day + 22 * HOUR;
-      const goods = ctx.db
-        .prepare('SELECT id, name, thumb, market_price FROM goods WHERE id % 3 = ? ORDER BY id LIMIT ?')
-        .all(areaIndex, Math.min(pageSize, 6)) as { id: number; name: string; thumb: string; market_price: number }[];
-      return ok({
-        data: goods.map((g) => {
-          const h = mix(Math.round(day / DAY), g.id, area);
-          const lastCount = h % 6;
-          return {
-            id: g.id * 100 + area,
-            goodsId: g.id,
-            goodsThumb: fullAddress(req, g.thumb),
-            goodsName: g.name,
-            lastCount,
-            beginReduce: Math.max(0, begins - now),
-            endReduce: Math.max(0, ends - now),
-            depositStock: Math.max(1, Math.round(g.market_price / 10000)),
-            addPrice: g.market_price < 50_000 ? 1 : 2,
-          };
-        }),
       });
     });
   },

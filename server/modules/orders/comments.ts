@@ -6,6 +6,7 @@ import { toYuan } from '../../lib/money';
 import { int, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
 import { fullAddress } from '../mall/views';
+import { reviewResaleOrder } from '../resale/orders';
 import { markReviewed, ownOrder } from './lifecycle';
 import { reviewExOrder } from '../beans/exchange';
 
@@ -40,6 +41,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
       .all(me, pageSize, offset) as {
       id: number;
+      order_kind: string;
       order_id: number;
       content: string;
       tran_price: number;
@@ -50,7 +52,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({
       data: rows.map((r) => ({
         id: r.id,
-        orderId: r.order_id,
+        orderId: r.order_kind === 'resale' ? `R${r.order_id}` : r.order_id,
         createDate: formatDateTime(r.created_at),
         goodsName: r.goods_name ?? '',
         goodsThumb: fullAddress(req, r.goods_thumb),
@@ -66,32 +68,34 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const content = str(p, 'Content');
     if (!content) fail('请输入评论内容');
     if (content.length > MAX_CONTENT) fail(`评价内容不能超过${MAX_CONTENT}字`);
-    // Exchange orders are numbered "E…"; every other number is a mall order's.
+    const goodsOf = int(p, 'GoodsId');
+    const insert = ctx.db.prepare(
+      `INSERT INTO goods_comments (member_id, goods_id, order_kind, order_id, tran_price, content, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    // Resale orders are numbered "R…", exchange orders "E…"; every other number is a mall order's.
+    if (/^R\d+$/.test(str(p, 'OrderId'))) {
+      ctx.tx(() => {
+        const o = reviewResaleOrder(ctx, me, str(p, 'OrderId'), goodsOf);
+        insert.run(me, o.goods_id, 'resale', o.id, o.trans_price, content, ctx.clock.now());
+      });
+      return ok(null, { message: '发布成功' });
+    }
     if (/^E\d+$/.test(str(p, 'OrderId'))) {
       ctx.tx(() => {
-        const o = reviewExOrder(ctx, me, str(p, 'OrderId'), int(p, 'GoodsId'));
-        ctx.db
-          .prepare(
-            `INSERT INTO goods_comments (member_id, goods_id, order_kind, order_id, tran_price, content, created_at)
-             VALUES (?, ?, 'exchange', ?, ?, ?, ?)`,
-          )
-          .run(me, o.goods_id, o.id, o.goods_price, content, ctx.clock.now());
+        const o = reviewExOrder(ctx, me, str(p, 'OrderId'), goodsOf);
+        insert.run(me, o.goods_id, 'exchange', o.id, o.goods_price, content, ctx.clock.now());
       });
       return ok(null, { message: '发布成功' });
     }
     ctx.tx(() => {
       const o = ownOrder(ctx, me, int(p, 'OrderId'));
-      const goodsId = int(p, 'GoodsId');
+      const goodsId = goodsOf;
       if (goodsId !== undefined && goodsId !== o.goods_id) fail('商品与订单不符');
       if (o.status === 5 || o.reviewed_at != null) fail('该订单已评价');
       if (o.status !== 4) fail('确认收货后才能评价');
       markReviewed(ctx, o);
-      ctx.db
-        .prepare(
-          `INSERT INTO goods_comments (member_id, goods_id, order_kind, order_id, tran_price, content, created_at)
-           VALUES (?, ?, 'mall', ?, ?, ?, ?)`,
-        )
-        .run(me, o.goods_id, o.id, o.tran_money, content, ctx.clock.now());
+      insert.run(me, o.goods_id, 'mall', o.id, o.tran_money, content, ctx.clock.now());
     });
     return ok(null, { message: '发布成功' });
   });

@@ -49,7 +49,7 @@ CREATE TABLE IF NOT EXISTS goods_comments (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL,
   goods_id INTEGER NOT NULL,
-  order_kind TEXT NOT NULL,           -- 'mall' (resale and exchange orders join later)
+  order_kind TEXT NOT NULL,           -- 'mall', 'resale' (exchange orders join later)
   order_id INTEGER NOT NULL,
   tran_price INTEGER NOT NULL DEFAULT 0, -- the order's deal price, fen
   content TEXT NOT NULL,

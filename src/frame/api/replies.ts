@@ -21,6 +21,7 @@ import type { Paged } from './types';
 import type { AuctionCardItem } from '../widgets/types';
 import type { ReceiverRecord } from '../pageTable';
 import type { MonthQuota } from '../wallet/fees';
+import type { ResaleOrder } from '../records/resaleOrder';
 
 /** A goods review as the goods' review list shows it. */
 export interface GoodsReviewRecord {
@@ -99,6 +100,10 @@ export interface Replies {
   // hosting: the personal centre shows its state, the hosting screens change it
   '/api/AutoAuction/GetAutoAuctionsSetting': HostingSetting | null;
   '/api/AutoAuction/SetRobot': Done;
+  // resale orders: the orders tab, the resale screens and the review screen
+  '/api/ReAuctionOrder/GetOne': ResaleOrder;
+  '/api/ReAuctionOrder/SetReAuction': Done;
+  '/api/ReAuctionOrder/Confirm': Done;
   // files
   '/api/Files/UploadFiles': Done;
 }

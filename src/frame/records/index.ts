@@ -6,3 +6,4 @@ export * from './security';
 export * from './defaultAddress';
 export type { AddressRecord } from './address';
 export * from './reviews';
+export * from './resaleOrder';

@@ -1,16 +1,10 @@
 // The records the auction item reads, and how it asks for them.
 import type { PageParams } from '@/frame/pageTable';
 import type { PageContext } from '@/frame/page';
+import type { BidRecord, Participant } from '@/frame/widgets/auction/types';
 import type { AuctionState } from './status';
 
-/** One bid of the auction, newest first as the service lists them. */
-export interface BidRecord {
-  hostPic?: string;
-  memberName?: string;
-  /** The price that bid reached. */
-  actionsPrice?: number | string;
-  createDate?: string;
-}
+export type { BidRecord, Participant };
 
 /** `value` of "/api/Auctions/GetOne". */
 export interface AuctionRecord extends AuctionState {
@@ -32,10 +26,6 @@ export interface AuctionRecord extends AuctionState {
   auctionUserCount?: number;
   beginDate?: string;
   currentPrice?: number | string;
-}
-
-export interface Participant {
-  memberName?: string;
 }
 
 export type AuctionParams = Partial<PageParams['goodsDetails']>;

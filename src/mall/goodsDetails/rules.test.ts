@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useBidding } from './bidding';
+import { useBidding } from '@/frame/widgets/auction/bidding';
 import { bottomButtonOf, canJoin, timeStatusOf, wonOrderId } from './status';
 
 describe('time status', () => {
@@ -56,7 +56,7 @@ describe('bidding', () => {
       const t = setTimeout(fn, ms);
       return () => clearTimeout(t);
     };
-    const b = useBidding({ post, reload, onWin, later });
+    const b = useBidding({ post, reload, onWin, later, winOf: wonOrderId });
     const answer = async () => {
       resolvers.shift()!(replies.shift());
       await vi.advanceTimersByTimeAsync(0);

@@ -19,7 +19,8 @@ export type TimeStatus =
   | { kind: 'toEnd'; ms: number }
   | { kind: 'over' };
 
-export type BottomButton = { kind: 'none' } | { kind: 'bid' } | { kind: 'join'; active: boolean; text: string };
+import type { BottomButton } from '@/frame/widgets/auction/types';
+export type { BottomButton };
 
 function ms(x: unknown): number {
   const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;

@@ -7,6 +7,7 @@ import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
 import MyAuction from '../myAuction.vue';
 import MallView from './MallView.vue';
 import ParticipationCard from './ParticipationCard.vue';
+import ResaleView from './ResaleView.vue';
 
 let p: FakePlatform;
 /** MemberList replies held back until the test answers them. */
@@ -17,6 +18,8 @@ let orders: Record<string, unknown>[];
 
 const asked = (part: string) => p.requests.filter((r) => r.url.includes(part));
 const page1 = (rows: unknown[]) => jsonReply({ success: true, value: { data: rows } });
+
+let resaleOrders: Record<string, unknown>[] = [];
 
 beforeEach(() => {
   p = useFakePlatform();
@@ -32,7 +35,11 @@ beforeEach(() => {
     '/api/MemberAccount/GetAccountDetail': { success: true, value: { accountA: 10 } },
     '/api/AuctionsOrder/Confirm': { success: true, message: '确认收货成功', value: null },
     '/api/ExchargeOrder/ExchargeOrderList': { success: true, value: { data: [] }, exchargeOrderStatus: [] },
+    '/api/ReAuctionOrder/List': (_req, { query }) => page1(query.page === '1' ? resaleOrders : []),
+    '/api/ReAuctionOrder/OrderCountStatus': { success: true, value: { unPayOrder: 1, paidOrder: 2, expressOrder: 0 } },
+    '/api/ReAuctions/MyReAcutions': { success: true, value: { data: [] } },
   });
+  resaleOrders = [];
 });
 afterEach(() => {
   unmountAll();
@@ -234,5 +241,52 @@ describe('participation card', () => {
     expect(w.find('.mp-people').text()).toBe('参与人数:4人');
     expect(w.find('.mp-time').text()).toBe('2026-01-01 10:00:00成功');
     expect(w.find('.mp-raise').exists()).toBe(false);
+  });
+});
+
+describe('resale view', () => {
+  beforeEach(() => {
+    saveLogin('t0k');
+    installRegistry(Object.fromEntries(['orderDetailsRmk', 'confirmOrderRmk', 'pickUp', 'myPostAssess', 'remakeDetail', 'auctionDetailsRmk'].map((n) => [n, async () => ({ default: {} })])));
+  });
+  const open = async () => {
+    const m = mountInPage(ResaleView, { windowId: 0 });
+    await settle();
+    return m;
+  };
+  const buttons = (w: Awaited<ReturnType<typeof open>>['wrapper'], no: string) => w.find(`.ro-card[data-order="${no}"]`).findAll('.ro-button').map((b) => b.text());
+
+  it('badges 待支付, 待转拍 and 待收货, and offers each status its next steps', async () => {
+    resaleOrders = [
+      { orderId: 'R1', status: 1, statusStr: '待转拍', transPrice: 10, serviceFee: 0.5, orderSource: '普通区' },
+      { orderId: 'R2', status: 1, statusStr: '待转拍', isExchargeOrder: true },
+      { orderId: 'R3', status: 10, statusStr: '转拍中' },
+      { orderId: 'R4', status: 92, statusStr: '待评价' },
+    ];
+    const { wrapper } = await open();
+    expect(query(asked('ReAuctionOrder/List')[0])).toEqual({ page: '1', pageSize: '5' });
+    const badges = wrapper.findAll('.mv-filter .van-tab').filter((t) => t.find('.van-badge').exists()).map((t) => [t.find('.van-tab__text').text(), t.find('.van-badge').text()]);
+    expect(badges).toEqual([['待支付', '1'], ['待转拍', '2']]);
+    expect(buttons(wrapper, 'R1')).toEqual(['详情', '转拍', '提货']);
+    expect(buttons(wrapper, 'R2')).toEqual(['详情', '转拍']);
+    expect(wrapper.find('.ro-card[data-order="R2"]').text()).toContain('兑换区兑换');
+    expect(buttons(wrapper, 'R3')).toEqual(['详情', '提货']);
+    expect(wrapper.find('.ro-card[data-order="R1"]').text()).not.toContain('当前排名');
+    await wrapper.find('.ro-card[data-order="R4"] .is-review').trigger('click');
+    expect(p.stack.map((w) => [w.name, w.data])).toEqual([['myPostAssess', { id: 'R4', type: 'remake' }]]);
+  });
+
+  it('"转拍" posts at once without a dialog, shows the message and reloads the list and the badges', async () => {
+    resaleOrders = [{ orderId: 'R1', status: 1, statusStr: '待转拍' }];
+    p.routes({ '/api/ReAuctionOrder/SetReAuction': { success: true, message: '转拍成功', value: null } });
+    const { wrapper } = await open();
+    const lists = asked('ReAuctionOrder/List').length;
+    const counts = asked('OrderCountStatus').length;
+    await wrapper.find('.ro-card[data-order="R1"] .is-resell').trigger('click');
+    await settle();
+    expect(formOf(asked('SetReAuction')[0])).toEqual({ orderId: 'R1' });
+    expect(p.notices.map((n) => n.text)).toContain('转拍成功');
+    expect(asked('ReAuctionOrder/List').length).toBeGreaterThan(lists);
+    expect(asked('OrderCountStatus')).toHaveLength(counts + 1);
   });
 });

@@ -17,16 +17,16 @@ export async function copyOrderNo(page: Pick<PageContext, 'host' | 'notice'>, id
 }
 
 /**
- * "确认收货" after the member agrees. True when the service took it and the
+ * "确认收货" after the member agrees (a mall order, or another kind's at `path`). True when the service took it and the
  * list should reload; a refusal leaves the order as listed.
  */
-export async function confirmReceipt(page: Caller, orderId: number | string): Promise<boolean> {
+export async function confirmReceipt(page: Caller, orderId: number | string, path: typeof CONFIRM_PATH | '/api/ReAuctionOrder/Confirm' = CONFIRM_PATH): Promise<boolean> {
   const yes = await page.confirm({ title: '提示', message: '是否确认收货', confirmText: '确定', cancelText: '取消' });
   if (!yes) {
     page.notice('已取消确认收货');
     return false;
   }
-  const env = await page.api.post(CONFIRM_PATH, { orderId }, true);
+  const env = await page.api.post(path, { orderId }, true);
   if (!env) return false;
   if (env.message) page.notice(env.message);
   return true;

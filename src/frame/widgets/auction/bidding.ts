@@ -1,8 +1,7 @@
-// The bid of the auction item: one bid in flight at a time, the result popup
+// The bid of an auction item screen: one bid in flight at a time, the result popup
 // that hides itself 1500 ms after the latest success, and the win.
 import { reactive } from 'vue';
-import type { Envelope } from '@/frame/api/types';
-import { wonOrderId } from './status';
+import type { Envelope } from '../../api/types';
 
 export const POPUP_MS = 1500;
 export const TEXT_RAISED = '加价成功';
@@ -12,6 +11,8 @@ export interface BiddingOptions {
   post(): Promise<Envelope | null>;
   reload(): void;
   onWin(orderId: string): void;
+  /** The new order's id when the bid's message tells of a win; null otherwise. */
+  winOf(message: unknown): string | null;
   /** The page's timer (`page.later`): the popup's hiding goes with the page. */
   later(fn: () => void, ms: number): () => void;
 }
@@ -27,7 +28,7 @@ export function useBidding(o: BiddingOptions) {
     const env = await o.post();
     state.inFlight = false;
     if (env) {
-      const orderId = wonOrderId(env.message);
+      const orderId = o.winOf(env.message);
       if (orderId !== null) {
         o.onWin(orderId);
       } else {

@@ -195,6 +195,10 @@ describe('the exchange store', () => {
     const list = await get('/api/ExchargeOrder/ExchargeOrderList', { page: '1', pageSize: '10', status: '60' });
     expect(list.value.data.map((o: { id: string }) => o.id)).toEqual([id]);
     expect(list.exchargeOrderStatus[0]).toEqual({ name: '全部', value: '' });
+    // It lives on as a resale order waiting for resale, marked as made from an exchange order.
+    const resale = (await get('/api/ReAuctionOrder/List', { page: '1', pageSize: '5', orderStatus: '1' })).value.data;
+    expect(resale[0]).toMatchObject({ isExchargeOrder: true, status: 1, goodsName: (await order(id)).goodsName, transPrice: (g.stock * 125) / 100 });
+    expect(await post('/api/ReAuctionOrder/SetReAuction', { orderId: resale[0].orderId })).toMatchObject({ success: true });
   });
 
   it('refuses a buy the beans do not cover, and an empty stock', async () => {

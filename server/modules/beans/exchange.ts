@@ -202,12 +202,26 @@ export function reviewExOrder(ctx: Ctx, memberId: number, raw: unknown, goodsId:
   return o;
 }
 
-/** Turns a bought order of a source-1 good into a resale order. */
-export function toResale(ctx: Ctx, memberId: number, raw: unknown): ExOrderRow {
+/**
+ * Turns a bought order of a source-1 good into a resale order, waiting for
+ * resale ("待转拍", already paid for with beans): its price is what the beans
+ * were worth at purchase, with no service fee and no deposit. Returns the
+ * resale order's id.
+ */
+export function toResale(ctx: Ctx, memberId: number, raw: unknown): number {
   return ctx.tx(() => {
     const o = ownExOrder(ctx, memberId, raw);
     if (!exActions(o).reAuction) fail('当前订单不能转为转拍单');
-    ctx.db.prepare('UPDATE exchange_orders SET status = ?, resale_at = ? WHERE id = ?').run(EX.resold, ctx.clock.now(), o.id);
-    return o;
+    const now = ctx.clock.now();
+    ctx.db.prepare('UPDATE exchange_orders SET status = ?, resale_at = ? WHERE id = ?').run(EX.resold, now, o.id);
+    const price = Math.round((o.use_stock * o.stock_price) / 1000);
+    const r = ctx.db
+      .prepare(
+        `INSERT INTO re_orders (re_auction_id, member_id, goods_id, area_id, status, trans_price, service_fee, deposit,
+           pay_deadline, pay_channel, paid_at, exchange_order_id, created_at)
+         VALUES (?, ?, ?, 0, 1, ?, 0, 0, ?, 'STOCK', ?, ?, ?)`,
+      )
+      .run(-o.id, memberId, o.goods_id, price, now, now, o.id, now);
+    return Number(r.lastInsertRowid);
   });
 }

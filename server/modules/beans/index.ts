@@ -32,6 +32,12 @@ function addDividendColumns(ctx: Ctx): void {
   for (const col of DIVIDEND_COLUMNS_ADDED) if (!have.has(col.split(' ')[0])) ctx.db.exec(`ALTER TABLE bean_dividends ADD COLUMN ${col}`);
 }
 
+/** An older development database has re_orders without the exchange order it was made from. */
+function addResaleColumn(ctx: Ctx): void {
+  const have = (ctx.db.prepare('PRAGMA table_info(re_orders)').all() as { name: string }[]).some((c) => c.name === 'exchange_order_id');
+  if (!have) ctx.db.exec('ALTER TABLE re_orders ADD COLUMN exchange_order_id INTEGER NULL');
+}
+
 function sweep(ctx: Ctx): void {
   ensurePrices(ctx);
   payDueDividends(ctx);
@@ -89,10 +95,12 @@ export const module: ServiceModule = {
   schema: beansSchema + transfersSchema,
   seed(ctx) {
     addDividendColumns(ctx);
+    addResaleColumn(ctx);
     seedBeans(ctx);
   },
   routes(app, ctx) {
     addDividendColumns(ctx);
+    addResaleColumn(ctx);
     const timer = setInterval(() => {
       try {
         sweep(ctx);

@@ -164,6 +164,13 @@ describe('the bean exchange store', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
     await toast(page, '转拍成功').waitFor();
     await expect.poll(() => cards.count()).toBe(0);
+    // The exchange order lives on in the resale view, marked as made in the exchange area.
+    await page.locator('[data-view="z"]').click();
+    const resale = page.locator('.ro-card').filter({ hasText: '兑换区兑换' });
+    await expect.poll(() => resale.count()).toBe(1);
+    await still(page, 'exchange-as-resale');
+    await page.locator('[data-view="d"]').click();
+    await expect.poll(() => cards.count()).toBe(2);
     await page.locator('.ex-filter', { hasText: '待评价' }).click();
     await expect.poll(() => cards.count()).toBe(1);
     await expect.poll(async () => (await cards.first().getByRole('button').allTextContents()).map((t) => t.trim())).toEqual(['立即评论']);

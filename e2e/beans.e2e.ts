@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_MOBILE, dismissOverlay, openApp, shot, type Service } from './harness';
 import { useServiceAndBrowser } from './setup';
+import { setPayPwd } from '../server/modules/wallet/payPwd';
 
 let service: Service;
 let browser: Browser;
@@ -175,5 +176,53 @@ describe('the bean exchange store', () => {
     await expect.poll(() => cards.count()).toBe(1);
     await expect.poll(async () => (await cards.first().getByRole('button').allTextContents()).map((t) => t.trim())).toEqual(['立即评论']);
     await context.close();
+  });
+});
+
+describe('bean transfer', () => {
+  it('gives beans to the second demo member with the second-level password; both see the record', async () => {
+    setPayPwd(service.ctx, 1, '888888');
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    await toPersonCentre(page);
+    await page.locator('[data-figure="totalStock"]').click();
+    const beans = windowOf(page, 'PatBeanDetails');
+    await beans.waitFor();
+    await beans.getByRole('button', { name: '转赠' }).click();
+    const one = windowOf(page, 'beanTransfer');
+    await one.waitFor();
+    await one.getByPlaceholder('请输入对方账号').fill('13900000000');
+    await one.getByRole('button', { name: '下一步' }).click();
+    const two = windowOf(page, 'beanTransferTwo');
+    await two.waitFor();
+    await expect.poll(() => two.locator('.bean-figures').textContent()).toMatch(/我的拍豆数：\d+\s*转豆手续费：2/);
+    await two.getByPlaceholder('请输入转账拍豆数量').fill('10');
+    await two.getByPlaceholder('请输入二级密码').fill('888888');
+    await still(page, 'bean-transfer-two');
+    await two.getByRole('button', { name: '下一步' }).click();
+    const dialog = page.locator('.van-dialog');
+    await expect.poll(() => dialog.textContent()).toContain('即将给 推荐人，转10个拍豆，总计一共需要12个拍豆');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await toast(page, '拍豆转出成功, 请在拍豆转账记录里查看记录').waitFor();
+    await two.waitFor({ state: 'detached' });
+    await one.getByText('拍豆转账记录').click();
+    const rec = windowOf(page, 'beanTransferRecord');
+    await rec.waitFor();
+    await expect.poll(() => rec.locator('.hy-transfer-row').first().textContent()).toContain('推荐人');
+    expect(await rec.locator('.hy-transfer-row').first().textContent()).toMatch(/转出.*10.*手续费：2/);
+    await still(page, 'bean-transfer-record');
+    await context.close();
+
+    const other = await openApp(browser, service, { as: '13900000000', path: '/' });
+    await dismissOverlay(other.page);
+    await other.page.locator('.hy-tab', { hasText: '我的' }).click();
+    await other.page.locator('[data-figure="totalStock"]').click();
+    const theirs = windowOf(other.page, 'PatBeanDetails');
+    await theirs.waitFor();
+    await expect.poll(() => theirs.locator('.hy-bean-row').first().textContent()).toContain('拍豆转入自演示会员');
+    await theirs.getByRole('button', { name: '转赠' }).click();
+    await windowOf(other.page, 'beanTransfer').getByText('拍豆转账记录').click();
+    const rec2 = windowOf(other.page, 'beanTransferRecord');
+    await expect.poll(() => rec2.locator('.hy-transfer-row').first().textContent()).toMatch(/演示会员.*转入.*10/);
+    await other.context.close();
   });
 });

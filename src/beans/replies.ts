@@ -1,5 +1,6 @@
 // The replies of the paths only the bean screens call.
 import type { Paged } from '@/frame/api/types';
+import type { TransferEntry } from '@/frame/wallet/records';
 
 /** One point of the price chart. */
 export interface PricePoint {
@@ -84,5 +85,13 @@ declare module '@/frame/api/replies' {
     '/api/Excharge/GetOne': ExchangeGood;
     '/api/ExchargeOrder/CreateOrder': number | string;
     '/api/ExchargeOrder/SetWaitExpress': unknown;
+  }
+}
+
+declare module '@/frame/api/replies' {
+  interface Replies {
+    '/Api/StockTransFer/GetFee': number | string;
+    '/api/StockTransFer/Transfer': unknown;
+    '/api/StockTransFer/List': Paged<TransferEntry>;
   }
 }

@@ -232,7 +232,8 @@ describe('orders tab and order confirmation', () => {
     await tab(page).locator('.mp-card').first().waitFor();
     await shot(page, 'orders-participations');
     await tab(page).locator('.ma-view', { hasText: '兑换订单' }).click();
-    await expect.poll(() => tab(page).locator('.pending-view').textContent()).toBe('暂无兑换物品');
+    await expect.poll(() => tab(page).locator('.ex-view .hy-paged-empty').textContent()).toBe('暂无兑换物品');
+    await expect.poll(() => tab(page).locator('.ex-filter').first().textContent()).toContain('全部');
     await context.close();
   });
 });

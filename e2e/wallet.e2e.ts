@@ -190,8 +190,8 @@ describe('the wallet', () => {
     expect([balance(service.ctx, DEMO, 'A'), balance(service.ctx, OTHER, 'A')]).toEqual([mine - 10_000, theirs + 9_800]);
     await bt.getByText('余额转账记录').click();
     const rec = windowOf(page, 'balanceTransferRecord');
-    await rec.locator('.btr-row').first().waitFor();
-    expect(await rec.locator('.btr-row').first().textContent()).toContain('账号：13900000000');
+    await rec.locator('.hy-transfer-row').first().waitFor();
+    expect(await rec.locator('.hy-transfer-row').first().textContent()).toContain('账号：13900000000');
     await still(page, 'wallet-transfer-records');
     await context.close();
 

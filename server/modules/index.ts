@@ -6,6 +6,7 @@ import { module as orders } from './orders/index';
 import { module as account } from './account/index';
 import { module as mall } from './mall/index';
 import { module as records } from './records/index';
+import { module as beans } from './beans/index';
 import { module as wallet } from './wallet/index';
 import { module as profile } from './profile/index';
 import { module as deposits } from './deposits/index';
@@ -21,4 +22,4 @@ import type { ServiceModule } from './types';
 
 // Schemas are applied and seeds run in this order: a module comes after the
 // modules whose tables its seed reads.
-export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, messages, hosting, feedback, wallet, profile, deposits, agents, tasks, lottery, resale, team];
+export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, messages, hosting, feedback, wallet, profile, deposits, agents, tasks, lottery, resale, team, beans];

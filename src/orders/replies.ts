@@ -57,6 +57,5 @@ declare module '@/frame/api/replies' {
     '/api/ReAuctionOrder/List': Paged<ResaleOrder>;
     '/api/ReAuctionOrder/OrderCountStatus': { unPayOrder?: number | string | null; paidOrder?: number | string | null; expressOrder?: number | string | null };
     '/api/ReAuctions/MyReAcutions': Paged<Record<string, unknown>>;
-    '/api/ExchargeOrder/GetOne': ReviewedOrder;
   }
 }

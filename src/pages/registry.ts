@@ -18,6 +18,18 @@ export const registry: PageRegistry = {
   frozenBond: () => import('@/mall/frozenBond.vue'),
   myHosting: () => import('@/mall/myHosting.vue'),
   myHostingDetail: () => import('@/mall/myHostingDetail.vue'),
+  // beans
+  PatBeanDetails: () => import('@/beans/PatBeanDetails.vue'),
+  yesterdayBonus: () => import('@/beans/yesterdayBonus.vue'),
+  lockStock: () => import('@/beans/lockStock.vue'),
+  beanTransfer: () => import('@/beans/beanTransfer.vue'),
+  beanTransferTwo: () => import('@/beans/beanTransferTwo.vue'),
+  beanTransferRecord: () => import('@/beans/beanTransferRecord.vue'),
+  exchange: () => import('@/beans/exchange.vue'),
+  exchangeDetails: () => import('@/beans/exchangeDetails.vue'),
+  exchangeBuy: () => import('@/beans/exchangeBuy.vue'),
+  exchangeOrder: () => import('@/beans/exchangeOrder.vue'),
+  exchangePickUp: () => import('@/beans/exchangePickUp.vue'),
   // orders
   confirmOrder: () => import('@/orders/confirmOrder.vue'),
   orderDetails: () => import('@/orders/orderDetails.vue'),

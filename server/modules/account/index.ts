@@ -44,12 +44,6 @@ CREATE TABLE IF NOT EXISTS member_regions (
   member_id INTEGER PRIMARY KEY,
   area_id TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS bean_dividends (
-  member_id INTEGER NOT NULL,
-  day TEXT NOT NULL,
-  money INTEGER NOT NULL,
-  PRIMARY KEY (member_id, day)
-);
 `;
 
 function mobileOf(p: Params, name: string): string {
@@ -86,14 +80,6 @@ function currentTokenHash(req: FastifyRequest): string | null {
 export const module: ServiceModule = {
   name: 'account',
   schema,
-  seed(ctx) {
-    // A week of dividends for the demo member, so "昨日已分" has a figure.
-    const demo = memberByMobile(ctx, '13800000000');
-    if (!demo) return;
-    const now = ctx.clock.now();
-    const add = ctx.db.prepare('INSERT INTO bean_dividends (member_id, day, money) VALUES (?, ?, ?)');
-    for (let d = 1; d <= 7; d++) add.run(demo.id, formatDate(now - d * DAY), 1250 + d * 37);
-  },
   routes(app, ctx) {
     app.post('/api/Login/Authenticate', async (req) => {
       const p = params(req);
@@ -192,6 +178,7 @@ export const module: ServiceModule = {
     app.get('/api/Stocks/YesterStockMember', async (req) => {
       const me = requireMember(req);
       const yesterday = formatDate(ctx.clock.now() - DAY);
+      // Dividends are paid by the beans module (modules/beans/dividends.ts).
       const row = ctx.db.prepare('SELECT money FROM bean_dividends WHERE member_id = ? AND day = ?').get(me, yesterday) as
         | { money: number }
         | undefined;

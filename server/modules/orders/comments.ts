@@ -8,6 +8,7 @@ import { formatDateTime } from '../../lib/time';
 import { fullAddress } from '../mall/views';
 import { reviewResaleOrder } from '../resale/orders';
 import { markReviewed, ownOrder } from './lifecycle';
+import { reviewExOrder } from '../beans/exchange';
 
 // Goods reviews: one per received order, plain text.
 
@@ -72,11 +73,18 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
       `INSERT INTO goods_comments (member_id, goods_id, order_kind, order_id, tran_price, content, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    // Resale orders are numbered "R…"; every other number is a mall order's.
+    // Resale orders are numbered "R…", exchange orders "E…"; every other number is a mall order's.
     if (/^R\d+$/.test(str(p, 'OrderId'))) {
       ctx.tx(() => {
         const o = reviewResaleOrder(ctx, me, str(p, 'OrderId'), goodsOf);
         insert.run(me, o.goods_id, 'resale', o.id, o.trans_price, content, ctx.clock.now());
+      });
+      return ok(null, { message: '发布成功' });
+    }
+    if (/^E\d+$/.test(str(p, 'OrderId'))) {
+      ctx.tx(() => {
+        const o = reviewExOrder(ctx, me, str(p, 'OrderId'), goodsOf);
+        insert.run(me, o.goods_id, 'exchange', o.id, o.goods_price, content, ctx.clock.now());
       });
       return ok(null, { message: '发布成功' });
     }

@@ -44,6 +44,7 @@ export const RE_STATUS_TEXT: Record<number, string> = {
 
 export interface ReOrderRow {
   id: number;
+  exchange_order_id?: number | null;
   re_auction_id: number;
   member_id: number;
   goods_id: number;

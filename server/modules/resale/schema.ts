@@ -96,6 +96,10 @@ CREATE TABLE IF NOT EXISTS re_orders (
   shipped_at INTEGER NULL,
   received_at INTEGER NULL,
   reviewed_at INTEGER NULL,
+  -- An order made from a bean-store exchange order ("转为转拍单"): it won no
+  -- auction (re_auction_id is minus the exchange order's id) and its goods are
+  -- the exchange order's.
+  exchange_order_id INTEGER NULL,
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS re_orders_member ON re_orders (member_id, status);

@@ -37,7 +37,8 @@ export function seedResale(ctx: Ctx): void {
   for (const id of members) {
     if (id === 1) continue; // the demo member's beans come with its records
     moveAccount(ctx, id, 'stock', 500_000, 'seed', '初始拍豆');
-    moveAccount(ctx, id, 'totalStock', 500_000, 'seed', '拍豆总数');
+    // All beans of the member: the held ones and the resale ones.
+    moveAccount(ctx, id, 'totalStock', 600_000, 'seed', '拍豆总数');
     moveAccount(ctx, id, 'reAuction', 100_000, 'seed', '转拍专用拍豆');
   }
 

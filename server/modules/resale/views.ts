@@ -33,6 +33,16 @@ export function goodsBits(ctx: Ctx, goodsId: number): GoodsBits {
   return (ctx.db.prepare('SELECT name, thumb FROM goods WHERE id = ?').get(goodsId) as GoodsBits | undefined) ?? { name: '', thumb: '' };
 }
 
+/** The goods of a resale order made from an exchange order, as bought in the bean store. */
+export function exchangeGoodsBits(ctx: Ctx, exchangeOrderId: number): GoodsBits {
+  return (
+    (ctx.db.prepare('SELECT goods_name AS name, goods_thumb AS thumb FROM exchange_orders WHERE id = ?').get(exchangeOrderId) as GoodsBits | undefined) ?? {
+      name: '',
+      thumb: '',
+    }
+  );
+}
+
 /** An entry of the day's list. */
 export function dailyItem(req: FastifyRequest, ctx: Ctx, g: ReGoodsRow & GoodsBits, a: ReAuctionRow | undefined) {
   return {
@@ -65,7 +75,7 @@ export function userCount(ctx: Ctx, auctionId: number): number {
 
 /** A resale order as the list and the details read it. */
 export function orderRecord(req: FastifyRequest, ctx: Ctx, o: ReOrderRow) {
-  const g = goodsBits(ctx, o.goods_id);
+  const g = o.exchange_order_id != null ? exchangeGoodsBits(ctx, o.exchange_order_id) : goodsBits(ctx, o.goods_id);
   const now = ctx.clock.now();
   const resold = o.status === 15;
   return {
@@ -77,7 +87,7 @@ export function orderRecord(req: FastifyRequest, ctx: Ctx, o: ReOrderRow) {
     statusStr: RE_STATUS_TEXT[o.status] ?? '',
     goodsThumb: fullAddress(req, g.thumb),
     goodsName: g.name,
-    isExchargeOrder: false,
+    isExchargeOrder: o.exchange_order_id != null,
     orderSource: AREA_NAMES[o.area_id] ?? '',
     transPrice: toYuan(o.trans_price),
     serviceFee: toYuan(o.service_fee),

@@ -12,6 +12,7 @@
 // A path may be called with a query after "?" (it is typed by the part before).
 
 import type { AddressRecord } from '../records/address';
+import type { ExchangeOrderRecord } from '../records/exchangeOrder';
 import type { AccountRecord, MemberRecord } from '../records/member';
 import type { Commission, OnlineServiceRecord } from '../records/service';
 import type { ArticleRecord, ArticleListPage } from '../records/article';
@@ -104,11 +105,18 @@ export interface Replies {
   '/api/Auctions/AuctionsList': Paged<AuctionListItem>;
   '/api/Auctions/IncomeRankList': RankRecord[];
   '/api/GoodsComment/ProductList': Paged<GoodsReviewRecord>;
+  // exchange orders: the bean store's order screens, the orders tab and the review screen
+  '/api/ExchargeOrder/GetOne': ExchangeOrderRecord;
+  // beside `value` the list reply carries `exchargeOrderStatus`: ExchangeFilter[]
+  '/api/ExchargeOrder/ExchargeOrderList': Paged<ExchangeOrderRecord>;
+  '/api/ExchargeOrder/SetReAuction': Done;
+  '/api/ExchargeOrder/Confirm': Done;
   // hosting: the personal centre shows its state, the hosting screens change it
   '/api/AutoAuction/GetAutoAuctionsSetting': HostingSetting | null;
   '/api/AutoAuction/SetRobot': Done;
-  // the day's resale goods and the goods types: the home tab and the resale list
+  // the day's resale goods: the home tab and the resale list
   '/api/ReAuctions/ListReAuctionDaily': Paged<ResaleGoods>;
+  // the goods types: the category tab, the resale list and the bean exchange store
   '/api/GoodsType/All': GoodsTypeRecord[];
   // resale orders: the orders tab, the resale screens and the review screen
   '/api/ReAuctionOrder/GetOne': ResaleOrder;

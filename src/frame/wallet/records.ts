@@ -43,7 +43,10 @@ export interface TransferEntry {
   toMemMobile?: string;
   method?: string;
   createDate?: string;
+  /** The balance transferred (balance transfers). */
   money?: number | string;
+  /** The beans transferred (bean transfers). */
+  stock?: number | string;
   fee?: number | string;
 }
 

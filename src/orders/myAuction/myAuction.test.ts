@@ -34,6 +34,7 @@ beforeEach(() => {
     '/api/SystemSetting/GetOnlineService': { success: true, value: { onlineService: '1', orderService: '800123' } },
     '/api/MemberAccount/GetAccountDetail': { success: true, value: { accountA: 10 } },
     '/api/AuctionsOrder/Confirm': { success: true, message: '确认收货成功', value: null },
+    '/api/ExchargeOrder/ExchargeOrderList': { success: true, value: { data: [] }, exchargeOrderStatus: [] },
     '/api/ReAuctionOrder/List': (_req, { query }) => page1(query.page === '1' ? resaleOrders : []),
     '/api/ReAuctionOrder/OrderCountStatus': { success: true, value: { unPayOrder: 1, paidOrder: 2, expressOrder: 0 } },
     '/api/ReAuctions/MyReAcutions': { success: true, value: { data: [] } },
@@ -74,7 +75,8 @@ describe('orders tab frame', () => {
     await settle();
     expect(wrapper.find('.ma-view.is-chosen').text()).toBe(chosen);
     await wrapper.find('[data-view="d"]').trigger('click');
-    expect(wrapper.find('.pending-view').text()).toBe('暂无兑换物品');
+    await settle();
+    expect(wrapper.find('.ex-view').text()).toContain('暂无兑换物品');
     await wrapper.find('[data-view="s"]').trigger('click');
     expect(wrapper.find('.mall-view').exists()).toBe(true);
   });

@@ -95,8 +95,8 @@ describe('transfer screens', () => {
     const win = await p.windows.open('balanceTransferRecord', undefined, true);
     const { wrapper } = mountInPage(BalanceTransferRecord, { windowId: win.id });
     await settle(10);
-    const rows = wrapper.findAll('.btr-row');
-    expect(rows.map((r) => [r.find('.btr-name').text(), r.find('.btr-mobile').text(), r.find('.btr-money').classes('is-in')])).toEqual([
+    const rows = wrapper.findAll('.hy-transfer-row');
+    expect(rows.map((r) => [r.find('.hy-transfer-name').text(), r.find('.hy-transfer-mobile').text(), r.find('.hy-transfer-amount').classes('is-in')])).toEqual([
       ['推荐人', '账号：13900000000', true],
       ['推荐人', '账号：13900000000', false],
     ]);

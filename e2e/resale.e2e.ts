@@ -38,30 +38,11 @@ function runningGoods(stripOnly = true): { goodsId: number; name: string; auctio
 
 const orderStatus = (id: number) => service.ctx.db.prepare('SELECT status FROM re_orders WHERE id = ?').pluck().get(id) as number;
 
-/** The page context of the top window, reached through the mounted app (for the one screen no built screen opens yet). */
-async function openByName(page: Page, name: string): Promise<void> {
-  await page.evaluate((pageName) => {
-    // The root container keeps its vnode in every build.
-    const root = (document.querySelector('#app') as unknown as { _vnode: unknown })._vnode;
-    const seen = new Set<unknown>();
-    const find = (node: any): any => {
-      if (!node || typeof node !== 'object' || seen.has(node)) return null;
-      seen.add(node);
-      const provides = node.provides;
-      if (provides) {
-        for (const s of Object.getOwnPropertySymbols(provides)) {
-          const v = provides[s];
-          if (v && typeof v.open === 'function' && 'windowId' in v) return v;
-        }
-      }
-      for (const child of [node.component, node.subTree, ...(Array.isArray(node.children) ? node.children : []), node.suspense?.activeBranch]) {
-        const got = find(child);
-        if (got) return got;
-      }
-      return null;
-    };
-    find(root).open(pageName);
-  }, name);
+/** The resale bean account, as a member reaches it: 我的 → 余额账户 → 转拍专用拍豆. */
+async function openResaleBeans(page: Page): Promise<void> {
+  await page.locator('.hy-tab', { hasText: '我的' }).click();
+  await page.locator('[data-page="basePersonCenter"]').first().getByText('余额账户').first().click();
+  await win(page, 'myBalance').locator('.mb-beans').click();
 }
 
 async function closeAlert(page: Page): Promise<void> {
@@ -223,7 +204,7 @@ describe('resale zone', () => {
     const stock0 = balance(ctx, demoId(), 'stock');
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
     await closeAlert(page);
-    await openByName(page, 'tradeKicker');
+    await openResaleBeans(page);
     const screen = win(page, 'tradeKicker');
     await expect.poll(() => screen.locator('.tk-balance b').textContent()).toBe(String(re0 / 1000));
 
@@ -250,6 +231,8 @@ describe('resale zone', () => {
     await slid(page);
     await shot(page, 'resale-beans-ledger');
 
+    // The balance screen below heard the move and shows the new figure.
+    await expect.poll(() => win(page, 'myBalance').locator('.mb-beans .mb-value').textContent()).toBe(String(re0 / 1000 + 18));
     expect(balance(ctx, demoId(), 'reAuction')).toBe(re0 + 18_000);
     expect(balance(ctx, demoId(), 'stock')).toBe(stock0 - 18_000);
     expect(balance(ctx, demoId(), 'reAuction')).toBe(sum('reAuction'));

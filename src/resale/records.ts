@@ -1,10 +1,7 @@
 // The records the resale screens read, and the service paths they ask.
 export type { ResaleOrder } from '@/frame/records/resaleOrder';
 
-export interface AreaInfo {
-  value: string;
-  areaId: number;
-}
+export type { AreaInfo } from '@/frame/pageTable';
 
 export type { ResaleGoods } from '@/frame/records/resaleGoods';
 

@@ -5,6 +5,7 @@ import { toBeans } from '../../lib/money';
 import { yuanText } from '../../lib/money';
 import { dayStart, DAY } from '../../lib/time';
 import { mix } from '../mall/engine';
+import { settleDeposit } from './deposits';
 import { eligibility } from './eligibility';
 import { createResaleOrder } from './orders';
 import { GAP_MS, RUN_MS } from './schema';
@@ -147,17 +148,6 @@ export function currentAuction(ctx: Ctx, g: ReGoodsRow): ReAuctionRow | undefine
 
 function frozenDeposits(ctx: Ctx, auctionId: number): DepositRow[] {
   return ctx.db.prepare("SELECT * FROM re_deposits WHERE re_auction_id = ? AND status = 'frozen' ORDER BY id").all(auctionId) as DepositRow[];
-}
-
-/** Moves a deposit out of the frozen account once: back to the resale account, or kept (forfeited). */
-export function settleDeposit(ctx: Ctx, d: { id: number; member_id: number; amount: number; re_auction_id: number }, from: string, to: 'released' | 'forfeited', note: string): boolean {
-  const changed = ctx.db
-    .prepare('UPDATE re_deposits SET status = ?, settled_at = ? WHERE id = ? AND status = ?')
-    .run(to, ctx.clock.now(), d.id, from).changes;
-  if (changed !== 1) return false;
-  moveAccount(ctx, d.member_id, 'reAuctionStock', -d.amount, to === 'released' ? 're_deposit_release' : 're_deposit_forfeit', note, d.re_auction_id);
-  if (to === 'released') moveAccount(ctx, d.member_id, 'reAuction', d.amount, 're_deposit_release', note, d.re_auction_id);
-  return true;
 }
 
 /** Ends the auction with a deal for `winnerId` at `price`: the order, the winner's deposit held on it, every other released. */

@@ -4,6 +4,7 @@ import { moveAccount } from '../../lib/ledger';
 import { onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
 import { countWeekTask } from '../tasks/index';
 import type { AddressRow } from '../orders/addresses';
+import { settleDeposit, type DepositRef } from './deposits';
 import type { ReAuctionRow } from './engine';
 import {
   AUTO_RESALE_MS,
@@ -107,17 +108,13 @@ function orderRow(ctx: Ctx, id: number): ReOrderRow | undefined {
 
 function heldDeposit(ctx: Ctx, o: ReOrderRow) {
   return ctx.db.prepare("SELECT * FROM re_deposits WHERE re_auction_id = ? AND member_id = ? AND status = 'held'").get(o.re_auction_id, o.member_id) as
-    | { id: number; member_id: number; amount: number; re_auction_id: number }
+    | DepositRef
     | undefined;
 }
 
 function moveDeposit(ctx: Ctx, o: ReOrderRow, to: 'released' | 'forfeited', note: string): void {
   const d = heldDeposit(ctx, o);
-  if (!d) return;
-  const changed = ctx.db.prepare("UPDATE re_deposits SET status = ?, settled_at = ? WHERE id = ? AND status = 'held'").run(to, ctx.clock.now(), d.id).changes;
-  if (changed !== 1) return;
-  moveAccount(ctx, d.member_id, 'reAuctionStock', -d.amount, to === 'released' ? 're_deposit_release' : 're_deposit_forfeit', note, d.re_auction_id);
-  if (to === 'released') moveAccount(ctx, d.member_id, 'reAuction', d.amount, 're_deposit_release', note, d.re_auction_id);
+  if (d) settleDeposit(ctx, d, 'held', to, note);
 }
 
 function setStatus(ctx: Ctx, o: ReOrderRow, from: number[], to: number, sets = '', args: unknown[] = []): boolean {

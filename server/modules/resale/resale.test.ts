@@ -157,7 +157,10 @@ describe('the resale order life cycle', () => {
     const counts = (await json(get('/api/ReAuctionOrder/OrderCountStatus'))).value;
     expect(counts.unPayOrder).toBe(1);
     const joined = (await json(get('/api/ReAuctions/MyReAcutions', { page: 1, pageSize: 5, memberAuctionStatus: 1 }))).value.data;
-    expect(joined[0]).toMatchObject({ goodsId, statusStr: '成功' });
+    expect(joined[0]).toMatchObject({ goodsId, statusStr: '成功', maxPrice: last.value.price });
+    // The participation details tell the same deal price as the participation.
+    const one = (await json(get('/api/ReAuctions/GetOneReAuction', { reAuctionId: list[0].reAuctionId }))).value;
+    expect([one.status, one.maxPrice, one.currentPrice]).toEqual([1, last.value.price, last.value.price]);
     // The next auction of the goods has begun five minutes after the sale.
     const cur = (await json(get('/api/ReAuctions/GetCurrentAuction', { goodsId, rType: 0 }))).value;
     expect([cur.status, cur.id === list[0].reAuctionId, cur.beginReduce, cur.endReduce > 0]).toEqual([0, false, 0, true]);

@@ -207,7 +207,8 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
       addPrice: toYuan(a.add_price),
       startPrice: toYuan(a.start_price),
       userCount: userCount(ctx, a.id),
-      maxPrice: toYuan(a.max_price),
+      // The deal price once sold, as the member's participations list it.
+      maxPrice: toYuan(a.status === 1 && a.tran_price != null ? a.tran_price : a.max_price),
       currentPrice: toYuan(a.tran_price ?? a.price),
     });
   });

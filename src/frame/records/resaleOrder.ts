@@ -43,7 +43,8 @@ function code(x: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-const isExchange = (o: ResaleOrderState) => o.isExchargeOrder === true || o.isExchargeOrder === 'true';
+/** The order was made from an exchange order: no prices, no payment deadline, no pick-up, no rewards. */
+export const isExchange = (o: ResaleOrderState) => o.isExchargeOrder === true || o.isExchargeOrder === 'true';
 
 /** The buttons of a resale order card, in layout order. */
 export function cardActions(o: ResaleOrderState): ResaleAction[] {

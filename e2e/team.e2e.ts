@@ -30,7 +30,7 @@ describe('the team', () => {
     await page.locator('[data-entry="我的团队"]').click();
     const w = windowOf(page, 'myGroup');
     await w.waitFor();
-    await expect.poll(() => w.locator('.mg-figure b').allTextContents()).toEqual(['4', '14', expect.stringMatching(/^\d+(\.\d+)?$/)]);
+    await expect.poll(() => w.locator('.mg-figures .tf-figure b').allTextContents()).toEqual(['4', '14', expect.stringMatching(/^\d+(\.\d+)?$/)]);
     const row = (name: string) => w.locator('.hy-tree-row', { hasText: name });
     await row('团队成员1').click();
     await expect(row('团队成员5').count()).resolves.toBe(0);
@@ -64,8 +64,8 @@ describe('the team', () => {
     await page.locator('[data-entry="我的推荐"]').click();
     const w = windowOf(page, 'recommend');
     await w.waitFor();
-    await expect.poll(() => w.locator('.rc-figure b').allTextContents()).toEqual(['4', expect.stringMatching(/^[1-9]\d*$/), expect.stringMatching(/^\d+(\.\d+)?$/)]);
-    const second = Number(await w.locator('.rc-figure b').nth(1).textContent());
+    await expect.poll(() => w.locator('.rc-summary .tf-figure b').allTextContents()).toEqual(['4', expect.stringMatching(/^[1-9]\d*$/), expect.stringMatching(/^\d+(\.\d+)?$/)]);
+    const second = Number(await w.locator('.rc-summary .tf-figure b').nth(1).textContent());
     await w.getByText('团队成员1(13800000001)').waitFor();
     await expect.poll(() => w.locator('.rc-row').count()).toBe(4);
     await expect(w.locator('.rc-row').first().textContent()).resolves.toMatch(/\(注册\).*￥[\d.]+贡献/);

@@ -30,7 +30,7 @@ describe('the team', () => {
     await page.locator('[data-entry="我的团队"]').click();
     const w = windowOf(page, 'myGroup');
     await w.waitFor();
-    await expect.poll(() => w.locator('.mg-figure b').allTextContents()).toEqual(['4', '14', expect.stringMatching(/^\d+(\.\d+)?$/)]);
+    await expect.poll(() => w.locator('.mg-figures .tf-figure b').allTextContents()).toEqual(['4', '14', expect.stringMatching(/^\d+(\.\d+)?$/)]);
     const row = (name: string) => w.locator('.hy-tree-row', { hasText: name });
     await row('团队成员1').click();
     await expect(row('团队成员5').count()).resolves.toBe(0);
@@ -55,6 +55,27 @@ describe('the team', () => {
     await expect.poll(() => his.locator('.hy-header-title').textContent()).toBe('团队成员9的团队');
     await his.getByText('团队成员12').waitFor();
     await still(page, 'team-his-team');
+    await context.close();
+  });
+
+  it('lists the referrals of both generations with the contribution each brought', async () => {
+    const { page, context } = await openApp(browser, service, { as: '13800000000' });
+    await personCentre(page);
+    await page.locator('[data-entry="我的推荐"]').click();
+    const w = windowOf(page, 'recommend');
+    await w.waitFor();
+    await expect.poll(() => w.locator('.rc-summary .tf-figure b').allTextContents()).toEqual(['4', expect.stringMatching(/^[1-9]\d*$/), expect.stringMatching(/^\d+(\.\d+)?$/)]);
+    const second = Number(await w.locator('.rc-summary .tf-figure b').nth(1).textContent());
+    await w.getByText('团队成员1(13800000001)').waitFor();
+    await expect.poll(() => w.locator('.rc-row').count()).toBe(4);
+    await expect(w.locator('.rc-row').first().textContent()).resolves.toMatch(/\(注册\).*￥[\d.]+贡献/);
+    await still(page, 'team-recommend');
+
+    await w.locator('.van-tab', { hasText: '二代成员' }).click();
+    await w.getByText('团队成员5(13800000005)').waitFor();
+    await expect.poll(() => w.locator('.rc-row').count()).toBe(second);
+    await expect(w.getByText('团队成员1(13800000001)').count()).resolves.toBe(0);
+    await still(page, 'team-recommend-second');
     await context.close();
   });
 

@@ -3,6 +3,7 @@ import type { PayOrder } from '@/frame/pay/payOnline';
 import type { Paged } from '@/frame/api/types';
 import type { ResaleOrder } from '@/frame/records/resaleOrder';
 import type { RecyclingInfo } from './recycling/fee';
+import type { Participation } from './myAuction/ParticipationCard.vue';
 
 /** A mall order as "/api/AuctionsOrder/GetOne" returns it. */
 export interface OrderRecord {
@@ -51,11 +52,11 @@ declare module '@/frame/api/replies' {
     '/api/AuctionsOrder/GetRecyclingInfo': RecyclingInfo;
     '/api/AuctionsOrder/GetRecyclingOrder': PayOrder;
     '/api/AuctionsOrder/MemberList': Paged<OrderRecord>;
-    '/api/Auctions/MyAuctionsMember': Paged<Record<string, unknown>>;
+    '/api/Auctions/MyAuctionsMember': Paged<Participation>;
     '/api/GoodsComment/MemberList': Paged<Record<string, unknown>>;
     '/api/GoodsComment/Publish': unknown;
     '/api/ReAuctionOrder/List': Paged<ResaleOrder>;
     '/api/ReAuctionOrder/OrderCountStatus': { unPayOrder?: number | string | null; paidOrder?: number | string | null; expressOrder?: number | string | null };
-    '/api/ReAuctions/MyReAcutions': Paged<Record<string, unknown>>;
+    '/api/ReAuctions/MyReAcutions': Paged<Participation>;
   }
 }

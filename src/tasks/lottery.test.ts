@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formOf, queryOf, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { installRegistry } from '@/frame/registry';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
@@ -91,6 +91,32 @@ describe('gameIndex', () => {
     expect(queryOf(p.calls('/api/Lottery/List').at(-1)!)).toEqual({ page: '2', pageSize: '6' });
     expect(queryOf(p.calls('/api/Lottery/GetOne').at(-1)!).lotteryId).toBe('17');
     expect(wrapper.find('.gi-pot-value').text()).toBe('500');
+  });
+
+  it('loads the phase again when its countdown ends, and counts down to the next change', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    try {
+      route(0, { 11: base, 12: base });
+      p.routes({ '/api/Lottery/GetLotteryTime': { success: true, value: { status: 0, statusStr: '距离开场', reduce: 2000 } } });
+      const { wrapper } = mountInPage(GameIndex);
+      await settle();
+      expect(wrapper.find('.gi-phase').text()).toBe('距离开场0时0分2秒');
+      const button = () => wrapper.findAll('button').filter((b) => b.text() === '立即参与');
+      expect(button()).toHaveLength(0);
+
+      p.routes({ '/api/Lottery/GetLotteryTime': { success: true, value: { status: 1, statusStr: '距离开奖', reduce: 3_600_000 } } });
+      vi.advanceTimersByTime(2100);
+      await settle();
+      expect(p.calls('/api/Lottery/GetLotteryTime')).toHaveLength(2);
+      expect(wrapper.find('.gi-phase').text()).toBe('距离开奖1时0分0秒');
+      expect(button()).toHaveLength(1);
+      vi.advanceTimersByTime(61_000);
+      await settle();
+      expect(wrapper.find('.gi-phase-clock').text()).toBe('0时58分59秒');
+      expect(p.calls('/api/Lottery/GetLotteryTime')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('with the day drawn runs no countdown and never offers joining; an empty session has no ticker', async () => {

@@ -109,6 +109,13 @@ describe('dailyTasks', () => {
     await settle();
     expect(p.notices.at(-1)!.text).toBe('签到成功!');
     expect(p.calls('/api/Activitys/TodayTask')).toHaveLength(before + 1);
+
+    // Two taps before the answer: one check-in.
+    const sent = p.calls('/api/Activitys/DailyCheck').length;
+    await rows()[2].find('button').trigger('click');
+    await rows()[2].find('button').trigger('click');
+    await settle();
+    expect(p.calls('/api/Activitys/DailyCheck')).toHaveLength(sent + 1);
   });
 
   it('shows 0 without a score, and reloads on a recorded share', async () => {

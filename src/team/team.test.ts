@@ -137,4 +137,12 @@ describe('myPromotion', () => {
     expect(heard).toHaveLength(0);
     expect(texts()).not.toContain('分享成功');
   });
+
+  it('without a poster address says the poster is missing', async () => {
+    p.routes({ '/api/Member/GetQr2': { success: false, errCode: 1, message: '生成海报失败' } });
+    await shareTo('发送给好友');
+    expect(p.downloads).toHaveLength(0);
+    expect(p.shares).toHaveLength(0);
+    expect(texts()).toContain('海报下载失败，请稍后再试');
+  });
 });

@@ -135,6 +135,8 @@ export type ReplyOf<P extends CallPath> = BaseOf<P> extends ApiPath ? Replies[Ba
 
 /** A path whose reply is a page of rows, `value.data`. */
 export type PagedPath = { [P in ApiPath]: Replies[P] extends { data?: unknown } | null ? P : never }[ApiPath];
+/** One row of the page a paged path replies with. */
+export type PagedRowOf<P extends PagedPath> = NonNullable<Replies[P]> extends { data?: (infer R)[] } ? R : never;
 
 /** A path whose reply is a pay order (the online payments). */
 export type PayOrderPath = { [P in ApiPath]: Replies[P] extends PayOrder ? P : never }[ApiPath];

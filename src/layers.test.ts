@@ -34,11 +34,11 @@ function layerOf(path: string): Layer {
 }
 
 /** An import specifier as a path under /src, or null for a package. */
-function resolve(from: string, spec: string): string | null {
-  if (spec.startsWith('@/')) return '/src/' + spec.slice(2);
-  if (!spec.startsWith('.')) return null;
+function resolve(from: string, specifier: string): string | null {
+  if (specifier.startsWith('@/')) return '/src/' + specifier.slice(2);
+  if (!specifier.startsWith('.')) return null;
   const parts = from.split('/').slice(0, -1);
-  for (const p of spec.split('/')) {
+  for (const p of specifier.split('/')) {
     if (p === '..') parts.pop();
     else if (p !== '.') parts.push(p);
   }
@@ -122,15 +122,15 @@ function layerViolations(sources: Record<string, string>): string[] {
     const from = layerOf(path);
     if (from === 'root' || from === 'pages') continue;
     const { imports, globals } = scan(path, text);
-    for (const spec of imports) {
-      const target = resolve(path, spec);
+    for (const specifier of imports) {
+      const target = resolve(path, specifier);
       if (!target) continue;
       const to = layerOf(target);
       const wrong =
         (from === 'screen' && (to === 'web' || to === 'pages')) ||
         (from === 'frame' && (to === 'web' || to === 'screen' || to === 'pages')) ||
         ((from === 'platform' || from === 'web') && (to === 'frame' || to === 'screen' || to === 'pages' || to === 'root'));
-      if (wrong) found.push(`${path}: a ${from} file imports ${spec} (${to})`);
+      if (wrong) found.push(`${path}: a ${from} file imports ${specifier} (${to})`);
     }
     if (from === 'screen' && !/\.test\.ts$/.test(path)) {
       for (const g of globals) found.push(`${path}: a screen uses the browser global ${g}`);

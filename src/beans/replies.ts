@@ -1,5 +1,6 @@
 // The replies of the paths only the bean screens call.
 import type { Paged } from '@/frame/api/types';
+import type { ExchangeGood } from '@/frame/records/exchangeGood';
 import type { TransferEntry } from '@/frame/wallet/records';
 
 /** One point of the price chart. */
@@ -59,19 +60,7 @@ declare module '@/frame/api/replies' {
   }
 }
 
-/** A good of the bean exchange store. */
-export interface ExchangeGood {
-  goodsId?: number | string;
-  goodsName?: string;
-  goodsThumb?: string;
-  pics?: string[];
-  stock?: number;
-  feeStock?: number;
-  price?: number;
-  goodsCount?: number;
-  content?: string;
-  goodsSource?: number | string;
-}
+export type { ExchangeGood } from '@/frame/records/exchangeGood';
 
 /** A source tab of the store (beside `value` in the list reply, as `goodsSources`). */
 export interface ExchangeSource {

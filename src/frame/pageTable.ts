@@ -5,6 +5,7 @@
 // not built yet still opens to the "该功能暂未开放" notice.
 
 import type { AddressRecord } from './records/address';
+import type { ExchangeGood } from './records/exchangeGood';
 import type { MemberBaseInfo } from './records/member';
 import type { WithdrawAccount } from './wallet/records';
 
@@ -117,8 +118,9 @@ export interface PageParams {
   beanTransferTwo: ReceiverRecord;
   beanTransferRecord: undefined;
   exchange: AreaParams | undefined;
-  exchangeDetails: { id: RecordId; [extra: string]: unknown };
-  exchangeBuy: { id: RecordId; [extra: string]: unknown };
+  exchangeDetails: { id: Id };
+  /** The good as its details screen read it, under the id it was opened by. */
+  exchangeBuy: ExchangeGood & { id: Id };
   exchangeOrder: { id: RecordId; status?: unknown };
   exchangePickUp: { id: RecordId; status?: unknown };
   // team and agents

@@ -95,7 +95,7 @@ describe('orders tab and order confirmation', () => {
 
     await card(page, id).locator('.is-pay').click();
     const confirm = win(page, 'confirmOrder');
-    await confirm.locator('.co-order-no').filter({ hasText: String(id) }).waitFor();
+    await confirm.locator('.hy-order-no').filter({ hasText: String(id) }).waitFor();
     await expect.poll(() => confirm.locator('.co-address').textContent()).toContain('设置收货地址');
     await shot(page, 'confirm-order-no-address');
     await confirm.locator('.co-pay').click();

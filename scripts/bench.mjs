@@ -13,6 +13,7 @@
 //     (default 100,000), with the invariants checked afterwards.
 // Browser work runs in headless Chromium (/usr/bin/chromium or CHROMIUM_PATH).
 // BENCH_RUNS (default 3) repeats the slow-phone start and the taps.
+// `npm run bench -- --bids` measures the bids alone: no build, no browser.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,10 +38,52 @@ const pct = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] : NaN;
 };
+const ONLY_BIDS = process.argv.includes('--bids');
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const rows = [];
 /** One figure: its name, the value shown, the goal shown and whether it is met. */
 const figure = (name, value, goal, met, note = '') => rows.push({ name, value, goal, met, note });
+
+if (ONLY_BIDS) {
+  register();
+  const bench = await import('../server/modules/mall/bench.ts');
+  const { buildApp } = await import('../server/app.ts');
+  // The service as the bench runs it, without a client to serve.
+  const uploadDir = mkdtempSync(join(tmpdir(), 'hy-bench-uploads-'));
+  const app = await buildApp({ dbFile: ':memory:', dev: true, logger: false, config: { uploadDir } });
+  const service = { app, ctx: app.ctx, url: await app.listen({ host: '127.0.0.1', port: 0 }) };
+  try {
+    const b = await measureBids(service, bench, { bids: BIDS });
+    bidRows(b);
+    report(b);
+  } finally {
+    await app.close();
+    rmSync(uploadDir, { recursive: true, force: true });
+  }
+  process.exit(process.exitCode ?? 0);
+}
+
+/** The bids' two rows. */
+function bidRows(b) {
+  figure(
+    `bids per second, ${b.processes} client processes`,
+    b.perSecond.toFixed(0),
+    '≥ 5,000',
+    b.perSecond >= 5000 && b.problems.length === 0,
+    `${b.accepted} bids; first fifth ${b.firstFifth.toFixed(0)}/s, last fifth ${b.lastFifth.toFixed(0)}/s; median ${b.median.toFixed(1)} ms`,
+  );
+  figure('  invariants after the run', b.problems.length ? 'BROKEN' : 'hold', 'hold', b.problems.length === 0, b.problems.join('; ') || 'stored = counted = accepted, one step apart, one winner, deposits once, no negative balance');
+}
+
+/** Prints every figure beside its goal. */
+function report(b) {
+  console.log(`\nbench: ${ONLY_BIDS ? 'bids only' : `${RUNS} runs`}, ${b.clients} bidding clients over ${b.processes} processes, ${b.members} members\n`);
+  console.log(`  ${'figure'.padEnd(42)} ${'value'.padStart(10)}  ${'goal'.padEnd(9)}`);
+  for (const r of rows) console.log(`  ${r.name.padEnd(42)} ${r.value.padStart(10)}  ${r.goal.padEnd(9)} ${r.met ? 'ok  ' : 'OVER'}  ${r.note}`);
+  const missed = rows.filter((r) => !r.met).length;
+  console.log(missed ? `\n${missed} figure(s) outside their goal` : '\nevery figure within its goal');
+  process.exitCode = b.problems.length ? 1 : 0;
+}
 
 // --- build ------------------------------------------------------------------
 const dist = mkdtempSync(join(tmpdir(), 'hy-bench-dist-'));
@@ -245,19 +288,5 @@ figure(`after ${results.listed} cards: JS heap`, `${heapMB.toFixed(2)} MB`, '≤
 figure(`after ${results.listed} cards: DOM nodes`, String(results.nodes), '≤ 2,500', results.nodes <= 2500, `${results.scroll.cardsInPage} cards in the page`);
 const fps = 1000 / median(frames);
 figure('  while scrolling: frames per second', fps.toFixed(0), '60', fps >= 58, `median ${median(frames).toFixed(1)} ms, p95 ${pct(frames, 95).toFixed(1)} ms, ${frames.filter((f) => f > 50).length} over 50 ms`);
-const b = results.bids;
-figure(
-  `bids per second, ${b.processes} client processes`,
-  b.perSecond.toFixed(0),
-  '≥ 5,000',
-  b.perSecond >= 5000 && b.problems.length === 0,
-  `${b.accepted} bids; first fifth ${b.firstFifth.toFixed(0)}/s, last fifth ${b.lastFifth.toFixed(0)}/s; median ${b.median.toFixed(1)} ms`,
-);
-figure('  invariants after the run', b.problems.length ? 'BROKEN' : 'hold', 'hold', b.problems.length === 0, b.problems.join('; ') || 'stored = counted = accepted, one step apart, one winner, deposits once, no negative balance');
-
-console.log(`\nbench: ${RUNS} runs, ${b.clients} bidding clients over ${b.processes} processes, ${b.members} members\n`);
-console.log(`  ${'figure'.padEnd(42)} ${'value'.padStart(10)}  ${'goal'.padEnd(9)}`);
-for (const r of rows) console.log(`  ${r.name.padEnd(42)} ${r.value.padStart(10)}  ${r.goal.padEnd(9)} ${r.met ? 'ok  ' : 'OVER'}  ${r.note}`);
-const missed = rows.filter((r) => !r.met).length;
-console.log(missed ? `\n${missed} figure(s) outside their goal` : '\nevery figure within its goal');
-process.exitCode = b.problems.length ? 1 : 0;
+bidRows(results.bids);
+report(results.bids);

@@ -14,7 +14,7 @@ import { acceptedEncoding, replyCompression } from './lib/compression';
 import { AppError, failure } from './lib/envelope';
 import { clientConfigOrigins, securityHeaders } from './lib/headers';
 import { pictureRoutes } from './lib/pictures';
-import { createSignatureCheck, isApiPath } from './lib/signature';
+import { createSignatureCheck } from './lib/signature';
 import { modules as allModules } from './modules/index';
 import type { ServiceModule } from './modules/types';
 
@@ -100,7 +100,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   // A plain callback hook: it runs on every request, and an async one costs a promise each time.
   app.addHook('onRequest', (req, _reply, done) => {
     try {
-      if (isApiPath(req.url)) checkSignature(req);
+      checkSignature(req);
     } catch (err) {
       done(err as Error);
       return;

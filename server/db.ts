@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Ctx } from './context';
+import { forgetTokens } from './lib/tokens';
 import type { ServiceModule } from './modules/types';
 
 export function openDatabase(file: string): Database.Database {
@@ -54,6 +55,7 @@ export function rebuildDatabase(ctx: Ctx, modules: readonly ServiceModule[]): vo
   } finally {
     ctx.db.pragma('foreign_keys = ON');
   }
+  forgetTokens(ctx);
   applySchemas(ctx, modules);
   runSeeds(ctx, modules);
 }

@@ -194,6 +194,8 @@ describe('password recovery', () => {
 
   it('logs in by code, sets the password once with the same code, and ends the other sessions', async () => {
     const other = loginAs(app, DEMO);
+    // Used once first, so the service has it in mind when it ends.
+    expect((await signedInject(app, { url: '/api/Stocks/YesterStockMember', token: other })).statusCode).toBe(200);
     await post('/api/SMS/FindPwdSMSCode', { UserType: 9, Mobile: DEMO });
     const code = await codeFor(DEMO);
     expect((await post('/api/Login/AuthenticateForgetPwd', { SmsCode: 'bad', UserType: 9, Mobile: DEMO })).json().message).toBe('验证码错误');

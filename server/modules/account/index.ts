@@ -7,7 +7,7 @@ import { toYuan } from '../../lib/money';
 import { bool, num, params, str, type Params } from '../../lib/params';
 import { hashSecret, verifySecretAsync } from '../../lib/passwords';
 import { DAY, formatDate } from '../../lib/time';
-import { hashToken, issueToken } from '../../lib/tokens';
+import { forgetTokens, hashToken, issueToken } from '../../lib/tokens';
 import type { ServiceModule } from '../types';
 import { reverseGeocode } from './geocode';
 import { checkLoginPassword, clearFailures } from './lockout';
@@ -170,6 +170,7 @@ export const module: ServiceModule = {
         ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, me);
         // Other sessions end with the old password; this one carries on.
         ctx.db.prepare('DELETE FROM tokens WHERE member_id = ? AND hash IS NOT ?').run(me, keep);
+        forgetTokens(ctx);
         clearFailures(ctx, member.mobile);
       });
       return ok(null, { message: '密码修改成功' });

@@ -316,7 +316,14 @@ function settleDeposit(ctx: Ctx, order: PayOrderRow): void {
 }
 onPayOrderPaid('deposit', settleDeposit);
 
-/** What a bid decides on: the auction's own figures and the bidder's deposit, if any. */
+/** One bid on a running auction whose bidder has a frozen deposit: the price after it. */
+const BID_RAISE = `UPDATE auctions SET price = price + add_price, bid_count = bid_count + 1
+                   WHERE id = ? AND status = 0 AND begins_at <= ? AND ends_at > ?
+                     AND EXISTS (SELECT 1 FROM auction_deposits d WHERE d.auction_id = auctions.id AND d.member_id = ? AND d.status = 'frozen')
+                   RETURNING id, goods_id, price, deal_price`;
+type BidRaised = Pick<AuctionRow, 'id' | 'goods_id' | 'price' | 'deal_price'>;
+
+/** What a refused bid is told: the auction's own figures and the bidder's deposit, if any. */
 const BID_READ = `SELECT a.id, a.goods_id, a.status, a.begins_at, a.ends_at, a.price, a.add_price, a.deal_price,
                          d.status AS deposit_status, d.amount AS deposit_amount
                   FROM auctions a LEFT JOIN auction_deposits d ON d.auction_id = a.id AND d.member_id = ?
@@ -325,6 +332,15 @@ type BidRead = Pick<AuctionRow, 'id' | 'goods_id' | 'status' | 'begins_at' | 'en
   deposit_status: DepositRow['status'] | null;
   deposit_amount: number | null;
 };
+
+/** Why a bid raised nothing: no such auction, not running, or no frozen deposit. */
+function refuseBid(ctx: Ctx, memberId: number, auctionId: number): never {
+  const a = (Number.isSafeInteger(auctionId) ? prepared(ctx.db, BID_READ).get(memberId, auctionId) : undefined) as BidRead | undefined;
+  if (!a) fail(TEXT_NO_AUCTION, 404);
+  needRunning(ctx, a);
+  if (a.deposit_status !== 'frozen') fail(TEXT_NEED_DEPOSIT);
+  fail(TEXT_ENDED);
+}
 
 export type BidResult =
   | { won: false; price: number; count: number; message: string }
@@ -338,18 +354,16 @@ export type BidResult =
  */
 export function placeBid(ctx: Ctx, memberId: number, auctionId: number): BidResult {
   return ctx.tx(() => {
-    // The auction's figures and the member's deposit in one read.
-    const a = (Number.isSafeInteger(auctionId) ? prepared(ctx.db, BID_READ).get(memberId, auctionId) : undefined) as BidRead | undefined;
-    if (!a) fail(TEXT_NO_AUCTION, 404);
-    needRunning(ctx, a);
-    if (a.deposit_status !== 'frozen') fail(TEXT_NEED_DEPOSIT);
     const now = ctx.clock.now();
-    const price = a.price + a.add_price;
-    // Guarded by the price read above: a second writer cannot have moved it
-    // inside this IMMEDIATE transaction, and if it somehow had, nothing is written.
-    const changed = prepared(ctx.db, 'UPDATE auctions SET price = ?, bid_count = bid_count + 1 WHERE id = ? AND status = 0 AND price = ?')
-      .run(price, a.id, a.price).changes;
-    if (changed !== 1) fail(TEXT_ENDED);
+    // The common case in one statement: a running auction and the member's
+    // frozen deposit raise the price by the step. The price is read and
+    // written by this one statement inside this IMMEDIATE transaction, so no
+    // other bid can come between them.
+    const a = (Number.isSafeInteger(auctionId) ? prepared(ctx.db, BID_RAISE).get(auctionId, now, now, memberId) : undefined) as
+      | BidRaised
+      | undefined;
+    if (!a) refuseBid(ctx, memberId, auctionId);
+    const price = a.price;
     prepared(ctx.db, 'INSERT INTO auction_bids (auction_id, member_id, price, created_at) VALUES (?, ?, ?, ?)').run(a.id, memberId, price, now);
     const count = preparedValue(
       ctx.db,

@@ -1,6 +1,6 @@
 // The first screen's weight on the built client (see firstScreen.ts), gzip
 // compressed: JavaScript, CSS and fonts together, in kB of 1000 bytes. The
-// goal is 75 kB and the build is at 74.8 (Vue's runtime alone is 30; the table
+// goal is 75 kB and the build is at 74.9 (Vue's runtime alone is 30; the table
 // of every page's chunks is a chunk of its own, fetched beside the home tab,
 // not part of the entry). Lower it as more leaves the first screen.
 // Bytes are deterministic, so this is a plain size check of the files, not a timing.

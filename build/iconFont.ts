@@ -16,6 +16,8 @@ const ICON_CSS = '/vant/es/icon/index.css';
 const PLACEHOLDER = '/__hy-vant-icon.woff2';
 const LITERAL = /["'`]([a-z][a-z0-9-]*)["'`]/g;
 const RULE = /\.van-icon-([a-z0-9-]+):before\s*\{\s*content:\s*"\\([0-9a-f]+)"\s*;?\s*\}/gi;
+// The same rule as the build writes it: the minifier may turn the escape into the character itself.
+const BUILT_RULE = /\.van-icon-([a-z0-9-]+):before\s*\{\s*content:\s*"(?:\\[0-9a-f]+|[\ue000-\uf8ff])"\s*;?\s*\}/gi;
 
 type SubsetFont = (font: Buffer, text: string, options: { targetFormat: 'woff2' }) => Promise<Buffer>;
 
@@ -128,7 +130,7 @@ export function vantIconSubset(): Plugin {
               .map((f) => face.replace(PLACEHOLDER, `/${f.fileName}`).replace(/\}$/, `;unicode-range:${f.range}}`))
               .join(''),
           )
-          .replace(RULE, (rule, name: string) => (keep.has(name) ? rule : ''));
+          .replace(BUILT_RULE, (rule, name: string) => (keep.has(name) ? rule : ''));
       }
       this.info(
         `vant icons: ${used.length} of ${glyphs.size} glyphs kept; first screen ${first.size} (${[...first].join(', ')}) in ${a?.bytes ?? 0} bytes, the rest ${rest.length} in ${b?.bytes ?? 0} bytes`,

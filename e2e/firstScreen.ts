@@ -1,7 +1,9 @@
 // What the first screen (main window and home tab) loads from a built client:
 // index.html's entry chunk and every chunk it imports statically, the chunks
 // index.html preloads, the home tab's chunk with what it needs, their
-// stylesheets, and their fonts (see below). Shared by the size
+// stylesheets, and their fonts (see below). The table of the other pages,
+// which the entry imports at start without waiting for it, is not part of it.
+// Shared by the size
 // check (budget.e2e.ts) and `npm run bench`. Bytes are deterministic.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,7 +32,7 @@ export function firstScreen(dist: string): FirstScreen {
   if (entry.length !== 1) throw new Error('index.html should load one entry chunk');
   const entryCode = read(entry[0]).toString('utf8');
 
-  // The registry's home tab: `index:()=>preload(()=>import("./x.js"),__vite__mapDeps([..]))`.
+  // The entry's own loader of the home tab: `index:()=>preload(()=>import("./x.js"),__vite__mapDeps([..]))`.
   const home = entryCode.match(/\bindex:\(\)=>\w+\(\(\)=>import\(["'`](\.\/[^"'`]+)["'`]\)(?:,__vite__mapDeps\(\[([\d,]*)\]\))?/);
   if (!home) throw new Error('the home tab chunk was not found in the entry chunk');
   const deps = entryCode.match(/__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])/);

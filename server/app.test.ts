@@ -188,28 +188,33 @@ describe('generated pictures', () => {
 });
 
 describe('security headers', () => {
-  it('go with every reply: page, script, API, uploaded and generated pictures, refusals and 404s', async () => {
+  it('nosniff goes with every reply; the content policy with pages and pictures, not with scripts, styles or JSON', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'hy-dist-'));
     try {
       writeFileSync(join(dist, 'index.html'), '<html>client</html>');
       writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+      writeFileSync(join(dist, 'app.css'), 'a{color:red}');
       writeFileSync(join(dist, 'config.json'), '{"baseUrl":"https://api.mall.example/"}');
       app = await makeTestApp({ staticDir: dist, config: { connectOrigins: ['https://other.example'] } });
       const token = loginAs(app);
       const { payload, headers } = multipartBody([{ name: 'a.png', data: TINY_PNG }]);
       const up = await signedInject(app, { method: 'POST', url: '/api/Files/UploadFiles', payload, headers, token });
-      const replies = await Promise.all([
+      const documents = await Promise.all([
         app.inject({ url: '/' }),
-        app.inject({ url: '/app.js' }),
         app.inject({ url: '/goodsDetails' }),
         app.inject({ url: up.json().pathList[0] }),
         app.inject({ url: '/img/goods/1.svg' }),
+      ]);
+      const others = await Promise.all([
+        app.inject({ url: '/app.js' }),
+        app.inject({ url: '/app.css' }),
+        app.inject({ url: '/config.json' }),
         app.inject({ url: '/api/Probe/Me' }),
         app.inject({ url: '/dev/none' }),
         signedInject(app, { url: '/api/Nothing/Here' }),
       ]);
-      for (const r of [up, ...replies]) {
-        expect(r.headers['x-content-type-options']).toBe('nosniff');
+      for (const r of [up, ...documents, ...others]) expect(r.headers['x-content-type-options']).toBe('nosniff');
+      for (const r of documents) {
         const policy = String(r.headers['content-security-policy']);
         for (const part of [
           "script-src 'self'",
@@ -223,7 +228,9 @@ describe('security headers', () => {
           expect(policy).toContain(part);
         }
         expect(policy).not.toContain('unsafe');
+        expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
       }
+      for (const r of [up, ...others]) expect(r.headers['content-security-policy'], String(r.headers['content-type'])).toBeUndefined();
     } finally {
       rmSync(dist, { recursive: true, force: true });
     }

@@ -12,7 +12,7 @@ import { MovableClock } from './lib/clock';
 import { coreDevRoutes } from './lib/dev';
 import { acceptedEncoding, replyCompression } from './lib/compression';
 import { AppError, failure } from './lib/envelope';
-import { clientConfigOrigins, securityHeaders } from './lib/headers';
+import { clientConfigOrigins, documentLike, securityHeaders } from './lib/headers';
 import { pictureRoutes } from './lib/pictures';
 import { createSignatureCheck } from './lib/signature';
 import { modules as allModules } from './modules/index';
@@ -91,8 +91,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
   const headers = securityHeaders([...config.connectOrigins, ...clientConfigOrigins(staticDir)]);
   // A callback hook, as it runs on every reply: an async one costs a promise each time.
-  app.addHook('onSend', (_req, reply, payload, done) => {
-    reply.headers(headers);
+  app.addHook('onSend', (req, reply, payload, done) => {
+    reply.headers(documentLike(reply.getHeader('content-type'), req.url) ? headers.document : headers.all);
     done(null, payload);
   });
 

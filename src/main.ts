@@ -6,7 +6,7 @@ import { createWebPlatform } from './platform/web';
 import { loadSettings } from './frame/config';
 import { installRegistry } from './frame/registry';
 import { applyLayoutUnit } from './frame/layout';
-import { registry } from './pages/registry';
+import { otherPages, startPages } from './pages/startPages';
 import AppShell from './frame/shell/AppShell.vue';
 
 declare const __APP_VERSION__: string;
@@ -21,7 +21,7 @@ async function start() {
     platform.app.fatal((err as Error).message);
     return;
   }
-  installRegistry(registry);
+  installRegistry(startPages, otherPages);
   createApp(AppShell).mount('#app');
 }
 

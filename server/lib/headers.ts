@@ -1,8 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-// The security headers of every reply: the page's content policy and
-// nosniff. The policy lets the page load scripts, styles and fonts only from
+// The security headers: nosniff and the referrer policy on every reply; the
+// page's content policy and the frame rule on what can be shown as a document
+// (see documentLike: pages, pictures, anything untyped), as they have no
+// effect on a script, a stylesheet or a JSON reply and would only weigh down
+// each of them. The policy lets the page load scripts, styles and fonts only from
 // its own origin (the build emits no inline script or style element; Vue and
 // Vant set styles through the DOM's style object, which a policy does not
 // block, while a style attribute in markup, such as one in rich text, is
@@ -44,12 +47,29 @@ export function contentPolicy(connectOrigins: readonly string[]): string {
   ].join('; ');
 }
 
-/** The headers every reply carries. */
-export function securityHeaders(connectOrigins: readonly string[]): Record<string, string> {
+export interface SecurityHeaders {
+  /** Every reply. */
+  all: Record<string, string>;
+  /** Every reply that can be shown as a document: `all` with the content policy and the frame rule. */
+  document: Record<string, string>;
+}
+
+export function securityHeaders(connectOrigins: readonly string[]): SecurityHeaders {
+  const all = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'same-origin' };
   return {
-    'content-security-policy': contentPolicy(connectOrigins),
-    'x-content-type-options': 'nosniff',
-    'x-frame-options': 'SAMEORIGIN',
-    'referrer-policy': 'same-origin',
+    all,
+    document: { ...all, 'content-security-policy': contentPolicy(connectOrigins), 'x-frame-options': 'SAMEORIGIN' },
   };
+}
+
+/**
+ * Whether a reply of this type, at this address, can be opened as a document:
+ * pages, XML and every picture (an SVG runs script), anything untyped, and
+ * whatever comes from the uploads or the generated pictures. Scripts,
+ * stylesheets, fonts and JSON (with nosniff) never are.
+ */
+export function documentLike(contentType: unknown, url: string): boolean {
+  if (/^\/(?:uploads|img)\//.test(url)) return true;
+  if (typeof contentType !== 'string' || contentType === '') return true;
+  return !/^(?:application\/(?:json|javascript|wasm)|text\/(?:javascript|css|plain)|font\/)/i.test(contentType);
 }

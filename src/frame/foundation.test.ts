@@ -3,7 +3,7 @@ import { useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { isLoggedIn, loginRecord, storeGet, storeRemove, storeSet } from './store';
 import { layoutUnit } from './layout';
 import { openGuarded, closeBelowLogin } from './nav';
-import { installRegistry } from './registry';
+import { installRegistry, pageLoader, type PageRegistry } from './registry';
 import { checkPermissions } from './permission';
 import { checkBaseUrl } from './config';
 import { orderShowOf } from './main/tabs';
@@ -59,6 +59,35 @@ describe('navigation', () => {
     openGuarded('noSuchPage');
     expect(p.stack).toEqual([]);
     expect(p.notices[0].text).toBe('该功能暂未开放');
+  });
+
+  it('opens a page tapped while the rest of the pages is still on its way once it is in, and tries a failed fetch again', async () => {
+    const screen = async () => ({ default: { name: 'MyBalance' } });
+    let fetches = 0;
+    let arrive: (r: PageRegistry) => void = () => undefined;
+    let fail: (e: Error) => void = () => undefined;
+    installRegistry({ baseLogin: screen }, () => {
+      fetches++;
+      return new Promise<PageRegistry>((ok, no) => ((arrive = ok), (fail = no)));
+    });
+    storeSet('user', { mytoken: 't', islogin: true });
+    openGuarded('myBalance');
+    const loader = pageLoader('myBalance');
+    fail(new Error('offline'));
+    await expect(loader!()).rejects.toThrow('offline');
+    expect(p.stack).toEqual([]);
+    expect(p.notices.map((n) => n.text)).toEqual(['页面加载失败，请重试']);
+
+    openGuarded('myBalance');
+    // @ts-expect-error a name outside the page table
+    openGuarded('noSuchPage');
+    expect(fetches).toBe(2);
+    arrive({ myBalance: screen });
+    await new Promise((r) => setTimeout(r));
+    expect(p.stack.map((w) => w.name)).toEqual(['myBalance']);
+    expect(p.notices.map((n) => n.text)).toEqual(['页面加载失败，请重试', '该功能暂未开放']);
+    expect(await pageLoader('myBalance')!()).toEqual({ default: { name: 'MyBalance' } });
+    expect(pageLoader('noSuchPage')).toBeUndefined();
   });
 
   it('closes back beneath the login page', async () => {

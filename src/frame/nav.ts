@@ -1,12 +1,20 @@
 import { platform } from '@/platform';
 import { isLoggedIn } from './store';
-import { hasPage, TEXT_PAGE_MISSING } from './registry';
+import { hasPage, pagesKnown, TEXT_PAGE_MISSING, TEXT_PAGE_NOT_LOADED, whenPagesKnown } from './registry';
 import type { PageArgs, PageLink, PageName } from './pageTable';
 
 export const LOGIN_PAGE = 'baseLogin';
 export const TEXT_LOGIN_FIRST = '请先登录';
 
 function show(name: PageName, data: unknown, plain: boolean): void {
+  if (!hasPage(name) && !pagesKnown()) {
+    // A tap in the first moments of the start: the table of pages is still on its way.
+    whenPagesKnown().then(
+      () => show(name, data, plain),
+      () => platform().ui.notice(TEXT_PAGE_NOT_LOADED),
+    );
+    return;
+  }
   if (!hasPage(name)) {
     platform().ui.notice(TEXT_PAGE_MISSING);
     return;

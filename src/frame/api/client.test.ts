@@ -5,6 +5,7 @@ import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testin
 import { loginRecord, storeSet } from '../store';
 import { createApiClient, TIMEOUT_MS } from './client';
 import { signHeaders, signText } from './sign';
+import { md5Hex } from './md5';
 import type { ApiPath } from './replies';
 
 // A path the service does not have: the client handles every path alike.
@@ -20,6 +21,11 @@ describe('request signing', () => {
     ['42', '/api/Files/UploadFiles?isPublic=true', '0.9999999999999999', '/api/files/uploadfiles'],
   ])('signs %s %s %s over the lower-cased path without its query', (time, path, random, signed) => {
     expect(signText(time, path, random)).toBe(md5(time + signed + random));
+  });
+
+  it('hashes like MD5 across block boundaries and multi-byte text', () => {
+    const texts = ['', 'abc', '签名ä€😀', ...[55, 56, 63, 64, 65, 119, 120, 1000].map((n) => 'x'.repeat(n))];
+    for (const t of texts) expect(md5Hex(t), JSON.stringify(t)).toBe(md5(t));
   });
 
   it('writes the random as the shortest text that reads back as the same double', () => {

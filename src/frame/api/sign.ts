@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { md5Hex } from './md5';
 
 /** The path as it is signed: up to the first "?", lower-cased whole. */
 export function signedPath(path: string): string {
@@ -8,7 +7,7 @@ export function signedPath(path: string): string {
 }
 
 export function signText(time: string, path: string, random: string): string {
-  return bytesToHex(md5(new TextEncoder().encode(time + signedPath(path) + random)));
+  return md5Hex(time + signedPath(path) + random);
 }
 
 export interface SignHeaders {

@@ -58,8 +58,24 @@ describe('main window', () => {
     expect(selected()).toBe('首页');
     expect(buildsOf('index')).toHaveLength(1);
     expect(buildsOf('indexSwipe')).toHaveLength(1);
+    // The overlay is set up (and sends its request) before the home tab.
+    expect(builds.map((b) => b.name)).toEqual(['indexSwipe', 'index']);
     // Storage is granted, location refused: a notice, and the start goes on.
     expect(p.notices.map((n) => n.text)).toEqual(['权限开启失败']);
+  });
+
+  it('builds the home tab when the code of the overlay cannot be loaded', async () => {
+    app.unmount();
+    builds = [];
+    installRegistry({ index: stub('index'), indexSwipe: () => Promise.reject(new Error('offline')) });
+    app = createApp(MainWindow);
+    const errors: unknown[] = [];
+    app.config.errorHandler = (err) => void errors.push(err);
+    app.mount(root);
+    await settle();
+    expect(String(errors[0])).toContain('offline');
+    expect(builds.map((b) => b.name)).toEqual(['index']);
+    expect(selected()).toBe('首页');
   });
 
   it('builds the home frame once and the orders frame on every show', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebAlbum, fitWithin } from './album';
+import { createWebAlbum } from './album';
+import { fitWithin } from './albumPicture';
 import { createWebFiles } from './files';
 
 const OPTIONS = { maxWidth: 1920, maxHeight: 1080, quality: 0.7 };

@@ -1,34 +1,9 @@
-import type { HostAlbum, HostFiles, PictureOptions } from '../types';
+import type { HostAlbum, HostFiles } from '../types';
 
 // The photo album of a browser is its file chooser. The picked picture is
 // drawn onto a canvas, scaled down to fit the box, and kept as a JPEG under a
-// local path for the upload.
-
-/** The size a picture is drawn at: scaled down, never up, to fit within the box. */
-export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { w: number; h: number } {
-  const scale = Math.min(1, maxWidth / width, maxHeight / height);
-  return { w: Math.max(1, Math.round(width * scale)), h: Math.max(1, Math.round(height * scale)) };
-}
-
-async function reencode(file: Blob, o: PictureOptions): Promise<Blob> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  try {
-    const { w, h } = fitWithin(bitmap.width, bitmap.height, o.maxWidth, o.maxHeight);
-    const canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('canvas unavailable');
-    g.fillStyle = '#fff'; // JPEG has no transparency
-    g.fillRect(0, 0, w, h);
-    g.drawImage(bitmap, 0, 0, w, h);
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), 'image/jpeg', o.quality),
-    );
-  } finally {
-    bitmap.close();
-  }
-}
+// local path for the upload. The drawing (albumPicture.ts) loads once a
+// picture is chosen: the chooser itself must open within the tap.
 
 export function createWebAlbum(files: HostFiles): HostAlbum {
   return {
@@ -61,7 +36,7 @@ export function createWebAlbum(files: HostFiles): HostAlbum {
           if (!file) return finish({ cancelled: true });
           clearTimeout(focusTimer);
           try {
-            const jpeg = await reencode(file, options);
+            const jpeg = await (await import('./albumPicture')).reencode(file, options);
             const base = file.name.replace(/\.[^.]*$/, '') || 'picture';
             finish({ path: files.put(jpeg, `${base}.jpg`) });
           } catch (e) {

@@ -2,6 +2,7 @@ import { h } from 'vue';
 import { Button } from 'vant';
 import 'vant/es/button/style';
 import { showHostSheet } from './hostSheet';
+import type { PayReport, PayRequest } from '../types';
 
 const CHANNEL_NAMES: Record<string, string> = { ALI_APP: '支付宝', WX_APP: '微信支付' };
 
@@ -30,4 +31,29 @@ export function showCashier(o: { title: string; totalFee: number; channel: strin
       ]),
     ],
   });
+}
+
+const SETTLE_PATH = '/dev/pay/settle';
+
+async function settle(billNo: string): Promise<PayReport> {
+  try {
+    const res = await fetch(new URL(SETTLE_PATH, window.location.href), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ billNo }),
+      cache: 'no-store',
+    });
+    const body = (await res.json().catch(() => null)) as { success?: boolean; message?: string } | null;
+    if (res.ok && body?.success === true) return { code: 0, message: '支付成功' };
+    return { code: -1, message: body?.message || '支付失败' };
+  } catch (e) {
+    return { error: { message: '无法连接支付服务', detail: String(e) } };
+  }
+}
+
+/** The cashier sheet, then on "确认支付" the settling of the bill. */
+export async function payAtCashier(req: PayRequest): Promise<PayReport> {
+  const confirmed = await showCashier({ title: req.title, totalFee: req.totalFee, channel: req.channel });
+  if (!confirmed) return { code: -2, message: '支付已取消' };
+  return settle(req.billNo);
 }

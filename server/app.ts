@@ -166,7 +166,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       preCompressed: true,
       setHeaders(reply, path) {
         // File names under assets/ carry their content hash: they never change.
-        if (/[\\/]assets[\\/]/.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+        // Stylesheets are the exception: the icon subset edits them after their
+        // names are fixed, so a browser asks again (and gets a 304 when unchanged).
+        if (/[\\/]assets[\\/]/.test(path)) {
+          reply.header('cache-control', /\.css(\.br|\.gz)?$/.test(path) ? 'public, no-cache' : 'public, max-age=31536000, immutable');
+        }
       },
     });
   } else {

@@ -103,7 +103,9 @@ describe('auction item', () => {
     await expect.poll(() => s.locator('.hy-gd-time').textContent()).toMatch(/结束倒计时：\d{2}:\d{2}:\d{2}/);
     await page.waitForTimeout(300); // the window's slide
     await shot(page, 'auction-item');
-    // Scrolled on, the header fills in and shows its title over the lower part of the screen.
+    // Scrolled on, the header fills in and shows its title over the lower part of the screen
+    // (on the goods tab, whose text makes the screen long enough whatever the bids so far).
+    await s.locator('.van-tab', { hasText: '商品详情' }).click();
     await s.evaluate((w) => w.scrollTo(0, 400));
     await s.locator('.hy-goods-header-title').getByText('商品详情').waitFor();
     await shot(page, 'auction-item-scrolled');

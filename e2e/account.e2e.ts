@@ -2,15 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { memberByMobile } from '../server/lib/members';
 import { verifySecret } from '../server/lib/passwords';
-import { DEMO_PASSWORD, dismissOverlay, openApp, shot, topWindow, type Service } from './harness';
+import { DEMO_PASSWORD, dismissOverlay, openApp, shot, topWindow, type Service, toast, windowOf, still, toPersonCentre } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
 let browser: Browser;
 useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first();
-const windowOf = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`);
 const loginRecord = (page: Page) => page.evaluate(() => localStorage.getItem('user'));
 
 async function latestCode(mobile: string): Promise<string> {
@@ -19,18 +17,7 @@ async function latestCode(mobile: string): Promise<string> {
   return body.value.code;
 }
 
-/** A screenshot once the window has slid in. */
-async function still(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
-
 /** Opens the app logged out and goes to the personal centre, which asks for the login screen. */
-async function toPersonCentre(page: Page) {
-  await dismissOverlay(page);
-  await page.locator('.hy-tab', { hasText: '我的' }).click();
-}
-
 describe('becoming a member', () => {
   it('registers a newcomer with an SMS code and an invitation, logged in at once; logout clears the device', async () => {
     const { page, context } = await openApp(browser, service);

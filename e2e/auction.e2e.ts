@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { balance, moveAccount } from '../server/lib/ledger';
 import { createMember, memberByMobile } from '../server/lib/members';
-import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, shot, type Service } from './harness';
+import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, shot, type Service, toast } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -12,7 +12,6 @@ let browser: Browser;
 useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
 const screen = (page: Page) => page.locator('.hy-window[data-page="goodsDetails"]').last();
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text }).first();
 
 type Strip = 'toEnd' | 'notStarted' | 'toStart' | 'ended';
 

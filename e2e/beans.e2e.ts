@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, dismissOverlay, openApp, shot, type Service } from './harness';
+import { DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, toast, windowOf, still, toPersonCentre } from './harness';
 import { useServiceAndBrowser } from './setup';
 import { setPayPwd } from '../server/modules/wallet/payPwd';
 
@@ -8,18 +8,6 @@ let service: Service;
 let browser: Browser;
 useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first();
-const windowOf = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`);
-
-async function still(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
-
-async function toPersonCentre(page: Page) {
-  await dismissOverlay(page);
-  await page.locator('.hy-tab', { hasText: '我的' }).click();
-}
 
 describe('the bean account', () => {
   it('shows the figures and the chart, switches week → month → week, and takes frozen beans out', async () => {

@@ -161,9 +161,27 @@ export async function dismissOverlay(page: Page): Promise<void> {
   }
 }
 
+/** The notice showing this text. */
+export const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text }).first();
+
+/** The window of a page by its page name (several when it is stacked twice). */
+export const windowOf = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`);
+
+/** The personal centre tab, the overlay closed first. */
+export async function toPersonCentre(page: Page): Promise<void> {
+  await dismissOverlay(page);
+  await page.locator('.hy-tab', { hasText: '我的' }).click();
+}
+
 /** The page of the top stacked window (or of the main window when none). */
 export function topWindow(page: Page) {
   return page.locator('.hy-window').last();
+}
+
+/** A screenshot once a window has slid in. */
+export async function still(page: Page, name: string, settleMs = 400): Promise<string> {
+  await page.waitForTimeout(settleMs);
+  return shot(page, name);
 }
 
 export async function shot(page: Page, name: string): Promise<string> {

@@ -8,7 +8,7 @@ import { memberByMobile } from '../server/lib/members';
 import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
 import { recyclingOf, type OrderRow } from '../server/modules/orders/lifecycle';
 import { SHIP_AFTER_MS } from '../server/modules/orders/schema';
-import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, shot, type Service } from './harness';
+import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, toast } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -19,7 +19,6 @@ const demoId = () => memberByMobile(service.ctx, DEMO_MOBILE)!.id;
 const win = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`).last();
 const tab = (page: Page) => page.locator('.hy-frame[data-page="myAuction"]');
 const card = (page: Page, orderId: number) => tab(page).locator(`.mo-card[data-order="${orderId}"]`);
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text }).first();
 const slid = (page: Page) => page.waitForTimeout(450); // sheets and windows slide in
 
 /**

@@ -7,7 +7,7 @@ import { balance, moveAccount } from '../server/lib/ledger';
 import { memberByMobile } from '../server/lib/members';
 import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
 import { recyclingOf, type OrderRow } from '../server/modules/orders/lifecycle';
-import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, shot, type Service } from './harness';
+import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, shot, type Service, toast } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -16,7 +16,6 @@ useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
 const win = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`).last();
 const tab = (page: Page) => page.locator('.hy-frame[data-page="myAuction"]');
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first();
 
 /** The member wins a running auction through the mall engine, after `bidders` (member id, bids); the order id. */
 function winOrder(mobile: string, bidders: [number, number][] = []): number {

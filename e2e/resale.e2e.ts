@@ -9,7 +9,7 @@ import { memberByMobile } from '../server/lib/members';
 import { payFromBalance } from '../server/modules/resale/orders';
 import { raise, setDealAfter } from '../server/modules/resale/engine';
 import { RESOLD_AFTER_MS, SHIP_AFTER_MS } from '../server/modules/resale/schema';
-import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, shot, type Service } from './harness';
+import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, toast } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -19,7 +19,6 @@ useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 const demoId = () => memberByMobile(service.ctx, DEMO_MOBILE)!.id;
 const win = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`).last();
 const tab = (page: Page) => page.locator('.hy-frame[data-page="myAuction"]');
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text }).first();
 const slid = (page: Page) => page.waitForTimeout(450);
 
 /** A running ordinary-area resale goods the demo member has not raised on, among the home strip's six. */

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { balance } from '../server/lib/ledger';
 import { dayStart, HOUR, MINUTE } from '../server/lib/time';
-import { DEMO_MOBILE, dismissOverlay, openApp, shot, type Service } from './harness';
+import { DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, toast } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -18,7 +18,6 @@ useServiceAndBrowser((s, b) => {
 });
 
 const win = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`).last();
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text }).first();
 const taskRow = (page: Page, remark: string) => win(page, 'dailyTasks').locator('.dt-row').filter({ hasText: remark });
 
 async function openDailyTasks(page: Page) {

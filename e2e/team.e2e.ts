@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { balance } from '../server/lib/ledger';
-import { dismissOverlay, openApp, shot, type Service } from './harness';
+import { dismissOverlay, openApp, shot, type Service, toast, windowOf, still, toPersonCentre } from './harness';
 import { useServiceAndBrowser } from './setup';
 import type { Browser } from 'playwright-core';
 
@@ -9,24 +9,11 @@ let service: Service;
 let browser: Browser;
 useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first();
-const windowOf = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`);
-
-/** A screenshot once the window has slid in. */
-async function still(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
-
-async function personCentre(page: Page) {
-  await dismissOverlay(page);
-  await page.locator('.hy-tab', { hasText: '我的' }).click();
-}
 
 describe('the team', () => {
   it('opens the tree three generations deep, each level half a second after its node opens', async () => {
     const { page, context } = await openApp(browser, service, { as: '13800000000' });
-    await personCentre(page);
+    await toPersonCentre(page);
     await page.locator('[data-entry="我的团队"]').click();
     const w = windowOf(page, 'myGroup');
     await w.waitFor();
@@ -60,7 +47,7 @@ describe('the team', () => {
 
   it('lists the referrals of both generations with the contribution each brought', async () => {
     const { page, context } = await openApp(browser, service, { as: '13800000000' });
-    await personCentre(page);
+    await toPersonCentre(page);
     await page.locator('[data-entry="我的推荐"]').click();
     const w = windowOf(page, 'recommend');
     await w.waitFor();
@@ -81,7 +68,7 @@ describe('the team', () => {
 
   it('shares the poster through the platform’s share fall-back, and records a share the system sheet reports done', async () => {
     const { page, context } = await openApp(browser, service, { as: '13800000000' });
-    await personCentre(page);
+    await toPersonCentre(page);
     await page.locator('[data-entry="我要推广"]').click();
     const w = windowOf(page, 'myPromotion');
     await w.waitFor();
@@ -108,7 +95,7 @@ describe('the team', () => {
       Object.assign(navigator, { share: async () => undefined, canShare: () => true });
     });
     await withShare.page.reload();
-    await personCentre(withShare.page);
+    await toPersonCentre(withShare.page);
     await withShare.page.locator('[data-entry="我要推广"]').click();
     const w2 = windowOf(withShare.page, 'myPromotion');
     await w2.waitFor();
@@ -124,7 +111,7 @@ describe('the team', () => {
 describe('area agents', () => {
   it('applies for a city agency with the deposit from the balance and cancels it with the deposit back', async () => {
     const { page, context } = await openApp(browser, service, { as: '13800000000' });
-    await personCentre(page);
+    await toPersonCentre(page);
     await page.getByRole('button', { name: '成为代理' }).click();
     await page.locator('.pc-agent-apply').click();
     const w = windowOf(page, 'agentApply');
@@ -169,7 +156,7 @@ describe('area agents', () => {
 
   it('shows a province agent its figures, records and the sub-areas two levels deep', async () => {
     const { page, context } = await openApp(browser, service, { as: '13900000000' });
-    await personCentre(page);
+    await toPersonCentre(page);
     await page.getByRole('button', { name: '管理' }).click();
     const w = windowOf(page, 'agentAdmin');
     await w.waitFor();

@@ -7,6 +7,7 @@ import { toBeans, toYuan } from '../../lib/money';
 import { int, paging, params, str } from '../../lib/params';
 import { DAY, formatDate, formatDateTime } from '../../lib/time';
 import { fullAddress } from '../mall/views';
+import { transferRecords } from '../wallet/transferRecords';
 import { addressOf, NO_ADDRESS } from '../orders/addresses';
 import type { ServiceModule } from '../types';
 import { beansParam } from './beans';
@@ -207,33 +208,9 @@ export const module: ServiceModule = {
 
     app.get('/api/StockTransFer/List', async (req) => {
       const me = requireMember(req);
-      const { pageSize, offset } = paging(params(req), 5);
-      const rows = ctx.db
-        .prepare(
-          `SELECT t.*, f.name AS from_name, f.mobile AS from_mobile, f.photo_url AS from_photo, r.name AS to_name, r.mobile AS to_mobile
-           FROM bean_transfers t JOIN members f ON f.id = t.from_id JOIN members r ON r.id = t.to_id
-           WHERE t.from_id = ? OR t.to_id = ? ORDER BY t.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(me, me, pageSize, offset) as {
-        id: number; from_id: number; to_id: number; stock: number; fee: number; created_at: number;
-        from_name: string; from_mobile: string; from_photo: string; to_name: string; to_mobile: string;
-      }[];
-      return ok({
-        data: rows.map((t) => ({
-          id: t.id,
-          toMember: t.to_id,
-          searchMember: me,
-          fromMemName: t.from_name,
-          fromMemMobile: t.from_mobile,
-          fromHostPic: fullAddress(req, t.from_photo),
-          toMemName: t.to_name,
-          toMemMobile: t.to_mobile,
-          method: t.to_id === me ? '转入' : '转出',
-          createDate: formatDateTime(t.created_at),
-          stock: toBeans(t.stock),
-          fee: t.to_id === me ? 0 : toBeans(t.fee),
-        })),
-      });
+      const records = transferRecords(ctx, req, 'bean_transfers', me, paging(params(req), 5));
+      // The sender paid the fee: a transfer received shows none.
+      return ok({ data: records.map((t) => ({ ...t.wire, stock: toBeans(t.amount), fee: t.incoming ? 0 : toBeans(t.fee) })) });
     });
 
     // The exchange store.

@@ -17,6 +17,7 @@ import { createRecharge, rechargePayOrder } from './recharge';
 import { walletSchema } from './schema';
 import { seedWallet } from './seed';
 import { bonusToBalance, checkReceiver, transferBalance } from './transfer';
+import { transferRecords } from './transferRecords';
 import { createWithdrawal, reviewWithdrawal, STATUS_TEXT, type WithdrawalRow } from './withdraw';
 import { accountOf, accountOut, checkAccountInput, saveAccount } from './withdrawAccount';
 
@@ -178,32 +179,10 @@ export const module: ServiceModule = {
 
     app.get('/api/MemberAccount/List', async (req) => {
       const me = requireMember(req);
-      const { pageSize, offset } = paging(params(req));
-      const rows = ctx.db
-        .prepare(
-          `SELECT t.*, f.name AS from_name, f.mobile AS from_mobile, f.photo_url AS from_photo, r.name AS to_name, r.mobile AS to_mobile
-           FROM transfers t JOIN members f ON f.id = t.from_id JOIN members r ON r.id = t.to_id
-           WHERE t.from_id = ? OR t.to_id = ? ORDER BY t.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(me, me, pageSize, offset) as {
-        id: number; from_id: number; to_id: number; amount: number; fee: number; created_at: number;
-        from_name: string; from_mobile: string; from_photo: string; to_name: string; to_mobile: string;
-      }[];
+      const records = transferRecords(ctx, req, 'transfers', me, paging(params(req)));
+      // A transfer received shows what arrived: the amount less the fee.
       return ok({
-        data: rows.map((t) => ({
-          id: t.id,
-          toMember: t.to_id,
-          searchMember: me,
-          fromMemName: t.from_name,
-          fromMemMobile: t.from_mobile,
-          fromHostPic: picture(req, t.from_photo),
-          toMemName: t.to_name,
-          toMemMobile: t.to_mobile,
-          method: t.to_id === me ? '转入' : '转出',
-          createDate: formatDateTime(t.created_at),
-          money: toYuan(t.to_id === me ? t.amount - t.fee : t.amount),
-          fee: toYuan(t.fee),
-        })),
+        data: records.map((t) => ({ ...t.wire, money: toYuan(t.incoming ? t.amount - t.fee : t.amount), fee: toYuan(t.fee) })),
       });
     });
 

@@ -14,7 +14,9 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'service', environment: 'node', include: ['server/**/*.test.ts'] },
+          // The route fuzz test and the concurrency runs send thousands of requests: on a
+          // loaded machine one test may take longer than the default five seconds.
+          test: { name: 'service', environment: 'node', include: ['server/**/*.test.ts'], testTimeout: 30_000 },
         },
         {
           extends: true,

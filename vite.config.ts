@@ -49,7 +49,8 @@ function homeTabModules(graph: Graph): Set<string> {
   };
   const entry = withVant(reach([fileURLToPath(new URL('./src/main.ts', import.meta.url))]));
   const home = withVant(reach([fileURLToPath(new URL('./src/mall/index.vue', import.meta.url))]));
-  homeTab = new Set([...home].filter((id) => !entry.has(id)));
+  const overlay = withVant(reach([fileURLToPath(new URL('./src/mall/indexSwipe.vue', import.meta.url))]));
+  homeTab = new Set([...entry, ...home, ...overlay]);
   return homeTab;
 }
 

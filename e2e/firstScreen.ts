@@ -30,24 +30,37 @@ export function firstScreen(dist: string): FirstScreen {
   const sheets = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
   const styles = [...html.matchAll(/<link[^>]*rel="preload"[^>]*as="style"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
   if (entry.length !== 1) throw new Error('index.html should load one entry chunk');
-  const entryCode = read(entry[0]).toString('utf8');
-
-  // The entry's own loader of the home tab: `index:()=>preload(()=>import("./x.js"),__vite__mapDeps([..]))`.
-  const home = entryCode.match(/\bindex:\(\)=>\w+\(\(\)=>import\(["'`](\.\/[^"'`]+)["'`]\)(?:,__vite__mapDeps\(\[([\d,]*)\]\))?/);
-  if (!home) throw new Error('the home tab chunk was not found in the entry chunk');
-  const deps = entryCode.match(/__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])/);
-  const depFiles: string[] = deps ? JSON.parse(deps[1]) : [];
-  const homeDeps = (home[2] ?? '').split(',').filter(Boolean).map((i) => depFiles[Number(i)]);
-
+  // The entry's chunk and every chunk it imports statically.
   const js = new Set<string>();
-  const todo = [...entry, ...preloads, inAssets(home[1]), ...homeDeps.filter((f) => f.endsWith('.js'))];
-  while (todo.length) {
-    const file = todo.pop()!;
-    if (js.has(file) || !file.endsWith('.js')) continue;
-    js.add(file);
+  const follow = (start: string[]) => {
+    const todo = [...start];
+    while (todo.length) {
+      const file = todo.pop()!;
+      if (js.has(file) || !file.endsWith('.js')) continue;
+      js.add(file);
+      const code = read(file).toString('utf8');
+      for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["'`](\.\/[^"'`]+\.js)["'`]/g)) todo.push(inAssets(m[1]));
+    }
+  };
+  follow([...entry, ...preloads]);
+  // The home tab's loader, `index:()=>preload(()=>import("./x.js"),__vite__mapDeps([..]))`,
+  // in one of them; when the build puts the home tab in the entry's own chunks
+  // the loader imports nothing more (`index:()=>preload(()=>Promise.resolve()…)`).
+  let homeDeps: string[] = [];
+  let found = false;
+  for (const file of [...js]) {
     const code = read(file).toString('utf8');
-    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["'`](\.\/[^"'`]+\.js)["'`]/g)) todo.push(inAssets(m[1]));
+    const loader = code.match(/\bindex:\(\)=>\w+\(\(\)=>(?:import\(["'`](\.\/[^"'`]+)["'`]\)(?:,__vite__mapDeps\(\[([\d,]*)\]\))?|Promise\.resolve\(\))/);
+    if (!loader) continue;
+    found = true;
+    if (!loader[1]) break;
+    const deps = code.match(/__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])/);
+    const depFiles: string[] = deps ? JSON.parse(deps[1]) : [];
+    homeDeps = (loader[2] ?? '').split(',').filter(Boolean).map((i) => depFiles[Number(i)]);
+    follow([inAssets(loader[1]), ...homeDeps.filter((f) => f.endsWith('.js'))]);
+    break;
   }
+  if (!found) throw new Error('the home tab loader was not found in the entry chunks');
   const css = new Set([...sheets, ...styles, ...homeDeps.filter((f) => f.endsWith('.css'))]);
   // Fonts: those index.html preloads, and those of the stylesheets' font
   // faces that cover every character. A face limited by unicode-range is

@@ -70,6 +70,8 @@ describe('navigation', () => {
       fetches++;
       return new Promise<PageRegistry>((ok, no) => ((arrive = ok), (fail = no)));
     });
+    // Not fetched until a page asks for it (or the main window, once idle).
+    expect(fetches).toBe(0);
     storeSet('user', { mytoken: 't', islogin: true });
     openGuarded('myBalance');
     const loader = pageLoader('myBalance');

@@ -15,14 +15,15 @@ let inFlight: Promise<void> | null = null;
  * The pages known at once and, if given, a loader of the rest: the start
  * hands over the pages the main window draws first, and the table of every
  * other page (with the lists of their chunks) follows in a chunk of its own,
- * fetched at once, so that the entry does not carry it. Until it is in, a
- * page not at hand waits for it.
+ * so that the entry does not carry it. It is fetched on the first call of
+ * `whenPagesKnown` (the main window asks once the home tab is up and the app
+ * idle, so it does not compete with the first screen); a page not at hand
+ * until then waits for it.
  */
 export function installRegistry(r: PageRegistry, rest?: () => Promise<PageRegistry>): void {
   registry = { ...r };
   more = rest ?? null;
   inFlight = null;
-  if (more) whenPagesKnown().catch(() => undefined);
 }
 
 /** Resolves once every page is known; a failed fetch of the rest is tried again on the next call. */

@@ -56,6 +56,9 @@ export interface FakePlatform extends Platform {
   downloads: { url: string; name: string }[];
   downloadWorks: boolean;
   shareReply: (share: WechatShare) => boolean | Promise<boolean>;
+  /** Work handed to `app.whenIdle`, not run until `runIdle()`. */
+  idle: (() => void)[];
+  runIdle(): void;
 }
 
 export function jsonReply(body: unknown, status = 200): HttpReply {
@@ -154,6 +157,10 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
     payReply: () => ({ code: 0, message: '支付成功' }),
     albumReply: () => ({ cancelled: true }),
     openedLinks: [],
+    idle: [],
+    runIdle() {
+      for (const fn of fake.idle.splice(0)) fn();
+    },
     windows: {
       stack,
       async open(name, data, plain) {
@@ -222,7 +229,7 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
       isLoopbackHost: (h) => h === '127.0.0.1' || h === 'localhost',
       loadSettings: async () => ({}),
       fatal: () => {},
-      whenIdle: () => {},
+      whenIdle: (fn) => void fake.idle.push(fn),
     },
     clipboard: {
       copy: async (text) => {

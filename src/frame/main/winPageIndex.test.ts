@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
 import { useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { usePage } from '../page';
@@ -36,6 +36,11 @@ let root: HTMLElement;
 const tab = (title: string) => [...root.querySelectorAll<HTMLButtonElement>('.hy-tab')].find((b) => b.textContent?.includes(title))!;
 const selected = () => root.querySelector('.hy-tab.is-selected')?.textContent?.trim();
 const buildsOf = (name: string) => builds.filter((b) => b.name === name);
+/** The overlay's picture is in: the load event of an element inside its frame. */
+const overlayDrawn = async () => {
+  root.querySelector('.hy-overlay-frame div')!.dispatchEvent(new Event('load'));
+  await settle();
+};
 
 beforeEach(async () => {
   p = useFakePlatform();
@@ -47,21 +52,70 @@ beforeEach(async () => {
   app = createApp(MainWindow);
   app.mount(root);
   await settle();
+  await overlayDrawn();
 });
 afterEach(() => {
+  vi.useRealTimers();
   app.unmount();
   root.remove();
 });
 
 describe('main window', () => {
-  it('starts on the home tab with the alert overlay over the whole window, after checking permissions', () => {
+  it('starts on the home tab with the alert overlay over the whole window, and checks permissions once idle', () => {
     expect(selected()).toBe('首页');
     expect(buildsOf('index')).toHaveLength(1);
     expect(buildsOf('indexSwipe')).toHaveLength(1);
     // The overlay is set up (and sends its request) before the home tab.
     expect(builds.map((b) => b.name)).toEqual(['indexSwipe', 'index']);
     // Storage is granted, location refused: a notice, and the start goes on.
-    expect(p.notices.map((n) => n.text)).toEqual(['权限开启失败']);
+    expect(p.notices).toEqual([]);
+    p.runIdle();
+    return vi.waitFor(() => expect(p.notices.map((n) => n.text)).toEqual(['权限开启失败']));
+  });
+
+  it("sets up the home tab once the overlay's picture is in, or when the overlay closes, or after a second at most", async () => {
+    const remount = async (overlay: () => Promise<unknown>) => {
+      app.unmount();
+      builds = [];
+      installRegistry({ index: stub('index'), indexSwipe: overlay as () => Promise<{ default: never }> });
+      app = createApp(MainWindow);
+      app.mount(root);
+      await settle();
+    };
+    // Drawn: the picture's load event (checked in beforeEach); an error event does it too.
+    await remount(stub('indexSwipe'));
+    expect(buildsOf('index')).toHaveLength(0);
+    root.querySelector('.hy-overlay-frame div')!.dispatchEvent(new Event('error'));
+    await settle();
+    expect(buildsOf('index')).toHaveLength(1);
+
+    // Closed before any picture (no alerts): at once.
+    const closing = async () => ({
+      __esModule: true,
+      default: defineComponent({
+        setup() {
+          const page = usePage();
+          builds.push({ name: 'indexSwipe', data: page.data });
+          void Promise.resolve().then(() => page.closeFrame());
+          return () => h('div');
+        },
+      }),
+    });
+    await remount(closing);
+    expect(root.querySelector('.hy-overlay-frame')).toBeNull();
+    expect(builds.map((b) => b.name)).toEqual(['indexSwipe', 'index']);
+
+    // A picture that neither loads nor fails: after the wait.
+    vi.useFakeTimers();
+    app.unmount();
+    builds = [];
+    installRegistry({ index: stub('index'), indexSwipe: stub('indexSwipe') });
+    app = createApp(MainWindow);
+    app.mount(root);
+    await vi.advanceTimersByTimeAsync(990);
+    expect(builds.map((b) => b.name)).toEqual(['indexSwipe']);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(builds.map((b) => b.name)).toEqual(['indexSwipe', 'index']);
   });
 
   it('builds the home tab when the code of the overlay cannot be loaded', async () => {

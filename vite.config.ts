@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { vantIconSubset } from './build/iconFont.ts';
 import { precompress } from './build/precompress.ts';
 import { startChain } from './build/startChain.ts';
+import { compileHints } from './build/compileHints.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -15,16 +16,17 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080';
 
 type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
-let homeTab: Set<string> | null = null;
+let startSet: Set<string> | null = null;
 
 /**
- * The home tab's screen and what it needs beyond the entry's own modules: our
- * modules it imports statically, and the Vant components it draws with theirs.
- * (Screens import Vant through the library's index, which reaches every
- * component; the component a screen draws shows in its style import.)
+ * What the first screen runs: the entry's modules, the home tab's and the
+ * alert overlay's, each with our modules it imports statically and the Vant
+ * components it draws with theirs. (Screens import Vant through the library's
+ * index, which reaches every component; the component a screen draws shows
+ * in its style import.)
  */
-function homeTabModules(graph: Graph): Set<string> {
-  if (homeTab) return homeTab;
+function startModules(graph: Graph): Set<string> {
+  if (startSet) return startSet;
   const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/;
   const VANT_STYLE = /[\\/]vant[\\/]es[\\/]([^\\/]+)[\\/]style[\\/]index\.mjs$/;
   const reach = (start: string[]) => {
@@ -50,8 +52,8 @@ function homeTabModules(graph: Graph): Set<string> {
   const entry = withVant(reach([fileURLToPath(new URL('./src/main.ts', import.meta.url))]));
   const home = withVant(reach([fileURLToPath(new URL('./src/mall/index.vue', import.meta.url))]));
   const overlay = withVant(reach([fileURLToPath(new URL('./src/mall/indexSwipe.vue', import.meta.url))]));
-  homeTab = new Set([...entry, ...home, ...overlay]);
-  return homeTab;
+  startSet = new Set([...entry, ...home, ...overlay]);
+  return startSet;
 }
 
 export default defineConfig({
@@ -59,6 +61,7 @@ export default defineConfig({
     vantIconSubset(),
     vue(), Components({ resolvers: [VantResolver()], dts: false }),
     startChain({ homeModule: '/src/mall/index.vue', overlayModule: '/src/mall/indexSwipe.vue', settings: '/config.json' }),
+    compileHints({ page: '/src/mall/goodsDetails.vue' }),
     precompress(),
   ],
   define: {
@@ -76,11 +79,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
-        // The home tab and what it needs beyond the entry go out as one chunk
-        // and one stylesheet: a score of small files each cost a request (and
-        // its headers) on a slow phone and compress worse apart.
+        // The first screen (the entry, the home tab and the alert overlay) goes
+        // out as one chunk and one stylesheet: small files each cost a request
+        // on a slow phone, where a handful of connections is all there is, and
+        // compress worse apart. The entry file left is a two-line stub.
         codeSplitting: {
-          groups: [{ name: (id, ctx) => (homeTabModules(ctx).has(id) ? 'home' : null), includeDependenciesRecursively: false }],
+          groups: [{ name: (id, ctx) => (startModules(ctx).has(id) ? 'start' : null), includeDependenciesRecursively: false }],
         },
       },
     },

@@ -1,10 +1,11 @@
 // The first screen's weight on the built client (see firstScreen.ts), gzip
 // compressed: JavaScript, CSS and fonts together, in kB of 1000 bytes. The
-// goal is 75 kB and the build is at 74.9 (Vue's runtime alone is 30; the table
-// of every page's chunks is a chunk of its own, fetched beside the home tab,
-// not part of the entry). Lower it as more leaves the first screen.
+// goal is 75 kB and the build is at 70.4 in one chunk, one stylesheet and
+// one font (Vue's runtime alone is 30; the table of every page's chunks is a
+// chunk of its own, fetched once the app is idle, not part of the entry).
 // Bytes are deterministic, so this is a plain size check of the files, not a timing.
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { firstScreen, weigh } from './firstScreen';
 
@@ -26,5 +27,12 @@ describe('first screen budget', () => {
     expect(screen.js.some((f) => /assets\/index-/.test(f))).toBe(true);
     expect(screen.js.length).toBeGreaterThan(1);
     expect(total).toBeLessThanOrEqual(BUDGET);
+  });
+
+  it('marks the chunks of the page fetched ahead for eager compiling, and not the first screen', () => {
+    const hinted = (f: string) => readFileSync(join(dist, f), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+    const page = readdirSync(join(dist, 'assets')).find((f) => /^goodsDetails-[^.]+\.js$/.test(f));
+    expect(page && hinted(`assets/${page}`)).toBe(true);
+    expect(firstScreen(dist).js.filter(hinted)).toEqual([]);
   });
 });

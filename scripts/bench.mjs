@@ -6,7 +6,8 @@
 //   - the first screen's JavaScript, CSS and fonts (gzip, as e2e/budget.e2e.ts),
 //   - a slow phone (150 ms round trip, 1.6 Mbps, 4× CPU): time to the first card,
 //   - Lighthouse 12.2.3 mobile: score and LCP (fetched on first use, see bench/lighthouse.mjs),
-//   - a tap on a card to the auction item with its data: the first and the median,
+//   - a tap on a card to the auction item with its data: the first (on fresh
+//     pages, the median of BENCH_RUNS) and the median of the taps after it,
 //   - JS heap and DOM nodes after scrolling through 500 cards (seeded through
 //     /dev/mall/fill), and the frame intervals while scrolling,
 //   - bids per second from client processes of their own over BENCH_BIDS bids
@@ -171,18 +172,21 @@ try {
   results.lighthouse = await runLighthouse(service.url, chromePath);
 
   // --- taps: first and median ----------------------------------------------------
+  // The first tap of a fresh page, RUNS times (each page its own), and the
+  // taps after it.
   {
-    const context = await phoneContext();
-    const page = await context.newPage();
-    await page.goto(service.url);
-    await dismissOverlay(page);
-    await page.locator('.hy-frame[data-page="index"] .hy-card').nth(RUNS).waitFor();
-    // The home tab fetches the auction item's code once it is idle (two seconds after the page's load).
-    await page.waitForTimeout(4000);
+    const firsts = [];
     const taps = [];
-    for (let i = 0; i < RUNS + 4; i++) {
-      taps.push(
-        await page.evaluate(
+    for (let r = 0; r < RUNS; r++) {
+      const context = await phoneContext();
+      const page = await context.newPage();
+      await page.goto(service.url);
+      await dismissOverlay(page);
+      await page.locator('.hy-frame[data-page="index"] .hy-card').nth(3).waitFor();
+      // The home tab fetches the auction item's code once it is idle (two seconds after the page's load).
+      await page.waitForTimeout(4000);
+      for (let i = 0; i < 4; i++) {
+        const ms = await page.evaluate(
           (n) =>
             new Promise((resolve, reject) => {
               const card = document.querySelectorAll('.hy-frame[data-page="index"] .hy-card')[n];
@@ -197,15 +201,17 @@ try {
               };
               check();
             }),
-          i % 4,
-        ),
-      );
-      await page.evaluate(() => history.back());
-      await page.locator('.hy-window').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+          i,
+        );
+        (i === 0 ? firsts : taps).push(ms);
+        await page.evaluate(() => history.back());
+        await page.locator('.hy-window').waitFor({ state: 'detached' });
+        await page.waitForTimeout(300);
+      }
+      await context.close();
     }
+    results.firstTaps = firsts;
     results.taps = taps;
-    await context.close();
   }
 
   // --- 500 cards: heap, DOM nodes, frames -----------------------------------------
@@ -280,8 +286,14 @@ figure('slow phone: first auction card shown', `${(coldMedian / 1000).toFixed(2)
 const lh = results.lighthouse;
 figure('Lighthouse mobile score', String(lh.score), '≥ 98', lh.score >= 98, `FCP ${(lh.fcp / 1000).toFixed(2)} s, TBT ${lh.tbt.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)}`);
 figure('Lighthouse mobile LCP', `${(lh.lcp / 1000).toFixed(2)} s`, '≤ 1.8 s', lh.lcp <= 1800, `speed index ${(lh.si / 1000).toFixed(2)} s, interactive ${(lh.tti / 1000).toFixed(2)} s`);
-const firstTap = results.taps[0];
-figure('tap on a card → item with data, first', `${firstTap.toFixed(0)} ms`, '≤ 80 ms', firstTap <= 80, `median ${median(results.taps).toFixed(0)} ms of ${results.taps.length}`);
+const firstTap = median(results.firstTaps);
+figure(
+  'tap on a card → item with data, first',
+  `${firstTap.toFixed(0)} ms`,
+  '≤ 80 ms',
+  firstTap <= 80,
+  `median of ${results.firstTaps.map((x) => x.toFixed(0)).join(', ')} ms on fresh pages; later taps median ${median(results.taps).toFixed(0)} ms of ${results.taps.length}`,
+);
 const frames = results.scroll.frames;
 const heapMB = results.heap / 1e6;
 figure(`after ${results.listed} cards: JS heap`, `${heapMB.toFixed(2)} MB`, '≤ 5 MB', heapMB <= 5, `"${results.scroll.endText?.trim()}" at the end`);

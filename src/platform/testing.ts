@@ -222,7 +222,7 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
         return path;
       },
     },
-    screen: { width: () => 375, setRootFontSize: () => {}, onResize: () => () => {}, setStatusBar: () => {} },
+    screen: { width: () => 375, setRootFontSize: () => {}, onResize: () => () => {}, setStatusBar: () => {}, loadFonts: () => {} },
     app: {
       version: () => '0.0.0-test',
       origin: () => 'http://127.0.0.1:8080',

@@ -120,6 +120,11 @@ export interface HostScreen {
   setRootFontSize(px: number): void;
   onResize(handler: () => void): () => void;
   setStatusBar(style: 'dark' | 'light'): void;
+  /**
+   * Fetches ahead the fonts the app declares but has not drawn with yet (the
+   * icons of later pages), so that a page opened later does not wait for one.
+   */
+  loadFonts(): void;
 }
 
 export interface HostApp {

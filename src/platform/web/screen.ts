@@ -14,6 +14,13 @@ export function createWebScreen(): HostScreen {
       // A browser has no status bar of its own; the theme colour is the closest.
       document.querySelector('meta[name="theme-color"]')?.setAttribute('content', style === 'dark' ? '#ffffff' : '#000000');
     },
+    loadFonts() {
+      // A face limited to a range of characters is otherwise fetched when a
+      // page first draws one of them, in the middle of that page's rendering.
+      document.fonts?.forEach((face) => {
+        if (face.status === 'unloaded') face.load().catch(() => undefined);
+      });
+    },
   };
 }
 

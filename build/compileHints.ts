@@ -1,0 +1,33 @@
+import type { Plugin } from 'vite';
+
+// The page the home tab fetches ahead while idle (the auction item) is opened
+// by a member's first tap. Its chunks carry Chromium's compile hint, so the
+// engine compiles their functions when the chunk arrives, in the idle time,
+// rather than one by one during that first tap. Only these chunks: for other
+// pages, compiling every function up front would cost more than it saves.
+// Added to the written chunk (the minifier drops comments); the file's name
+// is hashed from its code before, which the hint does not change.
+const HINT = '//# allFunctionsCalledOnLoad\n';
+
+export function compileHints(opts: { page: string }): Plugin {
+  return {
+    name: 'hy-compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+      const page = [...chunks.values()].find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(opts.page));
+      if (!page) throw new Error(`compile hints: no chunk for ${opts.page}`);
+      // The page's chunk and those it imports statically, but not the first
+      // screen's own (compiled lazily, as it runs at start).
+      const todo = [page.fileName];
+      const seen = new Set<string>();
+      while (todo.length) {
+        const chunk = chunks.get(todo.pop()!);
+        if (!chunk || seen.has(chunk.fileName) || chunk.isEntry || chunk.name === 'start') continue;
+        seen.add(chunk.fileName);
+        chunk.code = HINT + chunk.code;
+        todo.push(...chunk.imports);
+      }
+    },
+  };
+}

@@ -5,7 +5,8 @@
 //   - bytes on the wire for the whole first load, through the service,
 //   - the first screen's JavaScript, CSS and fonts (gzip, as e2e/budget.e2e.ts),
 //   - a slow phone (150 ms round trip, 1.6 Mbps, 4× CPU): time to the first card,
-//   - Lighthouse 12.2.3 mobile: score and LCP (fetched on first use, see bench/lighthouse.mjs),
+//   - Lighthouse 12.2.3 mobile: score and LCP of the median of BENCH_RUNS runs
+//     (fetched on first use, see bench/lighthouse.mjs),
 //   - a tap on a card to the auction item with its data: the first (on fresh
 //     pages, the median of BENCH_RUNS) and the median of the taps after it,
 //   - JS heap and DOM nodes after scrolling through 500 cards (seeded through
@@ -13,7 +14,7 @@
 //   - bids per second from client processes of their own over BENCH_BIDS bids
 //     (default 100,000), with the invariants checked afterwards.
 // Browser work runs in headless Chromium (/usr/bin/chromium or CHROMIUM_PATH).
-// BENCH_RUNS (default 3) repeats the slow-phone start and the taps.
+// BENCH_RUNS (default 3) repeats the slow-phone start, Lighthouse and the first tap.
 // `npm run bench -- --bids` measures the bids alone: no build, no browser.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -39,6 +40,13 @@ const pct = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] : NaN;
 };
+/** Lighthouse's median run: the one nearest the median first contentful paint and time to interactive. */
+function medianRun(runs) {
+  const mFcp = median(runs.map((r) => r.fcp));
+  const mTti = median(runs.map((r) => r.tti));
+  const dist = (r) => Math.hypot((r.fcp - mFcp) / mFcp, (r.tti - mTti) / mTti);
+  return [...runs].sort((a, b) => dist(a) - dist(b))[0];
+}
 const ONLY_BIDS = process.argv.includes('--bids');
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const rows = [];
@@ -169,7 +177,12 @@ try {
   results.cold = cold;
 
   // --- Lighthouse ---------------------------------------------------------------
-  results.lighthouse = await runLighthouse(service.url, chromePath);
+  // Lighthouse varies from run to run: BENCH_RUNS runs, and the median run as
+  // Lighthouse itself picks it (the run nearest the median FCP and time to
+  // interactive together).
+  results.lighthouseRuns = [];
+  for (let i = 0; i < RUNS; i++) results.lighthouseRuns.push(await runLighthouse(service.url, chromePath));
+  results.lighthouse = medianRun(results.lighthouseRuns);
 
   // --- taps: first and median ----------------------------------------------------
   // The first tap of a fresh page, RUNS times (each page its own), and the
@@ -285,7 +298,13 @@ const coldMedian = median(results.cold);
 figure('slow phone: first auction card shown', `${(coldMedian / 1000).toFixed(2)} s`, '≤ 2.5 s', coldMedian <= 2500, `median of ${results.cold.map((x) => (x / 1000).toFixed(2)).join(', ')} s`);
 const lh = results.lighthouse;
 figure('Lighthouse mobile score', String(lh.score), '≥ 98', lh.score >= 98, `FCP ${(lh.fcp / 1000).toFixed(2)} s, TBT ${lh.tbt.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)}`);
-figure('Lighthouse mobile LCP', `${(lh.lcp / 1000).toFixed(2)} s`, '≤ 1.8 s', lh.lcp <= 1800, `speed index ${(lh.si / 1000).toFixed(2)} s, interactive ${(lh.tti / 1000).toFixed(2)} s`);
+figure(
+  'Lighthouse mobile LCP',
+  `${(lh.lcp / 1000).toFixed(2)} s`,
+  '≤ 1.8 s',
+  lh.lcp <= 1800,
+  `speed index ${(lh.si / 1000).toFixed(2)} s, interactive ${(lh.tti / 1000).toFixed(2)} s; median run of ${results.lighthouseRuns.map((r) => `${r.score}/${(r.lcp / 1000).toFixed(2)} s`).join(', ')}`,
+);
 const firstTap = median(results.firstTaps);
 figure(
   'tap on a card → item with data, first',

@@ -80,11 +80,20 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // The first screen (the entry, the home tab and the alert overlay) goes
-        // out as one chunk and one stylesheet: small files each cost a request
-        // on a slow phone, where a handful of connections is all there is, and
-        // compress worse apart. The entry file left is a two-line stub.
+        // out as two chunks fetched side by side, Vue's runtime and the rest,
+        // and one stylesheet (with the first screen's icon glyphs inside):
+        // with the page itself, the settings and the entry's two-line stub
+        // that is six requests, as many as a browser opens connections to one
+        // host, so none waits for another to finish; and two halves come in
+        // over two connections in fewer round trips than one file twice
+        // their size. More, smaller files would each cost a request.
         codeSplitting: {
-          groups: [{ name: (id, ctx) => (startModules(ctx).has(id) ? 'start' : null), includeDependenciesRecursively: false }],
+          groups: [
+            {
+              name: (id, ctx) => (startModules(ctx).has(id) ? (/[\\/]node_modules[\\/]@vue[\\/]/.test(id) ? 'vue' : 'start') : null),
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },

@@ -17,16 +17,24 @@ export function compileHints(opts: { page: string }): Plugin {
       const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
       const page = [...chunks.values()].find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(opts.page));
       if (!page) throw new Error(`compile hints: no chunk for ${opts.page}`);
+      const closure = (from: string[]) => {
+        const seen = new Set<string>();
+        const todo = [...from];
+        while (todo.length) {
+          const f = todo.pop()!;
+          if (seen.has(f) || !chunks.has(f)) continue;
+          seen.add(f);
+          todo.push(...chunks.get(f)!.imports);
+        }
+        return seen;
+      };
       // The page's chunk and those it imports statically, but not the first
-      // screen's own (compiled lazily, as it runs at start).
-      const todo = [page.fileName];
-      const seen = new Set<string>();
-      while (todo.length) {
-        const chunk = chunks.get(todo.pop()!);
-        if (!chunk || seen.has(chunk.fileName) || chunk.isEntry || chunk.name === 'start') continue;
-        seen.add(chunk.fileName);
+      // screen's own (the entry and its imports: compiled lazily, as they run at start).
+      const start = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
+      for (const f of closure([page.fileName])) {
+        if (start.has(f)) continue;
+        const chunk = chunks.get(f)!;
         chunk.code = HINT + chunk.code;
-        todo.push(...chunk.imports);
       }
     },
   };

@@ -24,7 +24,6 @@ type SubsetFont = (font: Buffer, text: string, options: { targetFormat: 'woff2' 
 export function vantIconSubset(): Plugin {
   /** The names each module of the build may draw: literals, and prefixes of names built at run time. */
   const namesOf = new Map<string, { literals: Set<string>; prefixes: Set<string> }>();
-  let firstFont = '';
   let font: Buffer | null = null;
   let glyphs = new Map<string, string>();
 
@@ -107,19 +106,22 @@ export function vantIconSubset(): Plugin {
       // second only when a page draws one of its glyphs.
       const require = createRequire(import.meta.url);
       const subsetFont = require('subset-font') as SubsetFont;
-      const emit = async (names: string[], label: string) => {
+      // The first screen's glyphs travel inside the stylesheet (a data
+      // address): a file of their own would be one more request at start,
+      // where a slow phone has few connections to spare; the rest is a file.
+      const emit = async (names: string[], label: string, inline: boolean) => {
         const points = names.map((name) => parseInt(glyphs.get(name)!, 16));
         if (!points.length) return null;
         const data = await subsetFont(font!, String.fromCodePoint(...points), { targetFormat: 'woff2' });
+        const range = points.map((c) => `U+${c.toString(16).toUpperCase()}`).join(',');
+        if (inline) return { url: `data:font/woff2;base64,${data.toString('base64')}`, range, bytes: data.length };
         const hash = createHash('sha256').update(data).digest('base64url').slice(0, 8);
         const fileName = `assets/vant-icon-${label}-${hash}.woff2`;
         this.emitFile({ type: 'asset', fileName, source: data });
-        const range = points.map((c) => `U+${c.toString(16).toUpperCase()}`).join(',');
-        return { fileName, range, bytes: data.length };
+        return { url: `/${fileName}`, range, bytes: data.length };
       };
-      const a = await emit([...first], 'a');
-      const b = await emit(rest, 'b');
-      firstFont = a?.fileName ?? '';
+      const a = await emit([...first], 'a', true);
+      const b = await emit(rest, 'b', false);
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue;
         if (!asset.source.includes('.van-icon-') && !asset.source.includes(PLACEHOLDER)) continue;
@@ -127,7 +129,7 @@ export function vantIconSubset(): Plugin {
           .replace(/@font-face\{[^}]*__hy-vant-icon\.woff2[^}]*\}/, (face) =>
             [a, b]
               .filter((f): f is NonNullable<typeof f> => !!f)
-              .map((f) => face.replace(PLACEHOLDER, `/${f.fileName}`).replace(/\}$/, `;unicode-range:${f.range}}`))
+              .map((f) => face.replace(PLACEHOLDER, f.url).replace(/\}$/, `;unicode-range:${f.range}}`))
               .join(''),
           )
           .replace(BUILT_RULE, (rule, name: string) => (keep.has(name) ? rule : ''));
@@ -135,14 +137,6 @@ export function vantIconSubset(): Plugin {
       this.info(
         `vant icons: ${used.length} of ${glyphs.size} glyphs kept; first screen ${first.size} (${[...first].join(', ')}) in ${a?.bytes ?? 0} bytes, the rest ${rest.length} in ${b?.bytes ?? 0} bytes`,
       );
-    },
-    // The first screen's font file is asked for with the page, not once its icons are laid out.
-    transformIndexHtml: {
-      order: 'post',
-      handler() {
-        if (!firstFont) return [];
-        return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: '/' + firstFont }, injectTo: 'head' }];
-      },
     },
   };
 }

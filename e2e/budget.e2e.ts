@@ -1,8 +1,9 @@
 // The first screen's weight on the built client (see firstScreen.ts), gzip
 // compressed: JavaScript, CSS and fonts together, in kB of 1000 bytes. The
-// goal is 75 kB and the build is at 70.4 in one chunk, one stylesheet and
-// one font (Vue's runtime alone is 30; the table of every page's chunks is a
-// chunk of its own, fetched once the app is idle, not part of the entry).
+// goal is 75 kB and the build is at 72.3: the entry's stub, Vue's runtime
+// (32), the rest of the first screen, and one stylesheet with the first
+// screen's icon glyphs inside (the table of every page's chunks is a chunk of
+// its own, fetched once the app is idle, not part of the entry).
 // Bytes are deterministic, so this is a plain size check of the files, not a timing.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';

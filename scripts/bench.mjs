@@ -292,7 +292,7 @@ figure(
   kB(firstScreenBytes),
   '≤ 75 kB',
   firstScreenBytes <= 75_000,
-  `JS ${kB(weight.js.gzip)} (${weight.js.files} files), CSS ${kB(weight.css.gzip)} (${weight.css.files}), fonts ${kB(weight.fonts.gzip)} (${weight.fonts.files})`,
+  `JS ${kB(weight.js.gzip)} (${weight.js.files} files), CSS ${kB(weight.css.gzip)} (${weight.css.files}), ${weight.fonts.files ? `fonts ${kB(weight.fonts.gzip)} (${weight.fonts.files})` : 'icon font inside the CSS'}`,
 );
 const coldMedian = median(results.cold);
 figure('slow phone: first auction card shown', `${(coldMedian / 1000).toFixed(2)} s`, '≤ 2.5 s', coldMedian <= 2500, `median of ${results.cold.map((x) => (x / 1000).toFixed(2)).join(', ')} s`);

@@ -28,11 +28,17 @@ export function useScrollOffset(el: Ref<HTMLElement | null | undefined>): Ref<nu
   const read = () => {
     if (box) offset.value = box.scrollTop;
   };
+  let first = 0;
   onMounted(() => {
     box = el.value?.closest(CONTAINERS) ?? null;
     box?.addEventListener('scroll', read, { passive: true });
-    read();
+    // The first reading waits for the next frame: read now, in the middle of
+    // mounting a page, it would lay the page out once more than its first paint.
+    if (box) first = requestAnimationFrame(read);
   });
-  onUnmounted(() => box?.removeEventListener('scroll', read));
+  onUnmounted(() => {
+    cancelAnimationFrame(first);
+    box?.removeEventListener('scroll', read);
+  });
   return offset;
 }

@@ -10,7 +10,7 @@ import { createContext } from './context';
 import { applySchemas, openDatabase, runSeeds } from './db';
 import { MovableClock } from './lib/clock';
 import { coreDevRoutes } from './lib/dev';
-import { acceptedEncoding, replyCompression } from './lib/compression';
+import { acceptedEncoding, compressReply } from './lib/compression';
 import { AppError, failure } from './lib/envelope';
 import { clientConfigOrigins, documentLike, securityHeaders } from './lib/headers';
 import { pictureRoutes } from './lib/pictures';
@@ -87,13 +87,15 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: config.uploadMaxFiles } });
 
-  // On every reply, whoever answers it (routes, static files, uploads, errors, 404).
+  // On every reply, whoever answers it (routes, static files, uploads, errors,
+  // 404): the security headers, then compression. One callback hook for both,
+  // as it runs on every reply: an async one costs a promise each time, and
+  // each hook more a step of Fastify's hook runner.
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
   const headers = securityHeaders([...config.connectOrigins, ...clientConfigOrigins(staticDir)]);
-  // A callback hook, as it runs on every reply: an async one costs a promise each time.
   app.addHook('onSend', (req, reply, payload, done) => {
     reply.headers(documentLike(reply.getHeader('content-type'), req.url) ? headers.document : headers.all);
-    done(null, payload);
+    compressReply(req, reply, payload, done);
   });
 
   const checkSignature = createSignatureCheck(ctx);
@@ -107,8 +109,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     }
     done();
   });
-
-  replyCompression(app);
 
   app.setErrorHandler((err: FastifyError | AppError, req, reply) => {
     if (err instanceof AppError) {

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 // Replies of the service are compressed by the browser's Accept-Encoding:
 // brotli first, then gzip. The built client is compressed at build time and
-// served as it is (see app.ts); this hook compresses what the routes answer
+// served as it is (see app.ts); the onSend hook compresses what the routes answer
 // (JSON envelopes, generated pictures) when it is big enough to gain from it,
 // at a quick setting so a reply costs little time.
 
@@ -40,32 +40,39 @@ function addVary(reply: FastifyReply): void {
 }
 
 function compressible(req: FastifyRequest, reply: FastifyReply, payload: unknown): payload is string | Buffer {
-  if (req.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 304) return false;
-  if (reply.getHeader('content-encoding')) return false;
+  // The size first: most replies (a bid, a small list) are told by it alone.
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return false;
   if (Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) return false;
+  if (req.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 304) return false;
+  if (reply.getHeader('content-encoding')) return false;
   return COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''));
 }
 
-export function replyCompression(app: FastifyInstance): void {
-  // A callback hook: most replies (a bid, a small list) pass straight through
-  // without paying for a promise.
-  app.addHook('onSend', (req, reply, payload, done) => {
-    if (!compressible(req, reply, payload)) return done(null, payload);
-    addVary(reply);
-    const encoding = acceptedEncoding(req.headers['accept-encoding']);
-    if (!encoding) return done(null, payload);
-    const packed =
-      encoding === 'br'
-        ? br(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } })
-        : gz(payload, { level: 6 });
-    packed.then(
-      (body) => {
-        reply.header('content-encoding', encoding);
-        reply.removeHeader('content-length');
-        done(null, body);
-      },
-      (err: Error) => done(err),
-    );
-  });
+/**
+ * The compression step of the service's onSend hook (app.ts): passes the
+ * payload on as it is, or compressed by the request's Accept-Encoding.
+ * Small replies go straight to `done` without a promise.
+ */
+export function compressReply(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (err: Error | null, payload?: unknown) => void,
+): void {
+  if (!compressible(req, reply, payload)) return done(null, payload);
+  addVary(reply);
+  const encoding = acceptedEncoding(req.headers['accept-encoding']);
+  if (!encoding) return done(null, payload);
+  const packed =
+    encoding === 'br'
+      ? br(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } })
+      : gz(payload, { level: 6 });
+  packed.then(
+    (body) => {
+      reply.header('content-encoding', encoding);
+      reply.removeHeader('content-length');
+      done(null, body);
+    },
+    (err: Error) => done(err),
+  );
 }

@@ -1,21 +1,27 @@
 import type Database from 'better-sqlite3';
 
 // Prepared statements kept per database and SQL text, so a hot path compiles
-// its SQL once instead of on every request. Rows and single values are two
-// caches: `pluck()` changes a statement for good, so a statement is only ever
-// used in the one mode it was made for.
+// its SQL once instead of on every request. Rows, single values and rows as
+// arrays are three caches: `pluck()` and `raw()` change a statement for good,
+// so a statement is only ever used in the one mode it was made for.
 
 type Statement = Database.Statement<unknown[], unknown>;
-const rows = new WeakMap<Database.Database, Map<string, Statement>>();
-const values = new WeakMap<Database.Database, Map<string, Statement>>();
+type Mode = 'rows' | 'values' | 'arrays';
+const stores: Record<Mode, WeakMap<Database.Database, Map<string, Statement>>> = {
+  rows: new WeakMap(),
+  values: new WeakMap(),
+  arrays: new WeakMap(),
+};
 
-function cached(store: WeakMap<Database.Database, Map<string, Statement>>, db: Database.Database, sql: string, pluck: boolean): Statement {
+function cached(mode: Mode, db: Database.Database, sql: string): Statement {
+  const store = stores[mode];
   let byText = store.get(db);
   if (!byText) store.set(db, (byText = new Map()));
   let s = byText.get(sql);
   if (!s) {
     s = db.prepare(sql);
-    if (pluck) s.pluck();
+    if (mode === 'values') s.pluck();
+    if (mode === 'arrays') s.raw();
     byText.set(sql, s);
   }
   return s;
@@ -23,10 +29,19 @@ function cached(store: WeakMap<Database.Database, Map<string, Statement>>, db: D
 
 /** The statement for `sql` on this database, prepared on first use. */
 export function prepared(db: Database.Database, sql: string): Statement {
-  return cached(rows, db, sql, false);
+  return cached('rows', db, sql);
 }
 
 /** The same, returning the first column only (`pluck`). */
 export function preparedValue(db: Database.Database, sql: string): Statement {
-  return cached(values, db, sql, true);
+  return cached('values', db, sql);
+}
+
+/**
+ * The same, returning each row as an array of its values in column order
+ * (`raw`): for the hottest statements, where building a row object with
+ * named fields costs more than the statement itself.
+ */
+export function preparedRaw(db: Database.Database, sql: string): Statement {
+  return cached('arrays', db, sql);
 }

@@ -5,7 +5,7 @@ import { addMessage } from '../../lib/messages';
 import { yuanText } from '../../lib/money';
 import { createPayOrder, onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
 import { dayStart, DAY, HOUR } from '../../lib/time';
-import { prepared, preparedValue } from '../../lib/statements';
+import { prepared, preparedRaw, preparedValue } from '../../lib/statements';
 import { createAuctionOrder } from '../orders/create';
 import { countTask } from '../tasks/counter';
 import { AREAS } from './schema';
@@ -316,12 +316,20 @@ function settleDeposit(ctx: Ctx, order: PayOrderRow): void {
 }
 onPayOrderPaid('deposit', settleDeposit);
 
-/** One bid on a running auction whose bidder has a frozen deposit: the price after it. */
+// The statements of a bid. None has a RETURNING clause: SQLite makes and
+// drops a temporary table for one on every run, which costs more than reading
+// the row back by its key inside the same transaction.
+
+/** One bid on a running auction whose bidder has a frozen deposit: raises the price by the step. */
 const BID_RAISE = `UPDATE auctions SET price = price + add_price, bid_count = bid_count + 1
                    WHERE id = ? AND status = 0 AND begins_at <= ? AND ends_at > ?
-                     AND EXISTS (SELECT 1 FROM auction_deposits d WHERE d.auction_id = auctions.id AND d.member_id = ? AND d.status = 'frozen')
-                   RETURNING id, goods_id, price, deal_price`;
-type BidRaised = Pick<AuctionRow, 'id' | 'goods_id' | 'price' | 'deal_price'>;
+                     AND EXISTS (SELECT 1 FROM auction_deposits d WHERE d.auction_id = auctions.id AND d.member_id = ? AND d.status = 'frozen')`;
+/** The price a bid reached and the deal price, as an array (preparedRaw: every bid reads them). */
+const BID_PRICES = 'SELECT price, deal_price FROM auctions WHERE id = ?';
+type BidPrices = [price: number, dealPrice: number];
+const BID_COUNT_ADD = `INSERT INTO auction_bid_counts (auction_id, member_id, bids) VALUES (?, ?, 1)
+                       ON CONFLICT (auction_id, member_id) DO UPDATE SET bids = bids + 1`;
+const BID_COUNT = 'SELECT bids FROM auction_bid_counts WHERE auction_id = ? AND member_id = ?';
 
 /** What a refused bid is told: the auction's own figures and the bidder's deposit, if any. */
 const BID_READ = `SELECT a.id, a.goods_id, a.status, a.begins_at, a.ends_at, a.price, a.add_price, a.deal_price,
@@ -356,27 +364,22 @@ export function placeBid(ctx: Ctx, memberId: number, auctionId: number): BidResu
   return ctx.tx(() => {
     const now = ctx.clock.now();
     // The common case in one statement: a running auction and the member's
-    // frozen deposit raise the price by the step. The price is read and
-    // written by this one statement inside this IMMEDIATE transaction, so no
+    // frozen deposit raise the price by the step. The price is written by
+    // this statement and read back inside this IMMEDIATE transaction, so no
     // other bid can come between them.
-    const a = (Number.isSafeInteger(auctionId) ? prepared(ctx.db, BID_RAISE).get(auctionId, now, now, memberId) : undefined) as
-      | BidRaised
-      | undefined;
-    if (!a) refuseBid(ctx, memberId, auctionId);
-    const price = a.price;
-    prepared(ctx.db, 'INSERT INTO auction_bids (auction_id, member_id, price, created_at) VALUES (?, ?, ?, ?)').run(a.id, memberId, price, now);
-    const count = preparedValue(
-      ctx.db,
-      `INSERT INTO auction_bid_counts (auction_id, member_id, bids) VALUES (?, ?, 1)
-       ON CONFLICT (auction_id, member_id) DO UPDATE SET bids = bids + 1 RETURNING bids`,
-    ).get(a.id, memberId) as number;
+    const raised = Number.isSafeInteger(auctionId) && prepared(ctx.db, BID_RAISE).run(auctionId, now, now, memberId).changes === 1;
+    if (!raised) refuseBid(ctx, memberId, auctionId);
+    const [price, dealPrice] = preparedRaw(ctx.db, BID_PRICES).get(auctionId) as BidPrices;
+    prepared(ctx.db, 'INSERT INTO auction_bids (auction_id, member_id, price, created_at) VALUES (?, ?, ?, ?)').run(auctionId, memberId, price, now);
+    prepared(ctx.db, BID_COUNT_ADD).run(auctionId, memberId);
+    const count = preparedValue(ctx.db, BID_COUNT).get(auctionId, memberId) as number;
     countTask(ctx, memberId, 'add_price');
 
-    if (price < a.deal_price) {
+    if (price < dealPrice) {
       return { won: false, price, count, message: `当前价格：￥${yuanText(price)}，您已加价${count}次` };
     }
 
-    const orderId = awardDeal(ctx, a, memberId, price);
+    const orderId = awardDeal(ctx, auctionById(ctx, auctionId)!, memberId, price);
     return { won: true, price, orderId, message: TEXT_WIN + orderId };
   });
 }

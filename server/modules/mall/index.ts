@@ -30,6 +30,27 @@ export const PRICE_BANDS = [
   { id: 3, text: '二百元以上', minValue: 200, maxValue: '' as const },
 ];
 
+/**
+ * The envelope of an accepted bid, the busiest reply of the service: with its
+ * shape given, Fastify serialises it by a function made for it instead of the
+ * general JSON.stringify. The fields and their order are those of ok(); a
+ * bid that is not the winning one has no orderId. Refusals (4xx) are not
+ * covered and go through the error handler as every other reply does.
+ */
+const BID_REPLY = {
+  type: 'object',
+  properties: {
+    success: { type: 'boolean' },
+    message: { type: 'string' },
+    errCode: { type: 'integer' },
+    value: {
+      type: 'object',
+      properties: { orderId: { type: 'integer' }, price: { type: 'number' } },
+    },
+  },
+  required: ['success', 'message', 'errCode', 'value'],
+} as const;
+
 const SWEEP_EVERY_MS = 2000;
 /** The longest list /dev/mall/fill makes. */
 const FILL_MAX = 2000;
@@ -224,7 +245,7 @@ export const module: ServiceModule = {
       return ok(createDepositPayOrder(ctx, me, auctionIdOf(p, 'auctionId'), channel));
     });
 
-    app.post('/api/Auctions/AddPrice', async (req) => {
+    app.post('/api/Auctions/AddPrice', { schema: { response: { 200: BID_REPLY } } }, async (req) => {
       const me = requireMember(req);
       const r = placeBid(ctx, me, auctionIdOf(params(req), 'auctionId'));
       return ok(r.won ? { orderId: r.orderId, price: toYuan(r.price) } : { price: toYuan(r.price) }, { message: r.message });

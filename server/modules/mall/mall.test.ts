@@ -128,13 +128,21 @@ describe('deposits and bids', () => {
     await post('/api/Auctions/PayDepositByAccount', { auctionId: a.id }, other);
     const otherBalance = balance(app.ctx, 3, 'A');
 
-    const first = (await post('/api/Auctions/AddPrice', { auctionId: a.id })).json();
-    expect(first.message).toBe(`当前价格：￥${((a.start_price + a.add_price) / 100).toFixed(2)}，您已加价1次`);
+    // The replies byte for byte: the envelope's fields in ok()'s order, the price in yuan.
+    const price1 = (a.start_price + a.add_price) / 100;
+    const first = await post('/api/Auctions/AddPrice', { auctionId: a.id });
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(first.body).toBe(
+      JSON.stringify({ success: true, message: `当前价格：￥${price1.toFixed(2)}，您已加价1次`, errCode: 0, value: { price: price1 } }),
+    );
     await post('/api/Auctions/AddPrice', { auctionId: a.id }, other);
     await signedInject(app, { method: 'POST', url: '/dev/mall/deal', form: { auctionId: a.id, afterBids: 1 } });
     const win = (await post('/api/Auctions/AddPrice', { auctionId: a.id })).json();
     expect(win.message).toMatch(/^恭喜您中标:\d+$/);
     const orderId = Number(win.message.split(':')[1]);
+    expect(JSON.stringify(win)).toBe(
+      JSON.stringify({ success: true, message: win.message, errCode: 0, value: { orderId, price: (a.start_price + 3 * a.add_price) / 100 } }),
+    );
 
     const row = auctionById(app.ctx, a.id)!;
     expect(row).toMatchObject({ status: 1, winner_id: DEMO, order_id: orderId, tran_price: a.start_price + 3 * a.add_price });

@@ -65,7 +65,9 @@ CREATE TABLE IF NOT EXISTS auction_bids (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS auction_bids_auction ON auction_bids (auction_id, id);
-CREATE INDEX IF NOT EXISTS auction_bids_member ON auction_bids (member_id, created_at);
+-- Bids are only ever read by auction. Every bid writes each index of this
+-- table, so a database made when there was one by member as well loses it.
+DROP INDEX IF EXISTS auction_bids_member;
 
 -- How many times each member has bid on an auction, kept beside the bids so a
 -- bid reads its number in one step instead of counting a list that grows with

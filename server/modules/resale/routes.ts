@@ -238,78 +238,82 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
   orderRoutes(app, ctx, swept);
 }
 
-function orderRoutes(app: FastifyInstance, ctx: Ctx, swept: () => void): void {
-  // Every order endpoint first applies the clock: ended auctions make orders, orders move on.
-  // A callback hook: it runs on every request of the service, and an async one costs a promise each time.
-  app.addHook('onRequest', (req, _reply, done) => {
-    try {
-      if (req.url.startsWith('/api/ReAuctionOrder/')) swept();
-    } catch (err) {
-      done(err as Error);
-      return;
-    }
-    done();
-  });
-  app.get('/api/ReAuctionOrder/List', async (req: FastifyRequest) => {
-    const me = requireMember(req);
-    const p = params(req);
-    const { pageSize, offset } = paging(p, 5);
-    const raw = str(p, 'orderStatus');
-    const code = raw && raw !== 'null' ? int(p, 'orderStatus') : undefined;
-    if (raw && raw !== 'null' && (code === undefined || !(code in RE_STATUS_TEXT))) return ok({ data: [] });
-    const rows = ctx.db
-      .prepare('SELECT * FROM re_orders WHERE member_id = ? AND (? IS NULL OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(me, code ?? null, code ?? null, pageSize, offset) as ReOrderRow[];
-    return ok({ data: rows.map((o) => orderRecord(req, ctx, o)) });
-  });
+function orderRoutes(parent: FastifyInstance, ctx: Ctx, swept: () => void): void {
+  // Every order endpoint first applies the clock: ended auctions make orders,
+  // orders move on. The order routes are a plugin of their own so that this
+  // hook runs for them alone, not on every request of the service (a bid, say).
+  parent.register(async (app) => {
+    // A callback hook: an async one costs a promise each time.
+    app.addHook('onRequest', (_req, _reply, done) => {
+      try {
+        swept();
+      } catch (err) {
+        done(err as Error);
+        return;
+      }
+      done();
+    });
+    app.get('/api/ReAuctionOrder/List', async (req: FastifyRequest) => {
+      const me = requireMember(req);
+      const p = params(req);
+      const { pageSize, offset } = paging(p, 5);
+      const raw = str(p, 'orderStatus');
+      const code = raw && raw !== 'null' ? int(p, 'orderStatus') : undefined;
+      if (raw && raw !== 'null' && (code === undefined || !(code in RE_STATUS_TEXT))) return ok({ data: [] });
+      const rows = ctx.db
+        .prepare('SELECT * FROM re_orders WHERE member_id = ? AND (? IS NULL OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(me, code ?? null, code ?? null, pageSize, offset) as ReOrderRow[];
+      return ok({ data: rows.map((o) => orderRecord(req, ctx, o)) });
+    });
 
-  app.get('/api/ReAuctionOrder/OrderCountStatus', async (req) => {
-    const me = requireMember(req);
-    const count = ctx.db.prepare('SELECT COUNT(*) FROM re_orders WHERE member_id = ? AND status = ?').pluck();
-    return ok({ unPayOrder: count.get(me, 0), paidOrder: count.get(me, 1), expressOrder: count.get(me, 91) });
-  });
+    app.get('/api/ReAuctionOrder/OrderCountStatus', async (req) => {
+      const me = requireMember(req);
+      const count = ctx.db.prepare('SELECT COUNT(*) FROM re_orders WHERE member_id = ? AND status = ?').pluck();
+      return ok({ unPayOrder: count.get(me, 0), paidOrder: count.get(me, 1), expressOrder: count.get(me, 91) });
+    });
 
-  app.get('/api/ReAuctionOrder/GetOne', async (req) => {
-    const me = requireMember(req);
-    return ok(orderRecord(req, ctx, ownReOrder(ctx, me, params(req).orderId)));
-  });
+    app.get('/api/ReAuctionOrder/GetOne', async (req) => {
+      const me = requireMember(req);
+      return ok(orderRecord(req, ctx, ownReOrder(ctx, me, params(req).orderId)));
+    });
 
-  app.post('/api/ReAuctionOrder/GetPayOrder', async (req) => {
-    const me = requireMember(req);
-    const p = params(req);
-    const channel = str(p, 'channel') || str(p, 'Channel');
-    if (channel === 'ACCOUNT') {
-      payFromBalance(ctx, me, p.orderId);
-      return ok(null, { message: '支付成功' });
-    }
-    checkOnlineChannel(channel);
-    return ok(
-      ctx.tx(() => {
-        const o = ownReOrder(ctx, me, p.orderId);
-        requireUnpaid(o);
-        return createPayOrder(ctx, { memberId: me, purpose: 'reorder', refId: o.id, amountFen: amountDue(o), channel, title: `转拍订单-${orderNo(o.id)}` });
-      }),
-    );
-  });
+    app.post('/api/ReAuctionOrder/GetPayOrder', async (req) => {
+      const me = requireMember(req);
+      const p = params(req);
+      const channel = str(p, 'channel') || str(p, 'Channel');
+      if (channel === 'ACCOUNT') {
+        payFromBalance(ctx, me, p.orderId);
+        return ok(null, { message: '支付成功' });
+      }
+      checkOnlineChannel(channel);
+      return ok(
+        ctx.tx(() => {
+          const o = ownReOrder(ctx, me, p.orderId);
+          requireUnpaid(o);
+          return createPayOrder(ctx, { memberId: me, purpose: 'reorder', refId: o.id, amountFen: amountDue(o), channel, title: `转拍订单-${orderNo(o.id)}` });
+        }),
+      );
+    });
 
-  app.post('/api/ReAuctionOrder/SetReAuction', async (req) => {
-    setReAuction(ctx, requireMember(req), params(req).orderId);
-    return ok(null, { message: '转拍成功' });
-  });
+    app.post('/api/ReAuctionOrder/SetReAuction', async (req) => {
+      setReAuction(ctx, requireMember(req), params(req).orderId);
+      return ok(null, { message: '转拍成功' });
+    });
 
-  app.post('/api/ReAuctionOrder/SetWaitExpress', async (req) => {
-    const me = requireMember(req);
-    const p = params(req);
-    if (!str(p, 'addressId')) fail('请设置收货地址');
-    const a = addressOf(ctx, me, int(p, 'addressId'));
-    if (!a) fail('收货地址不存在');
-    pickUp(ctx, me, p.orderId, a);
-    return ok(null, { message: '提货成功' });
-  });
+    app.post('/api/ReAuctionOrder/SetWaitExpress', async (req) => {
+      const me = requireMember(req);
+      const p = params(req);
+      if (!str(p, 'addressId')) fail('请设置收货地址');
+      const a = addressOf(ctx, me, int(p, 'addressId'));
+      if (!a) fail('收货地址不存在');
+      pickUp(ctx, me, p.orderId, a);
+      return ok(null, { message: '提货成功' });
+    });
 
-  app.post('/api/ReAuctionOrder/Confirm', async (req) => {
-    confirmReceipt(ctx, requireMember(req), params(req).orderId);
-    return ok(null, { message: '确认收货成功' });
+    app.post('/api/ReAuctionOrder/Confirm', async (req) => {
+      confirmReceipt(ctx, requireMember(req), params(req).orderId);
+      return ok(null, { message: '确认收货成功' });
+    });
   });
 }
 

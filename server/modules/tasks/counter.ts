@@ -3,10 +3,12 @@ import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { dayStart } from '../../lib/time';
 
-// The daily tasks and how the service counts them. Each counted action is one
-// UPSERT on the member's counter of the day; only the action that reaches a
-// task's target writes the activity record that adds its score, so the hot
-// paths (a bid) cost a single statement in the common case.
+// The daily tasks and how the service counts them. Each counted action adds
+// one to the member's counter of the day until it reaches the task's target;
+// only the action that reaches it writes the activity record that adds its
+// score. Past the target the counter is only read, so the hot path (a bid,
+// most of which come after a member's tenth of the day) costs one lookup and
+// no write.
 
 export type TaskCode = 'add_price' | 'buy' | 'daily_check' | 'invite' | 'share' | 'lottery';
 
@@ -56,15 +58,16 @@ CREATE INDEX IF NOT EXISTS activity_records_member ON activity_records (member_i
 `;
 
 // Prepared once per database: counting sits on the bid path.
-const statements = new WeakMap<Database.Database, { bump: Database.Statement; first: Database.Statement }>();
+const statements = new WeakMap<Database.Database, { count: Database.Statement; bump: Database.Statement; first: Database.Statement }>();
 function stmts(db: Database.Database) {
   let s = statements.get(db);
   if (!s) {
     s = {
+      count: db.prepare('SELECT count FROM task_counts WHERE member_id = ? AND day = ? AND code = ?').pluck(),
       bump: db.prepare(
         `INSERT INTO task_counts (member_id, day, code, count) VALUES (?, ?, ?, 1)
          ON CONFLICT (member_id, day, code) DO UPDATE SET count = count + 1 RETURNING count`,
-      ),
+      ).pluck(),
       first: db.prepare(
         `INSERT INTO task_counts (member_id, day, code, count) VALUES (?, ?, ?, 1)
          ON CONFLICT (member_id, day, code) DO NOTHING`,
@@ -87,13 +90,18 @@ function award(ctx: Ctx, memberId: number, t: TaskDef): void {
 }
 
 /**
- * Counts one action of the member towards today's task. Call it inside the
- * transaction of the action itself, so a refused action counts nothing.
+ * Counts one action of the member towards today's task, up to its target
+ * (the task screen shows no more than that). Call it inside the transaction
+ * of the action itself, so a refused action counts nothing and the read and
+ * the write see the same counter.
  */
 export function countTask(ctx: Ctx, memberId: number, code: TaskCode): void {
   const t = BY_CODE.get(code)!;
-  const row = stmts(ctx.db).bump.get(memberId, dayStart(ctx.clock.now()), code) as { count: number };
-  if (row.count === t.target) award(ctx, memberId, t);
+  const s = stmts(ctx.db);
+  const day = dayStart(ctx.clock.now());
+  const had = s.count.get(memberId, day, code) as number | undefined;
+  if (had !== undefined && had >= t.target) return;
+  if ((s.bump.get(memberId, day, code) as number) === t.target) award(ctx, memberId, t);
 }
 
 /** A share the member reported (the promotion poster). */

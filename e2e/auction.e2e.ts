@@ -104,7 +104,7 @@ describe('auction item', () => {
     await shot(page, 'auction-item');
     // Scrolled on, the header fills in and shows its title over the lower part of the screen
     // (on the goods tab, whose text makes the screen long enough whatever the bids so far).
-    await s.locator('.van-tab', { hasText: '商品详情' }).click();
+    await s.locator('.hy-gd-tab', { hasText: '商品详情' }).click();
     await s.evaluate((w) => w.scrollTo(0, 400));
     await s.locator('.hy-goods-header-title').getByText('商品详情').waitFor();
     await shot(page, 'auction-item-scrolled');
@@ -116,7 +116,7 @@ describe('auction item', () => {
     await expect.poll(() => rules.locator('.hy-rich-text').textContent()).not.toBe('');
     await page.goBack();
     await rules.waitFor({ state: 'hidden' });
-    await s.locator('.van-tab', { hasText: '商品评价' }).click();
+    await s.locator('.hy-gd-tab', { hasText: '商品评价' }).click();
     await s.locator('.hy-goods-reviews').getByText(/暂无评价|已加载全部/).waitFor();
 
     // Sharing: the back gesture closes the sheet, not the screen; a share hands the auction's address over.
@@ -153,7 +153,7 @@ describe('auction item', () => {
     await bottomButton(page).dblclick();
     await expect.poll(() => resultPopup(page).textContent()).toContain('您已加价2次');
     expect(bidsSent).toBe(1);
-    await s.locator('.van-tab', { hasText: '参与详情' }).click();
+    await s.locator('.hy-gd-tab', { hasText: '参与详情' }).click();
     await expect.poll(() => s.locator('.hy-gd-bid').count()).toBeGreaterThanOrEqual(2);
     await resultPopup(page).waitFor({ state: 'hidden', timeout: 4000 });
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pathOf, queryOf, useFakePlatform, type FakePlatform } from '@/platform/testing';
+import { h, nextTick, ref } from 'vue';
+import DetailTabs from './auction/DetailTabs.vue';
 import GoodsHeader from './GoodsHeader.vue';
 import GoodsReviews from './GoodsReviews.vue';
 import { headerOpacity } from './scrollOffset';
@@ -81,5 +83,35 @@ describe('goods reviews', () => {
     await settle(10);
     expect(none.wrapper.text()).toBe('');
     expect(p.requests).toHaveLength(1);
+  });
+});
+
+describe('item detail tabs', () => {
+  it('shows the goods text while the chosen bids tab has no bids, draws a pane when first shown and keeps it', async () => {
+    p.routes({ '/api/GoodsComment/ProductList': { success: true, value: { data: [] } } });
+    const tab = ref<'records' | 'goods' | 'reviews'>('records');
+    const records = ref<{ memberName: string; actionsPrice: number }[]>([]);
+    const { wrapper } = mountInPage({
+      setup: () => () =>
+        h(DetailTabs, { modelValue: tab.value, 'onUpdate:modelValue': (v: typeof tab.value) => (tab.value = v), records: records.value, dealt: false, content: '<p>好货</p>', goodsId: 3 }),
+    });
+    const titles = () => wrapper.findAll('.hy-gd-tab').map((t) => [t.text(), t.classes('is-active')]);
+    expect(titles()).toEqual([['商品详情', true], ['商品评价', false]]);
+    expect(wrapper.find('.hy-gd-content').text()).toBe('好货');
+
+    records.value = [{ memberName: '张三', actionsPrice: 235 }];
+    await nextTick();
+    expect(titles()).toEqual([['参与详情', true], ['商品详情', false], ['商品评价', false]]);
+    expect(wrapper.text()).toContain('张三');
+
+    await wrapper.findAll('.hy-gd-tab')[2].trigger('click');
+    await settle();
+    expect(tab.value).toBe('reviews');
+    expect(p.calls('/api/GoodsComment/ProductList')).toHaveLength(1);
+    await wrapper.findAll('.hy-gd-tab')[1].trigger('click');
+    await wrapper.findAll('.hy-gd-tab')[2].trigger('click');
+    await settle();
+    // Kept, not drawn (nor asked for) again.
+    expect(p.calls('/api/GoodsComment/ProductList')).toHaveLength(1);
   });
 });

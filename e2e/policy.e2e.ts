@@ -49,7 +49,7 @@ describe('content policy', () => {
     const card = page.locator('.hy-frame[data-page="isClass"] .hy-card').filter({ has: page.locator('.hy-card-strip.is-toEnd') }).first();
     await card.click({ timeout: 15000 });
     const item = page.locator('.hy-window[data-page="goodsDetails"]').last();
-    await item.locator('.van-tab', { hasText: '商品详情' }).click();
+    await item.locator('.hy-gd-tab', { hasText: '商品详情' }).click();
     await item.locator('.hy-rich-text').getByText('全屏链接').waitFor();
     await page.waitForTimeout(400); // the window's slide
     await shot(page, 'policy-rich-text-overlay');

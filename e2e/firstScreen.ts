@@ -2,7 +2,7 @@
 // index.html's entry chunk and every chunk it imports statically, the chunks
 // index.html preloads, the home tab's chunk with what it needs, their
 // stylesheets, and their fonts (see below). The table of the other pages,
-// which the entry imports at start without waiting for it, is not part of it.
+// which the main window fetches once the app is idle, is not part of it.
 // Shared by the size
 // check (budget.e2e.ts) and `npm run bench`. Bytes are deterministic.
 import { readFileSync } from 'node:fs';

@@ -1,6 +1,6 @@
 // The first screen's weight on the built client (see firstScreen.ts), gzip
 // compressed: JavaScript, CSS and fonts together, in kB of 1000 bytes. The
-// goal is 75 kB and the build is at 72.3: the entry's stub, Vue's runtime
+// goal is 75 kB and the build is at 72.4: the entry's stub, Vue's runtime
 // (32), the rest of the first screen, and one stylesheet with the first
 // screen's icon glyphs inside (the table of every page's chunks is a chunk of
 // its own, fetched once the app is idle, not part of the entry).

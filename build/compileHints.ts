@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { importClosure } from './chunks';
 
 // The page the home tab fetches ahead while idle (the auction item) is opened
 // by a member's first tap. Its chunks carry Chromium's compile hint, so the
@@ -17,17 +18,7 @@ export function compileHints(opts: { page: string }): Plugin {
       const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
       const page = [...chunks.values()].find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(opts.page));
       if (!page) throw new Error(`compile hints: no chunk for ${opts.page}`);
-      const closure = (from: string[]) => {
-        const seen = new Set<string>();
-        const todo = [...from];
-        while (todo.length) {
-          const f = todo.pop()!;
-          if (seen.has(f) || !chunks.has(f)) continue;
-          seen.add(f);
-          todo.push(...chunks.get(f)!.imports);
-        }
-        return seen;
-      };
+      const closure = (from: string[]) => importClosure(chunks, from);
       // The page's chunk and those it imports statically, but not the first
       // screen's own (the entry and its imports: compiled lazily, as they run at start).
       const start = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));

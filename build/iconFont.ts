@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
+import { importClosure } from './chunks';
 
 // Vant's icon font carries all of its ~260 glyphs, embedded in its stylesheet
 // as a data address, with a rule per icon. The app draws a few dozen. This
@@ -78,14 +79,10 @@ export function vantIconSubset(): Plugin {
       type Out = { type: string; fileName: string; imports?: string[]; moduleIds?: string[]; isEntry?: boolean };
       const chunks = (Object.values(bundle) as Out[]).filter((c) => c.type === 'chunk');
       const byName = new Map(chunks.map((c) => [c.fileName, c]));
-      const firstChunks = new Set<string>();
-      const todo = chunks.filter((c) => c.isEntry || c.moduleIds?.some((id) => /[\\/]src[\\/]mall[\\/]index\.vue$/.test(id))).map((c) => c.fileName);
-      while (todo.length) {
-        const f = todo.pop()!;
-        if (firstChunks.has(f)) continue;
-        firstChunks.add(f);
-        todo.push(...(byName.get(f)?.imports ?? []));
-      }
+      const firstChunks = importClosure(
+        byName,
+        chunks.filter((c) => c.isEntry || c.moduleIds?.some((id) => /[\\/]src[\\/]mall[\\/]index\.vue$/.test(id))).map((c) => c.fileName),
+      );
       const firstModules = new Set([...firstChunks].flatMap((f) => byName.get(f)?.moduleIds ?? []));
       const usedBy = (ids: Iterable<string>) => {
         const lits = new Set<string>();

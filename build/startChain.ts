@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { importClosure } from './chunks';
 
 // A short start: index.html asks for the settings file and for the home tab's
 // chunks and stylesheets while the entry script is still loading, instead of
@@ -25,17 +26,7 @@ export function startChain(opts: { homeModule: string; overlayModule?: string; s
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c): c is Chunk & (typeof bundle)[string] => c.type === 'chunk') as unknown as Chunk[];
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const closure = (start: Chunk | undefined) => {
-          const seen = new Set<string>();
-          const todo = start ? [start.fileName] : [];
-          while (todo.length) {
-            const f = todo.pop()!;
-            if (seen.has(f)) continue;
-            seen.add(f);
-            todo.push(...(byName.get(f)?.imports ?? []));
-          }
-          return seen;
-        };
+        const closure = (start: Chunk | undefined) => importClosure(byName, start ? [start.fileName] : []);
         const entry = chunks.find((c) => c.isEntry);
         const home = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(opts.homeModule)));
         // The alert overlay opens over the home tab at start: its chunk too.

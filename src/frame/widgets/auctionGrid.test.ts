@@ -114,6 +114,33 @@ describe('the windowed auction grid', () => {
     expect(first()!.find('.hy-countdown').text()).toBe('00:00:40');
   });
 
+  it("reads a card's state from its times as they came and counts down from what is left when it is first drawn", async () => {
+    const box = frame();
+    const rows = items(100);
+    const far = [
+      { beginReduce: 300_000, endReduce: 900_000 },
+      { beginReduce: 299_999, endReduce: 900_000 },
+      { beginReduce: 0, endReduce: 900_000 },
+      { beginReduce: 300_001, endReduce: 900_000 },
+    ];
+    far.forEach((t, k) => Object.assign(rows[80 + k], t));
+    const { wrapper } = mountInPage(AuctionList, { props: { list: list(rows, true), emptyText: '暂无' }, attachTo: box });
+    await settle(2);
+    vi.advanceTimersByTime(20_000);
+    await scrollTo(box, 40 * ROW);
+    vi.advanceTimersByTime(250);
+    await settle(1);
+    const strip = (name: string) => wrapper.findAll('.hy-card').find((c) => c.find('.hy-card-name').text() === name)?.find('.hy-card-strip').text();
+    expect([81, 82, 83, 84].map((n) => strip(`拍品${n}`))).toEqual([
+      // exactly five minutes counts to the end, however long the page waited to be drawn
+      '结束倒计时：00:14:40',
+      '开始倒计时：00:04:40',
+      '结束倒计时：00:14:40',
+      // past the five minutes by the time it is drawn: the start countdown from what is left
+      '开始倒计时：00:04:40',
+    ]);
+  });
+
   it('shows every card outside a scrolling window', async () => {
     const { wrapper } = mountInPage(AuctionList, { props: { list: list(items(30), true), emptyText: '暂无' } });
     await settle(2);

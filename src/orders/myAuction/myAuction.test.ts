@@ -7,6 +7,7 @@ import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
 import MyAuction from '../myAuction.vue';
 import MallView from './MallView.vue';
 import ParticipationCard from './ParticipationCard.vue';
+import ResaleJoinCard from './ResaleJoinCard.vue';
 import ResaleView from './ResaleView.vue';
 
 let p: FakePlatform;
@@ -223,17 +224,31 @@ describe('participation card', () => {
     expect(w.find('.mp-time').text()).toContain('结束倒计时：');
     expect(w.find('.mp-time').text()).not.toContain('2026-01-01');
     expect(w.find('.mp-status').text()).toBe('进行中');
+    await w.find('.mp-raise').trigger('click');
     vi.advanceTimersByTime(1300);
     await settle();
     expect(w.find('.mp-status').text()).toBe('已结束');
     expect(p.requests).toEqual([]);
-    await w.find('.mp-raise').trigger('click');
     await w.find('.mp-goods').trigger('click');
     await settle();
     expect(p.stack.map((x) => [x.name, x.data])).toEqual([
       ['goodsDetails', { id: 7, goodsId: 70 }],
       ['auctionDetails', { id: 7 }],
     ]);
+  });
+
+  it.each([
+    [ParticipationCard, '.mp-raise'],
+    [ResaleJoinCard, '.rj-raise'],
+  ])('%#: "继续加价" goes when the countdown runs out, before any reload', async (component, raise) => {
+    fakeClock();
+    const { wrapper } = mountInPage(component, { props: { item: { id: 7, goodsId: 70, status: 0, statusStr: '进行中', endReduce: 1200 } } });
+    await settle();
+    expect(wrapper.find(raise).exists()).toBe(true);
+    vi.advanceTimersByTime(1500);
+    await settle();
+    expect(wrapper.text()).toContain('已结束');
+    expect(wrapper.find(raise).exists()).toBe(false);
   });
 
   it.each([1, -1])('a finished auction (status %s) shows its start time and no "继续加价"', async (status) => {

@@ -46,7 +46,7 @@ describe('PatBeanDetails', () => {
     expect(chart()).toBe('7');
     const [week, month] = wrapper.findAll('.hy-bean-range');
     await month.trigger('click');
-    expect(chart()).toBe('0'); // emptied before the reply
+    expect(chart()).toBe('7'); // the week stays drawn until the month is in
     await settle();
     expect(chart()).toBe('30');
     await week.trigger('click');
@@ -56,6 +56,16 @@ describe('PatBeanDetails', () => {
     expect(asked).toEqual(['7', '30', '7']);
     expect(wrapper.text()).toContain('拍豆池：10000000');
     expect(wrapper.text()).toContain('市值：1.25');
+  });
+
+  it('keeps the drawn chart when the other range fails to load', async () => {
+    p.routes({ '/api/Stocks/GetRecentPrice': (_req, { query }) => (query.day === '7' ? { success: true, value: points('7') } : { success: false, message: '网络繁忙' }) });
+    const { wrapper } = mountInPage(PatBeanDetails);
+    await settle();
+    await wrapper.findAll('.hy-bean-range')[1].trigger('click');
+    await settle();
+    expect(wrapper.find('[data-test="price-chart"]').attributes('data-points')).toBe('7');
+    expect(p.notices.map((n) => n.text)).toContain('网络繁忙');
   });
 
   it('shows gained beans with isincom and frozen ones with isIncome; 寄售 opens nothing', async () => {

@@ -6,12 +6,13 @@ interface N {
 }
 
 // A tree where node n has children 10n+1 and 10n+2.
-function makeTree(options: { fail?: Set<number> } = {}) {
+function makeTree(options: { fail?: Set<number>; hold?: ((answer: () => void) => void)[] } = {}) {
   const asked: number[] = [];
   const tree = useLazyTree<N>({
     key: (n) => n.id,
     load: async (n) => {
       asked.push(n.id);
+      if (options.hold) await new Promise<void>((answer) => options.hold!.push(answer));
       return options.fail?.has(n.id) ? null : [{ id: n.id * 10 + 1 }, { id: n.id * 10 + 2 }];
     },
     maxDepth: 3,
@@ -63,5 +64,34 @@ describe('the lazy tree', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(ids()).toEqual([1, 2, 21, 22]);
     expect(asked).toEqual([2, 2]);
+  });
+
+  it('drops a reply for a node of an earlier set of roots, and sends no load still waiting for its delay', async () => {
+    const hold: (() => void)[] = [];
+    const { tree, asked, ids, row } = makeTree({ hold });
+    tree.toggle(row(1));
+    tree.toggle(row(2));
+    await vi.advanceTimersByTimeAsync(250);
+    tree.toggle(row(2)); // closed again; its load stays on its way
+    await vi.advanceTimersByTimeAsync(250);
+    expect(asked).toEqual([1, 2]);
+    // New roots (the same keys) while both loads are out and one more waits.
+    tree.setRoots([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    tree.toggle(row(3));
+    tree.setRoots([{ id: 1 }, { id: 2 }]);
+    hold.splice(0).forEach((answer) => answer());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toEqual([1, 2]);
+    expect(tree.rows.value.map((r) => [r.node.id, r.open, r.loading])).toEqual([
+      [1, false, false],
+      [2, false, false],
+    ]);
+    // The new node 1 asks for its own children.
+    tree.toggle(row(1));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(asked).toEqual([1, 2, 1]);
+    hold.splice(0).forEach((answer) => answer());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids()).toEqual([1, 11, 12, 2]);
   });
 });

@@ -33,6 +33,8 @@ export function useLazyTree<Node>(o: LazyTreeOptions<Node>) {
   const loading = new Set<string>();
   const children = new Map<string, Node[]>();
   const version = shallowRef(0);
+  /** Raised by every new set of roots. */
+  let generation = 0;
   const bump = () => {
     version.value++;
     triggerRef(roots);
@@ -70,8 +72,13 @@ export function useLazyTree<Node>(o: LazyTreeOptions<Node>) {
     if (children.has(row.key) || loading.has(row.key)) return;
     loading.add(row.key);
     bump();
+    // New roots make every node of the old ones stale, even one whose path
+    // reads the same: its load is not sent, or its reply is dropped.
+    const mine = generation;
     o.later(async () => {
+      if (mine !== generation) return;
       const got = await o.load(row.node);
+      if (mine !== generation) return;
       loading.delete(row.key);
       if (got) children.set(row.key, got);
       else open.delete(row.key);
@@ -80,6 +87,7 @@ export function useLazyTree<Node>(o: LazyTreeOptions<Node>) {
   }
 
   function setRoots(nodes: Node[]): void {
+    generation++;
     open.clear();
     loading.clear();
     children.clear();

@@ -13,9 +13,16 @@ import { createWebAlbum } from './album';
 import { createWebLinks } from './links';
 import { createWebWechat } from './wechat';
 
-/** An open Vant sheet, dialog or popup (toasts do not count). */
+/**
+ * The attribute of a popup that a back step does not close: the step leaves
+ * its window, and the popup goes with it (a sheet that must be answered
+ * before the screen can be used, but not before the screen can be left).
+ */
+export const BACK_LEAVES_ATTR = 'data-back-leaves';
+
+/** An open Vant sheet, dialog or popup (toasts, and popups a back step leaves, do not count). */
 function isOverlayOpen(): boolean {
-  const popups = document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast)');
+  const popups = document.querySelectorAll<HTMLElement>(`.van-popup:not(.van-toast):not([${BACK_LEAVES_ATTR}])`);
   return [...popups].some((el) => el.style.display !== 'none' && !el.className.includes('-leave-active'));
 }
 

@@ -229,6 +229,25 @@ describe('registration screen', () => {
     expect(fields(sent('/api/Member/Register')[0]).areaId).toBe(areaId);
   });
 
+  it('asks for the location again when the region line is tapped, until a region is located', async () => {
+    p.granted.delete('location');
+    const { wrapper } = await mountScreen(BaseRegister, ['baseLogin', 'baseRegister']);
+    const line = () => wrapper.find('.hy-auth-region-text').text();
+    await wrapper.find('.hy-auth-region').trigger('click');
+    await settle();
+    expect(line()).toBe('未开启定位权限,请重新开启后再注册');
+    p.granted.add('location');
+    p.position = { longitude: 121.47, latitude: 31.23 };
+    p.place = { province: '上海市', city: '上海市', district: '黄浦区', areaCode: '310101' };
+    await wrapper.find('.hy-auth-region').trigger('click');
+    await settle();
+    expect(line()).toBe('上海市上海市黄浦区');
+    await wrapper.find('.hy-auth-region').trigger('click');
+    await settle();
+    expect(p.geocodeRequests).toHaveLength(1);
+    expect(texts()).toEqual(['权限开启失败', '权限开启失败']);
+  });
+
   it('once registered, closes itself and the login window, back to where login was asked for', async () => {
     const heard: unknown[] = [];
     p.events.listen('doLogin', (x) => heard.push(x));

@@ -17,17 +17,33 @@ export function geocodeServiceUrl(): string {
  * The registrant's region: asks for the location permission, reads the
  * position once and turns it into the district's division code and the line
  * province + city + district. A refusal shows in the line; a failed reverse
- * geocoding changes nothing.
+ * geocoding changes nothing. Until a region is located, tapping the line asks
+ * again (the member may have granted the permission meanwhile).
  */
 export function useRegion(page: PageContext) {
   const areaId = ref('');
   const address = ref('');
+  let locating = false;
 
+  /** Asks again, until a region is located; one attempt at a time. */
   async function locate(): Promise<void> {
-    if (!(await checkPermissions(['location']))) {
+    if (locating || areaId.value !== '') return;
+    locating = true;
+    try {
+      await attempt();
+    } finally {
+      locating = false;
+    }
+  }
+
+  async function attempt(): Promise<void> {
+    const granted = await checkPermissions(['location']);
+    if (!page.alive()) return;
+    if (!granted) {
       address.value = TEXT_NO_PERMISSION;
       return;
     }
+    if (address.value === TEXT_NO_PERMISSION) address.value = '';
     const position = await page.host.location.position();
     if (!page.alive()) return;
     if (!position) {

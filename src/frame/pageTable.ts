@@ -79,7 +79,8 @@ export interface PageParams {
   tradeKicker: undefined;
   // account
   baseLogin: { msg?: string } | undefined;
-  baseRegister: undefined;
+  /** `inviteCode`: the inviter's code, filled in (the poster's link). */
+  baseRegister: { inviteCode?: string } | undefined;
   RetrievePwd: undefined;
   myMaterial: undefined;
   myMaterialEdit: { type: 'l'; user: MemberBaseInfo } | { type: 'm'; user?: MemberBaseInfo };

@@ -56,6 +56,8 @@ export interface FakePlatform extends Platform {
   downloads: { url: string; name: string }[];
   downloadWorks: boolean;
   shareReply: (share: WechatShare) => boolean | Promise<boolean>;
+  /** What `app.launchParams()` answers (default: none). */
+  launch: Record<string, string>;
   /** Work handed to `app.whenIdle`, not run until `runIdle()`. */
   idle: (() => void)[];
   runIdle(): void;
@@ -157,6 +159,7 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
     payReply: () => ({ code: 0, message: '支付成功' }),
     albumReply: () => ({ cancelled: true }),
     openedLinks: [],
+    launch: {},
     idle: [],
     runIdle() {
       for (const fn of fake.idle.splice(0)) fn();
@@ -227,6 +230,7 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
       version: () => '0.0.0-test',
       origin: () => 'http://127.0.0.1:8080',
       isLoopbackHost: (h) => h === '127.0.0.1' || h === 'localhost',
+      launchParams: () => fake.launch,
       loadSettings: async () => ({}),
       fatal: () => {},
       whenIdle: (fn) => void fake.idle.push(fn),

@@ -132,6 +132,12 @@ export interface HostApp {
   /** Where the built client was loaded from (for settings and the base address). */
   origin(): string;
   isLoopbackHost(host: string): boolean;
+  /**
+   * The parameters the app was started with, by name: the query of the
+   * address it was opened at in a browser (a shared link), what a native
+   * host was launched with. Empty when there are none.
+   */
+  launchParams(): Readonly<Record<string, string>>;
   /** Fetches a JSON file beside the app (the client's settings). */
   loadSettings(path: string): Promise<unknown>;
   /** Shows a blocking start-up failure in place of the app. */

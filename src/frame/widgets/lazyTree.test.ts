@@ -6,13 +6,13 @@ interface N {
 }
 
 // A tree where node n has children 10n+1 and 10n+2.
-function makeTree(options: { fail?: Set<number>; hold?: ((answer: () => void) => void)[] } = {}) {
+function makeTree(options: { fail?: Set<number>; hold?: (() => void)[] } = {}) {
   const asked: number[] = [];
   const tree = useLazyTree<N>({
     key: (n) => n.id,
     load: async (n) => {
       asked.push(n.id);
-      if (options.hold) await new Promise<void>((answer) => options.hold!.push(answer));
+      if (options.hold) await new Promise<void>((answer) => options.hold!.push(() => answer()));
       return options.fail?.has(n.id) ? null : [{ id: n.id * 10 + 1 }, { id: n.id * 10 + 2 }];
     },
     maxDepth: 3,

@@ -27,10 +27,13 @@ export function createWebScreen(): HostScreen {
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|::1)$/i;
 
 export function createWebApp(version: string): HostApp {
+  // Read at start: the address the app was opened at, before any window moves the history.
+  const launch: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(new URLSearchParams(window.location.search)));
   return {
     version: () => version,
     origin: () => window.location.origin,
     isLoopbackHost: (host) => LOOPBACK.test(host),
+    launchParams: () => launch,
     async loadSettings(path) {
       // The default cache mode, so the preload that index.html starts for it is
       // the response used; the service marks the file no-cache, so it is never stale.

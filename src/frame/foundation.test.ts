@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { isLoggedIn, loginRecord, storeGet, storeRemove, storeSet } from './store';
 import { layoutUnit } from './layout';
-import { openGuarded, closeBelowLogin } from './nav';
+import { openGuarded, openPage, closeBelowLogin } from './nav';
 import { installRegistry, pageLoader, type PageRegistry } from './registry';
 import { checkPermissions } from './permission';
 import { checkBaseUrl } from './config';
@@ -12,7 +12,7 @@ let p: FakePlatform;
 beforeEach(() => {
   p = useFakePlatform();
   const screen = async () => ({ default: {} });
-  installRegistry({ baseLogin: screen, myBalance: screen, auctionDetails: screen, baseRegister: screen });
+  installRegistry({ baseLogin: screen, myBalance: screen, auctionDetails: screen, baseRegister: screen, myPromotion: screen, remakeList: screen });
 });
 
 describe('local store', () => {
@@ -51,6 +51,18 @@ describe('navigation', () => {
     storeSet('user', { mytoken: 't', islogin: true });
     openGuarded('auctionDetails', { id: 1 });
     expect(p.stack[1]).toMatchObject({ name: 'auctionDetails', data: { id: 1 }, plain: false });
+  });
+
+  it("opens a page of the member's own account, even by a plain open, only when logged in", async () => {
+    openPage('myPromotion', { areaInfo: { value: '普通区', areaId: 0 }, rType: 0 });
+    openPage('remakeList', { areaInfo: { value: '普通区', areaId: 0 }, rType: 0 });
+    expect(p.stack.map((w) => [w.name, w.data])).toEqual([
+      ['baseLogin', { msg: '请先登录' }],
+      ['remakeList', { areaInfo: { value: '普通区', areaId: 0 }, rType: 0 }],
+    ]);
+    storeSet('user', { mytoken: 't', islogin: true });
+    openPage('myPromotion');
+    expect(p.stack[2]).toMatchObject({ name: 'myPromotion', plain: true });
   });
 
   it('shows a notice for a page that is not built and opens nothing', () => {

@@ -1,12 +1,20 @@
 import { platform } from '@/platform';
 import { isLoggedIn } from './store';
 import { hasPage, pagesKnown, TEXT_PAGE_MISSING, TEXT_PAGE_NOT_LOADED, whenPagesKnown } from './registry';
-import type { PageArgs, PageLink, PageName } from './pageTable';
+import { LOGIN_PAGES, type PageArgs, type PageLink, type PageName } from './pageTable';
 
 export const LOGIN_PAGE = 'baseLogin';
 export const TEXT_LOGIN_FIRST = '请先登录';
 
+function loginFirst(): void {
+  show(LOGIN_PAGE, { msg: TEXT_LOGIN_FIRST }, true);
+}
+
 function show(name: PageName, data: unknown, plain: boolean): void {
+  if (LOGIN_PAGES.has(name) && !isLoggedIn()) {
+    loginFirst();
+    return;
+  }
   if (!hasPage(name) && !pagesKnown()) {
     // A tap in the first moments of the start: the table of pages is still on its way.
     whenPagesKnown().then(
@@ -30,14 +38,14 @@ export function openPage<N extends PageName>(name: N, ...data: PageArgs<N>): voi
 /** Opens the page for a logged-in member; otherwise the login page with "请先登录". */
 export function openGuarded<N extends PageName>(name: N, ...data: PageArgs<N>): void {
   if (isLoggedIn()) show(name, data[0], false);
-  else openPage(LOGIN_PAGE, { msg: TEXT_LOGIN_FIRST });
+  else loginFirst();
 }
 
 /** Opens one entry of a table of links, plain or login-guarded. */
 export function openLink(link: PageLink, guarded = false): void {
   if (!guarded) show(link.page, link.data, true);
   else if (isLoggedIn()) show(link.page, link.data, false);
-  else openPage(LOGIN_PAGE, { msg: TEXT_LOGIN_FIRST });
+  else loginFirst();
 }
 
 /** Closes the window with this id and any window above it. */

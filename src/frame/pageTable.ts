@@ -180,6 +180,19 @@ export const PAGE_NAMES = [
   'dailyTasks', 'dailyTaskDetail', 'weeklyTask', 'weeklyTaskRecord', 'gameIndex', 'gameSceneDetails', 'gameRecord',
 ] as const satisfies readonly PageName[];
 
+/**
+ * The pages that show only the logged-in member's own account: for a visitor
+ * (or after a 401) any open of one, plain or guarded, opens the login page
+ * with "请先登录" instead, so a shortcut that opens it plainly (the home tab's
+ * "我要推广" and message icon, a task's action) cannot show an empty page and
+ * the service's refusal.
+ */
+export const LOGIN_PAGES: ReadonlySet<PageName> = new Set<PageName>([
+  'myHosting', 'myAssess', 'myMaterial', 'twoLevelPwd', 'myAddress', 'systemNotice',
+  'myBalance', 'myBonus', 'myBonusTotal', 'Recharge', 'cash', 'myWithdraw', 'PatBeanDetails',
+  'myGroup', 'recommend', 'myPromotion', 'agentAdmin', 'weeklyTask',
+]);
+
 // Fails to compile when a name of the table is missing from the list above.
 type Missing = Exclude<PageName, (typeof PAGE_NAMES)[number]>;
 const complete: [Missing] extends [never] ? true : Missing = true;

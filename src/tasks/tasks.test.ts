@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { saveLogin } from '@/frame/store';
 import { queryOf, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { installRegistry } from '@/frame/registry';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
@@ -13,6 +14,7 @@ const screen = async () => ({ default: {} });
 
 beforeEach(() => {
   p = useFakePlatform();
+  saveLogin('tok');
   installRegistry({ myPromotion: screen, gameIndex: screen, dailyTaskDetail: screen, remakeList: screen, weeklyTaskRecord: screen });
   p.routes({
     '/api/Article/GetOneByType': { success: true, value: { title: '任务规则', content: '<p>规则正文</p>' } },

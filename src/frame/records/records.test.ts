@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { saveLogin } from '../store';
 import { effectScope } from 'vue';
 import { jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import type { HttpReply, HttpRequest } from '@/platform';
@@ -12,6 +13,7 @@ let p: FakePlatform;
 let answer: (req: HttpRequest) => HttpReply | Promise<HttpReply>;
 beforeEach(() => {
   p = useFakePlatform();
+  saveLogin('tok');
   setSettings({});
   answer = () => jsonReply({ success: true, value: null });
   p.reply = (req) => answer(req);

@@ -259,7 +259,7 @@ describe('home screen', () => {
 
   it('opens a notice, a resale item and an auction card with their records', async () => {
     const screen = async () => ({ default: {} });
-    installRegistry({ articleDetails: screen, remakeDetail: screen, goodsDetails: screen, searchTransition: screen, systemNotice: screen });
+    installRegistry({ articleDetails: screen, remakeDetail: screen, goodsDetails: screen, searchTransition: screen, systemNotice: screen, baseLogin: screen });
     const notice = { id: 7, title: '发货安排', type: 'PlatformContent' };
     p.routes({
       '/api/Article/List': { success: true, value: { data: [notice] } },
@@ -280,7 +280,24 @@ describe('home screen', () => {
       ['remakeDetail', { goodsId: 30, areaInfo: { value: '普通区', areaId: 0 }, rType: 0 }],
       ['goodsDetails', { id: 5, goodsId: 50 }],
       ['searchTransition', undefined],
-      ['systemNotice', undefined],
+      // A visitor's messages ask for the login first.
+      ['baseLogin', { msg: '请先登录' }],
+    ]);
+  });
+
+  it("opens a visitor's shortcuts, and the login page for the promotion, which needs one", async () => {
+    const screen = async () => ({ default: {} });
+    installRegistry({ remakeList: screen, dailyTasks: screen, exchange: screen, myPromotion: screen, baseLogin: screen });
+    const { wrapper } = mountInPage(Index, { windowId: 0 });
+    await settle();
+    for (const b of wrapper.findAll('.hy-home-shortcut')) await b.trigger('click');
+    await settle();
+    const area = { areaInfo: { value: '普通区', areaId: 0 }, rType: 0 };
+    expect(p.stack.map((w) => [w.name, w.data])).toEqual([
+      ['remakeList', area],
+      ['dailyTasks', area],
+      ['exchange', area],
+      ['baseLogin', { msg: '请先登录' }],
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { saveLogin } from '@/frame/store';
 import { formOf, jsonReply, useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { mountInPage, settle, unmountAll } from '@/frame/widgets/testing';
 import { installRegistry } from '@/frame/registry';
@@ -34,6 +35,7 @@ describe('order confirmation screen', () => {
 
   beforeEach(() => {
     p = useFakePlatform();
+    saveLogin('tok');
     installRegistry({ myAddress: async () => ({ default: {} }) });
     order = { id: 5, addressId: '', goodsName: '茶具', goodsThumb: '', tranMoney: 120, auctionPosit: 30 };
     payReply = () => jsonReply({ success: true, value: null });

@@ -26,7 +26,7 @@ export function createWebScreen(): HostScreen {
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|::1)$/i;
 
-export function createWebApp(version: string): HostApp {
+export function createWebApp(version: string): Omit<HostApp, 'inForeground' | 'onResume'> {
   return {
     version: () => version,
     origin: () => window.location.origin,

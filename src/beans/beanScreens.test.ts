@@ -83,6 +83,53 @@ describe('PatBeanDetails', () => {
   });
 });
 
+describe('PatBeanDetails figures', () => {
+  let frozen: number;
+  beforeEach(() => {
+    frozen = 100;
+    p.routes({
+      '/api/Member/GetOneMember': () => ({ success: true, value: null, values: { baseInfo: {}, accountInfo: { stock: 1300 - frozen, reAuctionAccount: 200, reAuctionStock: frozen } } }),
+      '/api/MemberAccount/TakeOutStock': () => {
+        frozen -= 40;
+        return { success: true, message: '取出成功' };
+      },
+    });
+  });
+  const figure = (w: ReturnType<typeof mountInPage>['wrapper'], name: string) => w.find(`[data-figure="${name}"] .hy-bean-figure-value`).text();
+  // How many times the record list started from its first page.
+  const gained = () => p.calls('/api/Stocks/GetDetailStocksMember').filter((r) => queryOf(r).page === '1').length;
+
+  it('reads the figures again after a take-out, and starts the records over as they moved', async () => {
+    const { wrapper } = mountInPage(PatBeanDetails, { data: { stockPool: 1 } });
+    await settle();
+    expect(gained()).toBe(1);
+    await wrapper.find('[data-figure="reAuctionStock"]').trigger('click');
+    await settle();
+    const input = document.querySelector<HTMLInputElement>('.hy-takeout-input')!;
+    input.value = '40';
+    input.dispatchEvent(new Event('input'));
+    document.querySelector<HTMLElement>('.hy-takeout-btn')!.click();
+    await settle();
+    expect([figure(wrapper, 'stock'), figure(wrapper, 'reAuctionStock')]).toEqual(['1240', '60']);
+    expect(gained()).toBe(2);
+  });
+
+  it('reads the figures and the day price again when shown again, the records only when the figures moved', async () => {
+    const { wrapper, handle } = mountInPage(PatBeanDetails, { data: { stockPool: 1 } });
+    await settle();
+    handle.appear();
+    await settle();
+    expect(p.calls('/api/Member/GetOneMember')).toHaveLength(2);
+    expect(p.calls('/api/Stocks/GetDayPrice')).toHaveLength(2);
+    expect(gained()).toBe(1);
+    frozen = 0;
+    p.events.send('closeTransferTwo');
+    await settle();
+    expect(figure(wrapper, 'stock')).toBe('1300');
+    expect(gained()).toBe(2);
+  });
+});
+
 describe('yesterdayBonus', () => {
   it.each([
     [2, 2, []],

@@ -32,6 +32,15 @@ export interface PageContext<Self extends PageName = PageName> {
   /** Takes over the back key while the page lives. */
   onKeyback(handler: () => void): void;
   onViewAppear(handler: () => void): void;
+  /**
+   * Runs `handler` each time the page is shown again: the window above it
+   * closed or its tab was selected again (viewappear), or the app was brought
+   * back from the background while this page is the one in front. Screens
+   * whose figures may have moved meanwhile reload them here.
+   */
+  onShown(handler: () => void): void;
+  /** True while the member sees the page: it is the one in front and the app is not in the background. */
+  shown(): boolean;
   notice(text: string, options?: NoticeOptions): void;
   confirm(options: ConfirmOptions | string): Promise<boolean>;
   prompt(options: PromptOptions): Promise<string | null>;
@@ -56,11 +65,17 @@ export interface PageSetup {
   data: unknown;
   /** How a frame removes itself; windows close instead. */
   closeFrame?: () => void;
+  /**
+   * Whether the page is the one in front. By default a window is while it is
+   * the top one, a frame while no window covers the main window; a tab frame
+   * is told by the main window, which knows the selected tab.
+   */
+  inFront?: () => boolean;
 }
 
 export interface PageHandle {
   context: PageContext;
-  /** Raises viewappear on the page. */
+  /** Raises viewappear on the page (and its shown-again handlers). */
   appear(): void;
   dispose(): void;
 }
@@ -78,6 +93,12 @@ export function createPage(setup: PageSetup): PageHandle {
   let alive = true;
   const removers: (() => void)[] = [];
   const appearHandlers: (() => void)[] = [];
+  const shownHandlers: (() => void)[] = [];
+  const runShown = () => {
+    if (alive) for (const h of [...shownHandlers]) h();
+  };
+  const topId = () => p.windows.stack[p.windows.stack.length - 1]?.id ?? 0;
+  const inFront = setup.inFront ?? (() => topId() === setup.windowId);
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const api = createApiClient({ windowId: setup.windowId, alive: () => alive });
 
@@ -106,6 +127,12 @@ export function createPage(setup: PageSetup): PageHandle {
     onViewAppear(handler) {
       appearHandlers.push(handler);
     },
+    onShown(handler) {
+      // One resume listener per page, taken with its first handler.
+      if (!shownHandlers.length) removers.push(p.app.onResume(() => context.shown() && runShown()));
+      shownHandlers.push(handler);
+    },
+    shown: () => alive && inFront() && p.app.inForeground(),
     notice: (text, options) => p.ui.notice(text, options),
     confirm: (o) => p.ui.confirm(typeof o === 'string' ? { message: o } : o),
     prompt: (o) => p.ui.prompt(o),
@@ -141,6 +168,7 @@ export function createPage(setup: PageSetup): PageHandle {
     context,
     appear() {
       if (alive) for (const h of [...appearHandlers]) h();
+      runShown();
     },
     dispose() {
       alive = false;

@@ -61,6 +61,11 @@ export interface FakePlatform extends Platform {
   /** Work handed to `app.whenIdle`, not run until `runIdle()`. */
   idle: (() => void)[];
   runIdle(): void;
+  /** False while the app is in the background; `toBackground()` and `bringBack()` move it. */
+  foreground: boolean;
+  toBackground(): void;
+  /** Brings the app back to the foreground, raising the resume event. */
+  bringBack(): void;
 }
 
 export function jsonReply(body: unknown, status = 200): HttpReply {
@@ -130,6 +135,7 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
   let nextId = 1;
   const appear = new Set<(id: number) => void>();
   const files = new Map<string, Blob>();
+  const resume = new Set<() => void>();
   const fake: FakePlatform = {
     notices: [],
     requests: [],
@@ -163,6 +169,15 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
     idle: [],
     runIdle() {
       for (const fn of fake.idle.splice(0)) fn();
+    },
+    foreground: true,
+    toBackground() {
+      fake.foreground = false;
+    },
+    bringBack() {
+      if (fake.foreground) return;
+      fake.foreground = true;
+      [...resume].forEach((h) => h());
     },
     windows: {
       stack,
@@ -234,6 +249,11 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
       loadSettings: async () => ({}),
       fatal: () => {},
       whenIdle: (fn) => void fake.idle.push(fn),
+      inForeground: () => fake.foreground,
+      onResume(h) {
+        resume.add(h);
+        return () => void resume.delete(h);
+      },
     },
     clipboard: {
       copy: async (text) => {

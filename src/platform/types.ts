@@ -144,6 +144,10 @@ export interface HostApp {
   fatal(message: string): void;
   /** Runs `fn` once the app has nothing else to do (at the latest after `ms`). */
   whenIdle(fn: () => void, ms?: number): void;
+  /** False while the app is in the background (another app or the home screen in front, the phone locked). */
+  inForeground(): boolean;
+  /** Called each time the app is brought back from the background. Returns the remover. */
+  onResume(handler: () => void): () => void;
 }
 
 /** What the payment module is handed: the fields of the service's pay-order reply. */

@@ -80,6 +80,24 @@ describe('resale item', () => {
     expect(wrapper.text()).toContain('您不是会员，升级会员获取新手区资格');
   });
 
+  it('reads the running auction again every 5 s while it is the top window, and stops once it has ended', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let current: Record<string, unknown> = { id: 9, status: 0, goodsLast: 2, beginReduce: 0, endReduce: 60000, auctionsDetails: [] };
+    p.routes({ '/api/ReAuctions/GetCurrentAuction': () => ({ success: true, value: current }) });
+    await p.windows.open('remakeDetail', {}, true);
+    mountInPage(RemakeDetail, { data: { goodsId: 5, rType: 0 } });
+    const reads = () => asked('GetCurrentAuction').length;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads()).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(reads()).toBe(2);
+    current = { ...current, status: 1, goodsLast: 0, endReduce: 0 };
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(reads()).toBe(3);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(reads()).toBe(3);
+  });
+
   it('logged out, a tap opens the login page', async () => {
     await open();
     await tap();

@@ -8,6 +8,7 @@ import MainWindow from './winPageIndex.vue';
 // Every stub screen records each build with the parameters it was handed, and each viewappear.
 let builds: { name: string; data: unknown }[];
 let appeared: string[];
+let shown: string[];
 function stub(name: string) {
   // Marked as a module, as a real dynamic import is, so the async loader takes its default.
   return async () => ({
@@ -17,6 +18,7 @@ function stub(name: string) {
         const page = usePage();
         builds.push({ name, data: page.data });
         page.onViewAppear(() => appeared.push(name));
+        page.onShown(() => shown.push(name));
         return () => h('div', name);
       },
     }),
@@ -46,6 +48,7 @@ beforeEach(async () => {
   p = useFakePlatform();
   builds = [];
   appeared = [];
+  shown = [];
   installRegistry(Object.fromEntries(['index', 'isClass', 'myAuction', 'basePersonCenter', 'indexSwipe'].map((n) => [n, stub(n)])));
   root = document.createElement('div');
   document.body.appendChild(root);
@@ -162,5 +165,21 @@ describe('main window', () => {
   it('shows the notice that comes with doLogin', () => {
     p.events.send('doLogin', { msg: '登录成功' });
     expect(p.notices.at(-1)?.text).toBe('登录成功');
+  });
+
+  it('brought back from the background, only the selected tab with no window over it hears it', async () => {
+    tab('我的').click();
+    await settle();
+    tab('首页').click();
+    await settle();
+    shown = [];
+    p.toBackground();
+    p.bringBack();
+    // The alert overlay, still up, lies over the home tab: both are seen.
+    expect(shown).toEqual(['indexSwipe', 'index']);
+    await p.windows.open('myBalance', undefined, true);
+    p.toBackground();
+    p.bringBack();
+    expect(shown).toEqual(['indexSwipe', 'index']);
   });
 });

@@ -26,23 +26,49 @@ export function useDefaultAddress(page: PageContext): DefaultAddress {
 
   // An address the member picked wins over a default that arrives after it.
   let picked = 0;
+  let fromPick = false;
+  const askDefault = page.latest(() => page.api.post('/api/MemberAddress/LoadDefualt'));
+  const askList = page.latest(() => page.api.get('/api/MemberAddress/List'));
+  const take = (v: unknown) => (address.value = v && typeof v === 'object' ? (v as AddressRecord) : {});
 
   async function load() {
     const before = picked;
-    const env = await page.api.post('/api/MemberAddress/LoadDefualt');
+    const env = await askDefault();
     if (picked !== before) return;
     if (!env) {
       await askToSet();
       return;
     }
-    const v = env.value;
-    address.value = v && typeof v === 'object' ? (v as AddressRecord) : {};
+    take(env.value);
+  }
+
+  // Shown again (back from the address list, where the address shown may have
+  // been edited or deleted, or the app brought back): the address is read
+  // anew, quietly. A picked one is looked up in the list by its id; one no
+  // longer there gives way to the default.
+  async function renew() {
+    const before = picked;
+    if (fromPick) {
+      const env = await askList();
+      if (picked !== before || !env) return;
+      const rows = Array.isArray(env.value?.data) ? env.value.data : [];
+      const same = rows.find((a) => String(a.id) === String(address.value.id));
+      if (same) {
+        address.value = { ...same };
+        return;
+      }
+      fromPick = false;
+    }
+    const env = await askDefault();
+    if (picked === before && env) take(env.value);
   }
 
   page.on('comfirmOrderAddressSelect', (record) => {
     picked++;
+    fromPick = true;
     address.value = record && typeof record === 'object' ? { ...record } : {};
   });
+  page.onShown(() => void renew());
 
   async function requireId() {
     const id = address.value.id;

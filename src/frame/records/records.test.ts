@@ -123,4 +123,29 @@ describe('default address', () => {
       scope.stop();
     }
   });
+
+  it('reads the address anew when shown again: the default again, a picked one by its id, a deleted one gives way to the default', async () => {
+    const lists: unknown[][] = [];
+    let def: unknown = { id: 3, contact: '李四' };
+    answer = (req) => (req.url.includes('/List') ? ok({ value: { data: lists.shift() ?? [] } }) : ok({ value: def }));
+    const handle = createPage({ name: 'pickUp', windowId: 1, data: undefined });
+    const scope = effectScope();
+    const a = scope.run(() => useDefaultAddress(handle.context))!;
+    await settle();
+    def = { id: 4, contact: '新默认' };
+    handle.appear();
+    await settle();
+    expect(a.address.value).toEqual({ id: 4, contact: '新默认' });
+
+    p.events.send('comfirmOrderAddressSelect', { id: 9, contact: '王五' });
+    lists.push([{ id: 4 }, { id: 9, contact: '王五（改）' }], [{ id: 4 }]);
+    handle.appear();
+    await settle();
+    expect(a.address.value).toEqual({ id: 9, contact: '王五（改）' });
+    handle.appear();
+    await settle();
+    expect(a.address.value).toEqual({ id: 4, contact: '新默认' });
+    expect(p.confirms).toEqual([]);
+    scope.stop();
+  });
 });

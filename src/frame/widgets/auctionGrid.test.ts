@@ -35,6 +35,7 @@ function list(rows: AuctionCardItem[], complete: boolean): PagedList<AuctionCard
     identity: ref(1),
     load: async () => {},
     refresh: () => {},
+    renew: async () => {},
   };
 }
 

@@ -91,6 +91,52 @@ describe('paged list loader', () => {
   });
 });
 
+describe('renewing the rows shown', () => {
+  const twoPages = async () => {
+    const l = list();
+    void l.load();
+    await answer(ok(rows(10)));
+    void l.load();
+    await answer(ok(rows(3, 11)));
+    return l;
+  };
+
+  it('asks again for each page shown and swaps the rows in only once all have come', async () => {
+    const l = await twoPages();
+    void l.renew();
+    void l.load(); // no page asked for beside the renewal
+    expect(pending.map((x) => query(x.req).page)).toEqual(['1']);
+    await answer(ok(rows(10, 100)));
+    expect(l.rows.value[0].id).toBe(1);
+    expect(query(pending[0].req).page).toBe('2');
+    await answer(ok(rows(2, 200)));
+    expect(l.rows.value.map((r) => r.id)).toEqual([...rows(10, 100), ...rows(2, 200)].map((r) => r.id));
+    expect([l.pageNo.value, l.busy.value, l.complete.value]).toEqual([3, false, false]);
+  });
+
+  it('keeps what it shows when a page fails, and ends the list where a page came back empty', async () => {
+    const l = await twoPages();
+    void l.renew();
+    await answer(ok(rows(10, 100)));
+    await answer(jsonReply({ success: false, message: 'x' }));
+    expect(l.rows.value.map((r) => r.id)).toEqual(rows(13).map((r) => r.id));
+    expect(l.stalled.value).toBe(false);
+    void l.renew();
+    await answer(ok(rows(4, 300)));
+    await answer(ok([]));
+    expect([l.rows.value.length, l.pageNo.value, l.complete.value]).toEqual([4, 2, true]);
+  });
+
+  it('is dropped by a refresh', async () => {
+    const l = await twoPages();
+    void l.renew();
+    l.refresh();
+    await answer(ok(rows(10, 100)));
+    expect(pending).toHaveLength(0);
+    expect(l.rows.value).toEqual([]);
+  });
+});
+
 describe('paged list on screen', () => {
   it('shows its empty text for an empty first page and asks for no further page', async () => {
     const { wrapper } = mountInPage(PagedList, { props: { path: X_LIST_PATH, emptyText: '暂无记录' } });

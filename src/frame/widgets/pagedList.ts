@@ -37,6 +37,12 @@ export interface PagedList<Row> {
   /** Asks for the next page unless the list is busy, complete or stalled. */
   load(): Promise<void>;
   refresh(): void;
+  /**
+   * Asks again for the pages shown, one after the other, and swaps their rows
+   * in once all have come: the list keeps what it shows meanwhile, and keeps
+   * it when a page fails. Does nothing while a page is out.
+   */
+  renew(): Promise<void>;
 }
 
 export function usePagedList<Row>(page: { api: ApiClient }, options: PagedListOptions<Row>): PagedList<Row> {
@@ -46,6 +52,7 @@ export function usePagedList<Row>(page: { api: ApiClient }, options: PagedListOp
   const complete = ref(false);
   const stalled = ref(false);
   const identity = ref(0);
+  let renewing = false;
   const size = options.pageSize ?? 10;
   const sizeKey = options.sizeKey ?? 'pageSize';
 
@@ -54,13 +61,19 @@ export function usePagedList<Row>(page: { api: ApiClient }, options: PagedListOp
     return (typeof p === 'function' ? p() : p) ?? {};
   };
 
+  const pathNow = () => (typeof options.path === 'function' ? options.path() : options.path);
+  const ask = (no: number) => page.api.get(pathNow(), { ...filters(), page: no, [sizeKey]: size });
+  const rowsOf = (env: Envelope): Row[] => {
+    const data = (env.value as { data?: unknown } | null | undefined)?.data;
+    return Array.isArray(data) ? (data as Row[]) : [];
+  };
+
   async function load(): Promise<void> {
-    if (busy.value || complete.value || stalled.value) return;
+    if (busy.value || complete.value || stalled.value || renewing) return;
     busy.value = true;
     const asked = identity.value;
     const no = pageNo.value;
-    const path = typeof options.path === 'function' ? options.path() : options.path;
-    const env = await page.api.get(path, { ...filters(), page: no, [sizeKey]: size });
+    const env = await ask(no);
     if (asked !== identity.value) return;
     if (!env) {
       busy.value = false;
@@ -68,8 +81,7 @@ export function usePagedList<Row>(page: { api: ApiClient }, options: PagedListOp
       return;
     }
     options.onReply?.(env);
-    const data = (env.value as { data?: unknown } | null | undefined)?.data;
-    const got = Array.isArray(data) ? (data as Row[]) : [];
+    const got = rowsOf(env);
     if (got.length > 0) {
       rows.value = [...rows.value, ...got];
       pageNo.value = no + 1;
@@ -79,6 +91,36 @@ export function usePagedList<Row>(page: { api: ApiClient }, options: PagedListOp
       complete.value = true;
     }
     busy.value = complete.value && !!options.keepBusyWhenComplete;
+  }
+
+  async function renew(): Promise<void> {
+    const shown = pageNo.value - 1;
+    if (busy.value || stalled.value || renewing || shown < 1) return;
+    renewing = true;
+    const asked = identity.value;
+    const fresh: Row[] = [];
+    let emptyAt = 0;
+    try {
+      for (let no = 1; no <= shown; no++) {
+        const env = await ask(no);
+        if (asked !== identity.value || !env) return;
+        options.onReply?.(env);
+        const got = rowsOf(env);
+        if (!got.length) {
+          emptyAt = no;
+          break;
+        }
+        fresh.push(...got);
+      }
+    } finally {
+      renewing = false;
+    }
+    rows.value = fresh;
+    if (emptyAt) {
+      // The list has become shorter: what was shown beyond it is gone.
+      pageNo.value = emptyAt;
+      complete.value = true;
+    }
   }
 
   function refresh() {
@@ -95,5 +137,5 @@ export function usePagedList<Row>(page: { api: ApiClient }, options: PagedListOp
     onScopeDispose(stop);
   }
 
-  return { rows, pageNo, busy, complete, stalled, identity, load, refresh };
+  return { rows, pageNo, busy, complete, stalled, identity, load, refresh, renew };
 }

@@ -7,6 +7,7 @@ import { createWebHttp } from './http';
 import { createWebPermissions } from './permissions';
 import { createWebFiles } from './files';
 import { createWebApp, createWebScreen } from './screen';
+import { createWebForeground } from './foreground';
 import { createWebClipboard } from './clipboard';
 import { createWebPayment } from './payment';
 import { createWebAlbum } from './album';
@@ -51,7 +52,7 @@ export function createWebPlatform(version: string): Platform {
     permissions: createWebPermissions(),
     files,
     screen: createWebScreen(),
-    app: createWebApp(version),
+    app: { ...createWebApp(version), ...createWebForeground() },
     clipboard: createWebClipboard(),
     location: {
       position: async () => (await location()).position(),

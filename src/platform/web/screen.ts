@@ -26,7 +26,7 @@ export function createWebScreen(): HostScreen {
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|::1)$/i;
 
-export function createWebApp(version: string): HostApp {
+export function createWebApp(version: string): Omit<HostApp, 'inForeground' | 'onResume'> {
   // Read at start: the address the app was opened at, before any window moves the history.
   const launch: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(new URLSearchParams(window.location.search)));
   return {

@@ -1,8 +1,10 @@
 import type { Ctx } from '../../context';
+import { creditEarnings } from '../../lib/earnings';
 import { fail } from '../../lib/envelope';
 import { moveAccount } from '../../lib/ledger';
 import { onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
 import { countWeekTask } from '../tasks/index';
+import { payOrderEarnings } from '../team/payouts';
 import type { AddressRow } from '../orders/addresses';
 import { settleDeposit, type DepositRef } from './deposits';
 import type { ReAuctionRow } from './engine';
@@ -218,9 +220,9 @@ function markPaid(ctx: Ctx, o: ReOrderRow, channel: string): void {
   countWeekTask(ctx, o.member_id, 'ReAucionBuy');
   for (const s of sharesOf(ctx, o)) {
     if (s.bonus <= 0) continue;
-    moveAccount(ctx, s.memberId, 'B', s.bonus, 'resale_bonus', '转拍加价奖励', orderNo(o.id));
-    moveAccount(ctx, s.memberId, 'totalBonus', s.bonus, 'resale_bonus', '转拍加价奖励', orderNo(o.id));
+    creditEarnings(ctx, s.memberId, s.bonus, 'resale_bonus', `转拍加价奖励：订单${orderNo(o.id)}`, orderNo(o.id));
   }
+  payOrderEarnings(ctx, { kind: 'resale', orderNo: orderNo(o.id), memberId: o.member_id, amountFen: o.trans_price });
 }
 
 /** Pays an unpaid order from the balance. */

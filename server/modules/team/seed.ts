@@ -42,8 +42,10 @@ export function seedTeam(ctx: Ctx): void {
     setLevel.run(level, vip, mobile);
 
   // Contributions: what each team member's spending brought to the two generations above it.
-  const team = ctx.db.prepare("SELECT id FROM members WHERE mobile LIKE '13800000%' AND id <> ? OR mobile LIKE '13512340%' ORDER BY id").pluck().all(demo.id) as number[];
-  team.forEach((id, i) => recordContribution(ctx, id, [1_000 + ((i * 737) % 5_000), 300 + ((i * 211) % 1_200)]));
+  const team = ctx.db
+    .prepare("SELECT id, name FROM members WHERE mobile LIKE '13800000%' AND id <> ? OR mobile LIKE '13512340%' ORDER BY id")
+    .all(demo.id) as { id: number; name: string }[];
+  team.forEach(({ id, name }, i) => recordContribution(ctx, id, [1_000 + ((i * 737) % 5_000), 300 + ((i * 211) % 1_200)], `团队贡献：${name || '无昵称'}`));
 
   // Registered districts, for the area commission.
   const region = ctx.db.prepare('INSERT OR IGNORE INTO member_regions (member_id, area_id) VALUES (?, ?)');

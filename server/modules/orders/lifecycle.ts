@@ -1,4 +1,5 @@
 import type { Ctx } from '../../context';
+import { depositText } from '../../lib/auctionText';
 import { creditEarnings } from '../../lib/earnings';
 import { fail } from '../../lib/envelope';
 import { balance, moveAccount } from '../../lib/ledger';
@@ -147,7 +148,7 @@ function markPaid(ctx: Ctx, o: OrderRow, channel: string): void {
   countTask(ctx, o.member_id, 'buy');
   // The deposit paid its part of the price; what it exceeds the price by goes back to the balance.
   const due = amountDue(o);
-  if (due < 0) moveAccount(ctx, o.member_id, 'A', -due, 'depositReturn', '返还剩余保证金', o.id);
+  if (due < 0) moveAccount(ctx, o.member_id, 'A', -due, 'depositReturn', depositText(ctx, o.auction_id, '返还剩余保证金'), o.id);
   payOrderEarnings(ctx, { kind: 'mall', orderNo: String(o.id), memberId: o.member_id, amountFen: o.tran_money });
 }
 
@@ -235,7 +236,7 @@ function markRecycled(ctx: Ctx, o: OrderRow): void {
     if (s.bonus <= 0) continue;
     creditEarnings(ctx, s.memberId, s.bonus, 'commission', `回收佣金：订单${o.id}`, o.id);
   }
-  if (o.deposit > 0) moveAccount(ctx, o.member_id, 'A', o.deposit, 'recycle', '回收返还保证金', o.id);
+  if (o.deposit > 0) moveAccount(ctx, o.member_id, 'A', o.deposit, 'recycle', depositText(ctx, o.auction_id, '回收返还保证金'), o.id);
 }
 
 /** Recycles from the balance: the fee must be covered. */

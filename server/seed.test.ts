@@ -37,6 +37,17 @@ describe('the seed', () => {
     }
   });
 
+  it("gives every agent's commission balance as its commission records less its withdrawals", () => {
+    const agents = app.ctx.db.prepare('SELECT member_id FROM agents').pluck().all() as number[];
+    expect(agents.length).toBeGreaterThanOrEqual(3);
+    const one = (sql: string, id: number) => app.ctx.db.prepare(sql).pluck().get(id) as number;
+    for (const id of agents) {
+      const earned = one('SELECT COALESCE(SUM(money), 0) FROM agent_commissions WHERE agent_id = ?', id);
+      const out = one("SELECT COALESCE(SUM(amount), 0) FROM withdrawals WHERE member_id = ? AND account = 'agent' AND status <> 2", id);
+      expect([id, one('SELECT agent_account FROM accounts WHERE member_id = ?', id)]).toEqual([id, earned - out]);
+    }
+  });
+
   it("shows the demo member's personal-centre figures as its ledger rows give them", async () => {
     const token = loginAs(app);
     const info = (await signedInject(app, { url: '/api/Member/GetOneMember', token })).json().values.accountInfo;

@@ -2,8 +2,10 @@
 // card's buttons stand clear of the fixed "联系客服" control and take a tap.
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { createExOrder } from '../server/modules/beans/exchange';
 import { createAuctionOrder } from '../server/modules/orders/create';
-import { DEMO_MOBILE, dismissOverlay, openApp, shot, type Service } from './harness';
+import { loginAs, signedInject } from '../server/testing';
+import { DEMO_MOBILE, dismissOverlay, openApp, shot, still, type Service, windowOf } from './harness';
 import { useServiceAndBrowser } from './setup';
 import { swipeToEnd, tap } from './touch';
 
@@ -56,6 +58,30 @@ describe('the end of an orders-tab list', () => {
       await page.goBack();
       await expect.poll(() => page.locator('.hy-window').count()).toBe(windows);
     }
+    await context.close();
+  });
+});
+
+describe("the member's reviews", () => {
+  it('show a reviewed exchange order with its goods, its E number and its price', async () => {
+    const ctx = service.ctx;
+    const goods = ctx.db.prepare('SELECT id, name FROM exchange_goods WHERE goods_source = 2 ORDER BY id LIMIT 1').get() as { id: number; name: string };
+    const id = createExOrder(ctx, 1, goods.id, undefined);
+    ctx.db.prepare('UPDATE exchange_orders SET status = 40, received_at = ? WHERE id = ?').run(ctx.clock.now(), id);
+    const o = ctx.db.prepare('SELECT use_stock, stock_price FROM exchange_orders WHERE id = ?').get(id) as { use_stock: number; stock_price: number };
+    const published = await signedInject(service.app, { url: '/api/GoodsComment/Publish', form: { GoodsId: goods.id, OrderId: `E${id}`, Content: '兑换的东西不错' }, token: loginAs(service.app, DEMO_MOBILE) });
+    expect(published.json().success).toBe(true);
+
+    const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    await dismissOverlay(page);
+    await tap(page, page.locator('.hy-tab', { hasText: '我的' }));
+    await tap(page, page.locator('.hy-frame[data-page="basePersonCenter"]').getByText('我的评价'));
+    const first = windowOf(page, 'myAssess').locator('.ma-item').first();
+    await expect.poll(() => first.locator('.ma-no').textContent()).toBe(`订单编号：E${id}`);
+    expect(await first.locator('.hy-review-item-name').textContent()).toBe(goods.name);
+    expect((await first.locator('.ma-price').textContent())?.trim()).toBe(`最终成交价：￥${Math.round((o.use_stock * o.stock_price) / 1000) / 100}`);
+    await expect.poll(() => first.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await still(page, 'rules-my-assess-exchange', 450);
     await context.close();
   });
 });

@@ -77,7 +77,10 @@ describe('hosting', () => {
     await hosting.getByText('托管流水').click();
     const ledger = windowOf(page, 'myHostingDetail');
     await ledger.waitFor();
-    await expect.poll(() => ledger.locator('.hy-ledger-title').allTextContents()).toContain('托管缴纳保证金');
+    // Each hosting deposit names its goods and session.
+    await expect
+      .poll(() => ledger.locator('.hy-ledger-title').allTextContents().then((t) => t.some((x) => /^托管缴纳保证金：.+（\d\d-\d\d \d\d:00场）$/.test(x))))
+      .toBe(true);
     expect(await ledger.locator('.hy-ledger-title').allTextContents()).toContain('余额存入');
     await still(page, 'hosting-ledger', 450);
     await page.goBack();
@@ -198,7 +201,8 @@ describe('messages, notices, articles, feedback, service and version', () => {
     await page.locator('[data-entry="平台公告"]').click();
     const list = windowOf(page, 'articleList');
     await list.waitFor();
-    await expect.poll(() => list.locator('.al-item').count()).toBe(7);
+    // Seven notices and the three rule notices (lottery, resale, team contributions).
+    await expect.poll(() => list.locator('.al-item').count()).toBe(10);
     await still(page, 'announcements', 450);
     await context.close();
   });

@@ -1,10 +1,11 @@
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
-import { accountsOf, moveAccount } from '../../lib/ledger';
+import { accountsOf } from '../../lib/ledger';
 import { memberByMobile } from '../../lib/members';
 import { toBeans, toYuan } from '../../lib/money';
 import { params, str } from '../../lib/params';
+import { creditAgent } from '../team/commission';
 import type { ServiceModule } from '../types';
 import { amountFen } from '../wallet/amounts';
 import { createWithdrawal } from '../wallet/withdraw';
@@ -46,12 +47,23 @@ CREATE TABLE IF NOT EXISTS agents (
 `,
   seed(ctx) {
     ensureAgentColumn(ctx);
-    // 团队成员6 is the agent of 上海市黄浦区, with commission to withdraw.
+    // 团队成员6 is the agent of 上海市黄浦区, with commission to withdraw: what two
+    // members registered in the district brought, each with its commission record.
     const m = memberByMobile(ctx, '13800000006');
     if (!m) return;
     ctx.db.prepare("UPDATE members SET is_agent = 1, agent_full_name = '上海市黄浦区' WHERE id = ?").run(m.id);
     ctx.db.prepare("INSERT INTO agents (member_id, area_name, area_code, created_at) VALUES (?, '上海市黄浦区', '310101', ?)").run(m.id, ctx.clock.now());
-    moveAccount(ctx, m.id, 'agent', 150_000, 'commission', '代理商佣金');
+    const region = ctx.db.prepare("INSERT OR IGNORE INTO member_regions (member_id, area_id) VALUES (?, '310101')");
+    for (const [mobile, fen, way] of [
+      ['13800000007', 80_000, 'order'],
+      ['13800000008', 50_000, 'order'],
+      ['13800000007', 20_000, 'vip'],
+    ] as const) {
+      const from = memberByMobile(ctx, mobile);
+      if (!from) continue;
+      region.run(from.id);
+      creditAgent(ctx, m.id, from.id, fen, way);
+    }
   },
   routes(app, ctx) {
     app.get('/api/Agents/GetOne', async (req) => {

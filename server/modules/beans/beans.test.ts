@@ -172,6 +172,12 @@ describe('the exchange store', () => {
     expect((await order(id)).status).toBe(50);
     const reviews = (await get('/api/GoodsComment/ProductList', { page: '1', pageSize: '10', id: String(g.goodsId) })).value.data;
     expect(reviews[0]).toMatchObject({ content: '很好', memberName: '演示会员' });
+    // The member's own reviews show the store's goods, the "E" number and what the beans were worth.
+    const o = await order(id);
+    const mine = (await get('/api/GoodsComment/MemberList', { page: '1', pageSize: '5' })).value.data[0];
+    expect(mine).toMatchObject({ orderId: `E${String(id).replace(/^E/, '')}`, goodsName: o.goodsName, content: '很好', tranPrice: g.stock * 1.25 });
+    expect(mine.goodsName).not.toBe('');
+    expect(mine.goodsThumb).toBe(o.goodsThumb);
     // Another member cannot see or move it.
     const other = loginAs(app, '13900000000');
     expect((await signedInject(app, { url: '/api/ExchargeOrder/GetOne', query: { orderId: id }, token: other })).statusCode).toBe(404);

@@ -1,5 +1,5 @@
 import type { Ctx } from '../../context';
-import { moveAccount } from '../../lib/ledger';
+import { creditEarnings } from '../../lib/earnings';
 import { DAY, dayStart, formatDate } from '../../lib/time';
 
 // Dividends. A local day is paid once it has ended on the service clock: its
@@ -48,7 +48,7 @@ export function payDay(ctx: Ctx, day: string, dayMs: number): boolean {
       const money = Math.floor((DAY_POOL_FEN * h.stock) / beans);
       const score = (activity.get(h.member_id, dayMs, dayMs + DAY) as { n: number }).n + 1;
       record.run(h.member_id, day, h.stock, money, score, now);
-      if (money > 0) moveAccount(ctx, h.member_id, 'B', money, 'dividend', `拍豆分红 ${day}`, DAY_ID(day));
+      creditEarnings(ctx, h.member_id, money, 'dividend', `拍豆分红 ${day}`, DAY_ID(day));
       total += money;
     }
     ctx.db.prepare('INSERT INTO bean_dividend_days (day, total, beans, paid_at) VALUES (?, ?, ?, ?)').run(day, total, beans, now);

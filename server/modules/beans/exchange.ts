@@ -1,5 +1,6 @@
 import type { Ctx } from '../../context';
 import { AppError, fail } from '../../lib/envelope';
+import { addMessage } from '../../lib/messages';
 import { MINUTE } from '../../lib/time';
 import { deliveryAddress, type AddressRow } from '../orders/addresses';
 import { moveHeld, SHORT_BEANS } from './beans';
@@ -135,13 +136,25 @@ export function shipDue(ctx: Ctx): void {
   for (const id of due) ship(ctx, id);
 }
 
+/** Ships one order asked for delivery, with its message; once, whoever asks first. */
 export function ship(ctx: Ctx, id: number): void {
-  ctx.db
-    .prepare(
-      `UPDATE exchange_orders SET status = ?, express_name = '顺丰速运', express_no = ?, shipped_at = ?
-       WHERE id = ? AND status = ?`,
-    )
-    .run(EX.shipped, `SF${String(id).padStart(10, '0')}`, ctx.clock.now(), id, EX.waitShip);
+  ctx.tx(() => {
+    const number = `SF${String(id).padStart(10, '0')}`;
+    const changed = ctx.db
+      .prepare(
+        `UPDATE exchange_orders SET status = ?, express_name = '顺丰速运', express_no = ?, shipped_at = ?
+         WHERE id = ? AND status = ?`,
+      )
+      .run(EX.shipped, number, ctx.clock.now(), id, EX.waitShip).changes;
+    if (changed !== 1) return;
+    const o = ctx.db.prepare('SELECT member_id, goods_name FROM exchange_orders WHERE id = ?').get(id) as { member_id: number; goods_name: string };
+    addMessage(ctx, o.member_id, {
+      title: '兑换订单已发货',
+      descript: `您的兑换订单 E${id}（${o.goods_name}）已由顺丰速运发出，运单号 ${number}，请注意查收。`,
+      refId: `E${id}`,
+      refType: 'ExchargeOrder',
+    });
+  });
 }
 
 /** Buys one item of a good with beans plus its fee; returns the new order's id. */

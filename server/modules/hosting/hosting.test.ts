@@ -142,9 +142,15 @@ describe('hosting robot', () => {
     const topBid = app.ctx.db.prepare('SELECT MAX(price) FROM auction_bids WHERE member_id = ?').pluck().get(DEMO) as number | null;
     expect(topBid ?? 0).toBeLessThanOrEqual(7500);
     for (const account of ['A', 'auto', 'autoLock', 'auction']) expect(ledgerSum(DEMO, account)).toBe(balance(app.ctx, DEMO, account as 'A'));
-    // The hosting ledger shows the deposits.
+    // The hosting ledger shows the deposits, each with its goods and session.
     const rows = (await get('/api/AutoAuction/AutoAccountList', { page: 1, pageSize: 50 })).value.data;
-    expect(rows.filter((x: { wayStr: string }) => x.wayStr === '托管缴纳保证金')).toHaveLength(deps.length);
+    const named = deps.map((d) => {
+      const a = app.ctx.db
+        .prepare('SELECT g.name AS goods, s.name AS session FROM auctions a JOIN goods g ON g.id = a.goods_id JOIN auction_sessions s ON s.id = a.session_id WHERE a.id = ?')
+        .get(d.auctionId) as { goods: string; session: string };
+      return `托管缴纳保证金：${a.goods}（03-10 ${a.session}场）`;
+    });
+    expect(rows.map((x: { wayStr: string }) => x.wayStr).filter((w: string) => w.startsWith('托管缴纳保证金')).sort()).toEqual(named.sort());
   });
 
   it('joins nothing outside the ranges, nothing without ranges and nothing when the money is short', async () => {

@@ -4,6 +4,7 @@ import { moveAccount, type Account } from '../../lib/ledger';
 import { addMessage } from '../../lib/messages';
 import { yuanText } from '../../lib/money';
 import { createPayOrder, onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
+import { depositText } from '../../lib/auctionText';
 import { dayStart, DAY, HOUR } from '../../lib/time';
 import { prepared, preparedRaw, preparedValue } from '../../lib/statements';
 import { createAuctionOrder } from '../orders/create';
@@ -165,8 +166,9 @@ function releaseDeposit(ctx: Ctx, d: DepositRow, note: string): boolean {
     .run(ctx.clock.now(), d.id).changes;
   if (changed !== 1) return false;
   const { frozen, back } = depositAccounts(d.channel);
-  moveAccount(ctx, d.member_id, frozen, -d.amount, 'deposit_release', note, d.auction_id);
-  moveAccount(ctx, d.member_id, back, d.amount, 'deposit_release', note, d.auction_id);
+  const text = depositText(ctx, d.auction_id, note);
+  moveAccount(ctx, d.member_id, frozen, -d.amount, 'deposit_release', text, d.auction_id);
+  moveAccount(ctx, d.member_id, back, d.amount, 'deposit_release', text, d.auction_id);
   return true;
 }
 
@@ -195,7 +197,7 @@ function awardDeal(ctx: Ctx, a: Pick<AuctionRow, 'id' | 'goods_id'>, memberId: n
   for (const d of frozenDeposits(ctx, a.id)) {
     if (d.member_id === memberId) {
       ctx.db.prepare("UPDATE auction_deposits SET status = 'applied', settled_at = ? WHERE id = ? AND status = 'frozen'").run(now, d.id);
-      moveAccount(ctx, memberId, depositAccounts(d.channel).frozen, -d.amount, 'deposit_apply', '保证金抵扣货款', a.id);
+      moveAccount(ctx, memberId, depositAccounts(d.channel).frozen, -d.amount, 'deposit_apply', depositText(ctx, a.id, '保证金抵扣货款'), a.id);
     } else {
       releaseDeposit(ctx, d, '未中标退还保证金');
     }
@@ -273,8 +275,9 @@ function payDepositFrom(ctx: Ctx, memberId: number, auctionId: number, channel: 
     needRunning(ctx, a);
     if (depositOf(ctx, a.id, memberId)) fail(TEXT_DEPOSIT_PAID);
     const { frozen, back } = depositAccounts(channel);
-    moveAccount(ctx, memberId, back, -a.deposit, 'deposit', note, a.id);
-    moveAccount(ctx, memberId, frozen, a.deposit, 'deposit', note, a.id);
+    const text = depositText(ctx, a.id, note);
+    moveAccount(ctx, memberId, back, -a.deposit, 'deposit', text, a.id);
+    moveAccount(ctx, memberId, frozen, a.deposit, 'deposit', text, a.id);
     prepared(
       ctx.db,
       `INSERT INTO auction_deposits (auction_id, member_id, amount, channel, status, created_at)
@@ -306,13 +309,13 @@ function settleDeposit(ctx: Ctx, order: PayOrderRow): void {
   const now = ctx.clock.now();
   const running = !!a && a.status === 0 && now >= a.begins_at && now < a.ends_at;
   if (running && !depositOf(ctx, auctionId, order.member_id)) {
-    moveAccount(ctx, order.member_id, 'auction', order.amount, 'deposit', '在线缴纳保证金', auctionId);
+    moveAccount(ctx, order.member_id, 'auction', order.amount, 'deposit', depositText(ctx, auctionId, '在线缴纳保证金'), auctionId);
     prepared(ctx.db, `INSERT INTO auction_deposits (auction_id, member_id, amount, channel, bill_no, status, created_at)
          VALUES (?, ?, ?, ?, ?, 'frozen', ?)`)
       .run(auctionId, order.member_id, order.amount, order.channel, order.bill_no, now);
     return;
   }
-  moveAccount(ctx, order.member_id, 'A', order.amount, 'deposit_refund', '保证金退回余额', auctionId);
+  moveAccount(ctx, order.member_id, 'A', order.amount, 'deposit_refund', depositText(ctx, auctionId, '保证金退回余额'), auctionId);
 }
 onPayOrderPaid('deposit', settleDeposit);
 

@@ -376,3 +376,18 @@ describe('under concurrent bidding', () => {
     }
   });
 });
+
+describe('the balance ledger of deposits', () => {
+  it('names the goods and the session of a deposit and of its release', async () => {
+    const a = freshRunning();
+    const goods = app.ctx.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(a.goods_id) as string;
+    const session = app.ctx.db.prepare('SELECT name FROM auction_sessions WHERE id = ?').pluck().get(a.session_id) as string;
+    expect((await post('/api/Auctions/PayDepositByAccount', { auctionId: a.id })).json().success).toBe(true);
+    app.ctx.clock.advance(a.ends_at - app.ctx.clock.now() + 1);
+    const rows = (await get('/api/MemberAccount/ListDetail', { page: 1, pageSize: 2, accountType: 'A', way: 'deposit' })).json().value.data;
+    expect(rows.map((r: { wayStr: string; isIncom: boolean }) => [r.wayStr, r.isIncom])).toEqual([
+      [`流拍退还保证金：${goods}（03-10 ${session}场）`, true],
+      [`缴纳保证金：${goods}（03-10 ${session}场）`, false],
+    ]);
+  });
+});

@@ -1,4 +1,5 @@
 import type { Ctx } from '../../context';
+import { creditEarnings } from '../../lib/earnings';
 import { moveAccount } from '../../lib/ledger';
 import { pictureUrl } from '../../lib/pictures';
 import { dayStart, DAY, HOUR } from '../../lib/time';
@@ -49,10 +50,12 @@ export function seedMall(ctx: Ctx): void {
   });
 
   // Yesterday's earnings, for the income ranking.
-  const backdate = ctx.db.prepare('UPDATE ledger SET created_at = ? WHERE id = (SELECT MAX(id) FROM ledger)');
+  const lastLedgerId = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) FROM ledger').pluck();
+  const backdate = ctx.db.prepare('UPDATE ledger SET created_at = ? WHERE id > ?');
   [2, ...players].forEach((id, i) => {
     if (members.get(id) === undefined) return;
-    moveAccount(ctx, id, 'B', (9 - i) * 1_234 + (mix(id) % 900), 'commission', '竞拍佣金');
-    backdate.run(today - DAY + 12 * HOUR + i * 60_000);
+    const before = lastLedgerId.get() as number;
+    creditEarnings(ctx, id, (9 - i) * 1_234 + (mix(id) % 900), 'commission', '竞拍佣金');
+    backdate.run(today - DAY + 12 * HOUR + i * 60_000, before);
   });
 }

@@ -111,3 +111,45 @@ describe('feedback', () => {
     expect(app.ctx.db.prepare('SELECT member_id, content FROM suggestions ORDER BY id').all()[0]).toEqual({ member_id: 1, content: '希望增加夜场' });
   });
 });
+
+describe('messages of the resale and exchange orders', () => {
+  const form = (url: string, f: Record<string, string | number>) => signedInject(app, { url, form: f, token: demo }).then((r) => r.json());
+  const newest = async () => (await list(demo))[0];
+
+  it('tells a resale win, its shipment and an exchange shipment once each', async () => {
+    const now = app.ctx.clock.now();
+    const goodsId = app.ctx.db
+      .prepare(
+        `SELECT r.goods_id FROM re_goods r JOIN re_auctions a ON a.re_goods_id = r.id AND a.status = 0
+         WHERE r.area_id = 0 AND r.only_vip = 0 AND a.bid_count = 0 AND a.begins_at <= ? AND a.ends_at > ? ORDER BY r.id LIMIT 1`,
+      )
+      .pluck()
+      .get(now, now) as number;
+    const goods = app.ctx.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(goodsId) as string;
+    await app.inject({ method: 'POST', url: '/dev/resale/deal', payload: { goodsId, rType: 0, afterBids: 1 } });
+    const orderId: string = (await form('/api/ReAuctions/AddPrice', { goodsId, rType: 0 })).value.orderId;
+    expect(await newest()).toMatchObject({ title: '转拍竞拍成功', refId: orderId, refType: 'ReAuctionOrder' });
+    expect((await newest()).descript).toContain(`「${goods}」，订单编号 ${orderId}`);
+
+    const addressId = (await form('/api/MemberAddress/Add', { contact: '张三', phone: '13700000000', area: '浙江省 杭州市 西湖区 ', address: '文三路1号' })).value;
+    await form('/api/ReAuctionOrder/GetPayOrder', { orderId, channel: 'ACCOUNT' });
+    await form('/api/ReAuctionOrder/SetWaitExpress', { orderId, addressId });
+    app.ctx.clock.advance(24 * 3600_000);
+    const one = () => signedInject(app, { url: '/api/ReAuctionOrder/GetOne', query: { orderId }, token: demo }).then((r) => r.json().value);
+    expect((await one()).status).toBe(91);
+    await one();
+    const shipped = (await list(demo)).filter((m: { title: string }) => m.title === '转拍订单已发货');
+    expect(shipped).toHaveLength(1);
+    expect(shipped[0]).toMatchObject({ refId: orderId, refType: 'ReAuctionOrder' });
+    expect(shipped[0].descript).toContain(goods);
+
+    const g = (await signedInject(app, { url: '/api/Excharge/List', query: { page: 1, pageSize: 10, goodsSource: 0, type: '' }, token: demo })).json().value.data[0];
+    const ex = await form('/api/ExchargeOrder/CreateOrder', { goodsId: g.goodsId, addressId });
+    expect(ex.success).toBe(true);
+    for (let i = 0; i < 2; i++) await app.inject({ method: 'POST', url: '/dev/exchange/ship', payload: { orderId: ex.value } });
+    const exShipped = (await list(demo)).filter((m: { title: string }) => m.title === '兑换订单已发货');
+    expect(exShipped).toHaveLength(1);
+    expect(exShipped[0]).toMatchObject({ refId: `E${Number(String(ex.value).replace('E', ''))}`, refType: 'ExchargeOrder' });
+    expect(exShipped[0].descript).toContain(g.goodsName);
+  });
+});

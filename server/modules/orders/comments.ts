@@ -14,6 +14,13 @@ import { reviewExOrder } from '../beans/exchange';
 
 const MAX_CONTENT = 500;
 
+/** Order numbers on the wire: resale orders "R…", exchange orders "E…", mall orders the bare id. */
+const ORDER_PREFIX: Record<string, string> = { resale: 'R', exchange: 'E' };
+
+/** An exchange order's price in fen: its beans (milli-beans) at the day price it was bought at (fen per bean). */
+const EX_PRICE_SQL = 'CAST(ROUND(eo.use_stock * eo.stock_price / 1000.0) AS INTEGER)';
+export const exchangePriceFen = (o: { use_stock: number; stock_price: number }) => Math.round((o.use_stock * o.stock_price) / 1000);
+
 export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/GoodsComment/ProductList', async (req) => {
     const p = params(req);
@@ -34,17 +41,24 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/GoodsComment/MemberList', async (req) => {
     const me = requireMember(req);
     const { pageSize, offset } = paging(params(req), 5);
+    // An exchange order's goods are the store's, kept on the order; its price is what its beans were worth when bought.
     const rows = ctx.db
       .prepare(
-        `SELECT c.*, g.name AS goods_name, g.thumb AS goods_thumb FROM goods_comments c
-         LEFT JOIN goods g ON g.id = c.goods_id WHERE c.member_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+        `SELECT c.*,
+           CASE WHEN c.order_kind = 'exchange' THEN eo.goods_name ELSE g.name END AS goods_name,
+           CASE WHEN c.order_kind = 'exchange' THEN eo.goods_thumb ELSE g.thumb END AS goods_thumb,
+           CASE WHEN c.order_kind = 'exchange' AND eo.id IS NOT NULL THEN ${EX_PRICE_SQL} ELSE c.tran_price END AS price
+         FROM goods_comments c
+         LEFT JOIN goods g ON c.order_kind <> 'exchange' AND g.id = c.goods_id
+         LEFT JOIN exchange_orders eo ON c.order_kind = 'exchange' AND eo.id = c.order_id
+         WHERE c.member_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
       )
       .all(me, pageSize, offset) as {
       id: number;
       order_kind: string;
       order_id: number;
       content: string;
-      tran_price: number;
+      price: number;
       created_at: number;
       goods_name: string | null;
       goods_thumb: string | null;
@@ -52,11 +66,11 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({
       data: rows.map((r) => ({
         id: r.id,
-        orderId: r.order_kind === 'resale' ? `R${r.order_id}` : r.order_id,
+        orderId: ORDER_PREFIX[r.order_kind] ? `${ORDER_PREFIX[r.order_kind]}${r.order_id}` : r.order_id,
         createDate: formatDateTime(r.created_at),
         goodsName: r.goods_name ?? '',
         goodsThumb: fullAddress(req, r.goods_thumb),
-        tranPrice: toYuan(r.tran_price),
+        tranPrice: toYuan(r.price),
         content: r.content,
       })),
     });
@@ -84,7 +98,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (/^E\d+$/.test(str(p, 'OrderId'))) {
       ctx.tx(() => {
         const o = reviewExOrder(ctx, me, str(p, 'OrderId'), goodsOf);
-        insert.run(me, o.goods_id, 'exchange', o.id, o.goods_price, content, ctx.clock.now());
+        insert.run(me, o.goods_id, 'exchange', o.id, exchangePriceFen(o), content, ctx.clock.now());
       });
       return ok(null, { message: '发布成功' });
     }

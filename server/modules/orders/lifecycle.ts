@@ -1,4 +1,6 @@
 import type { Ctx } from '../../context';
+import { depositText } from '../../lib/auctionText';
+import { creditEarnings } from '../../lib/earnings';
 import { fail } from '../../lib/envelope';
 import { balance, moveAccount } from '../../lib/ledger';
 import { addMessage } from '../../lib/messages';
@@ -7,6 +9,7 @@ import { deliveryAddress, type AddressRow } from './addresses';
 import { biddersOf } from './bidders';
 import { RECYCLE_BONUS_PERCENT, RECYCLE_FEE_PERCENT, SHIP_AFTER_MS } from './schema';
 import { countTask } from '../tasks/counter';
+import { payOrderEarnings } from '../team/payouts';
 
 // The mall order life cycle. Every status change of an order happens here,
 // inside one transaction with the money it moves:
@@ -145,7 +148,8 @@ function markPaid(ctx: Ctx, o: OrderRow, channel: string): void {
   countTask(ctx, o.member_id, 'buy');
   // The deposit paid its part of the price; what it exceeds the price by goes back to the balance.
   const due = amountDue(o);
-  if (due < 0) moveAccount(ctx, o.member_id, 'A', -due, 'depositReturn', '返还剩余保证金', o.id);
+  if (due < 0) moveAccount(ctx, o.member_id, 'A', -due, 'depositReturn', depositText(ctx, o.auction_id, '返还剩余保证金'), o.id);
+  payOrderEarnings(ctx, { kind: 'mall', orderNo: String(o.id), memberId: o.member_id, amountFen: o.tran_money });
 }
 
 /** Pays an unpaid order from the balance (or from the deposit alone when it covers the price). */
@@ -230,10 +234,9 @@ function markRecycled(ctx: Ctx, o: OrderRow): void {
   if (changed !== 1) fail('该订单不可回收');
   for (const s of r.shares) {
     if (s.bonus <= 0) continue;
-    moveAccount(ctx, s.memberId, 'B', s.bonus, 'commission', '回收佣金', o.id);
-    moveAccount(ctx, s.memberId, 'totalBonus', s.bonus, 'commission', '回收佣金', o.id);
+    creditEarnings(ctx, s.memberId, s.bonus, 'commission', `回收佣金：订单${o.id}`, o.id);
   }
-  if (o.deposit > 0) moveAccount(ctx, o.member_id, 'A', o.deposit, 'recycle', '回收返还保证金', o.id);
+  if (o.deposit > 0) moveAccount(ctx, o.member_id, 'A', o.deposit, 'recycle', depositText(ctx, o.auction_id, '回收返还保证金'), o.id);
 }
 
 /** Recycles from the balance: the fee must be covered. */

@@ -1,3 +1,4 @@
+import { articleContent } from '../../lib/articles';
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { accountsOf } from '../../lib/ledger';
@@ -53,7 +54,13 @@ interface ArticleRow {
   created_at: number;
 }
 
-const articleOut = (a: ArticleRow) => ({ id: a.id, type: a.type, title: a.title, content: a.content, createDate: formatDateTime(a.created_at) });
+const articleOut = (ctx: Ctx, a: ArticleRow) => ({
+  id: a.id,
+  type: a.type,
+  title: a.title,
+  content: articleContent(ctx, a),
+  createDate: formatDateTime(a.created_at),
+});
 
 export const module: ServiceModule = {
   name: 'records',
@@ -127,7 +134,7 @@ export const module: ServiceModule = {
       if (!type) fail('请指定文章类型');
       const a = ctx.db.prepare('SELECT * FROM articles WHERE type = ? ORDER BY id DESC LIMIT 1').get(type) as ArticleRow | undefined;
       if (!a) fail('文章不存在', 404);
-      return ok(articleOut(a));
+      return ok(articleOut(ctx, a));
     });
 
     app.get('/api/Article/GetOne', async (req) => {
@@ -135,7 +142,7 @@ export const module: ServiceModule = {
       if (id === undefined) fail('请指定文章');
       const a = ctx.db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined;
       if (!a) fail('文章不存在', 404);
-      return ok(articleOut(a));
+      return ok(articleOut(ctx, a));
     });
 
     app.get('/api/Article/List', async (req) => {

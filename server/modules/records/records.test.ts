@@ -58,7 +58,8 @@ describe('articles', () => {
     const p1 = (await get('/api/Article/List', { page: '1', pageSize: '5', type: 'PlatformContent' })).value.data;
     const p2 = (await get('/api/Article/List', { page: '2', pageSize: '5', type: 'PlatformContent' })).value.data;
     const p3 = (await get('/api/Article/List', { page: '3', pageSize: '5', type: 'PlatformContent' })).value.data;
-    expect([p1.length, p2.length, p3.length]).toEqual([5, 2, 0]);
+    // Seven notices and the three rule notices.
+    expect([p1.length, p2.length, p3.length]).toEqual([5, 5, 0]);
     expect(p1[0].title).toBe('平台春节期间发货安排');
     const one = (await get('/api/Article/GetOne', { id: String(p1[0].id) })).value;
     expect(one.content).toContain('<p>');

@@ -3,12 +3,13 @@ import { fail } from '../../lib/envelope';
 import { balance, moveAccount } from '../../lib/ledger';
 import { toBeans } from '../../lib/money';
 import { yuanText } from '../../lib/money';
-import { dayStart, DAY } from '../../lib/time';
+import { addMessage } from '../../lib/messages';
+import { dayStart, DAY, MINUTE } from '../../lib/time';
 import { mix } from '../mall/engine';
 import { settleDeposit } from './deposits';
 import { eligibility } from './eligibility';
-import { createResaleOrder } from './orders';
-import { GAP_MS, RUN_MS } from './schema';
+import { createResaleOrder, orderNo } from './orders';
+import { GAP_MS, PAY_WINDOW_MS, RUN_MS } from './schema';
 
 // The resale auction engine. Like the mall's, every rule that moves beans runs
 // in one IMMEDIATE transaction and re-reads what it decides on there.
@@ -160,6 +161,13 @@ function sell(ctx: Ctx, a: ReAuctionRow, winnerId: number, price: number, at: nu
     .prepare('UPDATE re_auctions SET status = 1, winner_id = ?, order_id = ?, tran_price = ?, ended_at = ? WHERE id = ? AND status = 0')
     .run(winnerId, orderId, price, at, a.id).changes;
   if (changed !== 1) throw new Error(`resale auction ${a.id} sold twice`);
+  const goods = ctx.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(a.goods_id) as string | undefined;
+  addMessage(ctx, winnerId, {
+    title: '转拍竞拍成功',
+    descript: `恭喜您以￥${yuanText(price)}拍得「${goods ?? ''}」，订单编号 ${orderNo(orderId)}，请在${PAY_WINDOW_MS / MINUTE}分钟内支付订单。`,
+    refId: orderNo(orderId),
+    refType: 'ReAuctionOrder',
+  });
   for (const d of frozenDeposits(ctx, a.id)) {
     if (d.member_id === winnerId) ctx.db.prepare("UPDATE re_deposits SET status = 'held', settled_at = ? WHERE id = ? AND status = 'frozen'").run(at, d.id);
     else settleDeposit(ctx, d, 'frozen', 'released', '未拍中退还转拍保证金');

@@ -1,8 +1,11 @@
 import type { Ctx } from '../../context';
+import { creditEarnings } from '../../lib/earnings';
 import { fail } from '../../lib/envelope';
 import { moveAccount } from '../../lib/ledger';
+import { addMessage } from '../../lib/messages';
 import { onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
 import { countWeekTask } from '../tasks/index';
+import { payOrderEarnings } from '../team/payouts';
 import type { AddressRow } from '../orders/addresses';
 import { settleDeposit, type DepositRef } from './deposits';
 import type { ReAuctionRow } from './engine';
@@ -164,7 +167,15 @@ export function refreshReOrders(ctx: Ctx): void {
       } else {
         const company = CARRIERS[o.id % CARRIERS.length];
         const number = `ZP${String(o.id).padStart(6, '0')}${String((o.id * 7919) % 100000).padStart(5, '0')}`;
-        setStatus(ctx, o, [90], 91, 'express_company = ?, express_no = ?, shipped_at = ?', [company, number, (o.pickup_at ?? now) + SHIP_AFTER_MS]);
+        if (setStatus(ctx, o, [90], 91, 'express_company = ?, express_no = ?, shipped_at = ?', [company, number, (o.pickup_at ?? now) + SHIP_AFTER_MS])) {
+          const goods = ctx.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(o.goods_id) as string | undefined;
+          addMessage(ctx, o.member_id, {
+            title: '转拍订单已发货',
+            descript: `您的转拍订单 ${orderNo(o.id)}（${goods ?? ''}）已由${company}发出，运单号 ${number}，请注意查收。`,
+            refId: orderNo(o.id),
+            refType: 'ReAuctionOrder',
+          });
+        }
       }
     }
   });
@@ -218,9 +229,9 @@ function markPaid(ctx: Ctx, o: ReOrderRow, channel: string): void {
   countWeekTask(ctx, o.member_id, 'ReAucionBuy');
   for (const s of sharesOf(ctx, o)) {
     if (s.bonus <= 0) continue;
-    moveAccount(ctx, s.memberId, 'B', s.bonus, 'resale_bonus', '转拍加价奖励', orderNo(o.id));
-    moveAccount(ctx, s.memberId, 'totalBonus', s.bonus, 'resale_bonus', '转拍加价奖励', orderNo(o.id));
+    creditEarnings(ctx, s.memberId, s.bonus, 'resale_bonus', `转拍加价奖励：订单${orderNo(o.id)}`, orderNo(o.id));
   }
+  payOrderEarnings(ctx, { kind: 'resale', orderNo: orderNo(o.id), memberId: o.member_id, amountFen: o.trans_price });
 }
 
 /** Pays an unpaid order from the balance. */

@@ -21,11 +21,11 @@ CREATE INDEX IF NOT EXISTS agent_commissions_agent ON agent_commissions (agent_i
 
 export const WAY_TEXT: Record<string, string> = { order: '订单佣金', vip: '会员升级佣金', bean: '拍豆交易佣金' };
 
-/** Commission rates by agent level (province, city, district), in per mille of the amount. */
+/** Commission rates by agent level (province, city, district), in per mille of the amount; the agent articles quote them. */
 export const RATE_PER_MILLE: Record<1 | 2 | 3, number> = { 1: 5, 2: 10, 3: 20 };
 
 /** Credits one agent; returns the record id. */
-export function creditAgent(ctx: Ctx, agentId: number, refMemberId: number, fen: number, way: string): number {
+export function creditAgent(ctx: Ctx, agentId: number, refMemberId: number, fen: number, way: string, orderNo?: string): number {
   if (!Number.isSafeInteger(fen) || fen <= 0) throw new Error(`commission must be positive fen, got ${fen}`);
   return ctx.tx(() => {
     const id = Number(
@@ -33,7 +33,8 @@ export function creditAgent(ctx: Ctx, agentId: number, refMemberId: number, fen:
         .prepare('INSERT INTO agent_commissions (agent_id, ref_member_id, money, way, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(agentId, refMemberId, fen, way, ctx.clock.now()).lastInsertRowid,
     );
-    moveAccount(ctx, agentId, 'agent', fen, 'commission', WAY_TEXT[way] ?? '代理商佣金', id);
+    const text = WAY_TEXT[way] ?? '代理商佣金';
+    moveAccount(ctx, agentId, 'agent', fen, 'commission', orderNo ? `${text}：订单${orderNo}` : text, id);
     return id;
   });
 }
@@ -42,7 +43,13 @@ export function creditAgent(ctx: Ctx, agentId: number, refMemberId: number, fen:
  * Pays the agents above a member's registered district their share of an
  * amount the member spent (fen). Returns what each agent got.
  */
-export function payAreaCommission(ctx: Ctx, memberId: number, amountFen: number, way = 'order'): { agentId: number; fen: number }[] {
+export function payAreaCommission(
+  ctx: Ctx,
+  memberId: number,
+  amountFen: number,
+  way = 'order',
+  orderNo?: string,
+): { agentId: number; fen: number }[] {
   const region = ctx.db.prepare('SELECT area_id FROM member_regions WHERE member_id = ?').get(memberId) as { area_id: string } | undefined;
   if (!region) return [];
   return ctx.tx(() => {
@@ -52,7 +59,7 @@ export function payAreaCommission(ctx: Ctx, memberId: number, amountFen: number,
       if (!agent || agent.member_id === memberId || !findAgent(ctx, agent.member_id)) return;
       const fen = Math.floor((amountFen * RATE_PER_MILLE[(i + 1) as 1 | 2 | 3]) / 1000);
       if (fen > 0) {
-        creditAgent(ctx, agent.member_id, memberId, fen, way);
+        creditAgent(ctx, agent.member_id, memberId, fen, way, orderNo);
         paid.push({ agentId: agent.member_id, fen });
       }
     });

@@ -10,6 +10,7 @@ import { agentOf } from './agentRecords';
 import { agentDepositFen, applyForAgent, agentApplicationsSchema, areaTaken, cancelApplication, decideApplication, pendingOf } from './applications';
 import { levelOf, subAreas, within } from './areas';
 import { agentCommissionSchema, WAY_TEXT } from './commission';
+import { payoutsSchema } from './payouts';
 import { drawPoster } from './poster';
 import { seedTeam } from './seed';
 import { recordPosterShare, sharesSchema } from './share';
@@ -22,6 +23,7 @@ import { levelText, picture, referralEntry, teamListEntry, treeNode } from './vi
 export { onPosterShare, recordPosterShare, sharesBetween } from './share';
 export { payAreaCommission, creditAgent } from './commission';
 export { recordContribution } from './tree';
+export { payOrderEarnings } from './payouts';
 
 /** Withdrawal statuses of the agent withdrawal records (the wallet's review: 0 waiting, 1 paid, 2 refused). */
 const WITHDRAW_STATUS = ['审核中', '已到账', '已拒绝'];
@@ -34,7 +36,7 @@ export const registerLink = (base: string, code: string) => `${base}/?inviteCode
 
 export const module: ServiceModule = {
   name: 'team',
-  schema: teamSchema + sharesSchema + agentApplicationsSchema + agentCommissionSchema,
+  schema: teamSchema + sharesSchema + agentApplicationsSchema + agentCommissionSchema + payoutsSchema,
   seed: seedTeam,
   routes(app, ctx) {
     // ----- the team -----

@@ -4,7 +4,7 @@ import { createMember, memberByMobile } from '../../lib/members';
 import { HOUR, DAY } from '../../lib/time';
 import { creditAgent } from './commission';
 import { fullNameOf } from './areas';
-import { recordContribution } from './tree';
+import { CONTRIBUTION_SETTINGS, recordContribution } from './tree';
 
 // The demo member's team grows two generations below the core seed's (the
 // tree has a third generation, and one third-generation member a team of its
@@ -42,15 +42,19 @@ export function seedTeam(ctx: Ctx): void {
     setLevel.run(level, vip, mobile);
 
   // Contributions: what each team member's spending brought to the two generations above it.
-  const team = ctx.db.prepare("SELECT id FROM members WHERE mobile LIKE '13800000%' AND id <> ? OR mobile LIKE '13512340%' ORDER BY id").pluck().all(demo.id) as number[];
-  team.forEach((id, i) => recordContribution(ctx, id, [1_000 + ((i * 737) % 5_000), 300 + ((i * 211) % 1_200)]));
+  const team = ctx.db
+    .prepare("SELECT id, name FROM members WHERE mobile LIKE '13800000%' AND id <> ? OR mobile LIKE '13512340%' ORDER BY id")
+    .all(demo.id) as { id: number; name: string }[];
+  team.forEach(({ id, name }, i) => recordContribution(ctx, id, [1_000 + ((i * 737) % 5_000), 300 + ((i * 211) % 1_200)], `团队贡献：${name || '无昵称'}`));
 
   // Registered districts, for the area commission.
   const region = ctx.db.prepare('INSERT OR IGNORE INTO member_regions (member_id, area_id) VALUES (?, ?)');
   [...third, ...fourth].forEach((id, i) => region.run(id, ['440305', '440304', '440106'][i % 3]));
 
-  // The intention deposit, a system setting in yuan.
-  ctx.db.prepare("INSERT OR IGNORE INTO system_settings (key, name, value) VALUES ('agentMoney', '代理意向金', '1000')").run();
+  // The intention deposit, a system setting in yuan, and the contribution rates in percent.
+  const addSetting = ctx.db.prepare('INSERT OR IGNORE INTO system_settings (key, name, value) VALUES (?, ?, ?)');
+  addSetting.run('agentMoney', '代理意向金', '1000');
+  for (const s of CONTRIBUTION_SETTINGS) addSetting.run(s.key, s.name, s.value);
 
   // 推荐人 is the agent of 广东省, 团队成员2 of 深圳市 inside it.
   const agent = (memberId: number, code: string, lockMilli: number) => {

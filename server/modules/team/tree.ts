@@ -1,4 +1,5 @@
 import type { Ctx } from '../../context';
+import { creditEarnings } from '../../lib/earnings';
 import { fail } from '../../lib/envelope';
 
 // The team: everyone a member invited, and everyone they invited, down the
@@ -91,16 +92,50 @@ export function receivedBy(ctx: Ctx, memberId: number, from?: number): number {
   return (row as { s: number }).s;
 }
 
-/** Records what a member's activity brought to its inviter and the inviter's inviter. */
-export function recordContribution(ctx: Ctx, fromMemberId: number, shares: [firstFen: number, secondFen: number]): void {
-  ctx.tx(() => {
+/** Team contributions: what a team member's paid order brings the two generations above it, by setting. */
+export const CONTRIBUTION_SETTINGS = [
+  { key: 'teamRate1', name: '一代贡献比例', value: '2' },
+  { key: 'teamRate2', name: '二代贡献比例', value: '1' },
+] as const;
+
+/** The two contribution rates in percent, first generation first. */
+export function contributionRates(ctx: Ctx): [number, number] {
+  const get = ctx.db.prepare('SELECT value FROM system_settings WHERE key = ?').pluck();
+  const [first, second] = CONTRIBUTION_SETTINGS.map((s) => {
+    const v = Number(get.get(s.key) ?? s.value);
+    return Number.isFinite(v) && v >= 0 ? v : Number(s.value);
+  });
+  return [first, second];
+}
+
+/**
+ * Credits what a member's activity brought to its inviter and the inviter's
+ * inviter: a contribution record and the earnings with their ledger rows, in
+ * one transaction. `note` says what earned it; returns who got what.
+ */
+export function recordContribution(
+  ctx: Ctx,
+  fromMemberId: number,
+  shares: [firstFen: number, secondFen: number],
+  note = '团队贡献',
+  refId?: string | number,
+): { memberId: number; fen: number }[] {
+  return ctx.tx(() => {
+    const paid: { memberId: number; fen: number }[] = [];
     const add = ctx.db.prepare('INSERT INTO team_contributions (member_id, from_member_id, money, created_at) VALUES (?, ?, ?, ?)');
-    let up = (ctx.db.prepare('SELECT inviter_id FROM members WHERE id = ?').get(fromMemberId) as { inviter_id: number | null } | undefined)?.inviter_id;
+    const inviterOf = (id: number) =>
+      (ctx.db.prepare('SELECT inviter_id FROM members WHERE id = ?').get(id) as { inviter_id: number | null } | undefined)?.inviter_id;
+    let up = inviterOf(fromMemberId);
     for (const fen of shares) {
-      if (!up) return;
-      if (fen > 0) add.run(up, fromMemberId, fen, ctx.clock.now());
-      up = (ctx.db.prepare('SELECT inviter_id FROM members WHERE id = ?').get(up) as { inviter_id: number | null } | undefined)?.inviter_id;
+      if (!up) break;
+      if (fen > 0) {
+        add.run(up, fromMemberId, fen, ctx.clock.now());
+        creditEarnings(ctx, up, fen, 'contribution', note, refId);
+        paid.push({ memberId: up, fen });
+      }
+      up = inviterOf(up);
     }
+    return paid;
   });
 }
 

@@ -71,6 +71,31 @@ function withdrawalOut(w: WithdrawalRow) {
   };
 }
 
+type TakeOut = WithdrawalRow & { src: 'withdrawal' | 'move' };
+
+/**
+ * Everything taken out of an account, newest first: the withdrawal requests
+ * and, for the earnings, the moves into the balance, which are paid out at
+ * once (status 1) into the member's own balance.
+ */
+function takeOutsPage(ctx: Ctx, memberId: number, type: string, pageSize: number, offset: number): TakeOut[] {
+  return ctx.db
+    .prepare(
+      `SELECT * FROM (
+         SELECT 'withdrawal' AS src, id, member_id, account, amount, fee, true_out, quota_used, way, card_id, contact, status, created_at, reviewed_at
+           FROM withdrawals WHERE member_id = @memberId AND (@type = '' OR account = @type)
+         UNION ALL
+         SELECT 'move', id, member_id, 'B', amount, fee, amount - fee, 0, 'BALANCE', '', '', 1, created_at, created_at
+           FROM bonus_moves WHERE member_id = @memberId AND @type IN ('', 'B')
+       ) ORDER BY created_at DESC, src DESC, id DESC LIMIT @pageSize OFFSET @offset`,
+    )
+    .all({ memberId, type, pageSize, offset }) as TakeOut[];
+}
+
+function bonusMoveOut(m: WithdrawalRow) {
+  return { ...withdrawalOut(m), wayStr: KIND_TEXT.bonusOut, statusStr: '已到账', bankName: '账户余额' };
+}
+
 export const module: ServiceModule = {
   name: 'wallet',
   schema: walletSchema,
@@ -91,7 +116,9 @@ export const module: ServiceModule = {
         isIncom: r.delta > 0,
         isIncomStr: r.delta > 0 ? '收入' : '支出',
       }));
-      return ok({ data }, type === 'A' ? { accountAStutas: options(A_KINDS) } : { accountBStatus: options(B_KINDS) });
+      // The income list offers only the kinds that bring money in.
+      const bKinds = bool(p, 'isIncome') ? B_KINDS.filter((g) => !g.outOnly) : B_KINDS;
+      return ok({ data }, type === 'A' ? { accountAStutas: options(A_KINDS) } : { accountBStatus: options(bKinds) });
     });
 
     app.get('/api/BonusLimit/ListDetail', async (req) => {
@@ -115,10 +142,7 @@ export const module: ServiceModule = {
       const type = str(p, 'accountType');
       if (type && type !== 'A' && type !== 'B') fail('账户类型不正确');
       const { pageSize, offset } = paging(p);
-      const rows = ctx.db
-        .prepare('SELECT * FROM withdrawals WHERE member_id = ? AND (? = \'\' OR account = ?) ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(me, type, type, pageSize, offset) as WithdrawalRow[];
-      return ok({ data: rows.map(withdrawalOut) });
+      return ok({ data: takeOutsPage(ctx, me, type, pageSize, offset).map((r) => (r.src === 'move' ? bonusMoveOut(r) : withdrawalOut(r))) });
     });
 
     app.post('/api/MemberOut/MyAccountMonth', async (req) => {

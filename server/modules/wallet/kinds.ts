@@ -5,6 +5,8 @@ export interface KindGroup {
   name: string;
   value: string;
   kinds: string[];
+  /** Every kind of the group takes money out. */
+  outOnly?: boolean;
 }
 
 export const A_KINDS: KindGroup[] = [
@@ -19,9 +21,11 @@ export const A_KINDS: KindGroup[] = [
 ];
 
 export const B_KINDS: KindGroup[] = [
-  { name: '佣金收入', value: 'commission', kinds: ['commission'] },
+  { name: '佣金收入', value: 'commission', kinds: ['commission', 'resale_bonus'] },
+  { name: '团队贡献', value: 'contribution', kinds: ['contribution'] },
+  { name: '拍豆分红', value: 'dividend', kinds: ['dividend'] },
   { name: '收益提现', value: 'withdraw', kinds: ['withdraw', 'withdrawRefund'] },
-  { name: '转出至余额', value: 'bonus', kinds: ['bonusOut'] },
+  { name: '转出至余额', value: 'bonus', kinds: ['bonusOut'], outOnly: true },
   { name: '其他', value: 'other', kinds: ['seed'] },
 ];
 
@@ -38,7 +42,7 @@ export const KIND_TEXT: Record<string, string> = {
   transferOut: '余额转出',
   transferIn: '余额转入',
   bonusIn: '收益转入余额',
-  bonusOut: '收益转出至余额',
+  bonusOut: '转出至余额',
 };
 
 export const options = (groups: KindGroup[]) => groups.map(({ name, value }) => ({ name, value }));

@@ -267,6 +267,31 @@ describe('transfers and earnings to balance', () => {
     expect((await post(a, token, '/api/MemberOut/BonusToAccount', { money: '150' })).message).toBe('超出可提出额度');
     expectLedgersAgree(a);
   });
+
+  it('lists a move to the balance among the earnings taken out, beside the withdrawals, and not under income', async () => {
+    const { app: a, token } = await fresh();
+    bindAlipay(a, DEMO);
+    a.ctx.clock.advance(-60_000);
+    expect((await post(a, token, '/api/MemberOut/CreateOrder', { Money: '100', Way: 'ALI', accountType: 'B' })).success).toBe(true);
+    a.ctx.clock.advance(60_000);
+    expect((await post(a, token, '/api/MemberOut/BonusToAccount', { money: '80' })).success).toBe(true);
+    for (const accountType of ['B', '']) {
+      const rows = (await get(a, token, '/api/MemberOut/MemberList', { page: 1, pageSize: 10, accountType })).value.data;
+      expect(rows.slice(0, 2).map((r: Record<string, unknown>) => [r.wayStr, r.money, r.status, r.statusStr, r.trueOut, r.cardId])).toEqual([
+        ['转出至余额', 80, 1, '已到账', 76, ''],
+        ['收益提现', 100, 0, '审核中', 95, 'demo@alipay'],
+      ]);
+      // Pages run on across both kinds.
+      const second = (await get(a, token, '/api/MemberOut/MemberList', { page: 2, pageSize: 1, accountType })).value.data;
+      expect(second[0].wayStr).toBe('收益提现');
+    }
+    expect((await get(a, token, '/api/MemberOut/MemberList', { page: 1, pageSize: 10, accountType: 'A' })).value.data).toEqual([]);
+    const all = await get(a, token, '/api/MemberAccount/ListDetail', { page: 1, pageSize: 10, accountType: 'B', way: 'bonus' });
+    expect(all.value.data.map((r: Record<string, unknown>) => [r.wayStr, r.money, r.isIncom])).toEqual([['收益转出至余额', 80, false]]);
+    const income = await get(a, token, '/api/MemberAccount/ListDetail', { page: 1, pageSize: 10, accountType: 'B', isIncome: 'true', way: '' });
+    expect(income.accountBStatus.map((k: { value: string }) => k.value)).not.toContain('bonus');
+    expect(all.accountBStatus.map((k: { value: string }) => k.value)).toContain('bonus');
+  });
 });
 
 describe('under concurrency', () => {

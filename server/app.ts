@@ -2,6 +2,8 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { access, readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
@@ -61,6 +63,24 @@ function clientErrorMessage(status: number): string {
   return '请求参数错误';
 }
 
+/** The reply to a request the HTTP parser refused: the envelope, the security headers, and the connection closed. */
+function rawClientError(err: NodeJS.ErrnoException, socket: Duplex, extra: Record<string, string>): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(failure(status === 400 ? '请求格式错误' : clientErrorMessage(status), status));
+  const lines = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${Buffer.byteLength(body)}`,
+    ...Object.entries(extra).map(([k, v]) => `${k}: ${v}`),
+    'connection: close',
+  ];
+  socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+}
+
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const dev = opts.dev ?? true;
   const config: ServiceConfig = { ...defaultConfig, ...opts.config };
@@ -69,7 +89,20 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const db = openDatabase(opts.dbFile ?? ':memory:');
   const ctx = createContext(db, clock, dev, config);
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
+  const headers = securityHeaders([...config.connectOrigins, ...clientConfigOrigins(staticDir)]);
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // A target the router cannot read (a broken escape) is answered before any
+    // hook runs: the envelope and the headers here, never the target echoed back.
+    frameworkErrors: (err, _req, reply) => {
+      const status = err.statusCode ?? 400;
+      reply.code(status).headers(headers.all).send(failure(status === 414 ? '请求地址过长' : '请求地址错误', status));
+    },
+    // What the HTTP parser refuses (an authority-form target, a broken request line) never reaches Fastify.
+    clientErrorHandler: (err, socket) => rawClientError(err, socket, headers.all),
+  });
   app.decorate('ctx', ctx);
   // Every route as it is registered (the hostile-input test walks them all).
   const routeList: RouteEntry[] = [];
@@ -91,8 +124,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   // 404): the security headers, then compression. One callback hook for both,
   // as it runs on every reply: an async one costs a promise each time, and
   // each hook more a step of Fastify's hook runner.
-  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
-  const headers = securityHeaders([...config.connectOrigins, ...clientConfigOrigins(staticDir)]);
   app.addHook('onSend', (req, reply, payload, done) => {
     reply.headers(documentLike(reply.getHeader('content-type'), req.url) ? headers.document : headers.all);
     compressReply(req, reply, payload, done);

@@ -98,7 +98,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     // hook runs: the envelope and the headers here, never the target echoed back.
     frameworkErrors: (err, _req, reply) => {
       const status = err.statusCode ?? 400;
-      reply.code(status).headers(headers.all).send(failure(status === 414 ? '请求地址过长' : '请求地址错误', status));
+      const body = JSON.stringify(failure(status === 414 ? '请求地址过长' : '请求地址错误', status));
+      reply.raw.writeHead(status, { ...headers.all, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+      reply.raw.end(body);
     },
     // What the HTTP parser refuses (an authority-form target, a broken request line) never reaches Fastify.
     clientErrorHandler: (err, socket) => rawClientError(err, socket, headers.all),

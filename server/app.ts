@@ -86,7 +86,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const config: ServiceConfig = { ...defaultConfig, ...opts.config };
   const modules = opts.modules ?? allModules;
   const clock = opts.clock ?? new MovableClock();
-  const db = openDatabase(opts.dbFile ?? ':memory:');
+  const db = openDatabase(opts.dbFile ?? ':memory:', config.dbSynchronous);
   const ctx = createContext(db, clock, dev, config);
 
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;

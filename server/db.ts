@@ -5,15 +5,18 @@ import type { Ctx } from './context';
 import { forgetTokens } from './lib/tokens';
 import type { ServiceModule } from './modules/types';
 
-export function openDatabase(file: string): Database.Database {
+export type SyncMode = 'FULL' | 'NORMAL';
+
+export function openDatabase(file: string, synchronous: SyncMode = 'FULL'): Database.Database {
   const memory = file === ':memory:' || file === '';
   if (!memory) mkdirSync(dirname(file), { recursive: true });
   const db = new Database(memory ? ':memory:' : file);
   if (!memory) {
     db.pragma('journal_mode = WAL');
-    // In WAL mode NORMAL still never corrupts the file; it only skips the
-    // sync at every commit, which otherwise caps the bids a second.
-    db.pragma('synchronous = NORMAL');
+    // FULL syncs the log at every commit, so a commit that was answered
+    // survives a power loss; NORMAL (a setting) syncs only at checkpoints
+    // and may lose the last commits (server/README.md, "Durability").
+    db.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -4,7 +4,7 @@ import { fail, ok } from '../../lib/envelope';
 import { memberById, memberByMobile, type MemberRow } from '../../lib/members';
 import { params, str } from '../../lib/params';
 import { verifyWithAttempts } from '../../lib/attempts';
-import { hashSecret, verifySecretAsync } from '../../lib/passwords';
+import { hashSecretAsync, verifySecretAsync } from '../../lib/passwords';
 import { LOGIN_RULE } from '../account/lockout';
 import { checkCode, sendCode, type SmsPurpose } from '../account/sms';
 import type { ServiceModule } from '../types';
@@ -106,8 +106,9 @@ export const module: ServiceModule = {
       if (newPwd !== str(p, 'NewPwd2')) fail('两次输入密码不一样');
       if (newPwd === oldPwd) fail('新密码不能与当前密码相同');
       // Guessing the current password here counts against the same lockout as the login.
-      await verifyWithAttempts(ctx, LOGIN_RULE, m.mobile, () => verifySecretAsync(oldPwd, m.password_hash), (left) => `当前密码错误，还可尝试${left}次`);
-      ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashSecret(newPwd), m.id);
+      await verifyWithAttempts(ctx, LOGIN_RULE, { client: req.ip, key: m.mobile }, () => verifySecretAsync(oldPwd, m.password_hash), (left) => `当前密码错误，还可尝试${left}次`);
+      const hash = await hashSecretAsync(newPwd);
+      ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, m.id);
       return ok(undefined, { message: '密码修改成功' });
     });
   },

@@ -9,7 +9,7 @@ import { access, readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { defaultConfig, type ServiceConfig } from './config';
 import { createContext } from './context';
-import { applySchemas, openDatabase, runSeeds } from './db';
+import { applySchemas, openDatabase, runMigrations, runSeeds } from './db';
 import { MovableClock } from './lib/clock';
 import { coreDevRoutes } from './lib/dev';
 import { acceptedEncoding, compressReply } from './lib/compression';
@@ -118,6 +118,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   applySchemas(ctx, modules);
   runSeeds(ctx, modules);
+  if (modules.some((m) => m.name === 'core')) runMigrations(ctx);
 
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: config.uploadMaxFiles } });

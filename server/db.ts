@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Ctx } from './context';
 import { forgetTokens } from './lib/tokens';
+import { migrations, type Migration } from './migrations';
 import type { ServiceModule } from './modules/types';
 
 export type SyncMode = 'FULL' | 'NORMAL';
@@ -27,8 +28,12 @@ export function openDatabase(file: string, synchronous: SyncMode = 'FULL'): Data
 // existing development database once, the first time it starts.
 const SEEDS_TABLE = `CREATE TABLE IF NOT EXISTS service_seeds (module TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL)`;
 
+// Which repairs (migrations.ts) have run on this database.
+const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS service_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)`;
+
 export function applySchemas(ctx: Ctx, modules: readonly ServiceModule[]): void {
   ctx.db.exec(SEEDS_TABLE);
+  ctx.db.exec(MIGRATIONS_TABLE);
   for (const m of modules) ctx.db.exec(m.schema);
 }
 
@@ -39,6 +44,19 @@ export function runSeeds(ctx: Ctx, modules: readonly ServiceModule[]): void {
     if (done.get(m.name)) continue;
     ctx.tx(() => {
       m.seed?.(ctx);
+      mark.run(m.name, ctx.clock.now());
+    });
+  }
+}
+
+/** Runs each migration not yet run on this database, with its mark, in one transaction each. */
+export function runMigrations(ctx: Ctx, list: readonly Migration[] = migrations): void {
+  const done = ctx.db.prepare('SELECT 1 FROM service_migrations WHERE name = ?');
+  const mark = ctx.db.prepare('INSERT INTO service_migrations (name, applied_at) VALUES (?, ?)');
+  for (const m of list) {
+    if (done.get(m.name)) continue;
+    ctx.tx(() => {
+      m.run(ctx);
       mark.run(m.name, ctx.clock.now());
     });
   }
@@ -61,4 +79,5 @@ export function rebuildDatabase(ctx: Ctx, modules: readonly ServiceModule[]): vo
   forgetTokens(ctx);
   applySchemas(ctx, modules);
   runSeeds(ctx, modules);
+  if (modules.some((m) => m.name === 'core')) runMigrations(ctx);
 }

@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import { defaultConfig, type ServiceConfig } from './config';
 import { createContext } from './context';
 import { applySchemas, openDatabase, runMigrations, runSeeds } from './db';
-import { MovableClock } from './lib/clock';
+import { keepClock, MovableClock } from './lib/clock';
 import { coreDevRoutes } from './lib/dev';
 import { acceptedEncoding, compressReply } from './lib/compression';
 import { AppError, failure } from './lib/envelope';
@@ -113,10 +113,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     for (const method of [route.method].flat()) routeList.push({ method, url: route.url });
   });
   app.addHook('onClose', async () => {
+    stopKeepingClock();
     db.close();
   });
 
   applySchemas(ctx, modules);
+  // Before the seeds: their times follow the clock a restart takes up.
+  const stopKeepingClock = keepClock(db, clock);
   runSeeds(ctx, modules);
   if (modules.some((m) => m.name === 'core')) runMigrations(ctx);
 

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Ctx } from './context';
+import { clockSchema, saveClock } from './lib/clock';
 import { forgetTokens } from './lib/tokens';
 import { migrations, type Migration } from './migrations';
 import type { ServiceModule } from './modules/types';
@@ -34,6 +35,7 @@ const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS service_migrations (name TE
 export function applySchemas(ctx: Ctx, modules: readonly ServiceModule[]): void {
   ctx.db.exec(SEEDS_TABLE);
   ctx.db.exec(MIGRATIONS_TABLE);
+  ctx.db.exec(clockSchema);
   for (const m of modules) ctx.db.exec(m.schema);
 }
 
@@ -78,6 +80,8 @@ export function rebuildDatabase(ctx: Ctx, modules: readonly ServiceModule[]): vo
   }
   forgetTokens(ctx);
   applySchemas(ctx, modules);
+  // The clock stays where it is: its drift goes into the new tables.
+  saveClock(ctx.db, ctx.clock);
   runSeeds(ctx, modules);
   if (modules.some((m) => m.name === 'core')) runMigrations(ctx);
 }

@@ -69,8 +69,9 @@ describe('login', () => {
     expect(verified).toHaveBeenCalledTimes(5);
     verified.mockRestore();
     const texts = replies.map((r) => `${r.statusCode} ${r.json().message}`);
-    expect(texts.slice(0, 4).sort()).toEqual([1, 2, 3, 4].map((n) => `400 手机号或密码错误，还可尝试${n}次`));
-    expect(new Set(texts.slice(4))).toEqual(new Set(['429 密码错误次数过多，请15分钟后再试']));
+    expect(texts.filter((t) => t.startsWith('400')).sort()).toEqual([1, 2, 3, 4].map((n) => `400 手机号或密码错误，还可尝试${n}次`));
+    expect(texts.filter((t) => !t.startsWith('400')).length).toBe(97);
+    expect(new Set(texts.filter((t) => !t.startsWith('400')))).toEqual(new Set(['429 密码错误次数过多，请15分钟后再试']));
     // Failures arriving while locked do not move the lock's end.
     app.ctx.clock.advance(10 * MINUTE);
     await post('/api/Login/Authenticate', { mobile: '13800000000', Pwd: 'bad' });

@@ -4,7 +4,7 @@ import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { createMember, memberById, memberByMobile, type MemberRow } from '../../lib/members';
 import { toYuan } from '../../lib/money';
-import { bool, num, params, str, type Params } from '../../lib/params';
+import { bool, nameStr, num, params, str, type Params } from '../../lib/params';
 import { hashSecret, hashSecretAsync, verifySecretAsync } from '../../lib/passwords';
 import { DAY, formatDate } from '../../lib/time';
 import { forgetTokens, hashToken, issueToken } from '../../lib/tokens';
@@ -112,7 +112,7 @@ export const module: ServiceModule = {
     app.post('/api/Member/Register', async (req) => {
       const p = params(req);
       const mobile = mobileOf(p, 'mobile');
-      const name = str(p, 'name');
+      const name = nameStr(p, 'name');
       if (!name) fail('请输入昵称');
       if ([...name].length > NAME_MAX) fail(`昵称不能超过${NAME_MAX}个字`);
       const code = str(p, 'SmsCode');

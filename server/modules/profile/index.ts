@@ -2,7 +2,7 @@ import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { memberById, memberByMobile, type MemberRow } from '../../lib/members';
-import { params, str } from '../../lib/params';
+import { nameStr, params, str } from '../../lib/params';
 import { verifyWithAttempts } from '../../lib/attempts';
 import { hashSecretAsync, verifySecretAsync } from '../../lib/passwords';
 import { LOGIN_RULE } from '../account/lockout';
@@ -36,7 +36,7 @@ export const module: ServiceModule = {
       const m = me(ctx, requireMember(req));
       const p = params(req);
       if (p.Name === undefined && p.PhotoUrl === undefined) fail('请输入要修改的资料');
-      const name = p.Name === undefined ? null : str(p, 'Name');
+      const name = p.Name === undefined ? null : nameStr(p, 'Name');
       const photo = p.PhotoUrl === undefined ? null : str(p, 'PhotoUrl');
       // Both checked before either is written.
       if (name !== null && !name) fail('昵称不能为空');

@@ -4,7 +4,7 @@ import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { memberById, memberByMobile } from '../../lib/members';
 import { toYuan } from '../../lib/money';
-import { bool, int, paging, params, str } from '../../lib/params';
+import { bool, int, nameStr, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
 import { checkCode } from '../account/sms';
 import { origin } from '../files/index';
@@ -145,7 +145,7 @@ export const module: ServiceModule = {
       // hostPic is what the client showed; the address is always derived from the stored path.
       const input = {
         ali: str(p, 'ali'),
-        aliUser: str(p, 'aliUser'),
+        aliUser: nameStr(p, 'aliUser'),
         aliMobile: str(p, 'aliMobile'),
         offlinePic: str(p, 'offlinePic'),
         offlineWay: str(p, 'offlineWay', 'ALI'),

@@ -59,7 +59,11 @@ if (ONLY_BIDS) {
   const { buildApp } = await import('../server/app.ts');
   // The service as the bench runs it, without a client to serve.
   const uploadDir = mkdtempSync(join(tmpdir(), 'hy-bench-uploads-'));
-  const app = await buildApp({ dbFile: ':memory:', dev: true, logger: false, config: { uploadDir } });
+  // BENCH_DB=file: on a database file (WAL) with DB_SYNCHRONOUS (FULL or NORMAL) instead of in memory.
+  const dbFile = process.env.BENCH_DB === 'file' ? join(uploadDir, 'bench.sqlite') : ':memory:';
+  const { configFromEnv } = await import('../server/config.ts');
+  const app = await buildApp({ dbFile, dev: true, logger: false, config: { uploadDir, dbSynchronous: configFromEnv(process.env).dbSynchronous ?? 'FULL' } });
+  if (dbFile !== ':memory:') console.log(`database file, synchronous = ${app.ctx.db.pragma('synchronous', { simple: true })} (0 off, 1 normal, 2 full)`);
   const service = { app, ctx: app.ctx, url: await app.listen({ host: '127.0.0.1', port: 0 }) };
   try {
     const b = await measureBids(service, bench, { bids: BIDS });

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from './app';
 import { requireMember } from './lib/auth';
 import { fail, ok } from './lib/envelope';
 import { moveAccount } from './lib/ledger';
@@ -109,6 +110,26 @@ describe('development routes', () => {
     expect((await app.inject({ method: 'POST', url: '/dev/reset' })).statusCode).toBe(200);
     expect(app.ctx.db.prepare('SELECT account_a FROM accounts WHERE member_id = 1').pluck().get()).toBe(500_000);
     expect(app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(seeded);
+  });
+
+  it('keep the moved clock across a restart on the same file, and across a reset', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hy-clock-'));
+    const open = () => buildApp({ dbFile: join(dir, 'db.sqlite'), dev: true, logger: false, config: { uploadDir: join(dir, 'up') } });
+    try {
+      app = await open();
+      const ms = 3 * 86_400_000 + 12_345;
+      await app.inject({ method: 'POST', url: '/dev/clock/advance', payload: { ms } });
+      await app.inject({ method: 'POST', url: '/dev/reset' });
+      const before = app.ctx.clock.now();
+      await app.close();
+      app = await open();
+      // A fresh wall clock, which takes up the kept drift: the same time, give or take the restart.
+      expect(app.ctx.clock.drift).toBe(ms);
+      expect(Math.abs(app.ctx.clock.now() - before)).toBeLessThan(5_000);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuse to put the clock out of range, so the replies keep working', async () => {

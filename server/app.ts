@@ -2,13 +2,15 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { access, readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { defaultConfig, type ServiceConfig } from './config';
 import { createContext } from './context';
-import { applySchemas, openDatabase, runSeeds } from './db';
-import { MovableClock } from './lib/clock';
+import { applySchemas, openDatabase, runMigrations, runSeeds } from './db';
+import { keepClock, MovableClock } from './lib/clock';
 import { coreDevRoutes } from './lib/dev';
 import { acceptedEncoding, compressReply } from './lib/compression';
 import { AppError, failure } from './lib/envelope';
@@ -61,15 +63,48 @@ function clientErrorMessage(status: number): string {
   return '请求参数错误';
 }
 
+/** The reply to a request the HTTP parser refused: the envelope, the security headers, and the connection closed. */
+function rawClientError(err: NodeJS.ErrnoException, socket: Duplex, extra: Record<string, string>): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(failure(status === 400 ? '请求格式错误' : clientErrorMessage(status), status));
+  const lines = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${Buffer.byteLength(body)}`,
+    ...Object.entries(extra).map(([k, v]) => `${k}: ${v}`),
+    'connection: close',
+  ];
+  socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+}
+
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const dev = opts.dev ?? true;
   const config: ServiceConfig = { ...defaultConfig, ...opts.config };
   const modules = opts.modules ?? allModules;
   const clock = opts.clock ?? new MovableClock();
-  const db = openDatabase(opts.dbFile ?? ':memory:');
+  const db = openDatabase(opts.dbFile ?? ':memory:', config.dbSynchronous);
   const ctx = createContext(db, clock, dev, config);
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
+  const headers = securityHeaders([...config.connectOrigins, ...clientConfigOrigins(staticDir)]);
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // A target the router cannot read (a broken escape) is answered before any
+    // hook runs: the envelope and the headers here, never the target echoed back.
+    frameworkErrors: (err, _req, reply) => {
+      const status = err.statusCode ?? 400;
+      const body = JSON.stringify(failure(status === 414 ? '请求地址过长' : '请求地址错误', status));
+      reply.raw.writeHead(status, { ...headers.all, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+      reply.raw.end(body);
+    },
+    // What the HTTP parser refuses (an authority-form target, a broken request line) never reaches Fastify.
+    clientErrorHandler: (err, socket) => rawClientError(err, socket, headers.all),
+  });
   app.decorate('ctx', ctx);
   // Every route as it is registered (the hostile-input test walks them all).
   const routeList: RouteEntry[] = [];
@@ -78,11 +113,15 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     for (const method of [route.method].flat()) routeList.push({ method, url: route.url });
   });
   app.addHook('onClose', async () => {
+    stopKeepingClock();
     db.close();
   });
 
   applySchemas(ctx, modules);
+  // Before the seeds: their times follow the clock a restart takes up.
+  const stopKeepingClock = keepClock(db, clock);
   runSeeds(ctx, modules);
+  if (modules.some((m) => m.name === 'core')) runMigrations(ctx);
 
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: config.uploadMaxFiles } });
@@ -91,8 +130,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   // 404): the security headers, then compression. One callback hook for both,
   // as it runs on every reply: an async one costs a promise each time, and
   // each hook more a step of Fastify's hook runner.
-  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
-  const headers = securityHeaders([...config.connectOrigins, ...clientConfigOrigins(staticDir)]);
   app.addHook('onSend', (req, reply, payload, done) => {
     reply.headers(documentLike(reply.getHeader('content-type'), req.url) ? headers.document : headers.all);
     compressReply(req, reply, payload, done);

@@ -24,6 +24,12 @@ export interface ServiceConfig {
   publicOrigin: string;
   /** Other service origins the client may connect to (its `baseUrl`), for the content policy. */
   connectOrigins: string[];
+  /** SQLite's `synchronous` for a database file: FULL (every answered commit survives a power loss) or NORMAL. */
+  dbSynchronous: 'FULL' | 'NORMAL';
+  /** Password verifications (login, password change, second-level password) one client address may ask for a minute. */
+  secretChecksPerClient: number;
+  /** Verifications of one mobile's or member's password a minute, right ones included. */
+  secretChecksPerKey: number;
 }
 
 export const defaultConfig: ServiceConfig = {
@@ -35,6 +41,9 @@ export const defaultConfig: ServiceConfig = {
   demoPassword: '123456',
   publicOrigin: '',
   connectOrigins: [],
+  dbSynchronous: 'FULL',
+  secretChecksPerClient: 20,
+  secretChecksPerKey: 10,
 };
 
 /** The settings that come from the environment (see server/README.md). */
@@ -51,9 +60,18 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceConfig> {
   if (ttlDays) out.tokenTtlMs = ttlDays * DAY;
   const maxBytes = int('UPLOAD_MAX_BYTES');
   if (maxBytes) out.uploadMaxBytes = maxBytes;
+  const perClient = int('SECRET_CHECKS_PER_CLIENT');
+  if (perClient) out.secretChecksPerClient = perClient;
+  const perKey = int('SECRET_CHECKS_PER_KEY');
+  if (perKey) out.secretChecksPerKey = perKey;
   if (env.UPLOAD_DIR) out.uploadDir = env.UPLOAD_DIR;
   if (env.DEMO_PASSWORD) out.demoPassword = env.DEMO_PASSWORD;
   if (env.PUBLIC_ORIGIN) out.publicOrigin = parseOrigin(env.PUBLIC_ORIGIN);
+  if (env.DB_SYNCHRONOUS) {
+    const mode = env.DB_SYNCHRONOUS.trim().toUpperCase();
+    if (mode !== 'FULL' && mode !== 'NORMAL') throw new Error('DB_SYNCHRONOUS must be FULL or NORMAL');
+    out.dbSynchronous = mode;
+  }
   if (env.SERVICE_ORIGINS) {
     out.connectOrigins = env.SERVICE_ORIGINS.split(/[\s,]+/).filter(Boolean).map((o) => parseOrigin(o, 'SERVICE_ORIGINS'));
   }

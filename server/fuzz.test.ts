@@ -181,7 +181,7 @@ describe('hostile input on every route', () => {
       const what = `${kind} ${JSON.stringify(values).slice(0, 200)} → ${res.body.slice(0, 200)}`;
       expect(res.statusCode, what).toBeLessThan(500);
       if (refused(res)) expect(writes.written(), what).toEqual([]);
-      // What a route accepts must not leave the service broken for the others (the clock lives outside the database).
+      // What a route accepts must not leave the service broken for the others (a moved clock, say).
       else if (writes.written().length || path.startsWith('/dev/')) {
         expect((await send(app, 'GET', HEALTH, 'query', {})).statusCode, `${HEALTH} after ${what}`).toBeLessThan(500);
       }

@@ -4,7 +4,8 @@ import { configFromEnv, devModeFromEnv, isLoopback } from './config';
 // Starts the development service: npx tsx server/main.ts
 // Settings (server/README.md): PORT (8080), HOST (127.0.0.1), DB_FILE (data/dev.sqlite), STATIC_DIR (dist),
 // DEV_MODE (default: on only when HOST is a loopback address), PUBLIC_ORIGIN, SERVICE_ORIGINS,
-// UPLOAD_DIR, UPLOAD_MAX_BYTES, TOKEN_TTL_DAYS, DEMO_PASSWORD, LOG_LEVEL.
+// UPLOAD_DIR, UPLOAD_MAX_BYTES, TOKEN_TTL_DAYS, DEMO_PASSWORD, LOG_LEVEL, DB_SYNCHRONOUS,
+// SECRET_CHECKS_PER_CLIENT, SECRET_CHECKS_PER_KEY.
 
 const env = process.env;
 const port = Number(env.PORT ?? 8080);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toFen, toMilli, toYuan } from './money';
-import { hashSecret, verifySecret, verifySecretAsync } from './passwords';
+import { hashSecret, hashSecretAsync, verifySecret, verifySecretAsync } from './passwords';
 import { dayStart, formatDateTime } from './time';
 
 describe('money', () => {
@@ -38,6 +38,18 @@ describe('passwords', () => {
     expect(verifySecret('1234567', a)).toBe(false);
     expect(await verifySecretAsync('123456', a)).toBe(true);
     for (const bad of [null, '', 'plain', 'scrypt$1$2$3$$']) expect(verifySecret('123456', bad)).toBe(false);
+    // Parameters scrypt refuses (N not a power of two) are a wrong secret, not a failure.
+    expect(await verifySecretAsync('123456', a.replace(/^scrypt\$16384\$/, 'scrypt$1000$'))).toBe(false);
+  });
+
+  it('hashes request-path checks off the calling thread, a few at a time', async () => {
+    const a = hashSecret('123456');
+    const t0 = performance.now();
+    const checks = Array.from({ length: 8 }, (_, i) => verifySecretAsync(i % 2 ? '123456' : 'wrong1', a));
+    // Eight hashes on this thread would hold it for well over 100 ms.
+    expect(performance.now() - t0).toBeLessThan(20);
+    expect(await Promise.all(checks)).toEqual([false, true, false, true, false, true, false, true]);
+    expect(verifySecret('123456', await hashSecretAsync('123456'))).toBe(true);
   });
 });
 

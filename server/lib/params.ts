@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { fail } from './envelope';
+import { toFen } from './money';
 
 export type Params = Record<string, unknown>;
 
@@ -16,9 +17,14 @@ export function params(req: FastifyRequest): Params {
   return out;
 }
 
+/**
+ * One value. A name sent twice (`money=1&money=2`, in the query or the form)
+ * arrives as a list and is refused: which of them counts would be a guess,
+ * for an amount or a password alike.
+ */
 function scalar(v: unknown): unknown {
-  // A repeated query name arrives as an array; the last one counts.
-  return Array.isArray(v) ? v[v.length - 1] : v;
+  if (Array.isArray(v)) fail('请求参数错误');
+  return v;
 }
 
 /**
@@ -82,4 +88,51 @@ export function paging(p: Params, defSize = 10, max = 100): Page {
   const size = int(p, 'pageSize') ?? int(p, 'rows') ?? defSize;
   const pageSize = Math.min(max, Math.max(1, size));
   return { page, pageSize, offset: (page - 1) * pageSize };
+}
+
+export const TEXT_AMOUNT_EMPTY = '请输入金额';
+export const TEXT_AMOUNT_NAN = '金额格式不正确';
+export const TEXT_AMOUNT_POSITIVE = '金额必须大于0';
+export const TEXT_AMOUNT_FEN = '金额最多保留两位小数';
+export const TEXT_AMOUNT_HUGE = '金额超出上限';
+
+/** No single movement above ￥1,000,000.00. */
+export const MAX_AMOUNT_FEN = 100_000_000;
+
+/**
+ * An amount of money a member typed, in yuan (a number or digits with an
+ * optional decimal part: no sign, no exponent, no bare point), as fen. The one
+ * parser of every route: empty "请输入金额", not such a number "金额格式不正确",
+ * zero or negative "金额必须大于0", more than two decimals "金额最多保留两位小数",
+ * above ￥1,000,000 "金额超出上限".
+ */
+export function amountFen(p: Params, name: string): number {
+  const v = scalar(p[name]);
+  if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number') fail('请求参数错误');
+  const text = v === undefined || v === null ? '' : String(v).trim();
+  if (text === '') fail(TEXT_AMOUNT_EMPTY);
+  if (/^-\d+(\.\d+)?$/.test(text)) fail(TEXT_AMOUNT_POSITIVE);
+  if (!/^\d+(\.\d+)?$/.test(text)) fail(TEXT_AMOUNT_NAN);
+  const [, decimals = ''] = text.split('.');
+  if (!/[1-9]/.test(text)) fail(TEXT_AMOUNT_POSITIVE);
+  if (decimals.replace(/0+$/, '').length > 2) fail(TEXT_AMOUNT_FEN);
+  const fen = toFen(text);
+  if (!Number.isSafeInteger(fen) || fen > MAX_AMOUNT_FEN) fail(TEXT_AMOUNT_HUGE);
+  return fen;
+}
+
+// Characters that change how the text around them is shown without showing
+// themselves: direction controls (a name written backwards in another member's
+// list), zero-width characters, and other control characters.
+const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
+
+/** A text shown to other members (a nickname, a contact or account name), without invisible and direction characters, trimmed. */
+export function shownText(text: string): string {
+  return text.replace(INVISIBLE, '').trim();
+}
+
+/** `str` for such a text: invisible and direction characters taken out. */
+export function nameStr(p: Params, name: string, def = ''): string {
+  const s = shownText(str(p, name));
+  return s === '' ? def : s;
 }

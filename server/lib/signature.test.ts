@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loginAs, makeTestApp, signedInject } from '../testing';
 import type { ServiceModule } from '../modules/types';
@@ -154,3 +155,58 @@ describe('request signature', () => {
   });
 });
 
+
+describe('request targets other than a plain path', () => {
+  // light-my-request rewrites the target, so these go over a real socket.
+  let port = '';
+  beforeEach(() => {
+    port = '';
+  });
+  async function raw(target: string, headers: Record<string, string> = {}): Promise<{ status: number; head: string; body: string }> {
+    port ||= new URL(await app.listen({ host: '127.0.0.1', port: 0 })).port;
+    const lines = [`POST ${target} HTTP/1.1`, `Host: 127.0.0.1:${port}`, 'Content-Type: application/x-www-form-urlencoded'];
+    for (const [k, v] of Object.entries(headers)) lines.push(`${k}: ${v}`);
+    const body = 'toMember=13900000000&money=1&payPwd=123456';
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1');
+      let got = '';
+      socket.on('data', (d) => (got += d.toString('utf8')));
+      socket.on('end', () => resolve(got));
+      socket.on('error', reject);
+      socket.write(`${lines.join('\r\n')}\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`);
+    });
+    const [head, ...rest] = text.split('\r\n\r\n');
+    return { status: Number(head.split(' ')[1]), head: head.toLowerCase(), body: rest.join('\r\n\r\n') };
+  }
+
+  it.each([
+    'http://127.0.0.1/api/MemberAccount/BalanceTransfer',
+    'HTTPS://evil.example:443/api/MemberAccount/BalanceTransfer?x=1',
+    'http://127.0.0.1/api/MemberAccount/BalanceTransfer#x',
+    '127.0.0.1:80/api/MemberAccount/BalanceTransfer',
+    '127.0.0.1:80',
+    '/api/MemberAccount/BalanceTransfer#frag',
+  ])('refuses %s, signed over its path or not, and never moves money', async (target) => {
+    const token = loginAs(app);
+    const before = app.ctx.db.prepare('SELECT COUNT(*) AS n FROM ledger').get();
+    const path = '/api/MemberAccount/BalanceTransfer';
+    for (let i = 0; i < 2; i++) {
+      const res = await raw(target, { authorization: `Bearer ${token}`, ...(i ? headersAt(app.ctx.clock.now(), path, '0.77') : {}) });
+      expect(res.status, target).toBe(400);
+      expect(JSON.parse(res.body)).toMatchObject({ success: false, errCode: 400 });
+      expect(res.head).toContain('x-content-type-options: nosniff');
+    }
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM ledger').get()).toEqual(before);
+  });
+
+  it('answers a malformed address in the envelope, with the security headers, without echoing it', async () => {
+    for (const target of ['/api/Member/GetOneMember%', '/index%zz.html']) {
+      const res = await raw(target);
+      expect(res.status, target).toBe(400);
+      expect(JSON.parse(res.body)).toEqual({ success: false, message: '请求地址错误', errCode: 400 });
+      expect(res.body).not.toContain('GetOneMember');
+      expect(res.head).toContain('x-content-type-options: nosniff');
+      expect(res.head).toContain('referrer-policy: same-origin');
+    }
+  });
+});

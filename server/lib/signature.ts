@@ -21,7 +21,13 @@ function pathPart(url: string): string {
  * headers, so the check and the router can never disagree about a path.
  */
 export function apiPathKind(url: string): ApiPathKind {
+  // Absolute-form ("http://host/api/...") and other targets that do not start
+  // with "/": the router strips the scheme and host and runs the path, so the
+  // path is judged; such a target is never the client's spelling.
+  if (url.charCodeAt(0) !== 47) return apiPathKind(targetPath(url)) === 'none' ? 'none' : 'odd';
   const raw = pathPart(url);
+  // The router ends the path at "#" as at "?": the client never sends one.
+  if (raw.includes('#')) return apiPathKind(raw.slice(0, raw.indexOf('#'))) === 'none' ? 'none' : 'odd';
   // Every request comes here: the two common cases are told without a regular expression.
   if (plainApiPath(raw)) return 'plain';
   if (!/[%\\]/.test(raw) && raw.charCodeAt(1) !== 47 && raw.slice(0, 4).toLowerCase() !== '/api') return 'none';
@@ -38,6 +44,16 @@ export function apiPathKind(url: string): ApiPathKind {
     !/[%\\]/.test(raw) &&
     raw.split('/').slice(1).every((seg, i, all) => (seg !== '' || i === all.length - 1) && !seg.endsWith('.'));
   return plain ? 'plain' : 'odd';
+}
+
+/**
+ * The path of a request target that does not start with "/": after
+ * "scheme://authority" in absolute form, after "host:port" in authority form
+ * (what is left when there is no path is judged as "/").
+ */
+function targetPath(url: string): string {
+  const rest = url.replace(/^[^/?#]*:\/\/[^/?#]*/, '').replace(/^[^/?#]*/, '');
+  return rest.charCodeAt(0) === 47 ? rest : `/${rest}`;
 }
 
 /** The plain spelling of an /api/ path (see apiPathKind), read in one pass. */

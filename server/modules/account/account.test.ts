@@ -57,7 +57,10 @@ describe('login', () => {
     app.ctx.clock.advance(15 * MINUTE);
     expect((await post('/api/Login/Authenticate', { mobile: '13800000000', Pwd: '123456' })).json().success).toBe(true);
   });
-  it('verifies at most five of 100 wrong passwords sent at once, and refuses the right one sent among them', async () => {
+  it('verifies at most five of 100 wrong passwords sent at once, and the right one sent among them meets the lock', async () => {
+    // The allowances a minute are raised: this is about the lock alone.
+    await app.close();
+    app = await makeTestApp({ config: { secretChecksPerClient: 1000, secretChecksPerKey: 1000 } });
     const verified = vi.spyOn(passwords, 'verifySecretAsync');
     const sends = Array.from({ length: 101 }, (_, i) =>
       post('/api/Login/Authenticate', { mobile: '13800000000', Pwd: i === 50 ? '123456' : `bad${i}` }),
@@ -65,12 +68,48 @@ describe('login', () => {
     const replies = await Promise.all(sends);
     expect(verified).toHaveBeenCalledTimes(5);
     verified.mockRestore();
-    // The lock holds before any of the five is verified, so every reply is the lock's, the right password's too.
-    expect(new Set(replies.map((r) => `${r.statusCode} ${r.json().message}`))).toEqual(new Set(['429 密码错误次数过多，请15分钟后再试']));
+    const texts = replies.map((r) => `${r.statusCode} ${r.json().message}`);
+    expect(texts.filter((t) => t.startsWith('400')).sort()).toEqual([1, 2, 3, 4].map((n) => `400 手机号或密码错误，还可尝试${n}次`));
+    expect(texts.filter((t) => !t.startsWith('400')).length).toBe(97);
+    expect(new Set(texts.filter((t) => !t.startsWith('400')))).toEqual(new Set(['429 密码错误次数过多，请15分钟后再试']));
     // Failures arriving while locked do not move the lock's end.
     app.ctx.clock.advance(10 * MINUTE);
     await post('/api/Login/Authenticate', { mobile: '13800000000', Pwd: 'bad' });
     app.ctx.clock.advance(5 * MINUTE);
+    expect((await post('/api/Login/Authenticate', { mobile: '13800000000', Pwd: '123456' })).json().success).toBe(true);
+  });
+
+  it('never counts a right password: six at once all log in, and a later one too, after two wrong', async () => {
+    for (let i = 0; i < 2; i++) await post('/api/Login/Authenticate', { mobile: '13800000000', Pwd: 'bad' });
+    const replies = await Promise.all(Array.from({ length: 6 }, () => post('/api/Login/Authenticate', { mobile: '13800000000', Pwd: '123456' })));
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(new Set(replies.map((r) => r.json().token)).size).toBe(6);
+    expect((await post('/api/Login/Authenticate', { mobile: '13800000000', Pwd: '123456' })).json().success).toBe(true);
+    // The right ones cleared the two failures: five more are needed to lock.
+    const wrong = await post('/api/Login/Authenticate', { mobile: '13800000000', Pwd: 'bad' });
+    expect(wrong.json().message).toBe('手机号或密码错误，还可尝试4次');
+  });
+
+  it('verifies at most twenty passwords a minute from one client, whatever the mobiles', async () => {
+    const verified = vi.spyOn(passwords, 'verifySecretAsync');
+    const mobiles = Array.from({ length: 40 }, (_, i) => `1370000${String(i).padStart(4, '0')}`);
+    const replies = await Promise.all(mobiles.map((mobile) => post('/api/Login/Authenticate', { mobile, Pwd: 'guess1' })));
+    expect(verified).toHaveBeenCalledTimes(20);
+    verified.mockRestore();
+    const refused = replies.filter((r) => r.statusCode === 429);
+    expect(refused.length).toBe(20);
+    expect(new Set(refused.map((r) => r.json().message))).toEqual(new Set(['密码验证过于频繁，请1分钟后再试']));
+    // Another client is not held by this one's allowance; this one's comes back after a minute.
+    const elsewhere = await app.inject({
+      method: 'POST',
+      url: '/api/Login/Authenticate',
+      remoteAddress: '10.1.2.3',
+      headers: { ...signHeaders(app, '/api/Login/Authenticate'), 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'mobile=13800000000&Pwd=123456',
+    });
+    expect(elsewhere.json().success).toBe(true);
+    expect((await post('/api/Login/Authenticate', { mobile: '13800000000', Pwd: '123456' })).statusCode).toBe(429);
+    app.ctx.clock.advance(MINUTE);
     expect((await post('/api/Login/Authenticate', { mobile: '13800000000', Pwd: '123456' })).json().success).toBe(true);
   });
 });

@@ -4,8 +4,8 @@ import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { createMember, memberById, memberByMobile, type MemberRow } from '../../lib/members';
 import { toYuan } from '../../lib/money';
-import { bool, num, params, str, type Params } from '../../lib/params';
-import { hashSecret, verifySecretAsync } from '../../lib/passwords';
+import { bool, nameStr, num, params, str, type Params } from '../../lib/params';
+import { hashSecret, hashSecretAsync, verifySecretAsync } from '../../lib/passwords';
 import { DAY, formatDate } from '../../lib/time';
 import { forgetTokens, hashToken, issueToken } from '../../lib/tokens';
 import type { ServiceModule } from '../types';
@@ -88,7 +88,7 @@ export const module: ServiceModule = {
       if (!pwd) fail('请输入密码');
       const member = memberByMobile(ctx, mobile);
       // Unknown mobiles are checked against a dummy hash so both paths take the same time.
-      await checkLoginPassword(ctx, mobile, async () => {
+      await checkLoginPassword(ctx, req, mobile, async () => {
         const right = await verifySecretAsync(pwd, member?.password_hash ?? DUMMY_HASH);
         return right && !!member;
       });
@@ -112,7 +112,7 @@ export const module: ServiceModule = {
     app.post('/api/Member/Register', async (req) => {
       const p = params(req);
       const mobile = mobileOf(p, 'mobile');
-      const name = str(p, 'name');
+      const name = nameStr(p, 'name');
       if (!name) fail('请输入昵称');
       if ([...name].length > NAME_MAX) fail(`昵称不能超过${NAME_MAX}个字`);
       const code = str(p, 'SmsCode');
@@ -126,7 +126,7 @@ export const module: ServiceModule = {
       if (memberByMobile(ctx, mobile)) fail(TEXT_MOBILE_TAKEN);
       const inviter = inviterOf(ctx, invite);
       checkCode(ctx, mobile, 'register', code, false);
-      const passwordHash = hashSecret(pwd);
+      const passwordHash = await hashSecretAsync(pwd);
       const token = ctx.tx(() => {
         // Checked again inside the transaction: two registrations of one
         // mobile racing each other create one member.
@@ -163,7 +163,7 @@ export const module: ServiceModule = {
       const code = str(p, 'SmsCode');
       if (!code) fail('请输入验证码');
       checkCode(ctx, member.mobile, 'findpwd', code, false);
-      const hash = hashSecret(pwd);
+      const hash = await hashSecretAsync(pwd);
       const keep = currentTokenHash(req);
       ctx.tx(() => {
         checkCode(ctx, member.mobile, 'findpwd', code, true);

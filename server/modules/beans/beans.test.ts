@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { loginAs, makeTestApp, signedInject } from '../../testing';
 import { DAY, HOUR } from '../../lib/time';
+import { accountProblems } from '../../lib/invariants';
 import { DAY_POOL_FEN } from './dividends';
 import { exActions, EX_SHIP_AFTER_MS } from './exchange';
 import { setPayPwd } from '../wallet/payPwd';
@@ -250,6 +251,7 @@ describe('invariants under concurrency', () => {
       expect(col(1, c)).toBeGreaterThanOrEqual(0);
     }
     expect(col(1, 'stock')).toBe(1_200_000 + taken * 15_000 - bought * 203_000);
+    expect(accountProblems(db())).toEqual([]);
   });
 
   async function goods1() {

@@ -201,7 +201,7 @@ export const module: ServiceModule = {
       if (to === undefined) fail('请选择收款人');
       const milli = beansParam(p.Stock, '请输入正确的拍豆数量');
       if (milli <= 0) fail('转出拍豆数量必须大于0');
-      requirePayPwd(ctx, me, str(p, 'payPwd'));
+      await requirePayPwd(ctx, req, me, str(p, 'payPwd'));
       const id = transferBeans(ctx, me, to, milli);
       return ok({ id }, { message: '转赠成功' });
     });

@@ -56,11 +56,11 @@ describe('hosting account', () => {
     expect([balance(app.ctx, DEMO, 'A'), balance(app.ctx, DEMO, 'auto')]).toEqual([a0 - 12050, 12050]);
 
     const refusals: [string, string, string][] = [
-      ['', 'true', '请输入正确的金额'],
-      ['0', 'true', '请输入正确的金额'],
-      ['-5', 'true', '请输入正确的金额'],
-      ['1.234', 'true', '请输入正确的金额'],
-      ['abc', 'false', '请输入正确的金额'],
+      ['', 'true', '请输入金额'],
+      ['0', 'true', '金额必须大于0'],
+      ['-5', 'true', '金额必须大于0'],
+      ['1.234', 'true', '金额最多保留两位小数'],
+      ['abc', 'false', '金额格式不正确'],
       ['1000000', 'true', '余额不足'],
       ['120.51', 'false', '余额不足'],
       ['10', 'maybe', '请求参数错误'],

@@ -1,8 +1,8 @@
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { moveAccount } from '../../lib/ledger';
-import { toFen, toYuan } from '../../lib/money';
-import { paging, params, str, type Params } from '../../lib/params';
+import { toYuan } from '../../lib/money';
+import { amountFen, paging, params, str, type Params } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
 import type { ServiceModule } from '../types';
 import { robotDue, robotRound } from './robot';
@@ -14,7 +14,6 @@ import { HOSTING_RANGES, hostingOf, hostingSchema, saveHosting } from './setting
 
 export const TEXT_HOSTING_ON = '请先取消托管再取出托管金额';
 export const TEXT_HOSTING_OFF = '请先开启托管';
-export const TEXT_BAD_MONEY = '请输入正确的金额';
 
 /** The robot's timer looks this often (wall time) whether a round is due on the service clock. */
 const ROBOT_LOOK_MS = 1000;
@@ -24,15 +23,6 @@ function flag(p: Params, name: string): boolean {
   const text = typeof p[name] === 'boolean' ? String(p[name]) : str(p, name);
   if (text !== 'true' && text !== 'false') fail('请求参数错误');
   return text === 'true';
-}
-
-/** Yuan with at most two decimals, above zero, as fen. */
-function amountFen(p: Params, name: string): number {
-  const text = str(p, name).trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) fail(TEXT_BAD_MONEY);
-  const fen = toFen(text);
-  if (!Number.isSafeInteger(fen) || fen <= 0) fail(TEXT_BAD_MONEY);
-  return fen;
 }
 
 export const module: ServiceModule = {

@@ -1,3 +1,4 @@
+import { accountProblems } from '../../lib/invariants';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { balance, moveAccount } from '../../lib/ledger';
@@ -357,6 +358,7 @@ describe('under concurrent bidding', () => {
     expect((await Promise.all(bids)).some((r) => r.json().message === '拍卖已结束')).toBe(true);
     expect(ctx.db.prepare("SELECT COUNT(*) FROM auction_deposits WHERE status = 'frozen' AND auction_id IN (?, ?, ?)").pluck().get(a.id, b.id, c.id)).toBe(0);
     expect(ctx.db.prepare('SELECT COUNT(*) FROM accounts WHERE account_a < 0 OR auction_a < 0').pluck().get()).toBe(0);
+    expect(accountProblems(ctx.db)).toEqual([]);
 
     for (const p of players) {
       // Each deposit frozen once and then released or applied once.

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
-import { int, params, str, type Params } from '../../lib/params';
+import { int, nameStr, params, str, type Params } from '../../lib/params';
 
 // Delivery addresses. Every query is keyed by the member as well as the
 // address id, so one member can never read, change or delete another's.
@@ -45,7 +45,7 @@ function ownAddress(ctx: Ctx, memberId: number, p: Params): AddressRow {
 }
 
 function fields(p: Params) {
-  const f = { contact: str(p, 'contact'), phone: str(p, 'phone'), area: str(p, 'area'), address: str(p, 'address') };
+  const f = { contact: nameStr(p, 'contact'), phone: str(p, 'phone'), area: str(p, 'area'), address: str(p, 'address') };
   if (!f.contact || !f.phone || !f.area || !f.address) fail('请完善信息');
   if (!PHONE.test(f.phone)) fail('请输入正确的手机号');
   if (f.contact.length > 30 || f.area.length > 100 || f.address.length > 200) fail('地址信息过长');

@@ -2,9 +2,9 @@ import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { memberById, memberByMobile, type MemberRow } from '../../lib/members';
-import { params, str } from '../../lib/params';
+import { nameStr, params, str } from '../../lib/params';
 import { verifyWithAttempts } from '../../lib/attempts';
-import { hashSecret, verifySecretAsync } from '../../lib/passwords';
+import { hashSecretAsync, verifySecretAsync } from '../../lib/passwords';
 import { LOGIN_RULE } from '../account/lockout';
 import { checkCode, sendCode, type SmsPurpose } from '../account/sms';
 import type { ServiceModule } from '../types';
@@ -36,7 +36,7 @@ export const module: ServiceModule = {
       const m = me(ctx, requireMember(req));
       const p = params(req);
       if (p.Name === undefined && p.PhotoUrl === undefined) fail('请输入要修改的资料');
-      const name = p.Name === undefined ? null : str(p, 'Name');
+      const name = p.Name === undefined ? null : nameStr(p, 'Name');
       const photo = p.PhotoUrl === undefined ? null : str(p, 'PhotoUrl');
       // Both checked before either is written.
       if (name !== null && !name) fail('昵称不能为空');
@@ -106,8 +106,9 @@ export const module: ServiceModule = {
       if (newPwd !== str(p, 'NewPwd2')) fail('两次输入密码不一样');
       if (newPwd === oldPwd) fail('新密码不能与当前密码相同');
       // Guessing the current password here counts against the same lockout as the login.
-      await verifyWithAttempts(ctx, LOGIN_RULE, m.mobile, () => verifySecretAsync(oldPwd, m.password_hash), (left) => `当前密码错误，还可尝试${left}次`);
-      ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashSecret(newPwd), m.id);
+      await verifyWithAttempts(ctx, LOGIN_RULE, { client: req.ip, key: m.mobile }, () => verifySecretAsync(oldPwd, m.password_hash), (left) => `当前密码错误，还可尝试${left}次`);
+      const hash = await hashSecretAsync(newPwd);
+      ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, m.id);
       return ok(undefined, { message: '密码修改成功' });
     });
   },

@@ -2,8 +2,8 @@ import type { Ctx } from '../../context';
 import { moveAccount } from '../../lib/ledger';
 
 // A bean deposit leaves the frozen account once, guarded by the state it
-// leaves: back to the resale account (released) or kept (forfeited), with its
-// ledger rows, in one transaction (the caller's, when it holds one).
+// leaves: back to the resale account (released) or kept (forfeited, out of the
+// member's total as well), with its ledger rows, in one transaction (the caller's, when it holds one).
 
 export interface DepositRef {
   id: number;
@@ -21,6 +21,8 @@ export function settleDeposit(ctx: Ctx, d: DepositRef, from: string, to: 'releas
     if (changed !== 1) return false;
     moveAccount(ctx, d.member_id, 'reAuctionStock', -d.amount, to === 'released' ? 're_deposit_release' : 're_deposit_forfeit', note, d.re_auction_id);
     if (to === 'released') moveAccount(ctx, d.member_id, 'reAuction', d.amount, 're_deposit_release', note, d.re_auction_id);
+    // Forfeited beans leave the member: its total goes down with them.
+    else moveAccount(ctx, d.member_id, 'totalStock', -d.amount, 're_deposit_forfeit', note, d.re_auction_id);
     return true;
   });
 }

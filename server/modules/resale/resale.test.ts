@@ -1,6 +1,8 @@
+import { runMigrations } from '../../db';
+import { accountProblems } from '../../lib/invariants';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { balance, type Account } from '../../lib/ledger';
+import { balance, moveAccount, type Account } from '../../lib/ledger';
 import { loginAs, makeTestApp, signedInject } from '../../testing';
 import { PAY_WINDOW_MS, RESOLD_AFTER_MS, RUN_MS, SHIP_AFTER_MS } from './schema';
 
@@ -125,6 +127,8 @@ describe('the resale order life cycle', () => {
     app.ctx.clock.advance(PAY_WINDOW_MS);
     expect((await order(id)).status).toBe(-1);
     expect(beans(DEMO, 'reAuctionStock')).toBe(frozen - held);
+    // The forfeited beans leave the member's total too.
+    expect(accountProblems(app.ctx.db)).toEqual([]);
     const a = balance(app.ctx, DEMO, 'A');
     await signedInject(app, { url: '/dev/pay/settle', form: { billNo: pay.value.billNo } });
     expect(balance(app.ctx, DEMO, 'A')).toBe(a + pay.value.totalFee);
@@ -259,8 +263,28 @@ describe('the resale bean account', () => {
       expect(held).toBe(r.sum);
       expect(held).toBeGreaterThanOrEqual(0);
     }
+    expect(accountProblems(app.ctx.db)).toEqual([]);
     // Frozen resale deposits are exactly the deposits still frozen or held.
     const frozen = app.ctx.db.prepare("SELECT COALESCE(SUM(amount), 0) FROM re_deposits WHERE member_id = 3 AND status IN ('frozen', 'held')").pluck().get();
     expect(balance(app.ctx, 3, 'reAuctionStock')).toBe(frozen);
+  });
+});
+
+describe('the repair of totals after forfeited deposits', () => {
+  it('brings every totalStock back to its three parts, with a ledger row, once', async () => {
+    // Beans frozen by a deposit, then forfeited as the service used to: the frozen beans go, the total stays.
+    app.ctx.tx(() => {
+      moveAccount(app.ctx, 3, 'reAuctionStock', 5_000, 'probe');
+      moveAccount(app.ctx, 3, 'totalStock', 5_000, 'probe');
+      moveAccount(app.ctx, 3, 'reAuctionStock', -5_000, 're_deposit_forfeit');
+    });
+    expect(accountProblems(app.ctx.db)).toEqual([expect.stringMatching(/^member 3: totalStock \d+ but stock \+ reAuction \+ reAuctionStock \d+$/)]);
+    const before = balance(app.ctx, 3, 'totalStock');
+    app.ctx.db.prepare('DELETE FROM service_migrations').run();
+    runMigrations(app.ctx);
+    expect(accountProblems(app.ctx.db)).toEqual([]);
+    expect(balance(app.ctx, 3, 'totalStock')).toBe(before - 5_000);
+    runMigrations(app.ctx);
+    expect(balance(app.ctx, 3, 'totalStock')).toBe(before - 5_000);
   });
 });

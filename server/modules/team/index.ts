@@ -2,7 +2,7 @@ import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { memberById } from '../../lib/members';
 import { toYuan } from '../../lib/money';
-import { bool, int, paging, params, str } from '../../lib/params';
+import { bool, int, nameStr, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
 import { origin } from '../files/index';
 import type { ServiceModule } from '../types';
@@ -158,7 +158,7 @@ export const module: ServiceModule = {
     app.post('/api/AgentApply/AgentApplyfor', async (req) => {
       const me = requireMember(req);
       const p = params(req);
-      applyForAgent(ctx, me, { memberName: str(p, 'memberName'), mobile: str(p, 'moblie'), wx: str(p, 'wx'), areaCode: str(p, 'agentArea').trim() });
+      applyForAgent(ctx, me, { memberName: nameStr(p, 'memberName'), mobile: str(p, 'moblie'), wx: str(p, 'wx'), areaCode: str(p, 'agentArea').trim() });
       return ok(null, { message: '申请成功' });
     });
 

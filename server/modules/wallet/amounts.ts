@@ -1,40 +1,22 @@
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { toFen } from '../../lib/money';
-import { type Params } from '../../lib/params';
 import { dayStart } from '../../lib/time';
 import { setting } from '../records/index';
 
 // Amounts typed by members, and the fees of the wallet. Every figure is
 // integer fen; a fee is rounded to the nearest fen (half up).
 
-/** No single movement above ￥1,000,000.00. */
-export const MAX_AMOUNT_FEN = 100_000_000;
-
-export const TEXT_AMOUNT_EMPTY = '请输入金额';
-export const TEXT_AMOUNT_NAN = '金额格式不正确';
-export const TEXT_AMOUNT_POSITIVE = '金额必须大于0';
-export const TEXT_AMOUNT_FEN = '金额最多保留两位小数';
-export const TEXT_AMOUNT_HUGE = '金额超出上限';
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** A positive amount in yuan (number or text, at most two decimals) as fen; refuses anything else with a clear message. */
-export function amountFen(p: Params, name: string): number {
-  const raw = p[name];
-  const v = Array.isArray(raw) ? raw[raw.length - 1] : raw;
-  const text = v === undefined || v === null ? '' : String(v).trim();
-  if (text === '') fail(TEXT_AMOUNT_EMPTY);
-  if (!DECIMAL.test(text)) fail(TEXT_AMOUNT_NAN);
-  const n = Number(text);
-  if (!(n > 0)) fail(TEXT_AMOUNT_POSITIVE);
-  const decimals = text.includes('.') ? text.split('.')[1].replace(/0+$/, '').length : 0;
-  if (decimals > 2) fail(TEXT_AMOUNT_FEN);
-  if (n > MAX_AMOUNT_FEN / 100) fail(TEXT_AMOUNT_HUGE);
-  const fen = toFen(text);
-  if (!Number.isSafeInteger(fen) || fen <= 0) fail(TEXT_AMOUNT_NAN);
-  return fen;
-}
+// Amounts typed by members are read by the one parser of every route.
+export {
+  amountFen,
+  MAX_AMOUNT_FEN,
+  TEXT_AMOUNT_EMPTY,
+  TEXT_AMOUNT_FEN,
+  TEXT_AMOUNT_HUGE,
+  TEXT_AMOUNT_NAN,
+  TEXT_AMOUNT_POSITIVE,
+} from '../../lib/params';
 
 /** `percent` of `fen`, to the nearest fen. */
 export function percentOf(fen: number, percent: number): number {

@@ -4,7 +4,7 @@ import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { memberById, memberByMobile } from '../../lib/members';
 import { toYuan } from '../../lib/money';
-import { bool, int, paging, params, str } from '../../lib/params';
+import { bool, int, nameStr, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
 import { checkCode } from '../account/sms';
 import { origin } from '../files/index';
@@ -13,6 +13,7 @@ import type { ServiceModule } from '../types';
 import { amountFen, monthQuota } from './amounts';
 import { A_KINDS, B_KINDS, KIND_TEXT, LIMIT_KINDS, kindsFor, options } from './kinds';
 import { checkPayPwdRule, requirePayPwd, setPayPwd } from './payPwd';
+import { hashSecretAsync } from '../../lib/passwords';
 import { createRecharge, rechargePayOrder } from './recharge';
 import { walletSchema } from './schema';
 import { seedWallet } from './seed';
@@ -168,13 +169,13 @@ export const module: ServiceModule = {
       // hostPic is what the client showed; the address is always derived from the stored path.
       const input = {
         ali: str(p, 'ali'),
-        aliUser: str(p, 'aliUser'),
+        aliUser: nameStr(p, 'aliUser'),
         aliMobile: str(p, 'aliMobile'),
         offlinePic: str(p, 'offlinePic'),
         offlineWay: str(p, 'offlineWay', 'ALI'),
       };
       checkAccountInput(input);
-      requirePayPwd(ctx, me, str(p, 'payPwd'));
+      await requirePayPwd(ctx, req, me, str(p, 'payPwd'));
       saveAccount(ctx, me, input);
       return ok(accountOut(req, accountOf(ctx, me)), { message: '提现账户修改成功' });
     });
@@ -196,7 +197,7 @@ export const module: ServiceModule = {
       if (to === undefined) fail('请选择收款人');
       const fen = amountFen(p, 'money');
       checkReceiver(ctx, me, to);
-      requirePayPwd(ctx, me, str(p, 'payPwd'));
+      await requirePayPwd(ctx, req, me, str(p, 'payPwd'));
       const t = transferBalance(ctx, me, to, fen);
       return ok({ id: t.id, money: toYuan(fen), fee: toYuan(t.fee), trueMoney: toYuan(fen - t.fee) }, { message: '转账成功' });
     });
@@ -252,8 +253,9 @@ export const module: ServiceModule = {
       checkPayPwdRule(pwd);
       const m = memberById(ctx, me);
       if (!m) fail('会员不存在', 404);
+      const hash = await hashSecretAsync(pwd);
       checkCode(ctx, m.mobile, OWN_MOBILE_PURPOSE, code, true);
-      setPayPwd(ctx, me, pwd);
+      setPayPwd(ctx, me, pwd, hash);
       return ok(undefined, { message: '设置二级密码成功' });
     });
   },

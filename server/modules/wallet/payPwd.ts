@@ -1,15 +1,15 @@
 import type { Ctx } from '../../context';
-import { beginAttempt, clearAttempts, type AttemptRule } from '../../lib/attempts';
+import type { FastifyRequest } from 'fastify';
+import { clearAttempts, verifyWithAttempts, type AttemptRule } from '../../lib/attempts';
 import { fail } from '../../lib/envelope';
 import { memberById } from '../../lib/members';
-import { hashSecret, verifySecret } from '../../lib/passwords';
+import { hashSecret, verifySecretAsync } from '../../lib/passwords';
 import { MINUTE } from '../../lib/time';
 
 // The second-level password guards transfers and withdrawal-account changes.
-// Five wrong entries within fifteen minutes lock it for fifteen minutes
-// (lib/attempts.ts: each try is counted before it is verified). The check is
-// synchronous from the count to its settling, so parallel requests of the
-// member with the right password never count against each other.
+// Five wrong entries within fifteen minutes lock it for fifteen minutes; a
+// right one never counts (lib/attempts.ts). It is verified off the event loop,
+// within the client's and the member's allowance of checks a minute.
 
 export const PAY_PWD_MIN = 6;
 export const PAY_PWD_MAX = 20;
@@ -31,23 +31,28 @@ export const PAY_PWD_RULE: AttemptRule = {
  * Refuses unless `typed` is the member's second-level password. Call it
  * before, and outside, the transaction that moves the money.
  */
-export function requirePayPwd(ctx: Ctx, memberId: number, typed: string): void {
+export async function requirePayPwd(ctx: Ctx, req: FastifyRequest, memberId: number, typed: string): Promise<void> {
   if (!typed) fail(TEXT_PAY_PWD_EMPTY);
   const m = memberById(ctx, memberId);
   if (!m?.pay_pwd_hash) fail(TEXT_PAY_PWD_UNSET);
-  const attempt = beginAttempt(ctx, PAY_PWD_RULE, String(memberId));
-  if (!verifySecret(typed, m.pay_pwd_hash)) attempt.failed((left) => `${TEXT_PAY_PWD_WRONG}，还可尝试${left}次`);
-  attempt.succeeded();
+  const hash = m.pay_pwd_hash;
+  await verifyWithAttempts(
+    ctx,
+    PAY_PWD_RULE,
+    { client: req.ip, key: String(memberId) },
+    () => verifySecretAsync(typed, hash),
+    (left) => `${TEXT_PAY_PWD_WRONG}，还可尝试${left}次`,
+  );
 }
 
 export function checkPayPwdRule(pwd: string): void {
   if (pwd.length < PAY_PWD_MIN || pwd.length > PAY_PWD_MAX) fail(TEXT_PAY_PWD_RULE);
 }
 
-/** Sets (or resets) the second-level password and lifts any lock. */
-export function setPayPwd(ctx: Ctx, memberId: number, pwd: string): void {
+/** Sets (or resets) the second-level password and lifts any lock; `hashed` when the caller hashed it off the event loop. */
+export function setPayPwd(ctx: Ctx, memberId: number, pwd: string, hashed?: string): void {
   checkPayPwdRule(pwd);
-  const hash = hashSecret(pwd);
+  const hash = hashed ?? hashSecret(pwd);
   ctx.tx(() => {
     ctx.db.prepare('UPDATE members SET pay_pwd_hash = ? WHERE id = ?').run(hash, memberId);
     clearAttempts(ctx, PAY_PWD_RULE, String(memberId));

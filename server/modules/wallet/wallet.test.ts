@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { loginAs, makeTestApp, signedInject } from '../../testing';
+import type { BuildOptions } from '../../app';
+import { loginAs, makeTestApp, signedInject, signHeaders } from '../../testing';
 import { accountsOf, balance } from '../../lib/ledger';
 import { latestCode } from '../account/sms';
+import { memberByMobile } from '../../lib/members';
 import { percentOf, quotaFee } from './amounts';
 import { setPayPwd } from './payPwd';
 import { saveAccount } from './withdrawAccount';
@@ -16,8 +18,8 @@ afterEach(async () => {
 const DEMO = 1;
 const OTHER = 2; // 13900000000
 
-async function fresh() {
-  app = await makeTestApp();
+async function fresh(config: BuildOptions['config'] = {}) {
+  app = await makeTestApp({ config });
   return { app, token: loginAs(app), other: loginAs(app, '13900000000') };
 }
 
@@ -25,6 +27,8 @@ const post = (a: FastifyInstance, token: string, url: string, form: Record<strin
   signedInject(a, { url, form, token }).then((r) => ({ status: r.statusCode, ...r.json() }));
 const get = (a: FastifyInstance, token: string, url: string, query: Record<string, string | number> = {}) =>
   signedInject(a, { url, query, token }).then((r) => ({ status: r.statusCode, ...r.json() }));
+
+const THD_FORM = { ali: 'me@alipay', aliUser: '张三', aliMobile: '13800000000', offlinePic: '/uploads/abc123.png', offlineWay: 'ALI' };
 
 function bindAlipay(a: FastifyInstance, memberId: number) {
   saveAccount(a.ctx, memberId, { ali: 'demo@alipay', aliUser: '张三', aliMobile: '13800000000', offlinePic: '', offlineWay: 'ALI' });
@@ -222,6 +226,44 @@ describe('second-level password', () => {
     expect(balance(a.ctx, DEMO, 'A')).toBe(499_000);
   });
 
+  it('verifies off the event loop: another member is answered while members flood right ones', async () => {
+    const { app: a, other } = await fresh({ secretChecksPerClient: 1000, secretChecksPerKey: 1000 });
+    const base = await a.listen({ host: '127.0.0.1', port: 0 });
+    const send = (url: string, token: string, form?: Record<string, string>) =>
+      fetch(base + url, {
+        method: form ? 'POST' : 'GET',
+        headers: { ...signHeaders(a, url), authorization: `Bearer ${token}`, ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+        body: form ? new URLSearchParams(form).toString() : undefined,
+      }).then((r) => r.json() as Promise<{ success: boolean }>);
+    // Four members at once, eight each (a member's own checks wait for their place in turn).
+    const flooders = ['13800000000', '13800000001', '13800000002', '13800000003'].map((mobile) => {
+      setPayPwd(a.ctx, memberByMobile(a.ctx, mobile)!.id, '135790');
+      return loginAs(a, mobile);
+    });
+    let done = false;
+    const flood = Promise.all(
+      Array.from({ length: 32 }, (_, i) => send('/api/MemberAccount/ModifyThdAccount', flooders[i % 4], { ...THD_FORM, payPwd: '135790' })),
+    ).finally(() => (done = true));
+    const waits: number[] = [];
+    while (!done || waits.length < 20) {
+      const t0 = performance.now();
+      expect((await send('/api/MemberAccount/GetAccountDetail', other)).success).toBe(true);
+      waits.push(performance.now() - t0);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    expect((await flood).every((r) => r.success)).toBe(true);
+    waits.sort((x, y) => x - y);
+    expect(waits[Math.floor(waits.length * 0.95)]).toBeLessThan(250);
+  });
+
+  it('limits right ones too: ten checks a minute per member', async () => {
+    const { app: a, token } = await fresh();
+    setPayPwd(a.ctx, DEMO, '135790');
+    const replies = await Promise.all(Array.from({ length: 15 }, () => post(a, token, '/api/MemberAccount/ModifyThdAccount', { ...THD_FORM, payPwd: '135790' })));
+    expect(replies.filter((r) => r.success).length).toBe(10);
+    expect(replies.filter((r) => !r.success).map((r) => `${r.status} ${r.message}`)).toEqual(Array(5).fill('429 密码验证过于频繁，请1分钟后再试'));
+  });
+
   it('guards the withdrawal account', async () => {
     const { app: a, token } = await fresh();
     const form = { ali: 'me@alipay', aliUser: '张三', aliMobile: '13800000000', offlinePic: '/uploads/abc123.png', hostPic: 'http://evil/x.png', offlineWay: 'ALI' };
@@ -311,7 +353,8 @@ describe('under concurrency', () => {
   });
 
   it('50 parallel transfers both ways keep every ledger and the total unchanged', async () => {
-    const { app: a, token, other } = await fresh();
+    // Fifty second-level password checks from one client address within a minute.
+    const { app: a, token, other } = await fresh({ secretChecksPerClient: 100, secretChecksPerKey: 100 });
     setPayPwd(a.ctx, DEMO, '135790');
     setPayPwd(a.ctx, OTHER, '246800');
     const total = totalMoney(a);

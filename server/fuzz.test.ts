@@ -133,6 +133,9 @@ let app: FastifyInstance;
 let writes: ReturnType<typeof watchWrites>;
 const asked = new Set<string>();
 beforeAll(async () => {
+  // The modules' sweep timers would write due rows in the middle of whatever request is being
+  // watched: here time moves only when a route moves it, and the sweeps that requests run stay.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   app = await makeTestApp();
   // Everything a handler reads from its request's values passes through params(req).
   const real = paramsModule.params;
@@ -150,6 +153,7 @@ beforeAll(async () => {
 afterAll(async () => {
   vi.restoreAllMocks();
   await app?.close();
+  vi.useRealTimers();
 });
 
 describe('hostile input on every route', () => {

@@ -5,11 +5,10 @@
 // login-guarded open, the same call a screen makes. Nothing is added to the
 // app for it.
 import type { Page } from 'playwright-core';
-import type { PageArgs, PageName } from '../src/frame/pageTable';
 import { windowOf } from './harness';
 
 /** Opens `name` with its parameters as a screen of the main window would, and waits for its window. */
-export async function openByName<N extends PageName>(page: Page, name: N, ...data: PageArgs<N>): Promise<void> {
+export async function openByName(page: Page, name: string, data?: unknown): Promise<void> {
   const before = await windowOf(page, name).count();
   const found = await page.evaluate(
     ([pageName, params]) => {
@@ -39,7 +38,7 @@ export async function openByName<N extends PageName>(page: Page, name: N, ...dat
       }
       return false;
     },
-    [name, data[0]] as const,
+    [name, data] as const,
   );
   if (!found) throw new Error(`no page context found to open ${name}`);
   await windowOf(page, name).nth(before).waitFor();

@@ -151,8 +151,14 @@ async function wholeInView(target: Locator): Promise<boolean> {
     const r = el.getBoundingClientRect();
     const h = window.innerHeight;
     if (r.width === 0 && r.height === 0) return false;
-    // Within the screen, or filling it when taller than the screen.
-    return r.top >= 0 && r.bottom <= h ? true : r.top <= 0 && r.bottom >= h;
+    // Within the screen, or filling it when taller than the screen …
+    const inside = r.top >= 0 && r.bottom <= h ? true : r.top <= 0 && r.bottom >= h;
+    if (!inside) return false;
+    // … and not under a fixed bar (a tab bar, a bottom button) there.
+    const x = (Math.max(r.left, 0) + Math.min(r.right, window.innerWidth)) / 2;
+    const y = (Math.max(r.top, 0) + Math.min(r.bottom, h)) / 2;
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
   });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_NAMES } from '../src/frame/pageTable';
+import { readFileSync } from 'node:fs';
 import { TOUR } from './tourStops';
 import { runTour } from './tourRun';
 
@@ -9,6 +9,9 @@ runTour(['main window and mall', 'orders']);
 describe('the tour', () => {
   it('visits every page of the page table once', () => {
     const visited = Object.values(TOUR).flatMap((stops) => stops.map((s) => s.name));
-    expect([...visited].sort()).toEqual([...PAGE_NAMES].sort());
+    const registry = readFileSync('src/pages/registry.ts', 'utf8');
+    const pages = [...registry.matchAll(/^\s+(\w+): \(\) => import\(/gm)].map((m) => m[1]);
+    expect(pages).toHaveLength(77);
+    expect([...visited].sort()).toEqual(pages.sort());
   });
 });

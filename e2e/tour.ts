@@ -2,10 +2,11 @@
 // then looked at (a screenshot against its baseline), read (no `undefined`
 // or `[object Object]` on screen) and swiped to its end by a finger (its last
 // element comes into view uncovered; a paged list shows its end or empty text).
-import type { Browser, Locator, Page } from 'playwright-core';
-import type { PageArgs, PageName } from '../src/frame/pageTable';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { compareWithBaseline, type BaselineResult } from './baseline';
-import { DEMO_MOBILE, openApp, type Service, windowOf } from './harness';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { ARTIFACTS, DEMO_MOBILE, openApp, type Service, windowOf } from './harness';
 import { openByName } from './openPage';
 import type { TourData } from './tourData';
 import { swipeIntoView, swipeToEnd, tap } from './touch';
@@ -19,6 +20,9 @@ import { swipeIntoView, swipeToEnd, tap } from './touch';
 export const TOUR_TIME = Date.UTC(2027, 0, 4, 6, 30);
 
 /** One page of the tour: how a member gets there, and what else to look for. */
+/** A page name of src/pages/registry.ts. */
+export type PageName = string;
+
 export interface TourStop {
   name: PageName;
   /** How it is reached, in words, for the test's title. */
@@ -32,8 +36,12 @@ export interface TourStop {
   mask?: string[];
   /** Horizontal places to swipe at (shares of the width), for pages with side-by-side scrolled columns. */
   swipeAt?: number[];
+  /** The page is a very long list: flick through it. */
+  fling?: boolean;
   /** The page is not scrolled (an overlay). */
   noSwipe?: boolean;
+  /** The member's mobile, when not the demo member (an agent's screens). */
+  as?: string;
 }
 
 /** What changes by itself on any page: carousels and tickers, marquee lines, countdown digits. */
@@ -83,15 +91,28 @@ export class Tour {
   }
 
   /** Opens a page by name through the page table (for pages whose way in is long). */
-  open<N extends PageName>(name: N, ...data: PageArgs<N>): Promise<void> {
-    return openByName(this.page, name, ...data);
+  open(name: PageName, data?: object): Promise<void> {
+    return openByName(this.page, name, data);
   }
 
-  /** Waits for a page's window, then taps within it. */
+  /** The hosting agreement the hosting screen asks for on opening. */
+  async agreeToHosting(): Promise<void> {
+    const agree = this.page.getByRole('button', { name: '我已阅读并同意托管协议' });
+    await tap(this.page, agree);
+    await agree.waitFor({ state: 'hidden' });
+  }
+
+  /** Waits for a page's window to have slid in, then taps within it. */
   async then(name: PageName, what: string | Locator): Promise<void> {
     await this.root(name).waitFor();
+    await windowsAtRest(this.page);
     await this.tapIn(name, what);
   }
+}
+
+/** Until no window is sliding in or out (a finger would miss a control that is still moving). */
+export async function windowsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.hy-slide-enter-active, .hy-slide-leave-active'));
 }
 
 /** Closes the alert overlay with its "×" by a tap (it closes by itself when there are no pictures). */
@@ -104,24 +125,37 @@ async function dismissOverlayByTap(page: Page): Promise<void> {
 }
 
 /** Waits until no request of the page has been in flight for a while, its pictures are decoded and windows have slid in. */
-async function settled(page: Page, root: Locator, inFlight: () => number): Promise<void> {
+async function settled(page: Page, root: Locator, inFlight: Set<Request>): Promise<void> {
   let quietSince = Date.now();
   const deadline = Date.now() + 15_000;
-  while (Date.now() < deadline) {
-    if (inFlight() > 0) quietSince = Date.now();
+  for (;;) {
+    if (inFlight.size > 0) quietSince = Date.now();
     else if (Date.now() - quietSince >= 400) break;
+    if (Date.now() > deadline) throw new Error(`requests still in flight: ${[...inFlight].map((r) => r.url()).join(' ')}`);
     await page.waitForTimeout(50);
   }
-  await page.waitForFunction(
-    (el) => {
-      if (!el) return true;
-      const imgs = [...document.querySelectorAll('img')];
-      const moving = document.querySelector('.hy-slide-enter-active, .hy-slide-leave-active, .van-popup-slide-bottom-enter-active, .van-fade-enter-active');
-      return !moving && imgs.every((i) => i.complete) && document.fonts.status === 'loaded';
-    },
-    await root.elementHandle(),
-    { timeout: 10_000 },
-  );
+  const why = () =>
+    page.evaluate(() => {
+      const vh = window.innerHeight;
+      const vw = window.innerWidth;
+      const waiting = Array.from(document.querySelectorAll('img')).filter((i) => {
+        const r = i.getBoundingClientRect();
+        return !i.complete && r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw && r.width > 0;
+      });
+      const moving = document.querySelector('.hy-slide-enter-active, .hy-slide-leave-active, [class*="-enter-active"], [class*="-leave-active"]');
+      if (waiting.length) return `pictures loading: ${waiting.map((i) => i.src).join(' ')}`;
+      if (moving) return `moving: ${moving.className}`;
+      if (document.fonts.status !== 'loaded') return 'fonts loading';
+      return '';
+    });
+  const until = Date.now() + 10_000;
+  let reason = await why();
+  while (reason && Date.now() < until) {
+    await page.waitForTimeout(50);
+    reason = await why();
+  }
+  if (reason) throw new Error(`the page did not settle: ${reason}`);
+  void root;
 }
 
 /**
@@ -142,9 +176,9 @@ function lastElementProblem(root: Locator): Promise<string | null> {
     };
     const isContent = (el: Element) =>
       ['IMG', 'svg', 'INPUT', 'BUTTON', 'CANVAS', 'TEXTAREA'].includes(el.tagName) ||
-      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
     let last: { el: Element; top: number; bottom: number; left: number; right: number } | null = null;
-    for (const el of rootEl.querySelectorAll('*')) {
+    for (const el of Array.from(rootEl.querySelectorAll('*'))) {
       if (!isContent(el)) continue;
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) continue;
@@ -171,7 +205,7 @@ function lastElementProblem(root: Locator): Promise<string | null> {
       if (!last || bottom > last.bottom + 0.5) last = { el, top, bottom, left, right };
     }
     if (!last) return null;
-    const name = `${last.el.tagName.toLowerCase()}.${[...last.el.classList].join('.')} "${(last.el.textContent ?? '').trim().slice(0, 30)}"`;
+    const name = `${last.el.tagName.toLowerCase()}.${Array.from(last.el.classList).join('.')} "${(last.el.textContent ?? '').trim().slice(0, 30)}"`;
     if (last.bottom > vh + 1) return `${name} ends at ${Math.round(last.bottom)}, below the screen (${vh})`;
     const x = (Math.max(last.left, 0) + Math.min(last.right, vw)) / 2;
     const y = (Math.max(last.top, 0) + Math.min(last.bottom, vh)) / 2;
@@ -183,6 +217,19 @@ function lastElementProblem(root: Locator): Promise<string | null> {
   });
 }
 
+/** A screenshot of a screen that has stopped changing: two in a row alike (what moves by itself masked). */
+async function stillShot(page: Page, masked: string[]): Promise<Buffer> {
+  const take = () => page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide', mask: masked.map((s) => page.locator(s)) });
+  let last = await take();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const now = await take();
+    if (now.equals(last)) return now;
+    last = now;
+  }
+  throw new Error('the screen kept changing (an unmasked animation, a clock or a carousel?)');
+}
+
 export interface StopReport {
   baseline: BaselineResult;
   problems: string[];
@@ -190,16 +237,17 @@ export interface StopReport {
 
 /** Runs one stop of the tour in a fresh browser context; the problems found, and the baseline's verdict. */
 export async function visit(browser: Browser, service: Service, data: TourData, stop: TourStop): Promise<StopReport> {
-  const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE, fixedTime: TOUR_TIME });
+  const { page, context } = await openApp(browser, service, { as: stop.as ?? DEMO_MOBILE, fixedTime: TOUR_TIME });
   const problems: string[] = [];
-  let inFlight = 0;
-  page.on('request', () => inFlight++);
-  page.on('requestfinished', () => inFlight--);
-  page.on('requestfailed', () => inFlight--);
+  const inFlight = new Set<Request>();
+  page.on('request', (r) => inFlight.add(r));
+  page.on('requestfinished', (r) => inFlight.delete(r));
+  page.on('requestfailed', (r) => inFlight.delete(r));
   page.on('pageerror', (err) => problems.push(`uncaught: ${err.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
   });
+  mkdirSync(ARTIFACTS, { recursive: true });
   try {
     const t = new Tour(page, service, data);
     if (stop.name !== 'indexSwipe') await dismissOverlayByTap(page);
@@ -207,14 +255,9 @@ export async function visit(browser: Browser, service: Service, data: TourData, 
     const root = t.root(stop.name);
     await root.waitFor();
     if (stop.ready) await root.getByText(stop.ready).first().waitFor();
-    await settled(page, root, () => inFlight);
+    await settled(page, root, inFlight);
 
-    const shot = await page.screenshot({
-      scale: 'css',
-      animations: 'disabled',
-      caret: 'hide',
-      mask: [...MASKED, ...(stop.mask ?? [])].map((s) => page.locator(s)),
-    });
+    const shot = await stillShot(page, [...MASKED, ...(stop.mask ?? [])]);
     const baseline = compareWithBaseline(stop.name, shot);
 
     const text = await page.evaluate(() => document.body.innerText);
@@ -222,7 +265,8 @@ export async function visit(browser: Browser, service: Service, data: TourData, 
     if (broken) problems.push(`shows "${broken[0]}" near "${text.slice(Math.max(0, broken.index! - 20), broken.index! + 20)}"`);
 
     if (!stop.noSwipe) {
-      for (const atX of stop.swipeAt ?? [0.5]) await swipeToEnd(page, { atX });
+      for (const atX of stop.swipeAt ?? [0.5]) await swipeToEnd(page, { atX, fling: stop.fling });
+      await page.screenshot({ path: join(ARTIFACTS, `tour-${stop.name}-end.png`), scale: 'css' });
       const last = await lastElementProblem(root);
       if (last) problems.push(`after swiping to the end: ${last}`);
       const lists = root.locator('.hy-paged-list:visible');

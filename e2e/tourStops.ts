@@ -2,14 +2,23 @@
 // what else to look for there. Adding a page is one row. Pages a member
 // reaches only by a long way round (an agent's screens, an order's steps) are
 // opened through the page table with ids read from the demo data.
-import type { TourStop } from './tour';
+import type { Tour, TourStop } from './tour';
+import { tap } from './touch';
+
+/** The seeded agent (the demo member's inviter), for the agent's screens. */
+const AGENT = '13900000000';
+
+async function toAgentAdmin(t: Tour): Promise<void> {
+  await t.tab('我的');
+  await t.tapIn('basePersonCenter', t.page.locator('.pc-agent-btn'));
+}
 
 /** The stops by group; each group runs in one file of its own, in parallel with the others. */
 export const TOUR = {
   'main window and mall': [
     { name: 'indexSwipe', how: 'the alert overlay at start', reach: async () => {}, noSwipe: true },
     { name: 'index', how: 'the home tab at start', reach: async () => {} },
-    { name: 'isClass', how: 'tab 分类', reach: (t) => t.tab('分类'), swipeAt: [0.12, 0.65] },
+    { name: 'isClass', how: 'tab 分类', reach: (t) => t.tab('分类'), swipeAt: [0.12, 0.65], fling: true },
     { name: 'myAuction', how: 'tab 订单', reach: (t) => t.tab('订单') },
     { name: 'basePersonCenter', how: 'tab 我的', reach: (t) => t.tab('我的') },
     {
@@ -27,12 +36,20 @@ export const TOUR = {
       reach: (t) => t.open('goodsListPage', { title: '搜索结果', SearchKey: String(t.data.auction.goodsId) }),
     },
     { name: 'Ranking', how: '我的 → 查看全部', reach: (t) => t.centre('查看全部') },
-    { name: 'myHosting', how: '我的 → 托管设置', reach: (t) => t.centre('托管设置') },
+    {
+      name: 'myHosting',
+      how: '我的 → 托管设置, its agreement agreed to',
+      reach: async (t) => {
+        await t.centre('托管设置');
+        await t.agreeToHosting();
+      },
+    },
     {
       name: 'myHostingDetail',
       how: '我的 → 托管设置 → 托管流水',
       reach: async (t) => {
         await t.centre('托管设置');
+        await t.agreeToHosting();
         await t.then('myHosting', '托管流水');
       },
     },
@@ -183,7 +200,15 @@ export const TOUR = {
     },
     { name: 'Recharge', how: '我的 → 充值', reach: (t) => t.centre('充值') },
     { name: 'cash', how: '我的 → 提现', reach: (t) => t.centre('提现') },
-    { name: 'cashtwo', how: 'page table (an agent’s 提现)', reach: (t) => t.open('cashtwo') },
+    {
+      name: 'cashtwo',
+      how: 'an agent: 我的 → 管理 → 提现',
+      as: AGENT,
+      reach: async (t) => {
+        await toAgentAdmin(t);
+        await t.then('agentAdmin', t.root('agentAdmin').locator('.ad-cash'));
+      },
+    },
     {
       name: 'withdrawalsRecord',
       how: '我的 → 提现 → 提现记录',
@@ -243,7 +268,15 @@ export const TOUR = {
         await t.tapIn('basePersonCenter', t.page.locator('[data-figure="yesterdayMoney"]'));
       },
     },
-    { name: 'lockStock', how: 'page table (an agent’s 锁仓拍豆)', reach: (t) => t.open('lockStock') },
+    {
+      name: 'lockStock',
+      how: 'an agent: 我的 → 管理 → 锁仓拍豆',
+      as: AGENT,
+      reach: async (t) => {
+        await toAgentAdmin(t);
+        await t.then('agentAdmin', '锁仓拍豆');
+      },
+    },
     {
       name: 'beanTransfer',
       how: '我的 → 我的拍豆 → 转赠',
@@ -285,10 +318,27 @@ export const TOUR = {
     { name: 'myGroup', how: '我的 → 我的团队', reach: (t) => t.centre('我的团队') },
     { name: 'hisTeam', how: 'page table: a third-generation member', reach: (t) => t.open('hisTeam', t.data.thirdGeneration) },
     { name: 'recommend', how: '我的 → 我的推荐', reach: (t) => t.centre('我的推荐') },
-    { name: 'myPromotion', how: '我的 → 我要推广', reach: (t) => t.centre('我要推广') },
-    { name: 'agentApply', how: 'page table (the agent notice’s apply)', reach: (t) => t.open('agentApply') },
-    { name: 'agentArea', how: 'page table: an agent’s area', reach: (t) => t.open('agentArea', { code: t.data.agentArea }) },
-    { name: 'agentAdmin', how: 'page table (an agent’s 管理)', reach: (t) => t.open('agentAdmin') },
+    // The poster's code carries the service's address, whose port differs from run to run.
+    { name: 'myPromotion', how: '我的 → 我要推广', reach: (t) => t.centre('我要推广'), mask: ['.mp-poster'] },
+    {
+      name: 'agentApply',
+      how: '我的 → 代理 → 成为代理',
+      reach: async (t) => {
+        await t.tab('我的');
+        await t.tapIn('basePersonCenter', t.page.locator('.pc-agent-btn'));
+        await tap(t.page, t.page.locator('.pc-agent-apply'));
+      },
+    },
+    { name: 'agentAdmin', how: 'an agent: 我的 → 管理', as: AGENT, reach: toAgentAdmin },
+    {
+      name: 'agentArea',
+      how: 'an agent: 我的 → 管理 → the area',
+      as: AGENT,
+      reach: async (t) => {
+        await toAgentAdmin(t);
+        await t.then('agentAdmin', t.root('agentAdmin').locator('.ad-area.is-open'));
+      },
+    },
   ],
   tasks: [
     { name: 'dailyTasks', how: 'home → 每日任务', reach: (t) => t.home('每日任务') },

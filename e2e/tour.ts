@@ -217,9 +217,13 @@ function lastElementProblem(root: Locator): Promise<string | null> {
   });
 }
 
-/** A screenshot of a screen that has stopped changing: two in a row alike (what moves by itself masked). */
-async function stillShot(page: Page, masked: string[]): Promise<Buffer> {
-  const take = () => page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide', mask: masked.map((s) => page.locator(s)) });
+/**
+ * A screenshot of a screen that has stopped changing: two in a row alike. What moves by itself is masked
+ * within the page shown (a mask is drawn over everything, so the windows beneath must not bring theirs).
+ */
+async function stillShot(page: Page, root: Locator, masked: string[]): Promise<Buffer> {
+  const mask = masked.map((s) => root.locator(s));
+  const take = () => page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide', mask });
   let last = await take();
   for (let i = 0; i < 20; i++) {
     await page.waitForTimeout(150);
@@ -257,7 +261,7 @@ export async function visit(browser: Browser, service: Service, data: TourData, 
     if (stop.ready) await root.getByText(stop.ready).first().waitFor();
     await settled(page, root, inFlight);
 
-    const shot = await stillShot(page, [...MASKED, ...(stop.mask ?? [])]);
+    const shot = await stillShot(page, root, [...MASKED, ...(stop.mask ?? [])]);
     const baseline = compareWithBaseline(stop.name, shot);
 
     const text = await page.evaluate(() => document.body.innerText);

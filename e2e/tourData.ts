@@ -10,6 +10,8 @@ import { loginAs, signedInject } from '../server/testing';
 export interface TourData {
   /** A running auction and its goods, for the auction item. */
   auction: { id: number; goodsId: number };
+  /** The name of a goods with a running auction, to search for. */
+  goodsName: string;
   /** An auction the demo member joined with a deposit. */
   joined: number;
   /** The demo member's unpaid won order. */
@@ -18,8 +20,6 @@ export interface TourData {
   resale: { orderId: number; reAuctionId: number; goodsId: number };
   /** An exchange order of the demo member, as the service numbers it. */
   exchangeOrder: string;
-  /** An exchange good as its details screen reads it. */
-  exchangeGood: Record<string, unknown> & { id: number };
   /** A member three generations down the demo member's team. */
   thirdGeneration: { memberId: number; name: string };
   /** An agent's area code. */
@@ -62,7 +62,6 @@ export async function prepareTourData(service: Service): Promise<TourData> {
 
   const token = loginAs(app);
   const goodsId = db.prepare('SELECT id FROM exchange_goods ORDER BY id LIMIT 1').pluck().get() as number;
-  const good = (await signedInject(app, { url: '/api/Excharge/GetOne', query: { id: goodsId }, token })).json();
   const made = (await signedInject(app, { url: '/api/ExchargeOrder/CreateOrder', form: { goodsId }, token })).json();
   if (!made.success) throw new Error(`exchange order: ${made.message}`);
 
@@ -76,11 +75,11 @@ export async function prepareTourData(service: Service): Promise<TourData> {
 
   return {
     auction: shown,
+    goodsName: db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(shown.goodsId) as string,
     joined: joined.id,
     order: bid.orderId,
     resale,
     exchangeOrder: String(made.value),
-    exchangeGood: { ...good.value, id: goodsId },
     thirdGeneration: third,
     agentArea: db.prepare('SELECT area_code FROM agents ORDER BY member_id LIMIT 1').pluck().get() as string,
     lotterySession: db.prepare('SELECT id FROM lottery_sessions WHERE status = 1 ORDER BY id LIMIT 1').pluck().get() as number,

@@ -3,6 +3,7 @@
 // reaches only by a long way round (an agent's screens, an order's steps) are
 // opened through the page table with ids read from the demo data.
 import type { Tour, TourStop } from './tour';
+import { expect } from 'vitest';
 import { tap } from './touch';
 
 /** The seeded agent (the demo member's inviter), for the agent's screens. */
@@ -32,8 +33,14 @@ export const TOUR = {
     { name: 'searchTransition', how: 'home → the search field', reach: (t) => t.tapIn('index', t.page.locator('.hy-home-search-field')) },
     {
       name: 'goodsListPage',
-      how: 'page table: a search for the first goods',
-      reach: (t) => t.open('goodsListPage', { title: '搜索结果', SearchKey: String(t.data.auction.goodsId) }),
+      how: 'home → the search field → a goods name typed and searched',
+      reach: async (t) => {
+        await t.tapIn('index', t.page.locator('.hy-home-search-field'));
+        const field = t.root('searchTransition').locator('input');
+        await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+        await t.page.keyboard.type(t.data.goodsName);
+        await t.page.keyboard.press('Enter');
+      },
     },
     { name: 'Ranking', how: '我的 → 查看全部', reach: (t) => t.centre('查看全部') },
     {
@@ -310,7 +317,16 @@ export const TOUR = {
         await t.then('exchange', t.root('exchange').locator('.hy-ex-good').first());
       },
     },
-    { name: 'exchangeBuy', how: 'page table: the first good as its details read it', reach: (t) => t.open('exchangeBuy', t.data.exchangeGood) },
+    {
+      name: 'exchangeBuy',
+      how: 'home → 拍豆兑换 → 实物兑换 → the first good → 立即兑换',
+      reach: async (t) => {
+        await t.home('拍豆兑换');
+        await t.then('exchange', t.root('exchange').locator('.hy-ex-source', { hasText: '实物兑换' }));
+        await t.then('exchange', t.root('exchange').locator('.hy-ex-good').first());
+        await t.then('exchangeDetails', t.root('exchangeDetails').locator('.hy-exd-buy'));
+      },
+    },
     { name: 'exchangeOrder', how: 'page table: the member’s exchange order', reach: (t) => t.open('exchangeOrder', { id: t.data.exchangeOrder }) },
     { name: 'exchangePickUp', how: 'page table: the member’s exchange order', reach: (t) => t.open('exchangePickUp', { id: t.data.exchangeOrder }) },
   ],

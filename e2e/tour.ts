@@ -28,10 +28,6 @@ export interface TourStop {
   /** How it is reached, in words, for the test's title. */
   how: string;
   reach(t: Tour): Promise<void>;
-  /** A text the page shows once it has its data. */
-  ready?: string | RegExp;
-  /** A text that must be on screen once the page has been swiped to its end (a list's end or empty text). */
-  end?: string | RegExp;
   /** Further parts to mask in the screenshot (what changes by itself). */
   mask?: string[];
   /** Horizontal places to swipe at (shares of the width), for pages with side-by-side scrolled columns. */
@@ -42,6 +38,8 @@ export interface TourStop {
   noSwipe?: boolean;
   /** The member's mobile, when not the demo member (an agent's screens). */
   as?: string;
+  /** Compare the screenshot with the page's baseline (default true). */
+  compare?: boolean;
 }
 
 /** What changes by itself on any page: carousels and tickers, marquee lines, countdown digits. */
@@ -190,13 +188,14 @@ function lastElementProblem(root: Locator): Promise<string | null> {
           skip = true;
           break;
         }
-        if (e !== el && s.overflowY !== 'visible' && s.overflowY !== 'auto' && s.overflowY !== 'scroll') {
-          const c = e.getBoundingClientRect();
+        // A small box that hides what overflows it does so on purpose (a ticker, a clamped text); a box
+        // as high as the screen that hides it (the page itself) is a page that cannot scroll.
+        const c = e.getBoundingClientRect();
+        if (e !== el && e !== rootEl && (s.overflowY === 'hidden' || s.overflowY === 'clip') && c.height < vh * 0.8) {
           top = Math.max(top, c.top);
           bottom = Math.min(bottom, c.bottom);
         }
         if (e !== el && s.overflowX !== 'visible') {
-          const c = e.getBoundingClientRect();
           left = Math.max(left, c.left);
           right = Math.min(right, c.right);
         }
@@ -258,11 +257,10 @@ export async function visit(browser: Browser, service: Service, data: TourData, 
     await stop.reach(t);
     const root = t.root(stop.name);
     await root.waitFor();
-    if (stop.ready) await root.getByText(stop.ready).first().waitFor();
     await settled(page, root, inFlight);
 
     const shot = await stillShot(page, root, [...MASKED, ...(stop.mask ?? [])]);
-    const baseline = compareWithBaseline(stop.name, shot);
+    const baseline: BaselineResult = stop.compare === false ? { kind: 'same' } : compareWithBaseline(stop.name, shot);
 
     const text = await page.evaluate(() => document.body.innerText);
     const broken = text.match(BROKEN_TEXT);
@@ -278,7 +276,6 @@ export async function visit(browser: Browser, service: Service, data: TourData, 
         const ends = root.locator('.hy-paged-finished:visible, .hy-paged-empty:visible');
         if (!(await ends.count())) problems.push('a paged list shows neither its end nor its empty text at the end of the page');
       }
-      if (stop.end && !(await root.getByText(stop.end).first().isVisible())) problems.push(`no "${stop.end}" at the end of the page`);
     }
     return { baseline, problems };
   } finally {

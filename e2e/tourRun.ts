@@ -1,7 +1,6 @@
 // Runs groups of the tour's table, one test per page, on a service whose
 // clock stands still at the tour's time.
-import { describe, expect, it } from 'vitest';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { MovableClock } from '../server/lib/clock';
 import { launchBrowser, startService, type Service } from './harness';
@@ -9,7 +8,14 @@ import { TOUR_TIME, visit } from './tour';
 import { prepareTourData, type TourData } from './tourData';
 import { TOUR } from './tourStops';
 
-export function runTour(groups: (keyof typeof TOUR)[]): void {
+export interface TourRun {
+  service(): Service;
+  browser(): Browser;
+  data(): TourData;
+}
+
+/** Runs these groups of the table; hands back the run's service, browser and data for further tests. */
+export function runTour(groups: (keyof typeof TOUR)[]): TourRun {
   let service: Service | undefined;
   let browser: Browser | undefined;
   let data: TourData;
@@ -35,4 +41,5 @@ export function runTour(groups: (keyof typeof TOUR)[]): void {
       }
     });
   }
+  return { service: () => service!, browser: () => browser!, data: () => data };
 }

@@ -25,7 +25,7 @@ describe('the tour finds what it looks for', () => {
   };
   const cases: [string, (el: HTMLElement) => void, RegExp][] = [
     ['a window that does not scroll', (el) => void (el.style.overflow = 'hidden'), /立即提现.* below the screen/],
-    ['"undefined" printed on the screen', (el) => el.querySelector('.cash-submit')?.before('余额：undefined'), /shows "undefined"/],
+    ['"undefined" printed on the screen', (el) => el.append('余额：undefined'), /shows "undefined"/],
   ];
   it.each(cases)('%s', async (_, spoil, found) => {
     const { problems } = await visit(run.browser(), run.service(), run.data(), {
@@ -33,6 +33,7 @@ describe('the tour finds what it looks for', () => {
       how: 'spoilt',
       reach: async (t) => {
         await toCash(t);
+        await t.root('cash').locator('.cash-submit').waitFor();
         await t.root('cash').evaluate(spoil);
       },
       compare: false,

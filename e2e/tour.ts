@@ -2,10 +2,10 @@
 // then looked at (a screenshot against its baseline), read (no `undefined`
 // or `[object Object]` on screen) and swiped to its end by a finger (its last
 // element comes into view uncovered; a paged list shows its end or empty text).
-import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { compareWithBaseline, type BaselineResult } from './baseline';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
+import { compareWithBaseline, type BaselineResult } from './baseline';
 import { ARTIFACTS, DEMO_MOBILE, openApp, type Service, windowOf } from './harness';
 import { openByName } from './openPage';
 import type { TourData } from './tourData';
@@ -19,10 +19,10 @@ import { swipeIntoView, swipeToEnd, tap } from './touch';
  */
 export const TOUR_TIME = Date.UTC(2027, 0, 4, 6, 30);
 
-/** One page of the tour: how a member gets there, and what else to look for. */
 /** A page name of src/pages/registry.ts. */
 export type PageName = string;
 
+/** One page of the tour: how a member gets there, and what else to look for. */
 export interface TourStop {
   name: PageName;
   /** How it is reached, in words, for the test's title. */
@@ -43,7 +43,7 @@ export interface TourStop {
 }
 
 /** What changes by itself on any page: carousels and tickers, marquee lines, countdown digits. */
-const MASKED = ['.van-swipe', '.van-notice-bar__content', '.van-count-down', '.hy-countdown', '[data-mask]'];
+const MASKED = ['.van-swipe', '.van-notice-bar__content', '.van-count-down', '.hy-countdown'];
 
 /** Texts a screen shows only when it printed a value it did not have. */
 const BROKEN_TEXT = /\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]/;
@@ -123,7 +123,7 @@ async function dismissOverlayByTap(page: Page): Promise<void> {
 }
 
 /** Waits until no request of the page has been in flight for a while, its pictures are decoded and windows have slid in. */
-async function settled(page: Page, root: Locator, inFlight: Set<Request>): Promise<void> {
+async function settled(page: Page, inFlight: Set<Request>): Promise<void> {
   let quietSince = Date.now();
   const deadline = Date.now() + 15_000;
   for (;;) {
@@ -153,7 +153,6 @@ async function settled(page: Page, root: Locator, inFlight: Set<Request>): Promi
     reason = await why();
   }
   if (reason) throw new Error(`the page did not settle: ${reason}`);
-  void root;
 }
 
 /**
@@ -257,7 +256,7 @@ export async function visit(browser: Browser, service: Service, data: TourData, 
     await stop.reach(t);
     const root = t.root(stop.name);
     await root.waitFor();
-    await settled(page, root, inFlight);
+    await settled(page, inFlight);
 
     const shot = await stillShot(page, root, [...MASKED, ...(stop.mask ?? [])]);
     const baseline: BaselineResult = stop.compare === false ? { kind: 'same' } : compareWithBaseline(stop.name, shot);

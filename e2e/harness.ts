@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildApp } from '../server/app';
 import type { Ctx } from '../server/context';
+import type { MovableClock } from '../server/lib/clock';
 import { memberByMobile } from '../server/lib/members';
 import { issueToken } from '../server/lib/tokens';
 
@@ -48,10 +49,11 @@ async function snapshotClient(): Promise<string> {
   throw new Error(`${dist} is missing or incomplete: run \`npx vite build\` first`);
 }
 
-export async function startService(): Promise<Service> {
+/** With `clock`, the service keeps that clock (a frozen one makes the demo data the same on every run). */
+export async function startService(opts: { clock?: MovableClock } = {}): Promise<Service> {
   const dist = await snapshotClient();
   const uploadDir = mkdtempSync(join(tmpdir(), 'hy-e2e-uploads-'));
-  const app = await buildApp({ dbFile: ':memory:', dev: true, staticDir: dist, logger: false, config: { uploadDir } });
+  const app = await buildApp({ dbFile: ':memory:', dev: true, staticDir: dist, logger: false, config: { uploadDir }, clock: opts.clock });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     app,
@@ -102,9 +104,14 @@ export interface AppPage {
 /**
  * Opens the app at 375 × 812 with location granted. With `as`, the member is
  * logged in before the app starts (a token issued directly, written as the
- * login record the login screen would write).
+ * login record the login screen would write). With `fixedTime`, the page's
+ * clock (Date) stands still at that time while its timers keep running.
  */
-export async function openApp(browser: Browser, service: Service, opts: { as?: string; path?: string } = {}): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  service: Service,
+  opts: { as?: string; path?: string; fixedTime?: number } = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -124,6 +131,7 @@ export async function openApp(browser: Browser, service: Service, opts: { as?: s
       }
     }, token);
   }
+  if (opts.fixedTime !== undefined) await context.clock.setFixedTime(opts.fixedTime);
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(service.url + (opts.path ?? '/'));

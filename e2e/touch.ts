@@ -31,7 +31,7 @@ export async function touchPoint(page: Page, target: Locator, timeout = 10_000):
   await target.waitFor({ state: 'visible', timeout });
   const deadline = Date.now() + timeout;
   for (;;) {
-    const found = await target.evaluate((el): Point | { why: string } => {
+    const found: Point | { why: string } = await target.evaluate((el): Point | { why: string } => {
       const r = el.getBoundingClientRect();
       const w = window.innerWidth;
       const h = window.innerHeight;
@@ -68,8 +68,11 @@ export async function doubleTap(page: Page, target: Locator, gapMs: number): Pro
   await page.touchscreen.tap(p.x, p.y);
 }
 
-/** A finger pressed at `from`, moved to `to` in `steps` moves a frame apart, and lifted. */
-export async function swipe(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+/**
+ * A finger pressed at `from`, moved to `to` in `steps` moves a frame apart, and lifted. With `fling`, it is
+ * lifted while still moving, so the content goes on scrolling by its momentum as under a quick flick.
+ */
+export async function swipe(page: Page, from: Point, to: Point, steps = 12, fling = false): Promise<void> {
   const s = await cdp(page);
   const point = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
@@ -82,7 +85,7 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 12): Pro
     await pause(16);
   }
   // Held still a moment before lifting, so the swipe moves the page by its own length and does not fling.
-  await pause(60);
+  if (!fling) await pause(60);
   await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -117,6 +120,8 @@ export interface SwipeOptions {
   atX?: number;
   /** Swipes at most (default 30). */
   max?: number;
+  /** Quick flicks that scroll on by momentum, for very long lists. */
+  fling?: boolean;
 }
 
 async function viewport(page: Page) {
@@ -127,7 +132,8 @@ async function viewport(page: Page) {
 export async function swipeUp(page: Page, opts: SwipeOptions = {}): Promise<void> {
   const { w, h } = await viewport(page);
   const x = w * (opts.atX ?? 0.5);
-  await swipe(page, { x, y: h * (opts.fromY ?? 0.7) }, { x, y: h * (opts.toY ?? 0.3) });
+  if (opts.fling) await swipe(page, { x, y: h * 0.8 }, { x, y: h * 0.2 }, 4, true);
+  else await swipe(page, { x, y: h * (opts.fromY ?? 0.7) }, { x, y: h * (opts.toY ?? 0.3) });
   await settle(page);
 }
 
@@ -145,8 +151,14 @@ async function wholeInView(target: Locator): Promise<boolean> {
     const r = el.getBoundingClientRect();
     const h = window.innerHeight;
     if (r.width === 0 && r.height === 0) return false;
-    // Within the screen, or filling it when taller than the screen.
-    return r.top >= 0 && r.bottom <= h ? true : r.top <= 0 && r.bottom >= h;
+    // Within the screen, or filling it when taller than the screen …
+    const inside = r.top >= 0 && r.bottom <= h ? true : r.top <= 0 && r.bottom >= h;
+    if (!inside) return false;
+    // … and not under a fixed bar (a tab bar, a bottom button) there.
+    const x = (Math.max(r.left, 0) + Math.min(r.right, window.innerWidth)) / 2;
+    const y = (Math.max(r.top, 0) + Math.min(r.bottom, h)) / 2;
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
   });
 }
 

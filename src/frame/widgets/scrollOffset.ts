@@ -11,9 +11,13 @@ export function headerOpacity(offset: number): number {
 /** The title of the goods header shows only above this opacity (a scroll of more than 20 px). */
 export const TITLE_OPACITY = 0.2;
 
-const CONTAINERS = '.hy-window, .hy-frame';
+/**
+ * What scrolls a page: its window or frame, or a box of its own marked
+ * `hy-scroll-box` (a column that scrolls beside a fixed one).
+ */
+const CONTAINERS = '.hy-scroll-box, .hy-window, .hy-frame';
 
-/** The window or frame that scrolls `el`, or null outside one (component tests). */
+/** The box, window or frame that scrolls `el`, or null outside one (component tests). */
 export function scrollBoxOf(el: Element | null | undefined): HTMLElement | null {
   return (el?.closest(CONTAINERS) as HTMLElement | null) ?? null;
 }

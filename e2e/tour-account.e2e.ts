@@ -1,0 +1,3 @@
+import { runTour } from './tourRun';
+
+runTour(['resale', 'account']);

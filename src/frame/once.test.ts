@@ -34,7 +34,7 @@ function mountBuyer() {
         const env = await page.api.post(PATH, { goodsId: 1 });
         return env !== null;
       });
-      return () => h(Button, { class: 'buy', loading: once.busy.value, onClick: () => void once.run() }, () => '确认购买');
+      return () => h(Button, { class: 'buy', loading: once.busy, onClick: () => void once.run() }, () => '确认购买');
     },
   });
   const { wrapper } = mountInPage(Buyer);
@@ -59,7 +59,6 @@ describe('useOnce', () => {
     await b.tap(); // accepted, the reply on its way
     expect(p.calls(PATH)).toHaveLength(1);
 
-    b.once().release(); // too early: the action still runs
     replies[0]({ success: true, value: 'E1' });
     await settle();
     await b.tap(); // the reply came, the screen has not moved on yet
@@ -72,6 +71,18 @@ describe('useOnce', () => {
     expect(b.loading()).toBe(false);
     await b.tap();
     expect(answers).toHaveLength(2);
+  });
+
+  it('frees the button at the end of a run whose popup has closed meanwhile', async () => {
+    const b = mountBuyer();
+    await b.tap();
+    answers[0](true);
+    await settle();
+    b.once().release(); // the overlay closed the popup, the reply still on its way
+    expect(b.loading()).toBe(true);
+    replies[0]({ success: true, value: 'E1' });
+    await settle();
+    expect(b.loading()).toBe(false);
   });
 
   it.each([
@@ -103,7 +114,7 @@ describe('useOnce', () => {
       throw new Error('boom');
     });
     await expect(once.run()).rejects.toThrow('boom');
-    expect(once.busy.value).toBe(false);
+    expect(once.busy).toBe(false);
     await expect(once.run()).rejects.toThrow('boom');
     expect(calls).toBe(2);
   });
@@ -120,7 +131,7 @@ describe('useOnce', () => {
     expect(flights).toBe(1);
     land();
     await settle();
-    expect(bid.busy.value).toBe(false);
+    expect(bid.busy).toBe(false);
     void bid.run();
     expect(flights).toBe(2);
   });

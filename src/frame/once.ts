@@ -9,7 +9,7 @@
 // the popup or the window has gone and the button is still there to be
 // tapped. When it did not go through (a check failed, the dialog was
 // cancelled, the service refused) the button is free again for a retry.
-import { computed, ref, type ComputedRef } from 'vue';
+import { computed, reactive, ref } from 'vue';
 
 /**
  * What an action reports: `true` when it went through and its screen moves on
@@ -21,10 +21,11 @@ export interface Once<A extends unknown[]> {
   /** The handler for the button: runs the action unless one is running or held. */
   run(...args: A): Promise<void>;
   /** True while the action runs or is held; a button's `loading` or `disabled` binds to it. */
-  readonly busy: ComputedRef<boolean>;
+  readonly busy: boolean;
   /**
-   * Frees a button held after success once the screen can be used again (its
-   * popup has closed). Does nothing while the action is still running.
+   * The screen has moved on and can be used again (its popup has closed):
+   * frees a button held after success; while the action still runs (a popup
+   * closed by its overlay meanwhile) the button is freed when it ends.
    */
   release(): void;
 }
@@ -33,20 +34,24 @@ type State = 'free' | 'running' | 'held';
 
 export function useOnce<A extends unknown[]>(action: (...args: A) => Promise<OnceOutcome> | OnceOutcome): Once<A> {
   const state = ref<State>('free');
-  return {
+  let movedOn = false;
+  const once = reactive({
     busy: computed(() => state.value !== 'free'),
     async run(...args: A) {
       if (state.value !== 'free') return;
       state.value = 'running';
+      movedOn = false;
       let went = false;
       try {
         went = (await action(...args)) === true;
       } finally {
-        state.value = went ? 'held' : 'free';
+        state.value = went && !movedOn ? 'held' : 'free';
       }
     },
     release() {
       if (state.value === 'held') state.value = 'free';
+      else if (state.value === 'running') movedOn = true;
     },
-  };
+  });
+  return once;
 }

@@ -6,13 +6,23 @@ import type { ConfirmOptions, PromptOptions } from '../types';
 // Vant's dialog, loaded on the first confirmation or prompt (ui.ts), so the
 // start of the app does not carry it.
 
+/**
+ * A tap before a confirmation has finished appearing (Vant's dialog takes
+ * 300 ms to zoom in) is the second half of a double tap on the button that
+ * asked for it, the dialog having come up under the finger: not the member's
+ * answer. The dialog stays up and waits for a deliberate one.
+ */
+export const ANSWER_AFTER_MS = 300;
+
 export async function confirm(o: ConfirmOptions): Promise<boolean> {
+  const shownAt = Date.now();
   const base = {
     title: o.title,
     message: o.message,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: '#e4393c',
+    beforeClose: () => Date.now() - shownAt >= ANSWER_AFTER_MS,
   };
   try {
     if (o.showCancel === false) await showDialog(base);

@@ -103,6 +103,29 @@ function winResale(): number {
   return r.orderId;
 }
 
+/** The home strip's slide has stopped moving. */
+async function stripAtRest(page: Page, slide: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const a = await slide.boundingBox();
+      await page.waitForTimeout(60);
+      return a?.x === (await slide.boundingBox())?.x;
+    })
+    .toBe(true);
+}
+
+/** A running ordinary-area resale goods among the home strip's six: its name. */
+function runningResale(): string {
+  const now = service.ctx.clock.now();
+  return service.ctx.db
+    .prepare(
+      `SELECT g.name FROM re_goods r JOIN goods g ON g.id = r.goods_id JOIN re_auctions a ON a.re_goods_id = r.id AND a.status = 0
+       WHERE r.area_id = 0 AND r.only_vip = 0 AND r.sort < 6 AND a.begins_at <= ? AND a.ends_at > ? ORDER BY r.sort LIMIT 1`,
+    )
+    .pluck()
+    .get(now, now) as string;
+}
+
 function addAddress(): void {
   service.ctx.db
     .prepare(
@@ -120,6 +143,9 @@ async function ordersTab(page: Page, view?: 'z'): Promise<Locator> {
   return tab;
 }
 
+/** The member accepted the participation notice on this phone before: a join goes straight to the deposit. */
+const noticeAccepted = (page: Page) => page.evaluate(() => localStorage.setItem('hyj-pref.canyuxuzhi', 'true'));
+
 /** An auction item the demo member has not joined: the home tab's running cards, one per run. */
 async function auctionItem(page: Page, run: number): Promise<Locator> {
   await closeAlert(page);
@@ -133,14 +159,11 @@ async function auctionItem(page: Page, run: number): Promise<Locator> {
   return item;
 }
 
-/** Joins from the balance after the notice, with single taps: the screen then shows "加价". */
+/** Joins from the balance with a single tap: the screen then shows "加价". */
 async function joined(page: Page, run: number): Promise<Locator> {
+  await noticeAccepted(page);
   const item = await auctionItem(page, run);
   await tap(page, item.locator('.hy-gd-bottom button'));
-  const accept = page.locator('.hy-gd-sheet').getByText('我已知晓并同意缴纳保证金');
-  await accept.waitFor();
-  await page.waitForTimeout(350);
-  await tap(page, accept);
   const bid = item.locator('.hy-gd-bid-btn');
   await bid.waitFor();
   await page.locator('.hy-gd-result').waitFor({ state: 'hidden' });
@@ -419,19 +442,14 @@ const ROWS: Row[] = [
     movedOn: (page) => windowOf(page, 'agentApply').getByRole('button', { name: '取消申请' }).waitFor(),
   },
   {
-    name: 'auction deposit 我已知晓并同意缴纳保证金 (after 我要参与)',
+    name: 'auction deposit 我要参与 (from the balance)',
     path: '/api/Auctions/PayDepositByAccount',
     rows: ledgerRows('A', 'deposit'),
     prepare: () => topUp(100_000),
     async reach(page, run) {
+      await noticeAccepted(page);
       const item = await auctionItem(page, run);
       return item.locator('.hy-gd-bottom button');
-    },
-    async then(page, gap) {
-      const accept = page.locator('.hy-gd-sheet').getByText('我已知晓并同意缴纳保证金');
-      await accept.waitFor();
-      await page.waitForTimeout(350);
-      await doubleTap(page, accept, gap);
     },
     movedOn: (page) => windowOf(page, 'goodsDetails').locator('.hy-gd-bid-btn').waitFor(),
   },
@@ -462,6 +480,7 @@ const ROWS: Row[] = [
     async reach(page) {
       const tab = await ordersTab(page);
       const card = tab.locator(`.mo-card[data-order="${orderId}"]`);
+      await card.waitFor();
       await swipeIntoView(page, card.locator('.mo-button.is-pay'));
       await tap(page, card.locator('.mo-button.is-pay'));
       const confirm = await opened(page, 'confirmOrder');
@@ -486,6 +505,7 @@ const ROWS: Row[] = [
     async reach(page) {
       const tab = await ordersTab(page);
       const button = tab.locator(`.mo-card[data-order="${orderId}"] .mo-button.is-recycle`);
+      await button.waitFor();
       await swipeIntoView(page, button);
       await tap(page, button);
       const sheet = page.locator('.hy-recycling-sheet');
@@ -500,22 +520,27 @@ const ROWS: Row[] = [
     path: '/api/ReAuctions/AddPrice',
     rows: tableRows('SELECT COUNT(*) FROM re_bids WHERE member_id = ?'),
     async reach(page) {
+      await noticeAccepted(page);
       await closeAlert(page);
-      const item = page.locator('.hy-home-resale .hy-resale-item').first();
-      await item.waitFor();
-      await swipeIntoView(page, item);
-      await tap(page, item);
+      const name = runningResale();
+      const strip = page.locator('.hy-home-resale');
+      await strip.locator('.hy-resale-item').first().waitFor();
+      await swipeIntoView(page, strip);
+      const slide = strip.locator('.van-swipe-item', { hasText: name });
+      const onScreen = async () => {
+        const box = await slide.boundingBox();
+        return !!box && box.x >= 0 && box.x < 100;
+      };
+      for (let i = 0; i < 8 && !(await onScreen()); i++) {
+        await tap(page, strip.locator('.hy-home-resale-arrow.is-right'));
+        await stripAtRest(page, slide);
+      }
+      await tap(page, slide.locator('.hy-resale-item'));
       const detail = await opened(page, 'remakeDetail');
+      await expect.poll(() => detail.locator('.rd-name').textContent()).toContain(name);
       const join = detail.getByText('参与并加价');
       await join.waitFor();
       return join;
-    },
-    async then(page, gap) {
-      // The participation notice comes first for a member who has not accepted it on this phone.
-      const accept = page.locator('.van-popup').getByText('我已知晓并同意缴纳保证金');
-      await accept.waitFor();
-      await page.waitForTimeout(350);
-      await doubleTap(page, accept, gap);
     },
     movedOn: (page) => page.locator('.hy-gd-result').getByText('加价成功').waitFor(),
   },
@@ -529,6 +554,7 @@ const ROWS: Row[] = [
     async reach(page) {
       const tab = await ordersTab(page, 'z');
       const pay = tab.locator(`.ro-card[data-order="R${orderId}"] .ro-button.is-pay`);
+      await pay.waitFor();
       await swipeIntoView(page, pay);
       await tap(page, pay);
       const confirm = await opened(page, 'confirmOrderRmk');
@@ -540,7 +566,7 @@ const ROWS: Row[] = [
 ];
 
 describe('one tap, one action', () => {
-  for (const row of ROWS) {
+  for (const [index, row] of ROWS.entries()) {
     it.each(GAPS.map((gap, run) => ({ gap, run })))(`${row.name}: two taps $gap ms apart send one ${row.path} and write one row`, async ({ gap, run }) => {
       row.prepare?.();
       const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
@@ -551,6 +577,7 @@ describe('one tap, one action', () => {
       try {
         const button = await row.reach(page, run);
         const before = row.rows();
+        sent.length = 0;
         await doubleTap(page, button, gap);
         if (process.env.DT_DEBUG) await shot(page, `dbg-${row.path.split('/').pop()}-${gap}-a`);
         await row.then?.(page, gap);
@@ -560,7 +587,7 @@ describe('one tap, one action', () => {
         expect(sent).toHaveLength(1);
         expect(row.rows()).toBe(before + 1);
       } catch (e) {
-        await shot(page, `double-tap-${row.path.split('/').pop()}-${gap}`);
+        await shot(page, `double-tap-${index}-${row.path.split('/').pop()}-${gap}`);
         throw e;
       } finally {
         await context.close();

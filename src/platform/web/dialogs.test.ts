@@ -32,4 +32,16 @@ describe('the confirmation dialog', () => {
     for (let i = 0; i < 20 && settled === null; i++) await wait();
     expect(settled).toBe(answer);
   });
+
+  it('takes an answer as soon as its zoom-in has ended', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    let settled: boolean | null = null;
+    void confirm({ message: '确认支付?' }).then((a) => (settled = a));
+    const button = await dialogButton('确定');
+    document.querySelector('.van-dialog')!.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    vi.setSystemTime(Date.now() + 40);
+    button.click();
+    for (let i = 0; i < 20 && settled === null; i++) await wait();
+    expect(settled).toBe(true);
+  });
 });

@@ -7,22 +7,29 @@ import type { ConfirmOptions, PromptOptions } from '../types';
 // start of the app does not carry it.
 
 /**
- * A tap before a confirmation has finished appearing (Vant's dialog takes
- * 300 ms to zoom in) is the second half of a double tap on the button that
- * asked for it, the dialog having come up under the finger: not the member's
- * answer. The dialog stays up and waits for a deliberate one.
+ * A tap before a confirmation has finished appearing is the second half of a
+ * double tap on the button that asked for it, the dialog having come up under
+ * the finger: not the member's answer. The dialog stays up and takes an answer
+ * once its zoom-in has ended, or this long after it was asked for when no
+ * transition end is reported (Vant's zoom takes 300 ms).
  */
 export const ANSWER_AFTER_MS = 300;
 
 export async function confirm(o: ConfirmOptions): Promise<boolean> {
   const shownAt = Date.now();
+  let appeared = false;
+  const onEnd = (e: Event) => {
+    const el = e.target;
+    if (el instanceof Element && el.classList.contains('van-dialog') && !el.classList.contains('van-dialog-bounce-leave-active')) appeared = true;
+  };
+  document.addEventListener('transitionend', onEnd, true);
   const base = {
     title: o.title,
     message: o.message,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: '#e4393c',
-    beforeClose: () => Date.now() - shownAt >= ANSWER_AFTER_MS,
+    beforeClose: () => appeared || Date.now() - shownAt >= ANSWER_AFTER_MS,
   };
   try {
     if (o.showCancel === false) await showDialog(base);
@@ -30,6 +37,8 @@ export async function confirm(o: ConfirmOptions): Promise<boolean> {
     return true;
   } catch {
     return false;
+  } finally {
+    document.removeEventListener('transitionend', onEnd, true);
   }
 }
 

@@ -11,37 +11,53 @@ async function dialogButton(text: string): Promise<HTMLElement> {
   throw new Error(`no button ${text}`);
 }
 
+/** Asks, and reports the answer once there is one (null until then). */
+function ask() {
+  const got: { answer: boolean | null } = { answer: null };
+  void confirm({ message: '确认转账?' }).then((a) => (got.answer = a));
+  return got;
+}
+const settled = async (got: { answer: boolean | null }) => {
+  for (let i = 0; i < 20 && got.answer === null; i++) await wait();
+};
+
 // Vant keeps one dialog mounted for the whole run: the body is left as it is.
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
+});
 
 describe('the confirmation dialog', () => {
   it.each([
     ['确定', true],
     ['取消', false],
-  ])('takes no answer from the tail of a double tap, then answers %s with %s', async (text, answer) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    let settled: boolean | null = null;
-    void confirm({ message: '确认转账?' }).then((a) => (settled = a));
+  ])('takes no answer while it zooms in (the tail of a double tap), then answers %s with %s', async (text, answer) => {
+    let moving = true;
+    vi.spyOn(HTMLElement.prototype, 'getAnimations').mockImplementation(() => (moving ? [{ playState: 'running' } as Animation] : []));
+    const got = ask();
     const button = await dialogButton(text);
+    button.click();
+    for (let i = 0; i < 5; i++) await wait();
+    expect(got.answer).toBeNull();
+    moving = false;
+    button.click();
+    await settled(got);
+    expect(got.answer).toBe(answer);
+  });
+
+  it(`waits ${ANSWER_AFTER_MS} ms where running animations cannot be read`, async () => {
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', { value: undefined, configurable: true });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const got = ask();
+    const button = await dialogButton('确定');
     vi.setSystemTime(Date.now() + 40);
     button.click();
     for (let i = 0; i < 5; i++) await wait();
-    expect(settled).toBeNull();
+    expect(got.answer).toBeNull();
     vi.setSystemTime(Date.now() + ANSWER_AFTER_MS);
     button.click();
-    for (let i = 0; i < 20 && settled === null; i++) await wait();
-    expect(settled).toBe(answer);
-  });
-
-  it('takes an answer as soon as its zoom-in has ended', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    let settled: boolean | null = null;
-    void confirm({ message: '确认支付?' }).then((a) => (settled = a));
-    const button = await dialogButton('确定');
-    document.querySelector('.van-dialog')!.dispatchEvent(new Event('transitionend', { bubbles: true }));
-    vi.setSystemTime(Date.now() + 40);
-    button.click();
-    for (let i = 0; i < 20 && settled === null; i++) await wait();
-    expect(settled).toBe(true);
+    await settled(got);
+    expect(got.answer).toBe(true);
   });
 });

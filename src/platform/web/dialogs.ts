@@ -7,29 +7,33 @@ import type { ConfirmOptions, PromptOptions } from '../types';
 // start of the app does not carry it.
 
 /**
- * A tap before a confirmation has finished appearing is the second half of a
+ * A tap while a confirmation is still zooming in is the second half of a
  * double tap on the button that asked for it, the dialog having come up under
- * the finger: not the member's answer. The dialog stays up and takes an answer
- * once its zoom-in has ended, or this long after it was asked for when no
- * transition end is reported (Vant's zoom takes 300 ms).
+ * the finger: not the member's answer. The dialog stays up and takes an
+ * answer once it stands still. Where running animations cannot be read, it
+ * takes one this long after it was asked for (Vant's zoom takes 300 ms).
  */
 export const ANSWER_AFTER_MS = 300;
 
+/** Whether the shown dialog is still moving; null when that cannot be read. */
+function stillAppearing(): boolean | null {
+  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none');
+  if (!el || typeof el.getAnimations !== 'function') return null;
+  return el.getAnimations().some((a) => a.playState === 'running');
+}
+
 export async function confirm(o: ConfirmOptions): Promise<boolean> {
   const shownAt = Date.now();
-  let appeared = false;
-  const onEnd = (e: Event) => {
-    const el = e.target;
-    if (el instanceof Element && el.classList.contains('van-dialog') && !el.classList.contains('van-dialog-bounce-leave-active')) appeared = true;
-  };
-  document.addEventListener('transitionend', onEnd, true);
   const base = {
     title: o.title,
     message: o.message,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: '#e4393c',
-    beforeClose: () => appeared || Date.now() - shownAt >= ANSWER_AFTER_MS,
+    beforeClose: () => {
+      const moving = stillAppearing();
+      return moving === null ? Date.now() - shownAt >= ANSWER_AFTER_MS : !moving;
+    },
   };
   try {
     if (o.showCancel === false) await showDialog(base);
@@ -37,8 +41,6 @@ export async function confirm(o: ConfirmOptions): Promise<boolean> {
     return true;
   } catch {
     return false;
-  } finally {
-    document.removeEventListener('transitionend', onEnd, true);
   }
 }
 

@@ -579,7 +579,6 @@ describe('one tap, one action', () => {
         const before = row.rows();
         sent.length = 0;
         await doubleTap(page, button, gap);
-        if (process.env.DT_DEBUG) await shot(page, `dbg-${row.path.split('/').pop()}-${gap}-a`);
         await row.then?.(page, gap);
         await row.movedOn(page);
         await expect.poll(() => row.rows()).toBe(before + 1);

@@ -17,15 +17,28 @@ let browser: Browser;
 useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
 const DEMO = 1;
+/** The second demo member, the agent of an area. */
+const AGENT = 2;
+const AGENT_MOBILE = '13900000000';
 const PAY_PWD = '246810';
 const GAPS = [40, 250];
 
-/** The demo member's ledger rows on one account of these kinds: what one movement writes. */
-const ledgerRows = (account: string, ...kinds: string[]) => () =>
+/** A member's ledger rows on one account of these kinds (the demo member's unless named): what one movement writes. */
+const ledgerRows = (account: string, ...kinds: string[]) => memberLedgerRows(DEMO, account, ...kinds);
+const memberLedgerRows = (member: number, account: string, ...kinds: string[]) => () =>
   service.ctx.db
     .prepare(`SELECT COUNT(*) FROM ledger WHERE member_id = ? AND account = ? AND kind IN (${kinds.map(() => '?').join(', ')})`)
     .pluck()
-    .get(DEMO, account, ...kinds) as number;
+    .get(member, account, ...kinds) as number;
+
+function addWithdrawAccount(member: number): void {
+  service.ctx.db
+    .prepare(
+      `INSERT OR IGNORE INTO withdraw_accounts (member_id, ali, ali_user, ali_mobile, offline_pic, offline_way, updated_at)
+       VALUES (?, 'demo@alipay.cn', '张三', '13800000000', '', '', 0)`,
+    )
+    .run(member);
+}
 const tableRows = (sql: string) => () => service.ctx.db.prepare(sql).pluck().get(DEMO) as number;
 
 /** The start-up alert, closed with its "×" or its veil, as a member would. */
@@ -143,6 +156,26 @@ async function ordersTab(page: Page, view?: 'z'): Promise<Locator> {
   return tab;
 }
 
+/** The hosting account's money popup ("in" 存入, "out" 取出) with 10 typed: its button. */
+async function hostingPopup(page: Page, kind: 'in' | 'out', button: string): Promise<Locator> {
+  await tabTo(page, '我的');
+  const entry = page.locator('[data-entry="托管设置"]');
+  await swipeIntoView(page, entry);
+  await tap(page, entry);
+  const hosting = await opened(page, 'myHosting');
+  const agree = page.locator('.hosting-agreement').getByText('我已阅读并同意托管协议');
+  await agree.waitFor();
+  await tap(page, agree);
+  await page.locator('.hosting-agreement').waitFor({ state: 'hidden' });
+  await expect.poll(() => hosting.locator('.mh-auto').textContent()).toMatch(/\d/);
+  await tap(page, hosting.locator(kind === 'in' ? '.mh-in' : '.mh-out'));
+  const popup = page.locator('.hosting-transfer');
+  await popup.waitFor();
+  await page.waitForTimeout(350);
+  await type(page, popup.getByPlaceholder('请输入金额'), '10');
+  return popup.getByText(button);
+}
+
 /** The member accepted the participation notice on this phone before: a join goes straight to the deposit. */
 const noticeAccepted = (page: Page) => page.evaluate(() => localStorage.setItem('hyj-pref.canyuxuzhi', 'true'));
 
@@ -174,6 +207,8 @@ const dialogButton = (page: Page, text: string) => page.locator('.van-dialog').g
 
 interface Row {
   name: string;
+  /** The member's mobile (the demo member's unless named). */
+  as?: string;
   /** The path the button's action posts, letter for letter. */
   path: string;
   /** The rows one action writes (ledger or order rows of the demo member). */
@@ -290,14 +325,7 @@ const ROWS: Row[] = [
     name: 'withdrawal 立即提现',
     path: '/api/MemberOut/CreateOrder',
     rows: ledgerRows('A', 'withdraw'),
-    prepare() {
-      service.ctx.db
-        .prepare(
-          `INSERT OR IGNORE INTO withdraw_accounts (member_id, ali, ali_user, ali_mobile, offline_pic, offline_way, updated_at)
-           VALUES (?, 'demo@alipay.cn', '张三', '13800000000', '', '', 0)`,
-        )
-        .run(DEMO);
-    },
+    prepare: () => addWithdrawAccount(DEMO),
     async reach(page) {
       const bal = await toBalance(page);
       await tap(page, bal.getByText('提现', { exact: true }));
@@ -349,27 +377,42 @@ const ROWS: Row[] = [
   },
 
   {
+    name: 'agent withdrawal 立即提现 (cashtwo)',
+    as: AGENT_MOBILE,
+    path: '/api/AgentOutOrder/Create',
+    rows: memberLedgerRows(AGENT, 'agent', 'withdraw'),
+    prepare: () => addWithdrawAccount(AGENT),
+    async reach(page) {
+      await tabTo(page, '我的');
+      await tap(page, page.getByRole('button', { name: '管理' }));
+      const admin = await opened(page, 'agentAdmin');
+      await expect.poll(() => admin.locator('.ad-figure b').first().textContent()).toMatch(/￥\d/);
+      await tap(page, admin.locator('.ad-cash'));
+      const cash = await opened(page, 'cashtwo');
+      await expect.poll(() => cash.locator('.cash-ali input').inputValue()).toBe('demo@alipay.cn');
+      await type(page, cash.getByPlaceholder('请输入提现金额'), '100');
+      const button = cash.getByRole('button', { name: '立即提现' });
+      await swipeIntoView(page, button);
+      return button;
+    },
+    then: acceptTwice(),
+    movedOn: (page) => windowOf(page, 'cashtwo').waitFor({ state: 'detached' }),
+  },
+  {
+    name: 'hosting 立即取出',
+    path: '/api/AutoAuction/AutoAccountTranfer',
+    rows: ledgerRows('auto', 'hosting_out'),
+    prepare: () => moveAccount(service.ctx, DEMO, 'auto', 2_000, 'test', 'e2e'),
+    reach: (page) => hostingPopup(page, 'out', '立即取出'),
+    then: acceptTwice(),
+    movedOn: (page) => page.locator('.hosting-transfer').waitFor({ state: 'hidden' }),
+  },
+  {
     name: 'hosting 立即存入',
     path: '/api/AutoAuction/AutoAccountTranfer',
     rows: ledgerRows('A', 'hosting_in'),
     prepare: () => topUp(10_000),
-    async reach(page) {
-      await tabTo(page, '我的');
-      const entry = page.locator('[data-entry="托管设置"]');
-      await swipeIntoView(page, entry);
-      await tap(page, entry);
-      const hosting = await opened(page, 'myHosting');
-      const agree = page.locator('.hosting-agreement').getByText('我已阅读并同意托管协议');
-      await agree.waitFor();
-      await tap(page, agree);
-      await page.locator('.hosting-agreement').waitFor({ state: 'hidden' });
-      await tap(page, hosting.locator('.mh-in'));
-      const popup = page.locator('.hosting-transfer');
-      await popup.waitFor();
-      await page.waitForTimeout(350);
-      await type(page, popup.getByPlaceholder('请输入金额'), '10');
-      return popup.getByText('立即存入');
-    },
+    reach: (page) => hostingPopup(page, 'in', '立即存入'),
     then: acceptTwice(),
     movedOn: (page) => page.locator('.hosting-transfer').waitFor({ state: 'hidden' }),
   },
@@ -569,7 +612,7 @@ describe('one tap, one action', () => {
   for (const [index, row] of ROWS.entries()) {
     it.each(GAPS.map((gap, run) => ({ gap, run })))(`${row.name}: two taps $gap ms apart send one ${row.path} and write one row`, async ({ gap, run }) => {
       row.prepare?.();
-      const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+      const { page, context } = await openApp(browser, service, { as: row.as ?? DEMO_MOBILE });
       const sent: string[] = [];
       page.on('request', (r) => {
         if (r.method() === 'POST' && new URL(r.url()).pathname === row.path) sent.push(r.url());

@@ -6,13 +6,34 @@ import type { ConfirmOptions, PromptOptions } from '../types';
 // Vant's dialog, loaded on the first confirmation or prompt (ui.ts), so the
 // start of the app does not carry it.
 
+/**
+ * A tap while a confirmation is still zooming in is the second half of a
+ * double tap on the button that asked for it, the dialog having come up under
+ * the finger: not the member's answer. The dialog stays up and takes an
+ * answer once it stands still. Where running animations cannot be read, it
+ * takes one this long after it was asked for (Vant's zoom takes 300 ms).
+ */
+export const ANSWER_AFTER_MS = 300;
+
+/** Whether the shown dialog is still moving; null when that cannot be read. */
+function stillAppearing(): boolean | null {
+  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none');
+  if (!el || typeof el.getAnimations !== 'function') return null;
+  return el.getAnimations().some((a) => a.playState === 'running');
+}
+
 export async function confirm(o: ConfirmOptions): Promise<boolean> {
+  const shownAt = Date.now();
   const base = {
     title: o.title,
     message: o.message,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: '#e4393c',
+    beforeClose: () => {
+      const moving = stillAppearing();
+      return moving === null ? Date.now() - shownAt >= ANSWER_AFTER_MS : !moving;
+    },
   };
   try {
     if (o.showCancel === false) await showDialog(base);

@@ -1,6 +1,7 @@
 // The bid of an auction item screen: one bid in flight at a time, the result popup
 // that hides itself 1500 ms after the latest success, and the win.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
+import { useOnce } from '../../once';
 import type { Envelope } from '../../api/types';
 
 export const POPUP_MS = 1500;
@@ -18,15 +19,12 @@ export interface BiddingOptions {
 }
 
 export function useBidding(o: BiddingOptions) {
-  const state = reactive({ inFlight: false, popup: false, popupState: '', popupMessage: '' });
   let cancelHide = () => {};
-
-  async function bid(): Promise<void> {
-    if (state.inFlight) return;
-    state.inFlight = true;
+  // Every tap is a bid of its own, but only one is in flight: the button is
+  // free again as soon as the reply has come.
+  const flight = useOnce(async () => {
     state.popup = false;
     const env = await o.post();
-    state.inFlight = false;
     if (env) {
       const orderId = o.winOf(env.message);
       if (orderId !== null) {
@@ -40,7 +38,8 @@ export function useBidding(o: BiddingOptions) {
       }
     }
     o.reload();
-  }
+  });
+  const state = reactive({ inFlight: computed(() => flight.busy), popup: false, popupState: '', popupMessage: '' });
 
-  return { state, bid, dispose: () => cancelHide() };
+  return { state, bid: () => flight.run(), dispose: () => cancelHide() };
 }

@@ -31,7 +31,7 @@ export async function touchPoint(page: Page, target: Locator, timeout = 10_000):
   await target.waitFor({ state: 'visible', timeout });
   const deadline = Date.now() + timeout;
   for (;;) {
-    const found: Point | { why: string } = await target.evaluate((el): Point | { why: string } => {
+    const found = await target.evaluate((el): { x: number; y: number; why?: undefined } | { x?: undefined; y?: undefined; why: string } => {
       const r = el.getBoundingClientRect();
       const w = window.innerWidth;
       const h = window.innerHeight;

@@ -347,7 +347,7 @@ const ROWS: Row[] = [
       await tabTo(page, '我的');
       await tap(page, page.locator('[data-page="basePersonCenter"]').getByText('可提收益').first());
       const bonus = await opened(page, 'myBonus');
-      await tap(page, bonus.getByText('转出至余额'));
+      await tap(page, bonus.locator('.mbo-turn'));
       const turn = await opened(page, 'turnBalance');
       await type(page, turn.getByPlaceholder('请输入转出金额'), '10');
       await expect.poll(() => turn.locator('.tb-actual').textContent()).toContain('实际到账');

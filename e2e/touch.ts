@@ -48,7 +48,7 @@ export async function touchPoint(page: Page, target: Locator, timeout = 10_000):
       }
       return { x, y };
     });
-    if ('x' in found) return found;
+    if (found.x !== undefined) return { x: found.x, y: found.y };
     if (Date.now() > deadline) throw new Error(`cannot touch ${target}: ${found.why}`);
     await pause(50);
   }

@@ -2,7 +2,7 @@
 // opened windows recorded, HTTP answered by a handler the test supplies or by
 // a route table (`fake.routes`).
 import { shallowReactive } from 'vue';
-import type { GeoPlace, GeoPosition, HostWindow, HttpReply, HttpRequest, NoticeOptions, PayReport, PayRequest, PictureResult, Platform, TextStore, WechatShare } from './types';
+import type { GeoPlace, GeoPosition, HostWindow, HttpReply, HttpRequest, NoticeOptions, PayReport, PayRequest, PictureResult, Platform, ReleaseFound, TextStore, WechatShare } from './types';
 import { createWebEvents } from './web/events';
 import { installPlatform } from './index';
 
@@ -58,6 +58,12 @@ export interface FakePlatform extends Platform {
   shareReply: (share: WechatShare) => boolean | Promise<boolean>;
   /** Work handed to `app.whenIdle`, not run until `runIdle()`. */
   idle: (() => void)[];
+  /** What `app.sparesData` answers (false unless a test sets it). */
+  sparesData: boolean;
+  /** Whether `release.keep` was called, its waiting listeners, and the takeovers asked for. */
+  releaseKept: false | 'start' | 'pages';
+  releaseWaiting: Set<(when: ReleaseFound) => void>;
+  releaseTakeOvers: number;
   runIdle(): void;
 }
 
@@ -158,6 +164,10 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
     albumReply: () => ({ cancelled: true }),
     openedLinks: [],
     idle: [],
+    sparesData: false,
+    releaseKept: false,
+    releaseWaiting: new Set(),
+    releaseTakeOvers: 0,
     runIdle() {
       for (const fn of fake.idle.splice(0)) fn();
     },
@@ -230,6 +240,7 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
       loadSettings: async () => ({}),
       fatal: () => {},
       whenIdle: (fn) => void fake.idle.push(fn),
+      sparesData: () => fake.sparesData,
     },
     clipboard: {
       copy: async (text) => {
@@ -258,6 +269,14 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
         fake.shares.push(share);
         return fake.shareReply(share);
       },
+    },
+    release: {
+      keep: (pages) => void (fake.releaseKept = pages ? 'pages' : 'start'),
+      onWaiting: (found) => {
+        fake.releaseWaiting.add(found);
+        return () => fake.releaseWaiting.delete(found);
+      },
+      takeOver: () => void fake.releaseTakeOvers++,
     },
   };
   if (options.routes) fake.routes(options.routes);

@@ -138,6 +138,32 @@ export interface HostApp {
   fatal(message: string): void;
   /** Runs `fn` once the app has nothing else to do (at the latest after `ms`). */
   whenIdle(fn: () => void, ms?: number): void;
+  /**
+   * Whether the member's connection asks the app to spare data (a data saver
+   * is on, or the connection is a slow one): nothing is fetched ahead then.
+   */
+  sparesData(): boolean;
+}
+
+/** How a waiting release was found: downloaded on an earlier start, or during this one. */
+export type ReleaseFound = 'earlier' | 'now';
+
+/**
+ * The app's files kept on the device, so that it starts again without a
+ * network, and its new releases.
+ */
+export interface HostRelease {
+  /**
+   * Starts keeping the app's files on the device (once the start has
+   * settled): the first screen's and the table of pages; with `pages`, every
+   * other page's files too, fetched ahead (not when the connection asks to
+   * spare data: a page's files are then kept once it is first opened).
+   */
+  keep(pages: boolean): void;
+  /** Calls `found` when a newer release has been downloaded and waits to take over. */
+  onWaiting(found: (when: ReleaseFound) => void): () => void;
+  /** Lets the waiting release take over: the app starts again on it. */
+  takeOver(): void;
 }
 
 /** What the payment module is handed: the fields of the service's pay-order reply. */
@@ -239,4 +265,5 @@ export interface Platform {
   album: HostAlbum;
   links: HostLinks;
   wechat: HostWechat;
+  release: HostRelease;
 }

@@ -12,6 +12,7 @@ import { createWebPayment } from './payment';
 import { createWebAlbum } from './album';
 import { createWebLinks } from './links';
 import { createWebWechat } from './wechat';
+import { createWebRelease } from './release';
 
 /** An open Vant sheet, dialog or popup (toasts do not count). */
 function isOverlayOpen(): boolean {
@@ -54,5 +55,7 @@ export function createWebPlatform(version: string): Platform {
     album: createWebAlbum(files),
     links: createWebLinks(),
     wechat: createWebWechat(files),
+    // The build writes the worker beside index.html; Vite's development server has none.
+    release: createWebRelease(import.meta.env.PROD ? '/sw.js' : null),
   };
 }

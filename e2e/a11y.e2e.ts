@@ -3,11 +3,11 @@
 // main screens at twice the system font size still show their text whole.
 import { appendFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_MOBILE, dismissOverlay, openApp, shot, windowOf, type Service } from './harness';
 import { useServiceAndBrowser } from './setup';
 import { describeViolations, serious } from './axe';
-import { swipeIntoView, swipeUp, tap, touchPoint } from './touch';
+import { swipeDown, swipeIntoView, swipeUp, tap, touchPoint } from './touch';
 
 let service: Service;
 let browser: Browser;
@@ -39,10 +39,8 @@ async function back(page: Page, name: string) {
   await win.waitFor({ state: 'detached' });
 }
 
-/** Opens a page from the personal centre's entries, checks it and comes back. */
-async function entry(page: Page, found: Map<string, string>, label: string, name: string) {
-  const frame = page.locator('.hy-frame[data-page="basePersonCenter"]');
-  const target = frame.getByText(label, { exact: true }).first();
+/** Taps the control, checks the page it opens and comes back. */
+async function visit(page: Page, found: Map<string, string>, target: Locator, name: string) {
   await swipeIntoView(page, target);
   // Whole on the screen may still be under the tab bar: a little further.
   for (let i = 0; i < 3 && !(await touchPoint(page, target, 300).then(() => true, () => false)); i++) await swipeUp(page, { fromY: 0.6, toY: 0.5 });
@@ -51,6 +49,10 @@ async function entry(page: Page, found: Map<string, string>, label: string, name
   await check(page, found, name);
   await back(page, name);
 }
+
+/** Opens a page from the personal centre's entries, checks it and comes back. */
+const entry = (page: Page, found: Map<string, string>, label: string, name: string) =>
+  visit(page, found, page.locator('.hy-frame[data-page="basePersonCenter"]').getByText(label, { exact: true }).first(), name);
 
 describe('accessibility', () => {
   it('logged out: the login, registration and password recovery screens', async () => {
@@ -120,9 +122,35 @@ describe('accessibility', () => {
       ['二级密码', 'twoLevelPwd'],
       ['平台公告', 'articleList'],
       ['意见反馈', 'feedback'],
+      ['我的推荐', 'recommend'],
+      ['在线客服', 'onlineService'],
+      ['常见问题', 'articleDetails'],
       ['当前版本', 'ver'],
     ] as const) {
       await entry(page, found, label, name);
+    }
+    // Back to the top of the personal centre.
+    for (let i = 0; i < 6; i++) await swipeDown(page);
+    for (const [label, name] of [
+      ['累积收益', 'myBonusTotal'],
+      ['可提收益', 'myBonus'],
+      ['我的拍豆', 'PatBeanDetails'],
+      ['充值', 'Recharge'],
+      ['提现', 'cash'],
+      ['查看全部', 'Ranking'],
+    ] as const) {
+      await entry(page, found, label, name);
+    }
+    await visit(page, found, centre.locator('[data-figure="yesterdayMoney"]'), 'yesterdayBonus');
+
+    await tab(page, '首页');
+    const home = page.locator('.hy-frame[data-page="index"]');
+    for (const [label, name] of [
+      ['转拍专区', 'remakeList'],
+      ['每日任务', 'dailyTasks'],
+      ['拍豆兑换', 'exchange'],
+    ] as const) {
+      await visit(page, found, home.getByText(label, { exact: true }).first(), name);
     }
     expect(report(found)).toBe('');
     await context.close();

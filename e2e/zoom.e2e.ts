@@ -16,8 +16,8 @@ useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 function cutOff(page: Page) {
   return page.evaluate(() => {
     const out: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const text = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
       if (!text) continue;
       const cs = getComputedStyle(el);
       const r = el.getBoundingClientRect();

@@ -21,6 +21,7 @@
 // BENCH_RUNS (default 3) repeats the slow-phone start, Lighthouse and the first tap.
 // `npm run bench -- --bids` measures the bids alone: no build, no browser.
 import { spawnSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -188,7 +189,6 @@ try {
       const first = await slowPhonePage(context);
       await first.page.goto(service.url);
       await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
-      if (i === 0) results.installErrors = (await first.cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((e) => e.errorId);
       await first.page.close();
       const { page } = await slowPhonePage(context);
       await page.goto(service.url);
@@ -197,6 +197,19 @@ try {
       await context.close();
     }
     results.warm = warm;
+    // Chromium offers to install an app only outside a private window: a profile of its own.
+    const profile = mkdtempSync(join(tmpdir(), 'hy-bench-profile-'));
+    const persistent = await chromium.launchPersistentContext(profile, { executablePath: chromePath, headless: true, viewport: { width: 375, height: 812 } });
+    try {
+      const page = persistent.pages()[0] ?? (await persistent.newPage());
+      await page.goto(service.url);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
+      const cdp = await persistent.newCDPSession(page);
+      results.installErrors = (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((e) => e.errorId);
+    } finally {
+      await persistent.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   }
 
   // --- Lighthouse ---------------------------------------------------------------

@@ -2,7 +2,11 @@
 // serve it, it starts again with the network gone (its tabs, the service
 // client's network notice, no uncaught error), and with the data saver on it
 // fetches no later page ahead of the member's tap.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { buildApp } from '../server/app';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, shot, startService, toast, windowOf, type Service } from './harness';
 import { tap } from './touch';
@@ -78,6 +82,43 @@ describe('the app kept on the phone', () => {
     } finally {
       await browser.close();
       if (up) await service.close();
+    }
+  });
+
+  it('offers a new release found at the next start, which takes over when accepted', async () => {
+    // A service of its own over a copy of the build, so that the copy can become the next release.
+    const dist = mkdtempSync(join(tmpdir(), 'hy-e2e-release-'));
+    const uploadDir = mkdtempSync(join(tmpdir(), 'hy-e2e-uploads-'));
+    cpSync(resolve('dist'), dist, { recursive: true });
+    const app = await buildApp({ dbFile: ':memory:', dev: true, staticDir: dist, logger: false, config: { uploadDir } });
+    const url = await app.listen({ host: '127.0.0.1', port: 0 });
+    const browser = await launchBrowser();
+    try {
+      const { context, page, errors } = await phone(browser);
+      await page.goto(url + '/');
+      await firstCard(page).waitFor();
+      await controlled(page);
+      const worker = join(dist, 'sw.js');
+      writeFileSync(worker, readFileSync(worker, 'utf8').replace(/^const VERSION = "[^"]+";/, 'const VERSION = "next";'));
+      rmSync(worker + '.br', { force: true });
+      rmSync(worker + '.gz', { force: true });
+
+      await page.reload();
+      const dialog = page.locator('.van-dialog').filter({ hasText: '新版本已准备好，是否现在更新？' });
+      await dialog.waitFor({ timeout: 30_000 });
+      await shot(page, 'release-offer');
+      const reloaded = page.waitForEvent('load');
+      await tap(page, dialog.getByText('立即更新'));
+      await reloaded;
+      await firstCard(page).waitFor();
+      await expect.poll(() => page.evaluate(() => caches.keys())).toEqual(['hy-next']);
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await browser.close();
+      await app.close();
+      rmSync(dist, { recursive: true, force: true });
+      rmSync(uploadDir, { recursive: true, force: true });
     }
   });
 

@@ -2,7 +2,7 @@
 // opened windows recorded, HTTP answered by a handler the test supplies or by
 // a route table (`fake.routes`).
 import { shallowReactive } from 'vue';
-import type { GeoPlace, GeoPosition, HostWindow, HttpReply, HttpRequest, NoticeOptions, PayReport, PayRequest, PictureResult, Platform, ReleaseFound, TextStore, WechatShare } from './types';
+import type { GeoPlace, GeoPosition, HostWindow, HttpReply, HttpRequest, NoticeOptions, PayReport, PayRequest, PictureResult, Platform, TextStore, WechatShare } from './types';
 import { createWebEvents } from './web/events';
 import { installPlatform } from './index';
 
@@ -62,7 +62,7 @@ export interface FakePlatform extends Platform {
   sparesData: boolean;
   /** Whether `release.keep` was called, its waiting listeners, and the takeovers asked for. */
   releaseKept: false | 'start' | 'pages';
-  releaseWaiting: Set<(when: ReleaseFound) => void>;
+  releaseWaiting: Set<() => void>;
   releaseTakeOvers: number;
   runIdle(): void;
 }

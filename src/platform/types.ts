@@ -145,9 +145,6 @@ export interface HostApp {
   sparesData(): boolean;
 }
 
-/** How a waiting release was found: downloaded on an earlier start, or during this one. */
-export type ReleaseFound = 'earlier' | 'now';
-
 /**
  * The app's files kept on the device, so that it starts again without a
  * network, and its new releases.
@@ -160,8 +157,8 @@ export interface HostRelease {
    * spare data: a page's files are then kept once it is first opened).
    */
   keep(pages: boolean): void;
-  /** Calls `found` when a newer release has been downloaded and waits to take over. */
-  onWaiting(found: (when: ReleaseFound) => void): () => void;
+  /** Calls `found` when a newer release has been downloaded and waits to take over (at once if one waits already). */
+  onWaiting(found: () => void): () => void;
   /** Lets the waiting release take over: the app starts again on it. */
   takeOver(): void;
 }

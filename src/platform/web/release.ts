@@ -1,4 +1,4 @@
-import type { HostRelease, ReleaseFound } from '../types';
+import type { HostRelease } from '../types';
 
 /**
  * The app's files kept by its service worker (`workerUrl`, at the root so
@@ -8,12 +8,12 @@ import type { HostRelease, ReleaseFound } from '../types';
  * and the page then loads again on it.
  */
 export function createWebRelease(workerUrl: string | null): HostRelease {
-  const listeners = new Set<(when: ReleaseFound) => void>();
+  const listeners = new Set<() => void>();
   let registration: ServiceWorkerRegistration | null = null;
-  let found: ReleaseFound | null = null;
-  const announce = (when: ReleaseFound) => {
-    found = when;
-    for (const l of [...listeners]) l(when);
+  let found = false;
+  const announce = () => {
+    found = true;
+    for (const l of [...listeners]) l();
   };
   return {
     keep(pages) {
@@ -25,11 +25,11 @@ export function createWebRelease(workerUrl: string | null): HostRelease {
           registration = reg;
           // Without a controller this is the first install, not a new release.
           const isUpdate = () => navigator.serviceWorker.controller !== null;
-          if (reg.waiting && isUpdate()) announce('earlier');
+          if (reg.waiting && isUpdate()) announce();
           reg.addEventListener('updatefound', () => {
             const worker = reg.installing;
             worker?.addEventListener('statechange', () => {
-              if (worker.state === 'installed' && isUpdate()) announce('now');
+              if (worker.state === 'installed' && isUpdate()) announce();
             });
           });
         },
@@ -38,7 +38,7 @@ export function createWebRelease(workerUrl: string | null): HostRelease {
     },
     onWaiting(l) {
       listeners.add(l);
-      if (found) l(found);
+      if (found) l();
       return () => listeners.delete(l);
     },
     takeOver() {

@@ -122,6 +122,38 @@ describe('the app kept on the phone', () => {
     }
   });
 
+  it('keeps the page it stores up to date with the headers its host sends now (a new service origin in the policy)', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'hy-e2e-headers-'));
+    const uploadDir = mkdtempSync(join(tmpdir(), 'hy-e2e-uploads-'));
+    cpSync(resolve('dist'), dist, { recursive: true });
+    const serve = async (port: number, connectOrigins: string[]) => {
+      const app = await buildApp({ dbFile: ':memory:', dev: true, staticDir: dist, logger: false, config: { uploadDir, connectOrigins } });
+      return { app, url: await app.listen({ host: '127.0.0.1', port }) };
+    };
+    let { app, url } = await serve(0, []);
+    const browser = await launchBrowser();
+    try {
+      const { context, page, errors } = await phone(browser);
+      await page.goto(url + '/');
+      await controlled(page);
+      const storedPolicy = () => page.evaluate(async () => (await caches.match('/'))?.headers.get('content-security-policy') ?? '');
+      expect(await storedPolicy()).not.toContain('https://api.example.test');
+      // The host restarts with a further service origin, the same build.
+      await app.close();
+      ({ app, url } = await serve(Number(new URL(url).port), ['https://api.example.test']));
+      await page.reload();
+      await firstCard(page).waitFor();
+      await expect.poll(storedPolicy).toContain('https://api.example.test');
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await browser.close();
+      await app.close();
+      rmSync(dist, { recursive: true, force: true });
+      rmSync(uploadDir, { recursive: true, force: true });
+    }
+  });
+
   /** Opens the app on a phone with or without the data saver, noting every file of assets/ asked for. */
   async function start(saveData: boolean, run: (page: Page, itemChunk: () => boolean) => Promise<void>) {
     const service = await startService();

@@ -8,6 +8,8 @@ import { vantIconSubset } from './build/iconFont.ts';
 import { precompress } from './build/precompress.ts';
 import { startChain } from './build/startChain.ts';
 import { compileHints } from './build/compileHints.ts';
+import { webManifest } from './build/manifest.ts';
+import { serviceWorker } from './build/serviceWorker.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -62,6 +64,8 @@ export default defineConfig({
     vue(), Components({ resolvers: [VantResolver()], dts: false }),
     startChain({ homeModule: '/src/mall/index.vue', overlayModule: '/src/mall/indexSwipe.vue', settings: '/config.json' }),
     compileHints({ page: '/src/mall/goodsDetails.vue' }),
+    webManifest({ baseCss: new URL('./src/frame/base.css', import.meta.url), fileName: 'manifest.webmanifest' }),
+    serviceWorker({ core: ['/src/pages/registry.ts', '/src/platform/web/toast.ts'], settings: '/config.json', manifest: '/manifest.webmanifest' }),
     precompress(),
   ],
   define: {

@@ -5,8 +5,12 @@
 //   - bytes on the wire for the whole first load, through the service,
 //   - the first screen's JavaScript, CSS and fonts (gzip, as e2e/budget.e2e.ts),
 //   - a slow phone (150 ms round trip, 1.6 Mbps, 4× CPU): time to the first card,
+//   - the same phone's repeat visit, its service worker in place (the HTTP
+//     cache off): time to the first card,
 //   - Lighthouse 12.2.3 mobile: score and LCP of the median of BENCH_RUNS runs
-//     (fetched on first use, see bench/lighthouse.mjs),
+//     (fetched on first use, see bench/lighthouse.mjs), its accessibility and
+//     best-practices scores (the lowest run), and whether Chromium finds the
+//     app installable,
 //   - a tap on a card to the auction item with its data: the first (on fresh
 //     pages, the median of BENCH_RUNS) and the median of the taps after it,
 //   - JS heap and DOM nodes after scrolling through 500 cards (seeded through
@@ -17,6 +21,7 @@
 // BENCH_RUNS (default 3) repeats the slow-phone start, Lighthouse and the first tap.
 // `npm run bench -- --bids` measures the bids alone: no build, no browser.
 import { spawnSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -180,6 +185,37 @@ try {
   }
   results.cold = cold;
 
+  // --- slow phone, repeat visit with the service worker in place -----------------
+  {
+    const warm = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await phoneContext();
+      const first = await slowPhonePage(context);
+      await first.page.goto(service.url);
+      await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
+      await first.page.close();
+      const { page } = await slowPhonePage(context);
+      await page.goto(service.url);
+      await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
+      warm.push(await page.evaluate(() => window.__firstCard));
+      await context.close();
+    }
+    results.warm = warm;
+    // Chromium offers to install an app only outside a private window: a profile of its own.
+    const profile = mkdtempSync(join(tmpdir(), 'hy-bench-profile-'));
+    const persistent = await chromium.launchPersistentContext(profile, { executablePath: chromePath, headless: true, viewport: { width: 375, height: 812 } });
+    try {
+      const page = persistent.pages()[0] ?? (await persistent.newPage());
+      await page.goto(service.url);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
+      const cdp = await persistent.newCDPSession(page);
+      results.installErrors = (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((e) => e.errorId);
+    } finally {
+      await persistent.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }
+
   // --- Lighthouse ---------------------------------------------------------------
   // Lighthouse varies from run to run: BENCH_RUNS runs, and the median run as
   // Lighthouse itself picks it (the run nearest the median FCP and time to
@@ -300,8 +336,16 @@ figure(
 );
 const coldMedian = median(results.cold);
 figure('slow phone: first auction card shown', `${(coldMedian / 1000).toFixed(2)} s`, '≤ 2.5 s', coldMedian <= 2500, `median of ${results.cold.map((x) => (x / 1000).toFixed(2)).join(', ')} s`);
+const warmMedian = median(results.warm);
+figure('slow phone, repeat visit (service worker): first auction card', `${(warmMedian / 1000).toFixed(2)} s`, '≤ 1.2 s', warmMedian <= 1200, `median of ${results.warm.map((x) => (x / 1000).toFixed(2)).join(', ')} s`);
 const lh = results.lighthouse;
 figure('Lighthouse mobile score', String(lh.score), '≥ 98', lh.score >= 98, `FCP ${(lh.fcp / 1000).toFixed(2)} s, TBT ${lh.tbt.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)}`);
+const a11y = Math.min(...results.lighthouseRuns.map((r) => r.accessibility));
+const practices = Math.min(...results.lighthouseRuns.map((r) => r.bestPractices));
+const failing = [...new Set(results.lighthouseRuns.flatMap((r) => r.failing))].join(', ');
+figure('Lighthouse accessibility', String(a11y), '≥ 98', a11y >= 98, failing && `below 1: ${failing}`);
+figure('Lighthouse best practices', String(practices), '100', practices === 100);
+figure('installable (Chromium)', results.installErrors.length ? 'no' : 'yes', 'yes', results.installErrors.length === 0, results.installErrors.join(', '));
 figure(
   'Lighthouse mobile LCP',
   `${(lh.lcp / 1000).toFixed(2)} s`,

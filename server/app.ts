@@ -207,6 +207,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
         // names are fixed, so a browser asks again (and gets a 304 when unchanged).
         if (/[\\/]assets[\\/]/.test(path)) {
           reply.header('cache-control', /\.css(\.br|\.gz)?$/.test(path) ? 'public, no-cache' : 'public, max-age=31536000, immutable');
+        } else if (/[\\/](?:sw\.js|manifest\.webmanifest)(\.br|\.gz)?$/.test(path)) {
+          // The service worker and the manifest keep their names from release
+          // to release: always asked again, so a new release is found at the next start.
+          reply.header('cache-control', 'no-cache');
         }
       },
     });

@@ -60,6 +60,12 @@ export interface FakePlatform extends Platform {
   launch: Record<string, string>;
   /** Work handed to `app.whenIdle`, not run until `runIdle()`. */
   idle: (() => void)[];
+  /** What `app.sparesData` answers (false unless a test sets it). */
+  sparesData: boolean;
+  /** Whether `release.keep` was called, its waiting listeners, and the takeovers asked for. */
+  releaseKept: false | 'start' | 'pages';
+  releaseWaiting: Set<() => void>;
+  releaseTakeOvers: number;
   runIdle(): void;
   /** False while the app is in the background; `toBackground()` and `bringBack()` move it. */
   foreground: boolean;
@@ -167,6 +173,10 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
     openedLinks: [],
     launch: {},
     idle: [],
+    sparesData: false,
+    releaseKept: false,
+    releaseWaiting: new Set(),
+    releaseTakeOvers: 0,
     runIdle() {
       for (const fn of fake.idle.splice(0)) fn();
     },
@@ -254,6 +264,7 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
         resume.add(h);
         return () => void resume.delete(h);
       },
+      sparesData: () => fake.sparesData,
     },
     clipboard: {
       copy: async (text) => {
@@ -282,6 +293,14 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
         fake.shares.push(share);
         return fake.shareReply(share);
       },
+    },
+    release: {
+      keep: (pages) => void (fake.releaseKept = pages ? 'pages' : 'start'),
+      onWaiting: (found) => {
+        fake.releaseWaiting.add(found);
+        return () => fake.releaseWaiting.delete(found);
+      },
+      takeOver: () => void fake.releaseTakeOvers++,
     },
   };
   if (options.routes) fake.routes(options.routes);

@@ -148,6 +148,29 @@ export interface HostApp {
   inForeground(): boolean;
   /** Called each time the app is brought back from the background. Returns the remover. */
   onResume(handler: () => void): () => void;
+  /**
+   * Whether the member's connection asks the app to spare data (a data saver
+   * is on, or the connection is a slow one): nothing is fetched ahead then.
+   */
+  sparesData(): boolean;
+}
+
+/**
+ * The app's files kept on the device, so that it starts again without a
+ * network, and its new releases.
+ */
+export interface HostRelease {
+  /**
+   * Starts keeping the app's files on the device (once the start has
+   * settled): the first screen's and the table of pages; with `pages`, every
+   * other page's files too, fetched ahead (not when the connection asks to
+   * spare data: a page's files are then kept once it is first opened).
+   */
+  keep(pages: boolean): void;
+  /** Calls `found` when a newer release has been downloaded and waits to take over (at once if one waits already). */
+  onWaiting(found: () => void): () => void;
+  /** Lets the waiting release take over: the app starts again on it. */
+  takeOver(): void;
 }
 
 /** What the payment module is handed: the fields of the service's pay-order reply. */
@@ -249,4 +272,5 @@ export interface Platform {
   album: HostAlbum;
   links: HostLinks;
   wechat: HostWechat;
+  release: HostRelease;
 }

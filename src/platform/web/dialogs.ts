@@ -29,7 +29,7 @@ export async function confirm(o: ConfirmOptions): Promise<boolean> {
     message: o.message,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: '#e4393c',
+    confirmButtonColor: '#d33134',
     beforeClose: () => {
       const moving = stillAppearing();
       return moving === null ? Date.now() - shownAt >= ANSWER_AFTER_MS : !moving;
@@ -51,7 +51,7 @@ export async function prompt(o: PromptOptions): Promise<string | null> {
       title: o.title,
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消',
-      confirmButtonColor: '#e4393c',
+      confirmButtonColor: '#d33134',
       message: () =>
         h('input', {
           class: 'hy-prompt-input',

@@ -13,6 +13,7 @@ import { createWebPayment } from './payment';
 import { createWebAlbum } from './album';
 import { createWebLinks } from './links';
 import { createWebWechat } from './wechat';
+import { createWebRelease } from './release';
 
 /**
  * The attribute of a popup that a back step does not close: the step leaves
@@ -62,5 +63,7 @@ export function createWebPlatform(version: string): Platform {
     album: createWebAlbum(files),
     links: createWebLinks(),
     wechat: createWebWechat(files),
+    // The build writes the worker beside index.html; Vite's development server has none.
+    release: createWebRelease(import.meta.env.PROD ? '/sw.js' : null),
   };
 }

@@ -1,4 +1,5 @@
 import type { HostApp, HostScreen } from '../types';
+import { sparesData } from './release';
 
 export function createWebScreen(): HostScreen {
   return {
@@ -50,6 +51,7 @@ export function createWebApp(version: string): Omit<HostApp, 'inForeground' | 'o
       if (document.readyState === 'complete') later();
       else window.addEventListener('load', later, { once: true });
     },
+    sparesData,
     fatal(message) {
       // The app does not start: the tab bar index.html shows while it loads goes too.
       document.getElementById('app')?.replaceChildren();

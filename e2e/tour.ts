@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { compareWithBaseline, type BaselineResult } from './baseline';
+import { describeViolations, serious } from './axe';
 import { ARTIFACTS, DEMO_MOBILE, openApp, type Service, windowOf } from './harness';
 import { openByName } from './openPage';
 import type { TourData } from './tourData';
@@ -264,6 +265,9 @@ export async function visit(browser: Browser, service: Service, data: TourData, 
     const text = await page.evaluate(() => document.body.innerText);
     const broken = text.match(BROKEN_TEXT);
     if (broken) problems.push(`shows "${broken[0]}" near "${text.slice(Math.max(0, broken.index! - 20), broken.index! + 20)}"`);
+
+    const violations = await serious(page);
+    if (violations.length) problems.push(`accessibility:\n${describeViolations(stop.name, violations)}`);
 
     if (!stop.noSwipe) {
       for (const atX of stop.swipeAt ?? [0.5]) await swipeToEnd(page, { atX, fling: stop.fling });

@@ -79,7 +79,7 @@ function currentTokenHash(req: FastifyRequest): string | null {
 
 export const module: ServiceModule = {
   name: 'account',
-  schema,
+  steps: [schema],
   routes(app, ctx) {
     app.post('/api/Login/Authenticate', async (req) => {
       const p = params(req);

@@ -28,15 +28,9 @@ function agentOf(ctx: Ctx, memberId: number): AgentRow {
   return a;
 }
 
-/** Databases made before the agent account existed get its column. */
-function ensureAgentColumn(ctx: Ctx): void {
-  const cols = ctx.db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
-  if (!cols.some((c) => c.name === 'agent_account')) ctx.db.exec('ALTER TABLE accounts ADD COLUMN agent_account INTEGER NOT NULL DEFAULT 0');
-}
-
 export const module: ServiceModule = {
   name: 'agents',
-  schema: `
+  steps: [`
 CREATE TABLE IF NOT EXISTS agents (
   member_id INTEGER PRIMARY KEY,
   area_name TEXT NOT NULL,
@@ -44,9 +38,8 @@ CREATE TABLE IF NOT EXISTS agents (
   lock_stock INTEGER NOT NULL DEFAULT 0, -- milli-beans
   created_at INTEGER NOT NULL
 );
-`,
+`],
   seed(ctx) {
-    ensureAgentColumn(ctx);
     // 团队成员6 is the agent of 上海市黄浦区, with commission to withdraw: what two
     // members registered in the district brought, each with its commission record.
     const m = memberByMobile(ctx, '13800000006');

@@ -1,3 +1,4 @@
+import { addColumns } from '../../lib/columns';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
@@ -26,18 +27,6 @@ import { seedBeans } from './seed';
 const SWEEP_EVERY_MS = 5_000;
 
 const TAKE_OUT_BAD = '请输入正确的拍豆数量';
-
-/** An older development database has bean_dividends without the newer columns. */
-function addDividendColumns(ctx: Ctx): void {
-  const have = new Set((ctx.db.prepare('PRAGMA table_info(bean_dividends)').all() as { name: string }[]).map((c) => c.name));
-  for (const col of DIVIDEND_COLUMNS_ADDED) if (!have.has(col.split(' ')[0])) ctx.db.exec(`ALTER TABLE bean_dividends ADD COLUMN ${col}`);
-}
-
-/** An older development database has re_orders without the exchange order it was made from. */
-function addResaleColumn(ctx: Ctx): void {
-  const have = (ctx.db.prepare('PRAGMA table_info(re_orders)').all() as { name: string }[]).some((c) => c.name === 'exchange_order_id');
-  if (!have) ctx.db.exec('ALTER TABLE re_orders ADD COLUMN exchange_order_id INTEGER NULL');
-}
 
 function sweep(ctx: Ctx): void {
   ensurePrices(ctx);
@@ -93,15 +82,11 @@ function beanLedger(ctx: Ctx, memberId: number, account: 'stock' | 'reAuctionSto
 
 export const module: ServiceModule = {
   name: 'beans',
-  schema: beansSchema + transfersSchema,
+  steps: [beansSchema + transfersSchema, addColumns('bean_dividends', DIVIDEND_COLUMNS_ADDED)],
   seed(ctx) {
-    addDividendColumns(ctx);
-    addResaleColumn(ctx);
     seedBeans(ctx);
   },
   routes(app, ctx) {
-    addDividendColumns(ctx);
-    addResaleColumn(ctx);
     const timer = setInterval(() => {
       try {
         sweep(ctx);

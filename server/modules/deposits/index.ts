@@ -19,7 +19,7 @@ const STATE_TEXT: Record<string, string> = Object.fromEntries(DEPOSIT_STATES.map
 
 export const module: ServiceModule = {
   name: 'deposits',
-  schema: '',
+  steps: [],
   routes(app, ctx) {
     app.get('/api/Auctions/ListDetail', async (req) => {
       const id = int(params(req), 'auctionId');

@@ -11,7 +11,7 @@ export const PHONE_MAX = 20;
 
 export const module: ServiceModule = {
   name: 'feedback',
-  schema: `
+  steps: [`
 CREATE TABLE IF NOT EXISTS suggestions (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL,
@@ -21,7 +21,7 @@ CREATE TABLE IF NOT EXISTS suggestions (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS suggestions_member ON suggestions (member_id, id);
-`,
+`],
   routes(app, ctx) {
     app.post('/api/Suggestion/Create', async (req) => {
       const me = requireMember(req);

@@ -22,7 +22,7 @@ export function origin(req: FastifyRequest): string {
 
 export const module: ServiceModule = {
   name: 'files',
-  schema: '',
+  steps: [],
   routes(app, ctx) {
     // Every file is read and checked before any is written, so a refused
     // upload leaves nothing behind.

@@ -27,7 +27,7 @@ function flag(p: Params, name: string): boolean {
 
 export const module: ServiceModule = {
   name: 'hosting',
-  schema: hostingSchema,
+  steps: [hostingSchema],
   routes(app, ctx) {
     const timer = setInterval(() => {
       try {

@@ -58,7 +58,7 @@ function lotteryIdOf(p: Record<string, unknown>): number {
 
 export const module: ServiceModule = {
   name: 'lottery',
-  schema: lotterySchema,
+  steps: [lotterySchema],
   seed: seedLottery,
   routes(app, ctx) {
     // Sessions are drawn on the clock: every lottery request sweeps first, and

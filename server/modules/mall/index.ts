@@ -79,7 +79,7 @@ function sessionFilter(req: FastifyRequest, p: Params): number | null | undefine
 
 export const module: ServiceModule = {
   name: 'mall',
-  schema: mallSchema,
+  steps: [mallSchema],
   seed: seedMall,
   routes(app, ctx) {
     // Auctions end on the service clock: a timer sweeps every two seconds so

@@ -73,7 +73,7 @@ function seedMessages(ctx: Ctx): void {
 
 export const module: ServiceModule = {
   name: 'messages',
-  schema: MESSAGES_SCHEMA,
+  steps: [MESSAGES_SCHEMA],
   seed: seedMessages,
   routes(app, ctx) {
     app.get('/api/Message/List', async (req) => {

@@ -30,7 +30,7 @@ function me(ctx: Ctx, id: number): MemberRow {
 
 export const module: ServiceModule = {
   name: 'profile',
-  schema: '',
+  steps: [],
   routes(app, ctx) {
     app.post('/api/Member/UpdateUserInfo', async (req) => {
       const m = me(ctx, requireMember(req));

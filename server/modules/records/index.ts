@@ -64,7 +64,7 @@ const articleOut = (ctx: Ctx, a: ArticleRow) => ({
 
 export const module: ServiceModule = {
   name: 'records',
-  schema: recordsSchema,
+  steps: [recordsSchema],
   seed: seedRecords,
   routes(app, ctx) {
     app.get('/api/Member/GetOneMember', async (req) => {

@@ -1,3 +1,4 @@
+import { addColumns } from '../../lib/columns';
 import type { ServiceModule } from '../types';
 import { fail, ok } from '../../lib/envelope';
 import { int, params } from '../../lib/params';
@@ -13,7 +14,7 @@ const SWEEP_EVERY_MS = 2000;
 
 export const module: ServiceModule = {
   name: 'resale',
-  schema: resaleSchema,
+  steps: [resaleSchema, addColumns('re_orders', ['exchange_order_id INTEGER NULL'])],
   seed: seedResale,
   routes(app, ctx) {
     // Auctions end and orders move on the clock: every request applies what is

@@ -52,7 +52,7 @@ function seedTasks(ctx: Ctx): void {
 
 export const module: ServiceModule = {
   name: 'tasks',
-  schema: tasksSchema + weeklySchema,
+  steps: [tasksSchema + weeklySchema],
   seed: seedTasks,
   routes(app, ctx) {
     // A reported poster share is the daily task "每日分享", counted in the share's own transaction.

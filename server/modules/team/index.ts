@@ -36,7 +36,7 @@ export const registerLink = (base: string, code: string) => `${base}/?inviteCode
 
 export const module: ServiceModule = {
   name: 'team',
-  schema: teamSchema + sharesSchema + agentApplicationsSchema + agentCommissionSchema + payoutsSchema,
+  steps: [teamSchema + sharesSchema + agentApplicationsSchema + agentCommissionSchema + payoutsSchema],
   seed: seedTeam,
   routes(app, ctx) {
     // ----- the team -----

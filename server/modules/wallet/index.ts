@@ -99,7 +99,7 @@ function bonusMoveOut(m: WithdrawalRow) {
 
 export const module: ServiceModule = {
   name: 'wallet',
-  schema: walletSchema,
+  steps: [walletSchema],
   seed: seedWallet,
   routes(app, ctx) {
     app.get('/api/MemberAccount/ListDetail', async (req) => {

@@ -11,7 +11,7 @@ import { defaultConfig, type ServiceConfig } from './config';
 import { createContext } from './context';
 import { applySchemas, openDatabase, runMigrations, runSeeds } from './db';
 import { keepClock, MovableClock } from './lib/clock';
-import { coreDevRoutes } from './lib/dev';
+import { coreDevRoutes } from './dev';
 import { acceptedEncoding, compressReply } from './lib/compression';
 import { AppError, failure } from './lib/envelope';
 import { clientConfigOrigins, documentLike, securityHeaders } from './lib/headers';

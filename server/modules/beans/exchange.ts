@@ -2,7 +2,7 @@ import type { Ctx } from '../../context';
 import { AppError, fail } from '../../lib/envelope';
 import { addMessage } from '../../lib/messages';
 import { MINUTE } from '../../lib/time';
-import { deliveryAddress, type AddressRow } from '../orders/addresses';
+import { deliveryAddress, type AddressRow } from '../../lib/addresses';
 import { moveHeld, SHORT_BEANS } from './beans';
 import { ensurePrices } from './prices';
 

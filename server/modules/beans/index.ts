@@ -7,9 +7,9 @@ import { balance, moveAccount } from '../../lib/ledger';
 import { toBeans, toYuan } from '../../lib/money';
 import { int, paging, params, str } from '../../lib/params';
 import { DAY, formatDate, formatDateTime } from '../../lib/time';
-import { fullAddress } from '../mall/views';
+import { pictureAddress } from '../../lib/origin';
 import { transferRecords } from '../wallet/transferRecords';
-import { addressOf, NO_ADDRESS } from '../orders/addresses';
+import { addressOf, NO_ADDRESS } from '../../lib/addresses';
 import type { ServiceModule } from '../types';
 import { beansParam } from './beans';
 import { payDueDividends } from './dividends';
@@ -38,8 +38,8 @@ function goodsOut(req: FastifyRequest, g: ExGoodsRow) {
   return {
     goodsId: g.id,
     goodsName: g.name,
-    goodsThumb: fullAddress(req, g.thumb),
-    pics: (JSON.parse(g.pics) as string[]).map((p) => fullAddress(req, p)),
+    goodsThumb: pictureAddress(req, g.thumb),
+    pics: (JSON.parse(g.pics) as string[]).map((p) => pictureAddress(req, p)),
     stock: toBeans(g.stock),
     feeStock: toBeans(g.fee_stock),
     price: toYuan(g.price),
@@ -54,7 +54,7 @@ function orderOut(req: FastifyRequest, o: ExOrderRow) {
     id: exOrderNo(o.id),
     goodsId: o.goods_id,
     goodsName: o.goods_name,
-    goodsThumb: fullAddress(req, o.goods_thumb),
+    goodsThumb: pictureAddress(req, o.goods_thumb),
     useStock: toBeans(o.use_stock),
     goodsPrice: toYuan(o.goods_price),
     stockPrice: toYuan(o.stock_price),
@@ -147,7 +147,7 @@ export const module: ServiceModule = {
         )
         .all(yesterday, pageSize, offset) as { money: number; activity: number; name: string; photo_url: string }[];
       return ok({
-        data: rows.map((r) => ({ hostPic: fullAddress(req, r.photo_url), memberName: r.name, stockMoney: toYuan(r.money), activityScore: r.activity })),
+        data: rows.map((r) => ({ hostPic: pictureAddress(req, r.photo_url), memberName: r.name, stockMoney: toYuan(r.money), activityScore: r.activity })),
       });
     });
 

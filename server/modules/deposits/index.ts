@@ -4,7 +4,7 @@ import { toYuan } from '../../lib/money';
 import { int, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
 import { sweep } from '../mall/engine';
-import { fullAddress } from '../mall/views';
+import { pictureAddress } from '../../lib/origin';
 import type { ServiceModule } from '../types';
 
 // What a member can look back on in the mall: every bid of an auction, and
@@ -33,7 +33,7 @@ export const module: ServiceModule = {
         .all(id) as { price: number; created_at: number; name: string; photo_url: string }[];
       return ok(
         rows.map((b) => ({
-          hostPic: fullAddress(req, b.photo_url),
+          hostPic: pictureAddress(req, b.photo_url),
           memberName: b.name,
           actionsPrice: toYuan(b.price),
           createDate: formatDateTime(b.created_at),
@@ -63,7 +63,7 @@ export const module: ServiceModule = {
         {
           data: rows.map((r) => ({
             auctionId: r.auction_id,
-            goodsThumb: fullAddress(req, r.thumb),
+            goodsThumb: pictureAddress(req, r.thumb),
             goodsName: r.goods_name,
             period: `第${r.period}期`,
             session: `${r.session}场`,

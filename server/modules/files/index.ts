@@ -15,11 +15,6 @@ function tooBig(maxBytes: number): AppError {
   return new AppError(`图片不能超过${Number.isInteger(mb) ? mb : mb.toFixed(1)}MB`, 413);
 }
 
-/** The service's public origin (lib/origin.ts), never the request's Host header. */
-export function origin(req: FastifyRequest): string {
-  return publicOrigin(req);
-}
-
 export const module: ServiceModule = {
   name: 'files',
   steps: [],
@@ -53,7 +48,7 @@ export const module: ServiceModule = {
       const names = pictures.map((p) => randomBytes(16).toString('hex') + p.ext);
       await Promise.all(pictures.map((p, i) => writeFile(join(ctx.config.uploadDir, names[i]), p.data, { flag: 'wx' })));
       const pathList = names.map((n) => `/uploads/${n}`);
-      const base = origin(req);
+      const base = publicOrigin(req);
       return ok(undefined, { pathList, hostPath: pathList.map((p) => base + p) });
     });
   },

@@ -4,7 +4,7 @@ import { moveAccount } from '../../lib/ledger';
 import { toBeans } from '../../lib/money';
 import { int, paging, params, str } from '../../lib/params';
 import { DAY, HOUR, dayStart } from '../../lib/time';
-import { fullAddress } from '../mall/views';
+import { pictureAddress } from '../../lib/origin';
 import type { Ctx } from '../../context';
 import type { ServiceModule } from '../types';
 import {
@@ -121,7 +121,7 @@ export const module: ServiceModule = {
         winnerRatio: s.winner_ratio,
         minCount: s.min_count,
         firstWinner: first
-          ? { hostPic: fullAddress(req, first.photo_url), memberName: first.name, stock: toBeans(first.prize), winnerStatusStr: PRIZE_NAMES[1] }
+          ? { hostPic: pictureAddress(req, first.photo_url), memberName: first.name, stock: toBeans(first.prize), winnerStatusStr: PRIZE_NAMES[1] }
           : null,
         otherWinners: winners
           .filter((w) => w !== first)

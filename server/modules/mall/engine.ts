@@ -1,3 +1,4 @@
+import { mix } from '../../lib/mix';
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { moveAccount, type Account } from '../../lib/ledger';
@@ -7,7 +8,7 @@ import { createPayOrder, onPayOrderPaid, type PayOrderRow } from '../../lib/payo
 import { depositText } from '../../lib/auctionText';
 import { dayStart, DAY, HOUR } from '../../lib/time';
 import { prepared, preparedRaw, preparedValue } from '../../lib/statements';
-import { createAuctionOrder } from '../orders/create';
+import { createAuctionOrder } from '../../lib/auctionOrders';
 import { countTask } from '../tasks/counter';
 import { AREAS } from './schema';
 
@@ -62,19 +63,6 @@ export interface DepositRow {
   status: 'frozen' | 'released' | 'applied';
   created_at: number;
   settled_at: number | null;
-}
-
-/** A small integer hash: the seed's figures are the same for the same day, session and goods. */
-export function mix(...xs: number[]): number {
-  let h = 0x811c9dc5;
-  for (const x of xs) {
-    h ^= x | 0;
-    h = Math.imul(h, 0x01000193);
-    h ^= h >>> 15;
-    h = Math.imul(h, 0x2c1b3c6d);
-    h ^= h >>> 12;
-  }
-  return h >>> 0;
 }
 
 /** The figures of an auction of goods with this market price (fen), as README's table gives them. */

@@ -19,7 +19,8 @@ import {
 import { fillSession, homeSession } from './bench';
 import { mallSchema } from './schema';
 import { seedMall } from './seed';
-import { cardItem, dateTimeText, fullAddress, LIST_SELECT, reduces, statusStr, type ListRow } from './views';
+import { cardItem, dateTimeText, LIST_SELECT, reduces, statusStr, type ListRow } from './views';
+import { pictureAddress } from '../../lib/origin';
 
 export { auctionById, bidsOf, placeBid, sweep, type AuctionRow } from './engine';
 
@@ -185,7 +186,7 @@ export const module: ServiceModule = {
            WHERE b.auction_id = ? ORDER BY b.id DESC LIMIT 50`,
         )
         .all(r.id) as { price: number; created_at: number; name: string; photo_url: string }[];
-      const pics = (JSON.parse(goods.pictures) as string[]).map((x) => fullAddress(req, x));
+      const pics = (JSON.parse(goods.pictures) as string[]).map((x) => pictureAddress(req, x));
       return ok({
         id: r.id,
         goodsId: r.goods_id,
@@ -195,7 +196,7 @@ export const module: ServiceModule = {
         userCount: r.user_count,
         auctionUserCount: r.user_count,
         beginDate: dateTimeText(r.begins_at),
-        goodsThumb: fullAddress(req, r.goods_thumb),
+        goodsThumb: pictureAddress(req, r.goods_thumb),
         goodsName: r.goods_name,
         returnRate: r.return_rate,
         startPrice: toYuan(r.start_price),
@@ -211,12 +212,12 @@ export const module: ServiceModule = {
         depositStatus: me !== null && depositOf(ctx, r.id, me) !== undefined,
         session: r.session_name,
         auctionsDetails: details.map((d) => ({
-          hostPic: fullAddress(req, d.photo_url),
+          hostPic: pictureAddress(req, d.photo_url),
           memberName: d.name,
           actionsPrice: toYuan(d.price),
           createDate: dateTimeText(d.created_at),
         })),
-        url: `${fullAddress(req, '/')}?auction=${r.id}&goods=${r.goods_id}`,
+        url: `${pictureAddress(req, '/')}?auction=${r.id}&goods=${r.goods_id}`,
       });
     });
 
@@ -229,7 +230,7 @@ export const module: ServiceModule = {
            WHERE d.auction_id = ? ORDER BY d.id DESC LIMIT 30`,
         )
         .all(id) as { name: string; photo_url: string }[];
-      return ok(rows.map((r) => ({ memberName: r.name, hostPic: fullAddress(req, r.photo_url) })));
+      return ok(rows.map((r) => ({ memberName: r.name, hostPic: pictureAddress(req, r.photo_url) })));
     });
 
     app.post('/api/Auctions/PayDepositByAccount', async (req) => {
@@ -262,7 +263,7 @@ export const module: ServiceModule = {
            GROUP BY l.member_id ORDER BY money DESC, l.member_id LIMIT 20`,
         )
         .all(today - DAY, today) as { name: string; photo_url: string; money: number }[];
-      return ok(rows.map((r, i) => ({ rank: i + 1, hostPic: fullAddress(req, r.photo_url), memName: r.name, money: toYuan(r.money) })));
+      return ok(rows.map((r, i) => ({ rank: i + 1, hostPic: pictureAddress(req, r.photo_url), memName: r.name, money: toYuan(r.money) })));
     });
 
     app.get('/api/Goods/GetOne', async (req) => {
@@ -274,8 +275,8 @@ export const module: ServiceModule = {
       return ok({
         id: g.id,
         name: g.name,
-        goodsThumb: fullAddress(req, g.thumb),
-        pics: (JSON.parse(g.pictures) as string[]).map((x) => fullAddress(req, x)),
+        goodsThumb: pictureAddress(req, g.thumb),
+        pics: (JSON.parse(g.pictures) as string[]).map((x) => pictureAddress(req, x)),
         content: g.content,
       });
     });
@@ -286,7 +287,7 @@ export const module: ServiceModule = {
         id: number;
         host_pic: string;
       }[];
-      return ok(rows.map((r) => ({ id: r.id, hostPic: fullAddress(req, r.host_pic) })));
+      return ok(rows.map((r) => ({ id: r.id, hostPic: pictureAddress(req, r.host_pic) })));
     });
   },
 

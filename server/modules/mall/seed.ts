@@ -3,7 +3,8 @@ import { creditEarnings } from '../../lib/earnings';
 import { moveAccount } from '../../lib/ledger';
 import { pictureUrl } from '../../lib/pictures';
 import { dayStart, DAY, HOUR } from '../../lib/time';
-import { createDay, ensureDays, mix, payDepositByAccount, placeBid, setDealAfter, sweep } from './engine';
+import { mix } from '../../lib/mix';
+import { createDay, ensureDays, payDepositByAccount, placeBid, setDealAfter, sweep } from './engine';
 
 /** Seeded members who play the mall (the demo member's team); the demo member itself is left untouched. */
 const PLAYERS = [3, 4, 5, 6, 7, 8, 9, 10];

@@ -5,7 +5,7 @@ import { fail, ok } from '../../lib/envelope';
 import { toYuan } from '../../lib/money';
 import { int, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
-import { fullAddress } from '../mall/views';
+import { pictureAddress } from '../../lib/origin';
 import { reviewResaleOrder } from '../resale/orders';
 import { markReviewed, ownOrder } from './lifecycle';
 import { reviewExOrder } from '../beans/exchange';
@@ -34,7 +34,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
       .all(goodsId, pageSize, offset) as { id: number; content: string; created_at: number; name: string; photo_url: string }[];
     return ok({
-      data: rows.map((r) => ({ id: r.id, memberName: r.name, memberPhoto: fullAddress(req, r.photo_url), createDate: formatDateTime(r.created_at), content: r.content })),
+      data: rows.map((r) => ({ id: r.id, memberName: r.name, memberPhoto: pictureAddress(req, r.photo_url), createDate: formatDateTime(r.created_at), content: r.content })),
     });
   });
 
@@ -69,7 +69,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
         orderId: ORDER_PREFIX[r.order_kind] ? `${ORDER_PREFIX[r.order_kind]}${r.order_id}` : r.order_id,
         createDate: formatDateTime(r.created_at),
         goodsName: r.goods_name ?? '',
-        goodsThumb: fullAddress(req, r.goods_thumb),
+        goodsThumb: pictureAddress(req, r.goods_thumb),
         tranPrice: toYuan(r.price),
         content: r.content,
       })),

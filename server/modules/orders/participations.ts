@@ -6,7 +6,8 @@ import { toYuan } from '../../lib/money';
 import { int, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
 import { sweep } from '../mall/engine';
-import { LIST_SELECT, fullAddress, reduces, type ListRow } from '../mall/views';
+import { LIST_SELECT, reduces, type ListRow } from '../mall/views';
+import { pictureAddress } from '../../lib/origin';
 import { refreshOrders } from './lifecycle';
 
 // The auctions a member took part in (paid a deposit for), by how they went
@@ -44,7 +45,7 @@ export function participationRoutes(app: FastifyInstance, ctx: Ctx): void {
       data: list.map((r) => ({
         id: r.id,
         goodsId: r.goods_id,
-        goodsThumb: fullAddress(req, r.goods_thumb),
+        goodsThumb: pictureAddress(req, r.goods_thumb),
         goodsName: r.goods_name,
         personStr: `第${r.period}期`,
         status: r.status,

@@ -6,8 +6,8 @@ import { createPayOrder, checkOnlineChannel } from '../../lib/payorders';
 import { int, paging, params, str, type Params } from '../../lib/params';
 import { toYuan } from '../../lib/money';
 import { formatDateTime } from '../../lib/time';
-import { fullAddress } from '../mall/views';
-import { addressOf, deliveryAddress, type AddressRow } from './addresses';
+import { pictureAddress } from '../../lib/origin';
+import { addressOf, deliveryAddress, type AddressRow } from '../../lib/addresses';
 import {
   STATUS_TEXT,
   amountDue,
@@ -51,7 +51,7 @@ export function orderRecord(req: FastifyRequest, ctx: Ctx, o: OrderRow & GoodsBi
     statusStr: STATUS_TEXT[o.status] ?? '',
     ...address,
     goodsName: o.goods_name ?? '',
-    goodsThumb: fullAddress(req, o.goods_thumb),
+    goodsThumb: pictureAddress(req, o.goods_thumb),
     tranMoney: toYuan(amountDue(o)),
     dealPrice: toYuan(o.tran_money),
     auctionPosit: toYuan(o.deposit),
@@ -196,7 +196,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = ctx.db.prepare('SELECT name, photo_url FROM members WHERE id = ?');
     const data = shares.map((s) => {
       const m = member.get(s.memberId) as { name: string; photo_url: string } | undefined;
-      return { memberId: s.memberId, memberName: m?.name ?? '', hostPic: fullAddress(req, m?.photo_url), addCount: s.addCount, bonus: toYuan(s.bonus) };
+      return { memberId: s.memberId, memberName: m?.name ?? '', hostPic: pictureAddress(req, m?.photo_url), addCount: s.addCount, bonus: toYuan(s.bonus) };
     });
     return ok({ data });
   });

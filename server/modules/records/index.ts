@@ -7,7 +7,8 @@ import { toBeans, toYuan } from '../../lib/money';
 import { int, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
 import { sendCode, type SmsPurpose } from '../account/sms';
-import { origin } from '../files/index';
+import { publicOrigin } from '../../lib/origin';
+import { setting } from '../../lib/settings';
 import type { Ctx } from '../../context';
 import type { ServiceModule } from '../types';
 import { seedRecords } from './seed';
@@ -34,12 +35,6 @@ CREATE TABLE IF NOT EXISTS system_settings (
   value TEXT NOT NULL
 );
 `;
-
-export function setting(ctx: Ctx, key: string): { key: string; name: string; value: string } | undefined {
-  return ctx.db.prepare('SELECT key, name, value FROM system_settings WHERE key = ?').get(key) as
-    | { key: string; name: string; value: string }
-    | undefined;
-}
 
 function percentSetting(ctx: Ctx, key: string) {
   const s = setting(ctx, key);
@@ -77,7 +72,7 @@ export const module: ServiceModule = {
       const baseInfo = {
         name: m.name,
         mobile: m.mobile,
-        hostPic: photo ? (/^https?:\/\//.test(photo) ? photo : origin(req) + photo) : '',
+        hostPic: photo ? (/^https?:\/\//.test(photo) ? photo : publicOrigin(req) + photo) : '',
         photoUrl: photo,
         isAgent: m.is_agent === 1,
         agentFullName: m.agent_full_name ?? '',

@@ -1,7 +1,8 @@
 import type { Ctx } from '../../context';
 import { DAY } from '../../lib/time';
-import type { ReGoodsRow } from './engine';
+
 import { NOVICE_DAYS } from './schema';
+import type { ReGoodsRow } from './rows';
 
 // Who may raise in which area. The novice area is for VIP members in their
 // first NOVICE_DAYS days; the VIP area for VIP members of level 1 (白银会员)

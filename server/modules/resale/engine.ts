@@ -5,11 +5,12 @@ import { toBeans } from '../../lib/money';
 import { yuanText } from '../../lib/money';
 import { addMessage } from '../../lib/messages';
 import { dayStart, DAY, MINUTE } from '../../lib/time';
-import { mix } from '../mall/engine';
+import { mix } from '../../lib/mix';
 import { settleDeposit } from './deposits';
 import { eligibility } from './eligibility';
 import { createResaleOrder, orderNo } from './orders';
 import { GAP_MS, PAY_WINDOW_MS, RUN_MS } from './schema';
+import type { ReAuctionRow, ReGoodsRow } from './rows';
 
 // The resale auction engine. Like the mall's, every rule that moves beans runs
 // in one IMMEDIATE transaction and re-reads what it decides on there.
@@ -26,41 +27,6 @@ export const TEXT_NO_GOODS = '转拍商品不存在';
 export const TEXT_NOT_STARTED = '拍卖尚未开始';
 export const TEXT_ENDED = '拍卖已结束';
 export const TEXT_BEANS_SHORT = '转拍专用拍豆不足，请先充值';
-
-export interface ReGoodsRow {
-  id: number;
-  goods_id: number;
-  area_id: number;
-  only_vip: number;
-  daily_count: number;
-  start_price: number;
-  add_price: number;
-  max_price: number;
-  deposit: number;
-  sort: number;
-}
-
-export interface ReAuctionRow {
-  id: number;
-  re_goods_id: number;
-  goods_id: number;
-  area_id: number;
-  day: number;
-  start_price: number;
-  price: number;
-  add_price: number;
-  max_price: number;
-  deal_price: number;
-  deposit: number;
-  begins_at: number;
-  ends_at: number;
-  status: number;
-  bid_count: number;
-  winner_id: number | null;
-  order_id: number | null;
-  tran_price: number | null;
-  ended_at: number | null;
-}
 
 interface DepositRow {
   id: number;

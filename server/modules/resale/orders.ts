@@ -6,9 +6,9 @@ import { addMessage } from '../../lib/messages';
 import { onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
 import { countWeekTask } from '../tasks/index';
 import { payOrderEarnings } from '../team/payouts';
-import type { AddressRow } from '../orders/addresses';
+import type { AddressRow } from '../../lib/addresses';
 import { settleDeposit, type DepositRef } from './deposits';
-import type { ReAuctionRow } from './engine';
+
 import {
   AUTO_RESALE_MS,
   BONUS_PERCENT,
@@ -18,6 +18,7 @@ import {
   SERVICE_FEE_PERCENT,
   SHIP_AFTER_MS,
 } from './schema';
+import type { ReAuctionRow, ReOrderRow } from './rows';
 
 // The resale order life cycle. Every status change happens here, in one
 // transaction with what it moves:
@@ -45,39 +46,6 @@ export const RE_STATUS_TEXT: Record<number, string> = {
   93: '订单完成',
   [-1]: '支付超时',
 };
-
-export interface ReOrderRow {
-  id: number;
-  exchange_order_id?: number | null;
-  re_auction_id: number;
-  member_id: number;
-  goods_id: number;
-  area_id: number;
-  status: number;
-  trans_price: number;
-  service_fee: number;
-  deposit: number;
-  pay_deadline: number;
-  pay_channel: string | null;
-  paid_at: number | null;
-  resale_at: number | null;
-  resold_at: number | null;
-  success_price: number | null;
-  return_price: number | null;
-  return_stock: number | null;
-  return_stock_price: number | null;
-  contact: string | null;
-  phone: string | null;
-  area: string | null;
-  address: string | null;
-  pickup_at: number | null;
-  express_company: string | null;
-  express_no: string | null;
-  shipped_at: number | null;
-  received_at: number | null;
-  reviewed_at: number | null;
-  created_at: number;
-}
 
 export const NO_ORDER = '订单不存在';
 const CARRIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递'];

@@ -5,26 +5,14 @@ import { fail, ok } from '../../lib/envelope';
 import { toBeans, toYuan } from '../../lib/money';
 import { checkOnlineChannel, createPayOrder } from '../../lib/payorders';
 import { bool, int, paging, params, str, type Params } from '../../lib/params';
-import { fullAddress } from '../mall/views';
-import { addressOf } from '../orders/addresses';
-import { currentAuction, raise, reAuctionById, reGoodsOf, sweepAuctions, TEXT_NO_GOODS, unitsLeft, type ReGoodsRow } from './engine';
+import { pictureAddress } from '../../lib/origin';
+import { addressOf } from '../../lib/addresses';
+import { currentAuction, raise, reAuctionById, reGoodsOf, sweepAuctions, TEXT_NO_GOODS, unitsLeft } from './engine';
 import { joinInfo } from './eligibility';
-import {
-  amountDue,
-  confirmReceipt,
-  orderNo,
-  ownReOrder,
-  payFromBalance,
-  pickUp,
-  refreshReOrders,
-  requireUnpaid,
-  RE_STATUS_TEXT,
-  setReAuction,
-  sharesOf,
-  type ReOrderRow,
-} from './orders';
+import { amountDue, confirmReceipt, orderNo, ownReOrder, payFromBalance, pickUp, refreshReOrders, requireUnpaid, RE_STATUS_TEXT, setReAuction, sharesOf } from './orders';
 import { AREA_NAMES } from './schema';
 import { auctionStatusStr, bidEntries, dailyItem, goodsBits, orderRecord, reduces, userCount } from './views';
+import type { ReGoodsRow, ReOrderRow } from './rows';
 
 const NO_AUCTION = '拍卖不存在';
 /** The participation outcomes of the orders tab's filter: running, won, lost, won but not paid in time. */
@@ -109,7 +97,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
       goodsId: g.goods_id,
       areaId: g.area_id,
       areaName: AREA_NAMES[g.area_id] ?? '',
-      pics: (JSON.parse(goods.pictures) as string[]).map((x) => fullAddress(req, x)),
+      pics: (JSON.parse(goods.pictures) as string[]).map((x) => pictureAddress(req, x)),
       goodsName: goods.name,
       goodsOnlyVip: g.only_vip === 1,
       salse,
@@ -126,7 +114,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
       ...reduces(a, now),
       auctionsDetails: bidEntries(req, ctx, a.id).map(({ price, ...b }) => ({ ...b, actionsPrice: price })),
       content: goods.content,
-      url: `${fullAddress(req, '/')}?remake=${g.goods_id}&area=${g.area_id}`,
+      url: `${pictureAddress(req, '/')}?remake=${g.goods_id}&area=${g.area_id}`,
       ...joinInfo(ctx, optionalMember(req), g.area_id),
     });
   });
@@ -136,7 +124,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = ctx.db
       .prepare('SELECT m.name, m.photo_url FROM re_deposits d JOIN members m ON m.id = d.member_id WHERE d.re_auction_id = ? ORDER BY d.id DESC LIMIT 30')
       .all(a.id) as { name: string; photo_url: string }[];
-    return ok(rows.map((r) => ({ memberName: r.name, hostPic: fullAddress(req, r.photo_url) })));
+    return ok(rows.map((r) => ({ memberName: r.name, hostPic: pictureAddress(req, r.photo_url) })));
   });
 
   app.post('/api/ReAuctions/AddPrice', async (req) => {
@@ -168,7 +156,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
          WHERE d.member_id = ? AND (? IS NULL OR ${outcome} = ?)
          ORDER BY d.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(me, code ?? null, code ?? null, pageSize, offset) as (import('./engine').ReAuctionRow & {
+      .all(me, code ?? null, code ?? null, pageSize, offset) as (import('./rows').ReAuctionRow & {
       goods_name: string;
       goods_thumb: string;
       outcome: number;
@@ -180,7 +168,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
         id: r.id,
         goodsId: r.goods_id,
         rType: r.area_id,
-        goodsThumb: fullAddress(req, r.goods_thumb),
+        goodsThumb: pictureAddress(req, r.goods_thumb),
         goodsName: r.goods_name,
         personStr: AREA_NAMES[r.area_id] ?? '',
         status: r.status,
@@ -202,7 +190,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
       goodsId: a.goods_id,
       status: a.status,
       statusStr: auctionStatusStr(a, ctx.clock.now()),
-      goodsThumb: fullAddress(req, g.thumb),
+      goodsThumb: pictureAddress(req, g.thumb),
       goodsName: g.name,
       addPrice: toYuan(a.add_price),
       startPrice: toYuan(a.start_price),
@@ -230,7 +218,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(
       sharesOf(ctx, o).map((s) => {
         const m = member.get(s.memberId) as { name: string; photo_url: string } | undefined;
-        return { memberName: m?.name ?? '', hostPic: fullAddress(req, m?.photo_url), addCount: s.addCount, bonus: toYuan(s.bonus) };
+        return { memberName: m?.name ?? '', hostPic: pictureAddress(req, m?.photo_url), addCount: s.addCount, bonus: toYuan(s.bonus) };
       }),
     );
   });

@@ -1,10 +1,11 @@
 import type { Ctx } from '../../context';
 import { moveAccount } from '../../lib/ledger';
 import { DAY, HOUR, MINUTE } from '../../lib/time';
-import { mix } from '../mall/engine';
-import { addAuction, entryFigures, raise, setDealAfter, type ReGoodsRow } from './engine';
+import { mix } from '../../lib/mix';
+import { addAuction, entryFigures, raise, setDealAfter } from './engine';
 import { createResaleOrder } from './orders';
 import { RE_AREAS, SERVICE_FEE_PERCENT } from './schema';
+import type { ReGoodsRow } from './rows';
 
 const TEAM = [3, 4, 5, 6, 7, 8, 9, 10];
 

@@ -2,10 +2,11 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { toBeans, toYuan } from '../../lib/money';
 import { formatDateTime } from '../../lib/time';
-import { fullAddress } from '../mall/views';
-import { unitsLeft, type ReAuctionRow, type ReGoodsRow } from './engine';
-import { amountDue, orderNo, RE_STATUS_TEXT, type ReOrderRow } from './orders';
+import { pictureAddress } from '../../lib/origin';
+import { unitsLeft } from './engine';
+import { amountDue, orderNo, RE_STATUS_TEXT } from './orders';
 import { AREA_NAMES } from './schema';
+import type { ReAuctionRow, ReGoodsRow, ReOrderRow } from './rows';
 
 // How the zone's rows go on the wire: yuan numbers, whole beans, milliseconds
 // left, full picture addresses, and "R"-numbered orders.
@@ -48,7 +49,7 @@ export function dailyItem(req: FastifyRequest, ctx: Ctx, g: ReGoodsRow & GoodsBi
   return {
     id: a?.id ?? 0,
     goodsId: g.goods_id,
-    goodsThumb: fullAddress(req, g.thumb),
+    goodsThumb: pictureAddress(req, g.thumb),
     goodsName: g.name,
     goodsOnlyVip: g.only_vip === 1,
     lastCount: unitsLeft(ctx, g),
@@ -66,7 +67,7 @@ export function bidEntries(req: FastifyRequest, ctx: Ctx, auctionId: number, lim
        WHERE b.re_auction_id = ? ORDER BY b.id DESC LIMIT ?`,
     )
     .all(auctionId, limit) as { price: number; created_at: number; name: string; photo_url: string }[];
-  return rows.map((r) => ({ hostPic: fullAddress(req, r.photo_url), memberName: r.name, price: toYuan(r.price), createDate: when(r.created_at) }));
+  return rows.map((r) => ({ hostPic: pictureAddress(req, r.photo_url), memberName: r.name, price: toYuan(r.price), createDate: when(r.created_at) }));
 }
 
 export function userCount(ctx: Ctx, auctionId: number): number {
@@ -85,7 +86,7 @@ export function orderRecord(req: FastifyRequest, ctx: Ctx, o: ReOrderRow) {
     goodsId: o.goods_id,
     status: o.status,
     statusStr: RE_STATUS_TEXT[o.status] ?? '',
-    goodsThumb: fullAddress(req, g.thumb),
+    goodsThumb: pictureAddress(req, g.thumb),
     goodsName: g.name,
     isExchargeOrder: o.exchange_order_id != null,
     orderSource: AREA_NAMES[o.area_id] ?? '',

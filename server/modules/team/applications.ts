@@ -3,7 +3,7 @@ import { fail } from '../../lib/envelope';
 import { moveAccount } from '../../lib/ledger';
 import { memberById } from '../../lib/members';
 import { toFen } from '../../lib/money';
-import { setting } from '../records/index';
+import { setting } from '../../lib/settings';
 import { findAgent } from './agentRecords';
 import { fullNameOf, levelOf } from './areas';
 

@@ -4,7 +4,7 @@ import { memberById } from '../../lib/members';
 import { toYuan } from '../../lib/money';
 import { bool, int, nameStr, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
-import { origin } from '../files/index';
+import { pictureAddress, publicOrigin } from '../../lib/origin';
 import type { ServiceModule } from '../types';
 import { agentOf } from './agentRecords';
 import { agentDepositFen, applyForAgent, agentApplicationsSchema, areaTaken, cancelApplication, decideApplication, pendingOf } from './applications';
@@ -15,7 +15,7 @@ import { drawPoster } from './poster';
 import { seedTeam } from './seed';
 import { recordPosterShare, sharesSchema } from './share';
 import { childrenOf, descendants, directCount, groupCount, needInTeam, receivedBy, teamSchema, TREE_DEPTH, vipText } from './tree';
-import { levelText, picture, referralEntry, teamListEntry, treeNode } from './views';
+import { levelText, referralEntry, teamListEntry, treeNode } from './views';
 
 // The team (tree, referrals, the promotion poster and its shares) and the
 // area agents (applications with their deposit, areas, commission records).
@@ -114,14 +114,14 @@ export const module: ServiceModule = {
     // ----- the promotion poster -----
     app.get('/api/Member/GetQr2', async (req) => {
       const m = memberById(ctx, requireMember(req))!;
-      return { ...ok(null), path: `${origin(req)}/img/poster/${m.promotion_code}.png` };
+      return { ...ok(null), path: `${publicOrigin(req)}/img/poster/${m.promotion_code}.png` };
     });
 
     const posters = new Map<string, Buffer>();
     app.get<{ Params: { file: string } }>('/img/poster/:file', async (req, reply) => {
       const code = req.params.file.replace(/\.png$/, '');
       if (!CODE_RE.test(code) || !ctx.db.prepare('SELECT 1 FROM members WHERE promotion_code = ?').get(code)) fail('接口不存在', 404);
-      const link = registerLink(origin(req), code);
+      const link = registerLink(publicOrigin(req), code);
       let png = posters.get(link);
       if (!png) {
         png = drawPoster(code, link);
@@ -192,7 +192,7 @@ export const module: ServiceModule = {
         .all(me, pageSize, offset) as { money: number; way: string; created_at: number; name: string | null; photo_url: string | null }[];
       return ok({
         data: rows.map((r) => ({
-          hostPic: picture(req, r.photo_url ?? ''),
+          hostPic: pictureAddress(req, r.photo_url ?? ''),
           refMemberName: r.name ?? '',
           createDate: formatDateTime(r.created_at),
           money: toYuan(r.money),

@@ -2,7 +2,7 @@ import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { toFen } from '../../lib/money';
 import { dayStart } from '../../lib/time';
-import { setting } from '../records/index';
+import { setting } from '../../lib/settings';
 
 // Amounts typed by members, and the fees of the wallet. Every figure is
 // integer fen; a fee is rounded to the nearest fen (half up).

@@ -7,7 +7,7 @@ import { toYuan } from '../../lib/money';
 import { bool, int, nameStr, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
 import { checkCode } from '../account/sms';
-import { origin } from '../files/index';
+import { pictureAddress } from '../../lib/origin';
 import { OWN_MOBILE_PURPOSE } from '../records/index';
 import type { ServiceModule } from '../types';
 import { amountFen, monthQuota } from './amounts';
@@ -27,11 +27,6 @@ import { accountOf, accountOut, checkAccountInput, saveAccount } from './withdra
 
 const ACCOUNT_NAME = { A: '账户余额', B: '收益余额', agent: '代理商余额' } as const;
 const WAY_NAME = { A: '余额提现', B: '收益提现', agent: '代理商提现' } as const;
-
-function picture(req: FastifyRequest, path: string | null | undefined): string {
-  if (!path) return '';
-  return /^https?:\/\//.test(path) ? path : origin(req) + path;
-}
 
 interface LedgerView {
   delta: number;
@@ -187,7 +182,7 @@ export const module: ServiceModule = {
       const m = memberByMobile(ctx, mobile);
       if (!m) return { ...ok(undefined), values: null };
       if (m.id === me) fail('不能转账给自己');
-      return { ...ok(undefined), values: { id: m.id, name: m.name, mobile: m.mobile, hostPic: picture(req, m.photo_url) } };
+      return { ...ok(undefined), values: { id: m.id, name: m.name, mobile: m.mobile, hostPic: pictureAddress(req, m.photo_url) } };
     });
 
     app.post('/api/MemberAccount/BalanceTransfer', async (req) => {

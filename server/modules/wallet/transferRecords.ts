@@ -5,7 +5,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { formatDateTime } from '../../lib/time';
-import { fullAddress } from '../mall/views';
+import { pictureAddress } from '../../lib/origin';
 
 /** The two record tables and the column of their amount (fixed names, never from a request). */
 const TABLES = { transfers: 'amount', bean_transfers: 'stock' } as const;
@@ -55,7 +55,7 @@ export function transferRecords(
       searchMember: me,
       fromMemName: t.from_name,
       fromMemMobile: t.from_mobile,
-      fromHostPic: fullAddress(req, t.from_photo),
+      fromHostPic: pictureAddress(req, t.from_photo),
       toMemName: t.to_name,
       toMemMobile: t.to_mobile,
       method: t.to_id === me ? '转入' : '转出',

@@ -1,5 +1,10 @@
-import type { Ctx } from '../../context';
-import { PAY_WINDOW_MS } from './schema';
+import type { Ctx } from '../context';
+
+// Orders of won mall auctions (the orders module's auction_orders): the mall
+// creates them when an auction ends, the orders module moves them on.
+
+/** How long a winner has to pay an order. */
+export const PAY_WINDOW_MS = 30 * 60 * 1000;
 
 /**
  * Creates the order of a won auction; call inside the transaction that

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context';
-import { rebuildDatabase } from '../db';
-import type { ServiceModule } from '../modules/types';
-import { fail, ok } from './envelope';
-import { num, params } from './params';
+import type { Ctx } from './context';
+import { rebuildDatabase } from './db';
+import type { ServiceModule } from './modules/types';
+import { fail, ok } from './lib/envelope';
+import { num, params } from './lib/params';
 
 // The clock stays within years every date formatter and session day can show:
 // a time beyond them would turn every later reply into a 500.

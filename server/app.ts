@@ -16,6 +16,7 @@ import { acceptedEncoding, compressReply } from './lib/compression';
 import { AppError, failure } from './lib/envelope';
 import { clientConfigOrigins, documentLike, securityHeaders } from './lib/headers';
 import { pictureRoutes } from './lib/pictures';
+import { startJobs } from './scheduler';
 import { createSignatureCheck } from './lib/signature';
 import { modules as allModules } from './modules/index';
 import type { ServiceModule } from './modules/types';
@@ -173,6 +174,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   pictureRoutes(app);
 
   for (const m of modules) await m.routes(app, ctx);
+  startJobs(app, ctx, modules);
 
   if (dev) {
     await app.register(async (devApp) => {

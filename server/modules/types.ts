@@ -18,6 +18,8 @@ export interface ServiceModule {
   steps: readonly SchemaStep[];
   /** Fills a fresh database with demo data. Runs only when the database is empty, inside one transaction. */
   seed?(ctx: Ctx): void;
+  /** Work the module does on a timer, between requests (started and stopped with the app, scheduler.ts). */
+  every?: readonly PeriodicJob[];
   /** The module's /api routes. */
   routes(app: FastifyInstance, ctx: Ctx): void | Promise<void>;
   /** The module's development-only routes; every path starts with /dev/. Registered only in development mode. */
@@ -26,3 +28,10 @@ export interface ServiceModule {
 
 /** SQL text, or a function for a change SQL alone cannot say (a column added only where missing). */
 export type SchemaStep = string | ((db: Database.Database) => void);
+
+/** A job run every `ms` milliseconds; `name` goes into the log when it fails. */
+export interface PeriodicJob {
+  name: string;
+  ms: number;
+  run(ctx: Ctx): void;
+}

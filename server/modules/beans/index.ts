@@ -86,17 +86,8 @@ export const module: ServiceModule = {
   seed(ctx) {
     seedBeans(ctx);
   },
+  every: [{ name: 'bean sweep', ms: SWEEP_EVERY_MS, run: sweep }],
   routes(app, ctx) {
-    const timer = setInterval(() => {
-      try {
-        sweep(ctx);
-      } catch (err) {
-        app.log.error({ err }, 'bean sweep failed');
-      }
-    }, SWEEP_EVERY_MS);
-    timer.unref();
-    app.addHook('onClose', async () => clearInterval(timer));
-
     app.get('/api/Stocks/GetDayPrice', async () => {
       sweep(ctx);
       return ok({ price: toYuan(ensurePrices(ctx)), date: formatDate(ctx.clock.now()) });

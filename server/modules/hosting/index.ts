@@ -28,17 +28,8 @@ function flag(p: Params, name: string): boolean {
 export const module: ServiceModule = {
   name: 'hosting',
   steps: [hostingSchema],
+  every: [{ name: 'hosting round', ms: ROBOT_LOOK_MS, run: (ctx) => void (robotDue(ctx) && robotRound(ctx)) }],
   routes(app, ctx) {
-    const timer = setInterval(() => {
-      try {
-        if (robotDue(ctx)) robotRound(ctx);
-      } catch (err) {
-        app.log.error({ err }, 'hosting round failed');
-      }
-    }, ROBOT_LOOK_MS);
-    timer.unref();
-    app.addHook('onClose', async () => clearInterval(timer));
-
     app.get('/api/AutoAuction/GetAutoAuctionsSetting', async (req) => {
       const s = hostingOf(ctx, requireMember(req));
       return ok({ isAuto: s.isAuto, moneySettings: HOSTING_RANGES.map((value) => ({ value, checked: s.ranges.includes(value) })) });

@@ -60,19 +60,10 @@ export const module: ServiceModule = {
   name: 'lottery',
   steps: [lotterySchema],
   seed: seedLottery,
+  // Sessions are drawn on the clock: every lottery request sweeps first, and
+  // this sweeps in between so prizes arrive without anyone asking.
+  every: [{ name: 'lottery sweep', ms: SWEEP_EVERY_MS, run: sweepLottery }],
   routes(app, ctx) {
-    // Sessions are drawn on the clock: every lottery request sweeps first, and
-    // a timer sweeps in between so prizes arrive without anyone asking.
-    const timer = setInterval(() => {
-      try {
-        sweepLottery(ctx);
-      } catch (err) {
-        app.log.error({ err }, 'lottery sweep failed');
-      }
-    }, SWEEP_EVERY_MS);
-    timer.unref();
-    app.addHook('onClose', async () => clearInterval(timer));
-
     const joined = (sessionId: number, me: number | null) =>
       me !== null && !!ctx.db.prepare('SELECT 1 FROM lottery_entries WHERE session_id = ? AND member_id = ?').get(sessionId, me);
 

@@ -82,24 +82,16 @@ export const module: ServiceModule = {
   name: 'mall',
   steps: [mallSchema],
   seed: seedMall,
+  // Auctions end on the service clock: this sweeps every two seconds so
+  // deposits come back without anyone asking, a moved clock sweeps at once,
+  // and the lists sweep before they read.
+  // The deposit and bid routes do not: they refuse an auction whose time is
+  // up by its end time, so they stay one short transaction each.
+  every: [{ name: 'auction sweep', ms: SWEEP_EVERY_MS, run: sweep }],
   routes(app, ctx) {
-    // Auctions end on the service clock: a timer sweeps every two seconds so
-    // deposits come back without anyone asking, a moved clock sweeps at once,
-    // and the lists sweep before they read.
-    // The deposit and bid routes do not: they refuse an auction whose time is
-    // up by its end time, so they stay one short transaction each.
-    const timer = setInterval(() => {
-      try {
-        sweep(ctx);
-      } catch (err) {
-        app.log.error({ err }, 'auction sweep failed');
-      }
-    }, SWEEP_EVERY_MS);
-    timer.unref();
     // A moved clock (development routes, tests) sweeps at once, as time passing would.
     const stop = ctx.clock.onMove(() => sweep(ctx));
     app.addHook('onClose', async () => {
-      clearInterval(timer);
       stop();
     });
     const swept = () => sweep(ctx);

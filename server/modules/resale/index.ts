@@ -16,19 +16,19 @@ export const module: ServiceModule = {
   name: 'resale',
   steps: [resaleSchema, addColumns('re_orders', ['exchange_order_id INTEGER NULL'])],
   seed: seedResale,
-  routes(app, ctx) {
-    // Auctions end and orders move on the clock: every request applies what is
-    // due first, and a timer does so in between, so deposits come back unasked.
-    const timer = setInterval(() => {
-      try {
+  // Auctions end and orders move on the clock: every request applies what is
+  // due first, and this does so in between, so deposits come back unasked.
+  every: [
+    {
+      name: 'resale sweep',
+      ms: SWEEP_EVERY_MS,
+      run(ctx) {
         sweepAuctions(ctx);
         refreshReOrders(ctx);
-      } catch (err) {
-        app.log.error({ err }, 'resale sweep failed');
-      }
-    }, SWEEP_EVERY_MS);
-    timer.unref();
-    app.addHook('onClose', async () => clearInterval(timer));
+      },
+    },
+  ],
+  routes(app, ctx) {
     resaleRoutes(app, ctx);
     accountRoutes(app, ctx);
   },

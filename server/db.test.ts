@@ -67,7 +67,14 @@ describe('schema steps', () => {
     const db = new Database(file, { readonly: true });
     try {
       expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_FORMAT);
-      expect(snapshot(db, columns)).toEqual(before);
+      // Every row is still there as it was; a module that came later may only have added its seed's rows.
+      const after = snapshot(db, columns);
+      const lost = Object.entries(before).flatMap(([table, rows]) => {
+        const kept = new Set(after[table].map((r) => JSON.stringify(r)));
+        return rows.filter((r) => !kept.has(JSON.stringify(r))).map((r) => `${table}: ${JSON.stringify(r)}`);
+      });
+      expect(lost).toEqual([]);
+      expect(Object.keys(after)).toEqual(Object.keys(before));
       expect(columnsOf(db).auction_orders).toEqual(expect.arrayContaining(['recycle_bonus', 'recycle_fee']));
       const recorded = db.prepare<[], { module: string; steps: number }>('SELECT module, MAX(step) AS steps FROM schema_steps GROUP BY module').all();
       const expected = modules.filter((m) => m.steps.length > 0).map((m) => ({ module: m.name, steps: m.steps.length }));

@@ -16,7 +16,6 @@ import {
   sweep,
   TEXT_NO_AUCTION,
 } from './engine';
-import { fillSession, homeSession } from './bench';
 import { mallSchema } from './schema';
 import { seedMall } from './seed';
 import { cardItem, dateTimeText, LIST_SELECT, reduces, statusStr, type ListRow } from './views';
@@ -54,7 +53,6 @@ const BID_REPLY = {
 
 const SWEEP_EVERY_MS = 2000;
 /** The longest list /dev/mall/fill makes. */
-const FILL_MAX = 2000;
 
 function auctionIdOf(p: Params, name: string): number {
   const id = int(p, name);
@@ -289,14 +287,6 @@ export const module: ServiceModule = {
       const p = params(req);
       const a = setDealAfter(ctx, auctionIdOf(p, 'auctionId'), int(p, 'afterBids', 1));
       return ok({ auctionId: a.id, dealPrice: toYuan(a.deal_price) });
-    });
-    // A long auction list: the session the home tab opens on holds `total`
-    // auctions (copies of its own), for trying and measuring long scrolls.
-    app.post('/dev/mall/fill', async (req) => {
-      const total = int(params(req), 'total');
-      if (total === undefined || total < 1 || total > FILL_MAX) fail(`total 须为 1 至 ${FILL_MAX} 的整数`);
-      const session = homeSession(ctx);
-      return ok({ session: session.name, auctions: fillSession(ctx, session.id, total) });
     });
   },
 };

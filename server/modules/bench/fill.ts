@@ -1,4 +1,4 @@
-// Extra rows for the benchmark (scripts/bench.mjs) and the development routes:
+// Extra rows for the benchmark (scripts/bench.mjs) and the fill route:
 // a long auction list in the session the home tab shows first, and a crowd of
 // members with money to bid on one running auction, with what must hold after.
 import type { Ctx } from '../../context';
@@ -6,7 +6,7 @@ import { moveAccount } from '../../lib/ledger';
 import { createMember } from '../../lib/members';
 import { hashSecret } from '../../lib/passwords';
 import { issueToken } from '../../lib/tokens';
-import { auctionById, payDepositByAccount, setDealAfter, type AuctionRow } from './engine';
+import { auctionById, payDepositByAccount, setDealAfter, type AuctionRow } from '../mall/engine';
 
 /** The session the home tab opens on: the first one that has not ended. */
 export function homeSession(ctx: Ctx): { id: number; name: string } {

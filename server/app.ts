@@ -1,7 +1,7 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifySchema, type FastifyServerOptions } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
@@ -17,6 +17,7 @@ import { AppError, failure } from './lib/envelope';
 import { clientConfigOrigins, documentLike, securityHeaders } from './lib/headers';
 import { pictureRoutes } from './lib/pictures';
 import { startJobs } from './scheduler';
+import { validatorCompiler } from './lib/schema';
 import { createSignatureCheck } from './lib/signature';
 import { modules as allModules } from './modules/index';
 import type { ServiceModule } from './modules/types';
@@ -39,6 +40,8 @@ export interface BuildOptions {
 export interface RouteEntry {
   method: string;
   url: string;
+  /** What the route declares it takes and answers (lib/schema.ts). */
+  schema?: FastifySchema;
 }
 
 declare module 'fastify' {
@@ -107,11 +110,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     clientErrorHandler: (err, socket) => rawClientError(err, socket, headers.all),
   });
   app.decorate('ctx', ctx);
+  // Route schemas check requests as they came (lib/schema.ts); replies are serialised by theirs.
+  app.setValidatorCompiler(validatorCompiler);
   // Every route as it is registered (the hostile-input test walks them all).
   const routeList: RouteEntry[] = [];
   app.decorate('routeList', routeList);
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routeList.push({ method, url: route.url });
+    for (const method of [route.method].flat()) routeList.push({ method, url: route.url, schema: route.schema });
   });
   app.addHook('onClose', async () => {
     stopKeepingClock();

@@ -1,0 +1,76 @@
+import { Type, type Static, type TProperties, type TSchema } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+import type { FastifySchema, FastifySchemaCompiler } from 'fastify';
+import { AppError } from './envelope';
+
+// Route schemas (TypeBox): what a route takes and what it answers.
+//
+// Requests: the fields a route reads, in the query and in the form or JSON
+// body alike (the client sends the same names either way, and `params(req)`
+// merges them). A field is one value: a list (a name sent twice) or an object
+// where one value belongs is refused with "请求参数错误", as `params` does.
+// What a value must be beyond that (an amount, a mobile, a length) stays with
+// the route, whose own messages the member reads. A field schema may carry
+// `errorMessage`: the message of its refusal.
+//
+// Replies: the envelope with the route's `value` and extra top-level fields.
+// The reply schema serialises the reply: a field it does not name is not sent.
+
+/** A text field: text or a number (`str`, `needStr`, `nameStr`). */
+export const Text = Type.Union([Type.String(), Type.Number(), Type.Null()]);
+/** A number or flag field: one value of any kind (`num`, `int`, `bool`, `amountFen`; unreadable ones fall back or refuse there). */
+export const Scalar = Type.Union([Type.String(), Type.Number(), Type.Boolean(), Type.Null()]);
+
+/** The fields a route reads, each optional; other fields pass untouched. */
+export function fields<P extends TProperties>(props: P) {
+  return Type.Partial(Type.Object(props));
+}
+
+/** No fields. */
+export const NoFields = fields({});
+
+/** The reply envelope: success, message, errCode, the route's `value` and any extra top-level fields. */
+export function envelope<V extends TSchema, X extends TProperties = {}>(value: V, extra?: X) {
+  return Type.Object({
+    success: Type.Boolean(),
+    message: Type.String(),
+    errCode: Type.Integer(),
+    value: Type.Optional(value),
+    ...(extra ?? ({} as X)),
+  });
+}
+
+/** A paged list as the lists send it: `{ data: [...] }`. */
+export function listOf<T extends TSchema>(item: T) {
+  return Type.Object({ data: Type.Array(item) });
+}
+
+export const Nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
+
+/** A route's schema from its fields and its reply, for a GET (the query) or a POST (the query and the body). */
+export function routeSchema(method: 'GET' | 'POST', input: TSchema, reply: TSchema): FastifySchema {
+  return method === 'GET' ? { querystring: input, response: { 200: reply } } : { querystring: input, body: input, response: { 200: reply } };
+}
+
+export const get = (input: TSchema, reply: TSchema) => ({ schema: routeSchema('GET', input, reply) });
+export const post = (input: TSchema, reply: TSchema) => ({ schema: routeSchema('POST', input, reply) });
+
+export type Fields<T extends TSchema> = Static<T>;
+
+/**
+ * Checks a request part against its schema without changing it (no
+ * coercion, no defaults, nothing removed): the routes read their values as
+ * they came. A refusal carries the failing field's `errorMessage`, else
+ * "请求参数错误", with status 400. A body that is not an object (none at
+ * all, a multipart upload) is left to the route.
+ */
+export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
+  const check = TypeCompiler.Compile(schema);
+  return (value: unknown) => {
+    if (httpPart === 'body' && (value === null || value === undefined || typeof value !== 'object' || Buffer.isBuffer(value))) return { value };
+    if (check.Check(value)) return { value };
+    const first = check.Errors(value).First();
+    const message = first && typeof first.schema.errorMessage === 'string' ? first.schema.errorMessage : '请求参数错误';
+    return { error: new AppError(message, 400) };
+  };
+};

@@ -17,7 +17,8 @@ import { AppError, failure } from './lib/envelope';
 import { clientConfigOrigins, documentLike, securityHeaders } from './lib/headers';
 import { pictureRoutes } from './lib/pictures';
 import { startJobs } from './scheduler';
-import { validatorCompiler } from './lib/schema';
+import type { TSchema } from '@sinclair/typebox';
+import { unnamedFields, validatorCompiler } from './lib/schema';
 import { createSignatureCheck } from './lib/signature';
 import { modules as allModules } from './modules/index';
 import type { ServiceModule } from './modules/types';
@@ -112,6 +113,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   app.decorate('ctx', ctx);
   // Route schemas check requests as they came (lib/schema.ts); replies are serialised by theirs.
   app.setValidatorCompiler(validatorCompiler);
+  if (config.checkReplies) {
+    app.addHook('preSerialization', (req, reply, payload, done) => {
+      const schema = (req.routeOptions.schema?.response as Record<string, TSchema> | undefined)?.[String(reply.statusCode)];
+      const unnamed = schema ? unnamedFields(schema, payload) : [];
+      if (unnamed.length === 0) done(null, payload);
+      else done(new Error(`${req.routeOptions.url}: reply fields its schema does not name: ${unnamed.slice(0, 5).join(', ')}`));
+    });
+  }
   // Every route as it is registered (the hostile-input test walks them all).
   const routeList: RouteEntry[] = [];
   app.decorate('routeList', routeList);

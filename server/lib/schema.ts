@@ -74,3 +74,48 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, http
     return { error: new AppError(message, 400) };
   };
 };
+
+/** Paging fields of a list (`paging` in lib/params.ts). */
+export const Paging = { page: Scalar, pageSize: Scalar, rows: Scalar };
+
+/**
+ * The fields of `value` its schema does not name (their paths), which a
+ * serialised reply would leave out; also the places where the value is not
+ * of the schema's kind. Empty when the schema says all of it.
+ */
+export function unnamedFields(schema: TSchema, value: unknown, path = 'reply'): string[] {
+  if (value === undefined) return [];
+  if (schema.anyOf) {
+    const tries = (schema.anyOf as TSchema[]).map((s) => unnamedFields(s, value, path));
+    return tries.find((t) => t.length === 0) ?? tries[0] ?? [];
+  }
+  if (schema.type === 'object' && value !== null && typeof value === 'object' && !Array.isArray(value)) {
+    const props = (schema.properties ?? {}) as Record<string, TSchema>;
+    if (!schema.properties && schema.additionalProperties === undefined) return [];
+    return Object.entries(value).flatMap(([k, v]) => (props[k] ? unnamedFields(props[k], v, `${path}.${k}`) : v === undefined ? [] : [`${path}.${k}`]));
+  }
+  if (schema.type === 'array' && Array.isArray(value) && schema.items) return value.flatMap((v, i) => unnamedFields(schema.items as TSchema, v, `${path}[${i}]`));
+  return ofKind(schema.type, value) ? [] : [`${path} (${JSON.stringify(value)?.slice(0, 60)})`];
+}
+
+/** Whether a value is of a JSON schema `type` (no type: anything). */
+function ofKind(type: unknown, value: unknown): boolean {
+  switch (type) {
+    case 'string':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number';
+    case 'integer':
+      return Number.isInteger(value);
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'null':
+      return value === null;
+    case 'array':
+      return Array.isArray(value);
+    case 'object':
+      return value !== null && typeof value === 'object' && !Array.isArray(value);
+    default:
+      return true;
+  }
+}

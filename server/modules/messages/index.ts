@@ -6,6 +6,7 @@ import { paging, params, str, type Params } from '../../lib/params';
 import { formatDateTime, HOUR } from '../../lib/time';
 import type { Ctx } from '../../context';
 import type { ServiceModule } from '../types';
+import { DELETE, LIST, NOT_READ_COUNT, SET_READ } from './schemas';
 
 // The member's system messages: listed by read state, read, deleted, counted.
 // Every statement names the member, so one member's message is never listed,
@@ -76,7 +77,7 @@ export const module: ServiceModule = {
   steps: [MESSAGES_SCHEMA],
   seed: seedMessages,
   routes(app, ctx) {
-    app.get('/api/Message/List', async (req) => {
+    app.get('/api/Message/List', LIST, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const read = readFilter(p);
@@ -90,7 +91,7 @@ export const module: ServiceModule = {
       return ok({ data: rows.map(messageOut) });
     });
 
-    app.post('/api/Message/SetRead', async (req) => {
+    app.post('/api/Message/SetRead', SET_READ, async (req) => {
       const me = requireMember(req);
       const id = messageId(params(req));
       const found = ctx.db.prepare('UPDATE member_messages SET is_read = 1 WHERE id = ? AND member_id = ?').run(id, me).changes;
@@ -98,7 +99,7 @@ export const module: ServiceModule = {
       return ok(null);
     });
 
-    app.post('/api/Message/Delete', async (req) => {
+    app.post('/api/Message/Delete', DELETE, async (req) => {
       const me = requireMember(req);
       const id = messageId(params(req));
       const gone = ctx.db.prepare('DELETE FROM member_messages WHERE id = ? AND member_id = ?').run(id, me).changes;
@@ -106,6 +107,6 @@ export const module: ServiceModule = {
       return ok(null, { message: '消息已删除' });
     });
 
-    app.get('/api/Message/NotReadCount', async (req) => ok(unreadCount(ctx, requireMember(req))));
+    app.get('/api/Message/NotReadCount', NOT_READ_COUNT, async (req) => ok(unreadCount(ctx, requireMember(req))));
   },
 };

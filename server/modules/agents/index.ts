@@ -9,6 +9,7 @@ import { creditAgent } from '../team/commission';
 import type { ServiceModule } from '../types';
 import { amountFen } from '../wallet/amounts';
 import { createWithdrawal } from '../wallet/withdraw';
+import { GET_ONE, OUT_ORDER_CREATE } from './schemas';
 
 // Area agents: the agent record and the withdrawal of the agent's commission
 // (account "agent", in fen) to the agent's Alipay account.
@@ -59,14 +60,14 @@ CREATE TABLE IF NOT EXISTS agents (
     }
   },
   routes(app, ctx) {
-    app.get('/api/Agents/GetOne', async (req) => {
+    app.get('/api/Agents/GetOne', GET_ONE, async (req) => {
       const me = requireMember(req);
       const a = agentOf(ctx, me);
       const acc = accountsOf(ctx, me) as Record<string, number>;
       return ok({ areaName: a.area_name, areaCode: a.area_code, account: toYuan(acc.agent_account ?? 0), lockStock: toBeans(a.lock_stock) });
     });
 
-    app.post('/api/AgentOutOrder/Create', async (req) => {
+    app.post('/api/AgentOutOrder/Create', OUT_ORDER_CREATE, async (req) => {
       const me = requireMember(req);
       agentOf(ctx, me);
       const p = params(req);

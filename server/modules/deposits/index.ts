@@ -6,6 +6,7 @@ import { formatDateTime } from '../../lib/time';
 import { sweep } from '../mall/engine';
 import { pictureAddress } from '../../lib/origin';
 import type { ServiceModule } from '../types';
+import { LIST_DETAIL, MY_DEPOSIT_STATUS } from './schemas';
 
 // What a member can look back on in the mall: every bid of an auction, and
 // the member's own deposits with their state.
@@ -21,7 +22,7 @@ export const module: ServiceModule = {
   name: 'deposits',
   steps: [],
   routes(app, ctx) {
-    app.get('/api/Auctions/ListDetail', async (req) => {
+    app.get('/api/Auctions/ListDetail', LIST_DETAIL, async (req) => {
       const id = int(params(req), 'auctionId');
       if (id === undefined) fail('请指定拍卖');
       sweep(ctx);
@@ -41,7 +42,7 @@ export const module: ServiceModule = {
       );
     });
 
-    app.get('/api/Auctions/MyDepositStatus', async (req) => {
+    app.get('/api/Auctions/MyDepositStatus', MY_DEPOSIT_STATUS, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       sweep(ctx);

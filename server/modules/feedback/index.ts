@@ -2,6 +2,7 @@ import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { params, str } from '../../lib/params';
 import type { ServiceModule } from '../types';
+import { CREATE } from './schemas';
 
 // Feedback ("意见反馈"): stored per member, with a length limit on each field.
 
@@ -23,7 +24,7 @@ CREATE TABLE IF NOT EXISTS suggestions (
 CREATE INDEX IF NOT EXISTS suggestions_member ON suggestions (member_id, id);
 `],
   routes(app, ctx) {
-    app.post('/api/Suggestion/Create', async (req) => {
+    app.post('/api/Suggestion/Create', CREATE, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const content = str(p, 'content').trim();

@@ -1,3 +1,4 @@
+import { GET_ONE, JOIN, LIST, MY_LOTTERY, WINNER_PERSON } from './schemas';
 import { optionalMember, requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { moveAccount } from '../../lib/ledger';
@@ -72,7 +73,7 @@ export const module: ServiceModule = {
       return ok(phaseAt(ctx.clock.now()));
     });
 
-    app.get('/api/Lottery/List', async (req) => {
+    app.get('/api/Lottery/List', LIST, async (req) => {
       sweepLottery(ctx);
       const me = optionalMember(req);
       const { pageSize, offset } = paging(params(req), LIST_PAGE, 20);
@@ -87,7 +88,7 @@ export const module: ServiceModule = {
       });
     });
 
-    app.get('/api/Lottery/GetOne', async (req) => {
+    app.get('/api/Lottery/GetOne', GET_ONE, async (req) => {
       sweepLottery(ctx);
       const me = optionalMember(req);
       const s = sessionById(ctx, lotteryIdOf(params(req)));
@@ -122,7 +123,7 @@ export const module: ServiceModule = {
       });
     });
 
-    app.get('/api/Lottery/WinnerPerson', async (req) => {
+    app.get('/api/Lottery/WinnerPerson', WINNER_PERSON, async (req) => {
       const id = lotteryIdOf(params(req));
       const rows = ctx.db
         .prepare(
@@ -134,14 +135,14 @@ export const module: ServiceModule = {
       return ok(rows.map((memberName) => ({ memberName })));
     });
 
-    app.post('/api/Lottery/Join', async (req) => {
+    app.post('/api/Lottery/Join', JOIN, async (req) => {
       const me = requireMember(req);
       sweepLottery(ctx);
       join(ctx, me, lotteryIdOf(params(req)));
       return ok(null, { message: '参加成功' });
     });
 
-    app.get('/api/Lottery/MyLottery', async (req) => {
+    app.get('/api/Lottery/MyLottery', MY_LOTTERY, async (req) => {
       sweepLottery(ctx);
       const me = requireMember(req);
       const p = params(req);

@@ -1,7 +1,6 @@
 // Routes that do not declare their schema yet (routeSchemas.test.ts). A route
 // that gets one leaves this list; nothing is added to it.
 export const WITHOUT_SCHEMA: ReadonlySet<string> = new Set([
-  'POST /api/Files/UploadFiles',
   'GET /api/MemberAddress/List',
   'POST /api/MemberAddress/LoadDefualt',
   'POST /api/MemberAddress/Add',
@@ -27,17 +26,6 @@ export const WITHOUT_SCHEMA: ReadonlySet<string> = new Set([
   'POST /api/Login/AuthenticateForgetPwd',
   'POST /api/Member/SetPwd',
   'GET /api/Stocks/YesterStockMember',
-  'GET /api/AuctionsSession/GetHomeSessions',
-  'GET /api/MoneySetting/All',
-  'GET /api/Auctions/AuctionsList',
-  'GET /api/Auctions/GetOne',
-  'GET /api/Auctions/GetParticipant',
-  'POST /api/Auctions/PayDepositByAccount',
-  'POST /api/Auctions/CreatePayOrder',
-  'POST /api/Auctions/AddPrice',
-  'GET /api/Auctions/IncomeRankList',
-  'GET /api/Goods/GetOne',
-  'GET /api/BaseData/Carousel/All',
   'GET /api/Member/GetOneMember',
   'GET /api/MemberAccount/GetAccountDetail',
   'GET /api/MemberAccount/IsHavePayPwd',
@@ -119,7 +107,6 @@ export const WITHOUT_SCHEMA: ReadonlySet<string> = new Set([
   'POST /api/ReAuctionOrder/Confirm',
   'GET /dev/sms/latest',
   'GET /dev/geocode',
-  'POST /dev/mall/deal',
   'POST /dev/wallet/review',
   'GET /dev/wallet/withdrawals',
   'POST /dev/resale/deal',

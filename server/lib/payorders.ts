@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from '../context';
 import { fail } from './envelope';
@@ -82,3 +83,6 @@ export function settlePayOrder(ctx: Ctx, billNo: string): { settled: boolean; al
     return { settled: true, already: false };
   });
 }
+
+/** PayOrderReply as a reply schema. */
+export const PayOrderValue = Type.Object({ channel: Type.String(), title: Type.String(), totalFee: Type.Integer(), billNo: Type.String(), money: Type.Number() });

@@ -1,3 +1,4 @@
+import { UPLOAD } from './schemas';
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -21,7 +22,7 @@ export const module: ServiceModule = {
   routes(app, ctx) {
     // Every file is read and checked before any is written, so a refused
     // upload leaves nothing behind.
-    app.post('/api/Files/UploadFiles', async (req) => {
+    app.post('/api/Files/UploadFiles', UPLOAD, async (req) => {
       requireMember(req);
       if (!req.isMultipart()) fail('请选择要上传的图片');
       const max = ctx.config.uploadMaxBytes;

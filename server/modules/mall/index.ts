@@ -1,3 +1,4 @@
+import { ADD_PRICE, AUCTIONS_LIST, CAROUSEL, CREATE_PAY_ORDER, DEAL, GET_ONE, GOODS_ONE, HOME_SESSIONS, INCOME_RANK, PARTICIPANTS, PAY_DEPOSIT, PRICE_BANDS_ALL } from './schemas';
 import type { FastifyRequest } from 'fastify';
 import { optionalMember, requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
@@ -29,27 +30,6 @@ export const PRICE_BANDS = [
   { id: 2, text: '百元区', minValue: 100, maxValue: 200 },
   { id: 3, text: '二百元以上', minValue: 200, maxValue: '' as const },
 ];
-
-/**
- * The envelope of an accepted bid, the busiest reply of the service: with its
- * shape given, Fastify serialises it by a function made for it instead of the
- * general JSON.stringify. The fields and their order are those of ok(); a
- * bid that is not the winning one has no orderId. Refusals (4xx) are not
- * covered and go through the error handler as every other reply does.
- */
-const BID_REPLY = {
-  type: 'object',
-  properties: {
-    success: { type: 'boolean' },
-    message: { type: 'string' },
-    errCode: { type: 'integer' },
-    value: {
-      type: 'object',
-      properties: { orderId: { type: 'integer' }, price: { type: 'number' } },
-    },
-  },
-  required: ['success', 'message', 'errCode', 'value'],
-} as const;
 
 const SWEEP_EVERY_MS = 2000;
 /** The longest list /dev/mall/fill makes. */
@@ -94,7 +74,7 @@ export const module: ServiceModule = {
     });
     const swept = () => sweep(ctx);
 
-    app.get('/api/AuctionsSession/GetHomeSessions', async () => {
+    app.get('/api/AuctionsSession/GetHomeSessions', HOME_SESSIONS, async () => {
       swept();
       const now = ctx.clock.now();
       const rows = ctx.db
@@ -110,9 +90,9 @@ export const module: ServiceModule = {
       );
     });
 
-    app.get('/api/MoneySetting/All', async () => ok(PRICE_BANDS));
+    app.get('/api/MoneySetting/All', PRICE_BANDS_ALL, async () => ok(PRICE_BANDS));
 
-    app.get('/api/Auctions/AuctionsList', async (req) => {
+    app.get('/api/Auctions/AuctionsList', AUCTIONS_LIST, async (req) => {
       swept();
       const p = params(req);
       const { pageSize, offset } = paging(p, 10, 100);
@@ -160,7 +140,7 @@ export const module: ServiceModule = {
       return ok({ data: rows.map((r) => cardItem(req, ctx, r)) });
     });
 
-    app.get('/api/Auctions/GetOne', async (req) => {
+    app.get('/api/Auctions/GetOne', GET_ONE, async (req) => {
       swept();
       const p = params(req);
       const id = auctionIdOf(p, 'id');
@@ -211,7 +191,7 @@ export const module: ServiceModule = {
       });
     });
 
-    app.get('/api/Auctions/GetParticipant', async (req) => {
+    app.get('/api/Auctions/GetParticipant', PARTICIPANTS, async (req) => {
       const id = auctionIdOf(params(req), 'auctionId');
       if (!auctionById(ctx, id)) fail(TEXT_NO_AUCTION, 404);
       const rows = ctx.db
@@ -223,20 +203,20 @@ export const module: ServiceModule = {
       return ok(rows.map((r) => ({ memberName: r.name, hostPic: pictureAddress(req, r.photo_url) })));
     });
 
-    app.post('/api/Auctions/PayDepositByAccount', async (req) => {
+    app.post('/api/Auctions/PayDepositByAccount', PAY_DEPOSIT, async (req) => {
       const me = requireMember(req);
       payDepositByAccount(ctx, me, auctionIdOf(params(req), 'auctionId'));
       return ok(undefined, { message: '参与成功' });
     });
 
-    app.post('/api/Auctions/CreatePayOrder', async (req) => {
+    app.post('/api/Auctions/CreatePayOrder', CREATE_PAY_ORDER, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const channel = checkOnlineChannel(str(p, 'channel'));
       return ok(createDepositPayOrder(ctx, me, auctionIdOf(p, 'auctionId'), channel));
     });
 
-    app.post('/api/Auctions/AddPrice', { schema: { response: { 200: BID_REPLY } } }, async (req) => {
+    app.post('/api/Auctions/AddPrice', ADD_PRICE, async (req) => {
       const me = requireMember(req);
       const r = placeBid(ctx, me, auctionIdOf(params(req), 'auctionId'));
       return ok(r.won ? { orderId: r.orderId, price: toYuan(r.price) } : { price: toYuan(r.price) }, { message: r.message });
@@ -244,7 +224,7 @@ export const module: ServiceModule = {
 
     // Yesterday's earnings: what came into the members' earnings accounts
     // during the previous local day.
-    app.get('/api/Auctions/IncomeRankList', async (req) => {
+    app.get('/api/Auctions/IncomeRankList', INCOME_RANK, async (req) => {
       const today = dayStart(ctx.clock.now());
       const rows = ctx.db
         .prepare(
@@ -256,7 +236,7 @@ export const module: ServiceModule = {
       return ok(rows.map((r, i) => ({ rank: i + 1, hostPic: pictureAddress(req, r.photo_url), memName: r.name, money: toYuan(r.money) })));
     });
 
-    app.get('/api/Goods/GetOne', async (req) => {
+    app.get('/api/Goods/GetOne', GOODS_ONE, async (req) => {
       const id = int(params(req), 'id');
       const g = id === undefined ? undefined : (ctx.db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as
         | { id: number; name: string; thumb: string; pictures: string; content: string }
@@ -271,7 +251,7 @@ export const module: ServiceModule = {
       });
     });
 
-    app.get('/api/BaseData/Carousel/All', async (req) => {
+    app.get('/api/BaseData/Carousel/All', CAROUSEL, async (req) => {
       const position = str(params(req), 'position');
       const rows = ctx.db.prepare('SELECT id, host_pic FROM banners WHERE position = ? ORDER BY sort, id').all(position) as {
         id: number;
@@ -283,7 +263,7 @@ export const module: ServiceModule = {
 
   devRoutes(app, ctx) {
     // The quick way to a win: the deal is reached after `afterBids` more bids.
-    app.post('/dev/mall/deal', async (req) => {
+    app.post('/dev/mall/deal', DEAL, async (req) => {
       const p = params(req);
       const a = setDealAfter(ctx, auctionIdOf(p, 'auctionId'), int(p, 'afterBids', 1));
       return ok({ auctionId: a.id, dealPrice: toYuan(a.deal_price) });

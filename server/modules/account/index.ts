@@ -1,3 +1,4 @@
+import { AUTHENTICATE, FORGET_PWD, GEOCODE, REGISTER, SET_PWD, SMS_CODE, SMS_LATEST, YESTER_STOCK } from './schemas';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
@@ -81,7 +82,7 @@ export const module: ServiceModule = {
   name: 'account',
   steps: [schema],
   routes(app, ctx) {
-    app.post('/api/Login/Authenticate', async (req) => {
+    app.post('/api/Login/Authenticate', AUTHENTICATE, async (req) => {
       const p = params(req);
       const mobile = mobileOf(p, 'mobile');
       const pwd = typeof p.Pwd === 'string' ? p.Pwd : '';
@@ -95,21 +96,21 @@ export const module: ServiceModule = {
       return ok(null, { token: issueToken(ctx, member!.id) });
     });
 
-    app.post('/api/SMS/RegSMSCode', async (req) => {
+    app.post('/api/SMS/RegSMSCode', SMS_CODE, async (req) => {
       const mobile = mobileOf(params(req), 'Mobile');
       if (memberByMobile(ctx, mobile)) fail(TEXT_MOBILE_TAKEN);
       sendCode(ctx, req, mobile, 'register');
       return ok(null, { message: '验证码发送成功' });
     });
 
-    app.post('/api/SMS/FindPwdSMSCode', async (req) => {
+    app.post('/api/SMS/FindPwdSMSCode', SMS_CODE, async (req) => {
       const mobile = mobileOf(params(req), 'Mobile');
       if (!memberByMobile(ctx, mobile)) fail(TEXT_MOBILE_UNKNOWN);
       sendCode(ctx, req, mobile, 'findpwd');
       return ok(null, { message: '验证码发送成功' });
     });
 
-    app.post('/api/Member/Register', async (req) => {
+    app.post('/api/Member/Register', REGISTER, async (req) => {
       const p = params(req);
       const mobile = mobileOf(p, 'mobile');
       const name = nameStr(p, 'name');
@@ -144,7 +145,7 @@ export const module: ServiceModule = {
     // Logs in by the code sent to the mobile. The code stays valid for the
     // password change that follows (SetPwd spends it), so a failed change can
     // be tried again with the same code.
-    app.post('/api/Login/AuthenticateForgetPwd', async (req) => {
+    app.post('/api/Login/AuthenticateForgetPwd', FORGET_PWD, async (req) => {
       const p = params(req);
       const mobile = mobileOf(p, 'Mobile');
       const code = str(p, 'SmsCode');
@@ -155,7 +156,7 @@ export const module: ServiceModule = {
       return ok(null, { token: issueToken(ctx, member.id) });
     });
 
-    app.post('/api/Member/SetPwd', async (req) => {
+    app.post('/api/Member/SetPwd', SET_PWD, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const member = memberById(ctx, me)!;
@@ -176,7 +177,7 @@ export const module: ServiceModule = {
       return ok(null, { message: '密码修改成功' });
     });
 
-    app.get('/api/Stocks/YesterStockMember', async (req) => {
+    app.get('/api/Stocks/YesterStockMember', YESTER_STOCK, async (req) => {
       const me = requireMember(req);
       const yesterday = formatDate(ctx.clock.now() - DAY);
       // Dividends are paid by the beans module (modules/beans/dividends.ts).
@@ -187,14 +188,14 @@ export const module: ServiceModule = {
     });
   },
   devRoutes(app, ctx) {
-    app.get('/dev/sms/latest', async (req) => {
+    app.get('/dev/sms/latest', SMS_LATEST, async (req) => {
       const mobile = str(params(req), 'mobile');
       const row = latestCode(ctx, mobile);
       if (!row) fail('没有发给该手机号的验证码', 404);
       return ok({ mobile, purpose: row.purpose, code: row.code, sentAt: row.sent_at, expiresAt: row.expires_at });
     });
 
-    app.get('/dev/geocode', async (req) => {
+    app.get('/dev/geocode', GEOCODE, async (req) => {
       const p = params(req);
       const place = reverseGeocode(num(p, 'lat', NaN), num(p, 'lng', NaN));
       if (!place) fail('无法解析该位置');

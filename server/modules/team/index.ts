@@ -1,3 +1,4 @@
+import { AGENT_MONEY, APPLY, APPLY_STATUS, AREA_LIST, CANCEL, CHILDREN, COMMISSIONS, DECIDE, GROUP_INFO, LIST_LEVEL, MY_AREAS, MY_GROUP, QR, SHARE, SUPERIOR, WITHDRAWALS } from './schemas';
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { memberById } from '../../lib/members';
@@ -40,7 +41,7 @@ export const module: ServiceModule = {
   seed: seedTeam,
   routes(app, ctx) {
     // ----- the team -----
-    app.post('/api/MemberGroup/MyGroupInfo', async (req) => {
+    app.post('/api/MemberGroup/MyGroupInfo', GROUP_INFO, async (req) => {
       const me = requireMember(req);
       const m = memberById(ctx, me)!;
       const team = descendants(ctx, me);
@@ -57,14 +58,14 @@ export const module: ServiceModule = {
       });
     });
 
-    app.get('/api/MemberGroup/MySuperior', async (req) => {
+    app.get('/api/MemberGroup/MySuperior', SUPERIOR, async (req) => {
       const m = memberById(ctx, requireMember(req))!;
       const up = m.inviter_id ? memberById(ctx, m.inviter_id) : undefined;
       return ok(up ? { memberName: up.name, mobile: up.mobile } : null);
     });
 
     // Children of the member itself, or of a member of its team above the third generation.
-    app.get('/api/MemberGroup/GetChildren', async (req) => {
+    app.get('/api/MemberGroup/GetChildren', CHILDREN, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const text = str(p, 'memberId').trim();
@@ -80,7 +81,7 @@ export const module: ServiceModule = {
       return ok(childrenOf(ctx, parent).map((c) => treeNode(ctx, req, c, generation + 1)));
     });
 
-    app.get('/api/MemberGroup/MemeberListLevel', async (req) => {
+    app.get('/api/MemberGroup/MemeberListLevel', LIST_LEVEL, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const id = int(p, 'memberId');
@@ -92,7 +93,7 @@ export const module: ServiceModule = {
     });
 
     // isDirect "false" lists the first generation and "true" the second, as the referral tabs send it.
-    app.get('/api/Member/MyGroup', async (req) => {
+    app.get('/api/Member/MyGroup', MY_GROUP, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const flag = str(p, 'isDirect', 'false');
@@ -112,7 +113,7 @@ export const module: ServiceModule = {
     });
 
     // ----- the promotion poster -----
-    app.get('/api/Member/GetQr2', async (req) => {
+    app.get('/api/Member/GetQr2', QR, async (req) => {
       const m = memberById(ctx, requireMember(req))!;
       return { ...ok(null), path: `${publicOrigin(req)}/img/poster/${m.promotion_code}.png` };
     });
@@ -131,21 +132,21 @@ export const module: ServiceModule = {
       return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
     });
 
-    app.post('/api/Stocks/Share', async (req) => {
+    app.post('/api/Stocks/Share', SHARE, async (req) => {
       recordPosterShare(ctx, requireMember(req));
       return ok(null, { message: '分享成功' });
     });
 
     // ----- agent applications -----
-    app.get('/api/AgentApply/GetApplyStatus', async (req) => ok(!pendingOf(ctx, requireMember(req))));
+    app.get('/api/AgentApply/GetApplyStatus', APPLY_STATUS, async (req) => ok(!pendingOf(ctx, requireMember(req))));
 
-    app.get('/api/AgentApply/GetAgentMoney', async (req) => {
+    app.get('/api/AgentApply/GetAgentMoney', AGENT_MONEY, async (req) => {
       requireMember(req);
       return ok(toYuan(agentDepositFen(ctx)));
     });
 
     // isFilter leaves out the areas that have an agent or a pending application.
-    app.get('/api/AgentApply/AreaList', async (req) => {
+    app.get('/api/AgentApply/AreaList', AREA_LIST, async (req) => {
       requireMember(req);
       const p = params(req);
       const parent = str(p, 'parentId').trim();
@@ -155,20 +156,20 @@ export const module: ServiceModule = {
       return ok(areas.map((a) => ({ name: a.name, code: a.code })));
     });
 
-    app.post('/api/AgentApply/AgentApplyfor', async (req) => {
+    app.post('/api/AgentApply/AgentApplyfor', APPLY, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       applyForAgent(ctx, me, { memberName: nameStr(p, 'memberName'), mobile: str(p, 'moblie'), wx: str(p, 'wx'), areaCode: str(p, 'agentArea').trim() });
       return ok(null, { message: '申请成功' });
     });
 
-    app.post('/api/AgentApply/AgentCancel', async (req) => {
+    app.post('/api/AgentApply/AgentCancel', CANCEL, async (req) => {
       cancelApplication(ctx, requireMember(req));
       return ok(null, { message: '取消申请成功' });
     });
 
     // The sub-areas of the agent's own area (or of an area within it).
-    app.get('/api/AgentApply/MyAreaAgentList', async (req) => {
+    app.get('/api/AgentApply/MyAreaAgentList', MY_AREAS, async (req) => {
       const me = requireMember(req);
       const agent = agentOf(ctx, me);
       const parent = str(params(req), 'parentId').trim() || agent.area_code;
@@ -179,7 +180,7 @@ export const module: ServiceModule = {
     });
 
     // ----- agent records -----
-    app.get('/api/Agents/MemberListDetail', async (req) => {
+    app.get('/api/Agents/MemberListDetail', COMMISSIONS, async (req) => {
       const me = requireMember(req);
       agentOf(ctx, me);
       const { pageSize, offset } = paging(params(req));
@@ -201,7 +202,7 @@ export const module: ServiceModule = {
       });
     });
 
-    app.get('/api/AgentOutOrder/MemberList', async (req) => {
+    app.get('/api/AgentOutOrder/MemberList', WITHDRAWALS, async (req) => {
       const me = requireMember(req);
       agentOf(ctx, me);
       const { pageSize, offset } = paging(params(req));
@@ -223,7 +224,7 @@ export const module: ServiceModule = {
   },
   devRoutes(app, ctx) {
     // The review of an agent application: {id, accept: "true" | "false"}.
-    app.post('/dev/agent/decide', async (req) => {
+    app.post('/dev/agent/decide', DECIDE, async (req) => {
       const p = params(req);
       const id = int(p, 'id');
       if (id === undefined) fail('请指定申请');

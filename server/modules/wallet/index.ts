@@ -1,3 +1,5 @@
+import { setting } from '../../lib/settings';
+import { BONUS_TO_ACCOUNT, GET_ACCOUNT, LEDGER, LIMIT_LEDGER, MOBILE_DETAIL, MODIFY_ACCOUNT, MONTH_QUOTA, OFFLINE_WX, RECHARGE, RECHARGE_PAY_ORDER, REVIEW, SET_PAY_PWD, TAKE_OUTS, TRANSFER, TRANSFERS, WITHDRAW, WITHDRAWALS } from './schemas';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
@@ -97,7 +99,7 @@ export const module: ServiceModule = {
   steps: [walletSchema],
   seed: seedWallet,
   routes(app, ctx) {
-    app.get('/api/MemberAccount/ListDetail', async (req) => {
+    app.get('/api/MemberAccount/ListDetail', LEDGER, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const type = str(p, 'accountType', 'A');
@@ -117,7 +119,7 @@ export const module: ServiceModule = {
       return ok({ data }, type === 'A' ? { accountAStutas: options(A_KINDS) } : { accountBStatus: options(bKinds) });
     });
 
-    app.get('/api/BonusLimit/ListDetail', async (req) => {
+    app.get('/api/BonusLimit/ListDetail', LIMIT_LEDGER, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const { pageSize, offset } = paging(p);
@@ -132,7 +134,7 @@ export const module: ServiceModule = {
       return ok({ data }, { bonusLimitWay: options(LIMIT_KINDS) });
     });
 
-    app.get('/api/MemberOut/MemberList', async (req) => {
+    app.get('/api/MemberOut/MemberList', TAKE_OUTS, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const type = str(p, 'accountType');
@@ -141,12 +143,12 @@ export const module: ServiceModule = {
       return ok({ data: takeOutsPage(ctx, me, type, pageSize, offset).map((r) => (r.src === 'move' ? bonusMoveOut(r) : withdrawalOut(r))) });
     });
 
-    app.post('/api/MemberOut/MyAccountMonth', async (req) => {
+    app.post('/api/MemberOut/MyAccountMonth', MONTH_QUOTA, async (req) => {
       const q = monthQuota(ctx, requireMember(req));
       return ok({ limitMoney: toYuan(q.limit), alreadyMoney: toYuan(q.used), outRate: q.rate });
     });
 
-    app.post('/api/MemberOut/CreateOrder', async (req) => {
+    app.post('/api/MemberOut/CreateOrder', WITHDRAW, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const type = str(p, 'accountType');
@@ -156,9 +158,9 @@ export const module: ServiceModule = {
       return ok(withdrawalOut(w), { message: '提现申请已提交, 请等待平台审核' });
     });
 
-    app.get('/api/MemberAccount/GetThdAccount', async (req) => ok(accountOut(req, accountOf(ctx, requireMember(req)))));
+    app.get('/api/MemberAccount/GetThdAccount', GET_ACCOUNT, async (req) => ok(accountOut(req, accountOf(ctx, requireMember(req)))));
 
-    app.post('/api/MemberAccount/ModifyThdAccount', async (req) => {
+    app.post('/api/MemberAccount/ModifyThdAccount', MODIFY_ACCOUNT, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       // hostPic is what the client showed; the address is always derived from the stored path.
@@ -175,7 +177,7 @@ export const module: ServiceModule = {
       return ok(accountOut(req, accountOf(ctx, me)), { message: '提现账户修改成功' });
     });
 
-    app.get('/api/Member/GetMobileDetail', async (req) => {
+    app.get('/api/Member/GetMobileDetail', MOBILE_DETAIL, async (req) => {
       const me = requireMember(req);
       const mobile = str(params(req), 'mobile');
       if (!mobile) fail('请输入对方账号');
@@ -185,7 +187,7 @@ export const module: ServiceModule = {
       return { ...ok(undefined), values: { id: m.id, name: m.name, mobile: m.mobile, hostPic: pictureAddress(req, m.photo_url) } };
     });
 
-    app.post('/api/MemberAccount/BalanceTransfer', async (req) => {
+    app.post('/api/MemberAccount/BalanceTransfer', TRANSFER, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const to = int(p, 'toMember');
@@ -197,7 +199,7 @@ export const module: ServiceModule = {
       return ok({ id: t.id, money: toYuan(fen), fee: toYuan(t.fee), trueMoney: toYuan(fen - t.fee) }, { message: '转账成功' });
     });
 
-    app.get('/api/MemberAccount/List', async (req) => {
+    app.get('/api/MemberAccount/List', TRANSFERS, async (req) => {
       const me = requireMember(req);
       const records = transferRecords(ctx, req, 'transfers', me, paging(params(req)));
       // A transfer received shows what arrived: the amount less the fee.
@@ -206,30 +208,30 @@ export const module: ServiceModule = {
       });
     });
 
-    app.post('/api/MemberOut/BonusToAccount', async (req) => {
+    app.post('/api/MemberOut/BonusToAccount', BONUS_TO_ACCOUNT, async (req) => {
       const me = requireMember(req);
       const fen = amountFen(params(req), 'money');
       const r = bonusToBalance(ctx, me, fen);
       return ok({ id: r.id, money: toYuan(fen), fee: toYuan(r.fee) }, { message: '转出成功' });
     });
 
-    app.get('/api/OffLineWx/GetAll', async () => {
+    app.get('/api/OffLineWx/GetAll', OFFLINE_WX, async () => {
       const list = ctx.db.prepare('SELECT wx_id FROM offline_wx ORDER BY sort, id').all() as { wx_id: string }[];
       const hours = (key: string, def: number) => {
-        const v = Number((ctx.db.prepare('SELECT value FROM system_settings WHERE key = ?').get(key) as { value: string } | undefined)?.value);
+        const v = Number(setting(ctx, key)?.value);
         return Number.isFinite(v) ? v : def;
       };
       return ok(list.map((w) => ({ wxId: w.wx_id })), { beginTime: hours('offlineBeginTime', 9), endTime: hours('offlineEndTime', 21) });
     });
 
-    app.post('/api/MemberCharge/CreateOreder', async (req) => {
+    app.post('/api/MemberCharge/CreateOreder', RECHARGE, async (req) => {
       const me = requireMember(req);
       const fen = amountFen(params(req), 'Money');
       const id = createRecharge(ctx, me, fen);
       return ok({ id, money: toYuan(fen) });
     });
 
-    app.post('/api/MemberCharge/GetPayOrder', async (req) => {
+    app.post('/api/MemberCharge/GetPayOrder', RECHARGE_PAY_ORDER, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const orderId = int(p, 'orderId');
@@ -237,7 +239,7 @@ export const module: ServiceModule = {
       return ok(rechargePayOrder(ctx, me, orderId, str(p, 'channel')));
     });
 
-    app.post('/api/MemberAccount/SetPayPwd', async (req) => {
+    app.post('/api/MemberAccount/SetPayPwd', SET_PAY_PWD, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const code = str(p, 'smsCode');
@@ -256,14 +258,14 @@ export const module: ServiceModule = {
   },
   devRoutes(app, ctx) {
     // Stands in for the platform's review of withdrawal requests.
-    app.post('/dev/wallet/review', async (req) => {
+    app.post('/dev/wallet/review', REVIEW, async (req) => {
       const p = params(req);
       const id = int(p, 'id');
       if (id === undefined) fail('请指定提现申请');
       const changed = reviewWithdrawal(ctx, id, bool(p, 'pay', true));
       return ok({ id, changed });
     });
-    app.get('/dev/wallet/withdrawals', async (req) => {
+    app.get('/dev/wallet/withdrawals', WITHDRAWALS, async (req) => {
       const mobile = str(params(req), 'mobile');
       const m = mobile ? memberByMobile(ctx, mobile) : undefined;
       const rows = ctx.db

@@ -1,3 +1,4 @@
+import { ADDRESS_ADD, ADDRESS_DEFAULT, ADDRESS_DELETE, ADDRESS_LIST, ADDRESS_MODIFY, ADDRESS_SET_DEFAULT } from './schemas';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
@@ -29,7 +30,7 @@ function fields(p: Params) {
 const MAX_ADDRESSES = 50;
 
 export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/MemberAddress/List', async (req) => {
+  app.get('/api/MemberAddress/List', ADDRESS_LIST, async (req) => {
     const me = requireMember(req);
     const rows = ctx.db
       .prepare('SELECT * FROM member_addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC')
@@ -37,7 +38,7 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ errCode: rows.length ? 0 : 1, data: rows.map(addressRecord) });
   });
 
-  app.post('/api/MemberAddress/LoadDefualt', async (req) => {
+  app.post('/api/MemberAddress/LoadDefualt', ADDRESS_DEFAULT, async (req) => {
     const me = requireMember(req);
     const row = ctx.db.prepare('SELECT * FROM member_addresses WHERE member_id = ? AND is_default = 1').get(me) as
       | AddressRow
@@ -46,7 +47,7 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(addressRecord(row));
   });
 
-  app.post('/api/MemberAddress/Add', async (req) => {
+  app.post('/api/MemberAddress/Add', ADDRESS_ADD, async (req) => {
     const me = requireMember(req);
     const f = fields(params(req));
     const id = ctx.tx(() => {
@@ -65,7 +66,7 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(id);
   });
 
-  app.post('/api/MemberAddress/Modify', async (req) => {
+  app.post('/api/MemberAddress/Modify', ADDRESS_MODIFY, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     const row = ownAddress(ctx, me, p);
@@ -76,7 +77,7 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(row.id);
   });
 
-  app.post('/api/MemberAddress/SetDefualt', async (req) => {
+  app.post('/api/MemberAddress/SetDefualt', ADDRESS_SET_DEFAULT, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     ctx.tx(() => {
@@ -87,7 +88,7 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok();
   });
 
-  app.post('/api/MemberAddress/Delete', async (req) => {
+  app.post('/api/MemberAddress/Delete', ADDRESS_DELETE, async (req) => {
     const me = requireMember(req);
     const row = ownAddress(ctx, me, params(req));
     // Orders keep the address they were paid with as text, so deleting is safe.

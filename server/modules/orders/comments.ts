@@ -1,3 +1,4 @@
+import { MY_COMMENTS, PRODUCT_COMMENTS, PUBLISH_COMMENT } from './schemas';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
@@ -22,7 +23,7 @@ const EX_PRICE_SQL = 'CAST(ROUND(eo.use_stock * eo.stock_price / 1000.0) AS INTE
 export const exchangePriceFen = (o: { use_stock: number; stock_price: number }) => Math.round((o.use_stock * o.stock_price) / 1000);
 
 export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/GoodsComment/ProductList', async (req) => {
+  app.get('/api/GoodsComment/ProductList', PRODUCT_COMMENTS, async (req) => {
     const p = params(req);
     const { pageSize, offset } = paging(p, 10);
     const goodsId = int(p, 'id');
@@ -38,7 +39,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get('/api/GoodsComment/MemberList', async (req) => {
+  app.get('/api/GoodsComment/MemberList', MY_COMMENTS, async (req) => {
     const me = requireMember(req);
     const { pageSize, offset } = paging(params(req), 5);
     // An exchange order's goods are the store's, kept on the order; its price is what its beans were worth when bought.
@@ -76,7 +77,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/api/GoodsComment/Publish', async (req) => {
+  app.post('/api/GoodsComment/Publish', PUBLISH_COMMENT, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     const content = str(p, 'Content');

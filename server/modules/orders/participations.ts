@@ -1,3 +1,4 @@
+import { MY_AUCTIONS } from './schemas';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
@@ -23,7 +24,7 @@ const OUTCOME_SQL = `CASE
   ELSE 2 END`;
 
 export function participationRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/Auctions/MyAuctionsMember', async (req) => {
+  app.get('/api/Auctions/MyAuctionsMember', MY_AUCTIONS, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     sweep(ctx);

@@ -1,3 +1,4 @@
+import { COMMISSION_DETAILS, CONFIRM, ORDER, ORDERS, ORDER_COUNTS, PAY, RECYCLE, RECYCLING_INFO } from './schemas';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
@@ -93,7 +94,7 @@ function channelOf(p: Params): string {
 }
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/AuctionsOrder/MemberList', async (req) => {
+  app.get('/api/AuctionsOrder/MemberList', ORDERS, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     refreshOrders(ctx);
@@ -114,20 +115,20 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ data: rows.map((r) => orderRecord(req, ctx, r)) });
   });
 
-  app.get('/api/AuctionsOrder/AuctionAngleStatistics', async (req) => {
+  app.get('/api/AuctionsOrder/AuctionAngleStatistics', ORDER_COUNTS, async (req) => {
     const me = requireMember(req);
     refreshOrders(ctx);
     const count = ctx.db.prepare('SELECT COUNT(*) FROM auction_orders WHERE member_id = ? AND status = ?').pluck();
     return ok({ unPayCount: count.get(me, 0), expressCount: count.get(me, 2) });
   });
 
-  app.get('/api/AuctionsOrder/GetOne', async (req) => {
+  app.get('/api/AuctionsOrder/GetOne', ORDER, async (req) => {
     const me = requireMember(req);
     const o = ownOrder(ctx, me, orderIdOf(params(req)));
     return ok(orderRecord(req, ctx, orderWithGoods(ctx, o.id)));
   });
 
-  app.post('/api/AuctionsOrder/GetPayOrder', async (req) => {
+  app.post('/api/AuctionsOrder/GetPayOrder', PAY, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     const orderId = orderIdOf(p);
@@ -150,20 +151,20 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(pay);
   });
 
-  app.post('/api/AuctionsOrder/Confirm', async (req) => {
+  app.post('/api/AuctionsOrder/Confirm', CONFIRM, async (req) => {
     const me = requireMember(req);
     confirmReceipt(ctx, me, orderIdOf(params(req)));
     return ok(null, { message: '确认收货成功' });
   });
 
-  app.get('/api/AuctionsOrder/GetRecyclingInfo', async (req) => {
+  app.get('/api/AuctionsOrder/GetRecyclingInfo', RECYCLING_INFO, async (req) => {
     const me = requireMember(req);
     const o = ownOrder(ctx, me, orderIdOf(params(req)));
     const r = recyclableOf(ctx, o);
     return ok({ bonusMoney: toYuan(r.bonus), platformFees: toYuan(r.fee) });
   });
 
-  app.post('/api/AuctionsOrder/GetRecyclingOrder', async (req) => {
+  app.post('/api/AuctionsOrder/GetRecyclingOrder', RECYCLE, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     const orderId = orderIdOf(p);
@@ -181,7 +182,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(pay);
   });
 
-  app.get('/api/Stocks/MyCommissionDetails', async (req) => {
+  app.get('/api/Stocks/MyCommissionDetails', COMMISSION_DETAILS, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     const { pageSize, offset } = paging(p, 10);

@@ -1,3 +1,4 @@
+import { DEAL } from './schemas';
 import { addColumns } from '../../lib/columns';
 import type { ServiceModule } from '../types';
 import { fail, ok } from '../../lib/envelope';
@@ -34,7 +35,7 @@ export const module: ServiceModule = {
   },
   devRoutes(app, ctx) {
     // The quick way to a resale win: the deal is reached after `afterBids` more raises.
-    app.post('/dev/resale/deal', async (req) => {
+    app.post('/dev/resale/deal', DEAL, async (req) => {
       const p = params(req);
       const goodsId = int(p, 'goodsId');
       if (goodsId === undefined) fail('转拍商品不存在', 404);

@@ -1,3 +1,4 @@
+import { ORDERS, BIDS, BONUS, CONFIRM, CURRENT, DAILY, MINE, ONE_AUCTION, ORDER, ORDER_COUNTS, PARTICIPANTS, PAY, PICK_UP, RAISE, RESELL } from './schemas';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { optionalMember, requireMember } from '../../lib/auth';
@@ -63,7 +64,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     refreshReOrders(ctx);
   };
 
-  app.get('/api/ReAuctions/ListReAuctionDaily', async (req) => {
+  app.get('/api/ReAuctions/ListReAuctionDaily', DAILY, async (req) => {
     swept();
     const p = params(req);
     const home = bool(p, 'onlyHome');
@@ -82,7 +83,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ data: rows.map((g) => dailyItem(req, ctx, g, currentAuction(ctx, g))) });
   });
 
-  app.get('/api/ReAuctions/GetCurrentAuction', async (req) => {
+  app.get('/api/ReAuctions/GetCurrentAuction', CURRENT, async (req) => {
     swept();
     const p = params(req);
     const g = entryOf(ctx, p);
@@ -119,7 +120,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get('/api/ReAuctions/GetParticipant', async (req) => {
+  app.get('/api/ReAuctions/GetParticipant', PARTICIPANTS, async (req) => {
     const a = auctionOf(ctx, params(req));
     const rows = ctx.db
       .prepare('SELECT m.name, m.photo_url FROM re_deposits d JOIN members m ON m.id = d.member_id WHERE d.re_auction_id = ? ORDER BY d.id DESC LIMIT 30')
@@ -127,7 +128,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(rows.map((r) => ({ memberName: r.name, hostPic: pictureAddress(req, r.photo_url) })));
   });
 
-  app.post('/api/ReAuctions/AddPrice', async (req) => {
+  app.post('/api/ReAuctions/AddPrice', RAISE, async (req) => {
     const me = requireMember(req);
     swept();
     const p = params(req);
@@ -137,7 +138,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(r.won ? { orderId: orderNo(r.orderId), price: toYuan(r.price) } : { price: toYuan(r.price) }, { message: r.message });
   });
 
-  app.get('/api/ReAuctions/MyReAcutions', async (req) => {
+  app.get('/api/ReAuctions/MyReAcutions', MINE, async (req) => {
     const me = requireMember(req);
     swept();
     const p = params(req);
@@ -181,7 +182,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get('/api/ReAuctions/GetOneReAuction', async (req) => {
+  app.get('/api/ReAuctions/GetOneReAuction', ONE_AUCTION, async (req) => {
     swept();
     const a = auctionOf(ctx, params(req));
     const g = goodsBits(ctx, a.goods_id);
@@ -201,13 +202,13 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get('/api/ReAuctions/ListDetail', async (req) => {
+  app.get('/api/ReAuctions/ListDetail', BIDS, async (req) => {
     const a = auctionOf(ctx, params(req));
     return ok(bidEntries(req, ctx, a.id, 200).map(({ price, ...b }) => ({ ...b, auctionPrice: price })));
   });
 
   // The rewards of an auction's bidders are shown to its winner and to its bidders.
-  app.get('/api/ReAuctions/ListBonus', async (req) => {
+  app.get('/api/ReAuctions/ListBonus', BONUS, async (req) => {
     const me = requireMember(req);
     const a = auctionOf(ctx, params(req));
     const o = ctx.db.prepare('SELECT * FROM re_orders WHERE re_auction_id = ?').get(a.id) as ReOrderRow | undefined;
@@ -241,7 +242,7 @@ function orderRoutes(parent: FastifyInstance, ctx: Ctx, swept: () => void): void
       }
       done();
     });
-    app.get('/api/ReAuctionOrder/List', async (req: FastifyRequest) => {
+    app.get('/api/ReAuctionOrder/List', ORDERS, async (req: FastifyRequest) => {
       const me = requireMember(req);
       const p = params(req);
       const { pageSize, offset } = paging(p, 5);
@@ -254,18 +255,18 @@ function orderRoutes(parent: FastifyInstance, ctx: Ctx, swept: () => void): void
       return ok({ data: rows.map((o) => orderRecord(req, ctx, o)) });
     });
 
-    app.get('/api/ReAuctionOrder/OrderCountStatus', async (req) => {
+    app.get('/api/ReAuctionOrder/OrderCountStatus', ORDER_COUNTS, async (req) => {
       const me = requireMember(req);
       const count = ctx.db.prepare('SELECT COUNT(*) FROM re_orders WHERE member_id = ? AND status = ?').pluck();
       return ok({ unPayOrder: count.get(me, 0), paidOrder: count.get(me, 1), expressOrder: count.get(me, 91) });
     });
 
-    app.get('/api/ReAuctionOrder/GetOne', async (req) => {
+    app.get('/api/ReAuctionOrder/GetOne', ORDER, async (req) => {
       const me = requireMember(req);
       return ok(orderRecord(req, ctx, ownReOrder(ctx, me, params(req).orderId)));
     });
 
-    app.post('/api/ReAuctionOrder/GetPayOrder', async (req) => {
+    app.post('/api/ReAuctionOrder/GetPayOrder', PAY, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const channel = str(p, 'channel') || str(p, 'Channel');
@@ -283,12 +284,12 @@ function orderRoutes(parent: FastifyInstance, ctx: Ctx, swept: () => void): void
       );
     });
 
-    app.post('/api/ReAuctionOrder/SetReAuction', async (req) => {
+    app.post('/api/ReAuctionOrder/SetReAuction', RESELL, async (req) => {
       setReAuction(ctx, requireMember(req), params(req).orderId);
       return ok(null, { message: '转拍成功' });
     });
 
-    app.post('/api/ReAuctionOrder/SetWaitExpress', async (req) => {
+    app.post('/api/ReAuctionOrder/SetWaitExpress', PICK_UP, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       if (!str(p, 'addressId')) fail('请设置收货地址');
@@ -298,7 +299,7 @@ function orderRoutes(parent: FastifyInstance, ctx: Ctx, swept: () => void): void
       return ok(null, { message: '提货成功' });
     });
 
-    app.post('/api/ReAuctionOrder/Confirm', async (req) => {
+    app.post('/api/ReAuctionOrder/Confirm', CONFIRM, async (req) => {
       confirmReceipt(ctx, requireMember(req), params(req).orderId);
       return ok(null, { message: '确认收货成功' });
     });

@@ -1,3 +1,4 @@
+import { ASK_DELIVERY, BEAN_LEDGER, BUY, CONFIRM, DAY_PRICE, DIVIDENDS, DIVIDEND_DAY, GOODS, GOODS_LIST, LOCKED_LEDGER, ORDER, ORDERS, RECENT_PRICES, SHIP, STORE, SWEEP, TAKE_OUT, TO_RESALE, TRANSFER, TRANSFERS, TRANSFER_FEE } from './schemas';
 import { addColumns } from '../../lib/columns';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
@@ -88,18 +89,18 @@ export const module: ServiceModule = {
   },
   every: [{ name: 'bean sweep', ms: SWEEP_EVERY_MS, run: sweep }],
   routes(app, ctx) {
-    app.get('/api/Stocks/GetDayPrice', async () => {
+    app.get('/api/Stocks/GetDayPrice', DAY_PRICE, async () => {
       sweep(ctx);
       return ok({ price: toYuan(ensurePrices(ctx)), date: formatDate(ctx.clock.now()) });
     });
 
-    app.get('/api/Stocks/GetRecentPrice', async (req) => {
+    app.get('/api/Stocks/GetRecentPrice', RECENT_PRICES, async (req) => {
       const day = int(params(req), 'day', 7);
       if (day === undefined || day < 1 || day > 90) fail('请求参数错误');
       return ok(recentPrices(ctx, day));
     });
 
-    app.get('/api/Stocks/GetDetailStocksMember', async (req) => {
+    app.get('/api/Stocks/GetDetailStocksMember', BEAN_LEDGER, async (req) => {
       const me = requireMember(req);
       const { pageSize, offset } = paging(params(req), 6);
       const rows = beanLedger(ctx, me, 'stock', pageSize, offset);
@@ -108,7 +109,7 @@ export const module: ServiceModule = {
       });
     });
 
-    app.get('/api/MemberAccount/ListLockStock', async (req) => {
+    app.get('/api/MemberAccount/ListLockStock', LOCKED_LEDGER, async (req) => {
       const me = requireMember(req);
       const { pageSize, offset } = paging(params(req), 6);
       const rows = beanLedger(ctx, me, 'reAuctionStock', pageSize, offset);
@@ -117,7 +118,7 @@ export const module: ServiceModule = {
       });
     });
 
-    app.get('/api/Stocks/StockDetailMember', async (req) => {
+    app.get('/api/Stocks/StockDetailMember', DIVIDENDS, async (req) => {
       const me = requireMember(req);
       sweep(ctx);
       const { pageSize, offset } = paging(params(req), 6);
@@ -127,7 +128,7 @@ export const module: ServiceModule = {
       return ok({ data: rows.map((r) => ({ stock: toBeans(r.stock), stockMoney: toYuan(r.money), createDate: r.day })) });
     });
 
-    app.get('/api/Stocks/GetDetailStocksDay', async (req) => {
+    app.get('/api/Stocks/GetDetailStocksDay', DIVIDEND_DAY, async (req) => {
       sweep(ctx);
       const { pageSize, offset } = paging(params(req), 100);
       const yesterday = formatDate(ctx.clock.now() - DAY);
@@ -142,7 +143,7 @@ export const module: ServiceModule = {
       });
     });
 
-    app.post('/api/MemberAccount/TakeOutStock', async (req) => {
+    app.post('/api/MemberAccount/TakeOutStock', TAKE_OUT, async (req) => {
       const me = requireMember(req);
       const milli = beansParam(params(req).stock, TAKE_OUT_BAD);
       if (milli <= 0) fail('取出数量必须大于0');
@@ -158,7 +159,7 @@ export const module: ServiceModule = {
       return ok(null, { message: '取出成功' });
     });
 
-    app.get('/api/StockStore/List', async (req) => {
+    app.get('/api/StockStore/List', STORE, async (req) => {
       const me = requireMember(req);
       const { pageSize, offset } = paging(params(req), 5);
       const rows = ctx.db
@@ -168,9 +169,9 @@ export const module: ServiceModule = {
     });
 
     // Bean transfers.
-    app.get('/Api/StockTransFer/GetFee', async () => ok(toBeans(transferFeeMilli(ctx))));
+    app.get('/Api/StockTransFer/GetFee', TRANSFER_FEE, async () => ok(toBeans(transferFeeMilli(ctx))));
 
-    app.post('/api/StockTransFer/Transfer', async (req) => {
+    app.post('/api/StockTransFer/Transfer', TRANSFER, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const to = int(p, 'ToId');
@@ -182,7 +183,7 @@ export const module: ServiceModule = {
       return ok({ id }, { message: '转赠成功' });
     });
 
-    app.get('/api/StockTransFer/List', async (req) => {
+    app.get('/api/StockTransFer/List', TRANSFERS, async (req) => {
       const me = requireMember(req);
       const records = transferRecords(ctx, req, 'bean_transfers', me, paging(params(req), 5));
       // The sender paid the fee: a transfer received shows none.
@@ -190,7 +191,7 @@ export const module: ServiceModule = {
     });
 
     // The exchange store.
-    app.get('/api/Excharge/List', async (req) => {
+    app.get('/api/Excharge/List', GOODS_LIST, async (req) => {
       const p = params(req);
       const { pageSize, offset } = paging(p, 10);
       const source = int(p, 'goodsSource', 1) ?? 1;
@@ -206,14 +207,14 @@ export const module: ServiceModule = {
       return ok({ data: rows.map((g) => goodsOut(req, g)) }, { goodsSources: EX_SOURCES });
     });
 
-    app.get('/api/Excharge/GetOne', async (req) => {
+    app.get('/api/Excharge/GetOne', GOODS, async (req) => {
       const id = int(params(req), 'goodsId');
       const g = id === undefined ? undefined : (ctx.db.prepare('SELECT * FROM exchange_goods WHERE id = ?').get(id) as ExGoodsRow | undefined);
       if (!g) fail('商品不存在', 404);
       return ok(goodsOut(req, g));
     });
 
-    app.post('/api/ExchargeOrder/CreateOrder', async (req) => {
+    app.post('/api/ExchargeOrder/CreateOrder', BUY, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       let address;
@@ -225,13 +226,13 @@ export const module: ServiceModule = {
       return ok(exOrderNo(id), { message: '购买成功' });
     });
 
-    app.get('/api/ExchargeOrder/GetOne', async (req) => {
+    app.get('/api/ExchargeOrder/GetOne', ORDER, async (req) => {
       const me = requireMember(req);
       shipDue(ctx);
       return ok(orderOut(req, ownExOrder(ctx, me, params(req).orderId)));
     });
 
-    app.get('/api/ExchargeOrder/ExchargeOrderList', async (req) => {
+    app.get('/api/ExchargeOrder/ExchargeOrderList', ORDERS, async (req) => {
       const me = requireMember(req);
       shipDue(ctx);
       const p = params(req);
@@ -251,7 +252,7 @@ export const module: ServiceModule = {
       return ok({ data: rows.map((o) => orderOut(req, o)) }, { exchargeOrderStatus: EX_FILTERS });
     });
 
-    app.post('/api/ExchargeOrder/SetWaitExpress', async (req) => {
+    app.post('/api/ExchargeOrder/SetWaitExpress', ASK_DELIVERY, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const a = addressOf(ctx, me, int(p, 'addressId'));
@@ -260,21 +261,21 @@ export const module: ServiceModule = {
       return ok(null, { message: '提货成功，请等待发货' });
     });
 
-    app.post('/api/ExchargeOrder/Confirm', async (req) => {
+    app.post('/api/ExchargeOrder/Confirm', CONFIRM, async (req) => {
       const me = requireMember(req);
       confirmExReceipt(ctx, me, params(req).orderId);
       return ok(null, { message: '收货成功' });
     });
 
-    app.post('/api/ExchargeOrder/SetReAuction', async (req) => {
+    app.post('/api/ExchargeOrder/SetReAuction', TO_RESALE, async (req) => {
       const me = requireMember(req);
       toResale(ctx, me, params(req).orderId);
       return ok(null, { message: '操作成功,已将订单转为转拍订单' });
     });
   },
   devRoutes(app, ctx) {
-    app.post('/dev/beans/sweep', async () => ok({ paid: payDueDividends(ctx) }));
-    app.post('/dev/exchange/ship', async (req) => {
+    app.post('/dev/beans/sweep', SWEEP, async () => ok({ paid: payDueDividends(ctx) }));
+    app.post('/dev/exchange/ship', SHIP, async (req) => {
       const id = parseExOrderNo(params(req).orderId);
       if (id === undefined) fail('请求参数错误');
       ship(ctx, id);

@@ -1,4 +1,4 @@
-import { GET_ONE, JOIN, LIST, MY_LOTTERY, WINNER_PERSON } from './schemas';
+import { GET_ONE, JOIN, LIST, MY_LOTTERY, TIME, WINNER_PERSON } from './schemas';
 import { optionalMember, requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { moveAccount } from '../../lib/ledger';
@@ -68,7 +68,7 @@ export const module: ServiceModule = {
     const joined = (sessionId: number, me: number | null) =>
       me !== null && !!ctx.db.prepare('SELECT 1 FROM lottery_entries WHERE session_id = ? AND member_id = ?').get(sessionId, me);
 
-    app.get('/api/Lottery/GetLotteryTime', async () => {
+    app.get('/api/Lottery/GetLotteryTime', TIME, async () => {
       sweepLottery(ctx);
       return ok(phaseAt(ctx.clock.now()));
     });

@@ -42,3 +42,4 @@ export const GET_ONE = get(
 export const WINNER_PERSON = get(OneSession, envelope(Type.Array(Type.Object({ memberName: Type.String() }))));
 export const JOIN = post(OneSession, envelope(Type.Null()));
 export const MY_LOTTERY = get(fields({ winnerStatus: Text, ...Paging }), envelope(listOf(MyEntry)));
+export const TIME = get(fields({}), envelope(Type.Object({ status: Type.Integer(), statusStr: Type.String(), reduce: Type.Number() })));

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { balance, moveAccount } from '../../lib/ledger';
 import { loginAs, makeTestApp, signedInject } from '../../testing';
 import { payDepositByAccount, placeBid, setDealAfter } from '../mall/engine';
-import { createAuctionOrder } from '../../lib/auctionOrders';
+import { createAuctionOrder } from './create';
 import { PAY_WINDOW_MS, SHIP_AFTER_MS } from './schema';
 
 const DEMO = 1; // 13800000000, balance 5000.00

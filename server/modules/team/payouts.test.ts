@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { balance, moveAccount, type Account } from '../../lib/ledger';
 import { memberByMobile } from '../../lib/members';
 import { loginAs, makeTestApp, signedInject } from '../../testing';
-import { createAuctionOrder } from '../../lib/auctionOrders';
+import { createAuctionOrder } from '../orders/create';
 import { payOrderEarnings } from './payouts';
 
 // The buyer 团队成员9 (南山区) sits below 团队成员5 and 团队成员1; 推荐人 is the agent of

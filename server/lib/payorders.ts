@@ -70,7 +70,7 @@ export function createPayOrder(
  */
 export function settlePayOrder(ctx: Ctx, billNo: string): { settled: boolean; already: boolean } {
   return ctx.tx(() => {
-    const row = ctx.db.prepare('SELECT * FROM pay_orders WHERE bill_no = ?').get(billNo) as PayOrderRow | undefined;
+    const row = ctx.db.prepare<unknown[], PayOrderRow>('SELECT * FROM pay_orders WHERE bill_no = ?').get(billNo);
     if (!row) return { settled: false, already: false };
     if (row.status === 'paid') return { settled: true, already: true };
     const changed = ctx.db

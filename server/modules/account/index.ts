@@ -65,9 +65,7 @@ function password(p: Params, name: string, empty: string): string {
 }
 
 function inviterOf(ctx: Ctx, text: string): MemberRow {
-  const byCode = ctx.db.prepare('SELECT * FROM members WHERE promotion_code = ?').get(text.toUpperCase()) as
-    | MemberRow
-    | undefined;
+  const byCode = ctx.db.prepare<unknown[], MemberRow>('SELECT * FROM members WHERE promotion_code = ?').get(text.toUpperCase());
   const inviter = byCode ?? (MOBILE_RE.test(text) ? memberByMobile(ctx, text) : undefined);
   if (!inviter) fail(TEXT_NO_INVITER);
   return inviter;
@@ -181,9 +179,7 @@ export const module: ServiceModule = {
       const me = requireMember(req);
       const yesterday = formatDate(ctx.clock.now() - DAY);
       // Dividends are paid by the beans module (modules/beans/dividends.ts).
-      const row = ctx.db.prepare('SELECT money FROM bean_dividends WHERE member_id = ? AND day = ?').get(me, yesterday) as
-        | { money: number }
-        | undefined;
+      const row = ctx.db.prepare<unknown[], { money: number }>('SELECT money FROM bean_dividends WHERE member_id = ? AND day = ?').get(me, yesterday);
       return ok({ stockPool: STOCK_POOL, yesterdayMoney: toYuan(row?.money ?? 0) });
     });
   },

@@ -90,8 +90,8 @@ export function sendCode(ctx: Ctx, req: FastifyRequest, mobile: string, purpose:
  */
 export function checkCode(ctx: Ctx, mobile: string, purpose: SmsPurpose, typed: string, spend: boolean): void {
   const row = ctx.db
-    .prepare('SELECT * FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
-    .get(mobile, purpose) as CodeRow | undefined;
+    .prepare<unknown[], CodeRow>('SELECT * FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+    .get(mobile, purpose);
   if (!row || row.used) fail(row ? TEXT_CODE_EXPIRED : TEXT_CODE_MISSING);
   if (row.expires_at <= ctx.clock.now()) fail(TEXT_CODE_EXPIRED);
   if (row.wrong_tries >= MAX_WRONG_TRIES) fail(TEXT_CODE_SPENT);
@@ -105,5 +105,5 @@ export function checkCode(ctx: Ctx, mobile: string, purpose: SmsPurpose, typed: 
 
 /** The newest code sent to a mobile (development only). */
 export function latestCode(ctx: Ctx, mobile: string): CodeRow | undefined {
-  return ctx.db.prepare('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as CodeRow | undefined;
+  return ctx.db.prepare<unknown[], CodeRow>('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile);
 }

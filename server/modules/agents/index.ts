@@ -24,7 +24,7 @@ interface AgentRow {
 }
 
 function agentOf(ctx: Ctx, memberId: number): AgentRow {
-  const a = ctx.db.prepare('SELECT * FROM agents WHERE member_id = ?').get(memberId) as AgentRow | undefined;
+  const a = ctx.db.prepare<unknown[], AgentRow>('SELECT * FROM agents WHERE member_id = ?').get(memberId);
   if (!a) fail(TEXT_NOT_AGENT, 403);
   return a;
 }

@@ -32,10 +32,10 @@ export function payDueDividends(ctx: Ctx): string[] {
 export function payDay(ctx: Ctx, day: string, dayMs: number): boolean {
   return ctx.tx(() => {
     if (ctx.db.prepare('SELECT 1 FROM bean_dividend_days WHERE day = ?').get(day)) return false;
-    const holders = ctx.db.prepare('SELECT member_id, stock FROM accounts WHERE stock > 0 ORDER BY member_id').all() as {
+    const holders = ctx.db.prepare<unknown[], {
       member_id: number;
       stock: number;
-    }[];
+    }>('SELECT member_id, stock FROM accounts WHERE stock > 0 ORDER BY member_id').all();
     const beans = holders.reduce((s, h) => s + h.stock, 0);
     let total = 0;
     const now = ctx.clock.now();

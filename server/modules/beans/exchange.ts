@@ -106,7 +106,7 @@ export function parseExOrderNo(raw: unknown): number | undefined {
 
 export function ownExOrder(ctx: Ctx, memberId: number, raw: unknown): ExOrderRow {
   const id = parseExOrderNo(raw);
-  const o = id === undefined ? undefined : (ctx.db.prepare('SELECT * FROM exchange_orders WHERE id = ? AND member_id = ?').get(id, memberId) as ExOrderRow | undefined);
+  const o = id === undefined ? undefined : (ctx.db.prepare<unknown[], ExOrderRow>('SELECT * FROM exchange_orders WHERE id = ? AND member_id = ?').get(id, memberId));
   if (!o) throw new AppError(NO_EX_ORDER, 404);
   return o;
 }
@@ -130,9 +130,9 @@ export function replayState(o: Pick<ExOrderRow, 'status' | 'goods_source'>): str
 export function shipDue(ctx: Ctx): void {
   const now = ctx.clock.now();
   const due = ctx.db
-    .prepare('SELECT id FROM exchange_orders WHERE status = ? AND pickup_at <= ?')
+    .prepare<unknown[], number>('SELECT id FROM exchange_orders WHERE status = ? AND pickup_at <= ?')
     .pluck()
-    .all(EX.waitShip, now - EX_SHIP_AFTER_MS) as number[];
+    .all(EX.waitShip, now - EX_SHIP_AFTER_MS);
   for (const id of due) ship(ctx, id);
 }
 
@@ -160,7 +160,7 @@ export function ship(ctx: Ctx, id: number): void {
 /** Buys one item of a good with beans plus its fee; returns the new order's id. */
 export function createExOrder(ctx: Ctx, memberId: number, goodsId: number | undefined, address: AddressRow | undefined): number {
   return ctx.tx(() => {
-    const g = goodsId === undefined ? undefined : (ctx.db.prepare('SELECT * FROM exchange_goods WHERE id = ?').get(goodsId) as ExGoodsRow | undefined);
+    const g = goodsId === undefined ? undefined : (ctx.db.prepare<unknown[], ExGoodsRow>('SELECT * FROM exchange_goods WHERE id = ?').get(goodsId));
     if (!g) fail('商品不存在', 404);
     if (g.goods_source === 0 && !address) fail('请选择收货地址');
     if (g.goods_count <= 0) fail('库存不足');

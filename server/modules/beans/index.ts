@@ -77,8 +77,8 @@ function orderOut(req: FastifyRequest, o: ExOrderRow) {
 /** A page of one bean account's ledger, newest first. */
 function beanLedger(ctx: Ctx, memberId: number, account: 'stock' | 'reAuctionStock', pageSize: number, offset: number) {
   return ctx.db
-    .prepare('SELECT note, delta, created_at FROM ledger WHERE member_id = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(memberId, account, pageSize, offset) as { note: string; delta: number; created_at: number }[];
+    .prepare<unknown[], { note: string; delta: number; created_at: number }>('SELECT note, delta, created_at FROM ledger WHERE member_id = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(memberId, account, pageSize, offset);
 }
 
 export const module: ServiceModule = {
@@ -123,8 +123,8 @@ export const module: ServiceModule = {
       sweep(ctx);
       const { pageSize, offset } = paging(params(req), 6);
       const rows = ctx.db
-        .prepare('SELECT day, stock, money FROM bean_dividends WHERE member_id = ? ORDER BY day DESC LIMIT ? OFFSET ?')
-        .all(me, pageSize, offset) as { day: string; stock: number; money: number }[];
+        .prepare<unknown[], { day: string; stock: number; money: number }>('SELECT day, stock, money FROM bean_dividends WHERE member_id = ? ORDER BY day DESC LIMIT ? OFFSET ?')
+        .all(me, pageSize, offset);
       return ok({ data: rows.map((r) => ({ stock: toBeans(r.stock), stockMoney: toYuan(r.money), createDate: r.day })) });
     });
 
@@ -133,11 +133,11 @@ export const module: ServiceModule = {
       const { pageSize, offset } = paging(params(req), 100);
       const yesterday = formatDate(ctx.clock.now() - DAY);
       const rows = ctx.db
-        .prepare(
+        .prepare<unknown[], { money: number; activity: number; name: string; photo_url: string }>(
           `SELECT d.money, d.activity, m.name, m.photo_url FROM bean_dividends d JOIN members m ON m.id = d.member_id
            WHERE d.day = ? ORDER BY d.money DESC, d.member_id LIMIT ? OFFSET ?`,
         )
-        .all(yesterday, pageSize, offset) as { money: number; activity: number; name: string; photo_url: string }[];
+        .all(yesterday, pageSize, offset);
       return ok({
         data: rows.map((r) => ({ hostPic: pictureAddress(req, r.photo_url), memberName: r.name, stockMoney: toYuan(r.money), activityScore: r.activity })),
       });
@@ -163,8 +163,8 @@ export const module: ServiceModule = {
       const me = requireMember(req);
       const { pageSize, offset } = paging(params(req), 5);
       const rows = ctx.db
-        .prepare('SELECT delta, remark, created_at FROM bean_store WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(me, pageSize, offset) as { delta: number; remark: string; created_at: number }[];
+        .prepare<unknown[], { delta: number; remark: string; created_at: number }>('SELECT delta, remark, created_at FROM bean_store WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(me, pageSize, offset);
       return ok({ data: rows.map((r) => ({ incomeStr: r.remark, createDate: formatDateTime(r.created_at), stock: toBeans(Math.abs(r.delta)) })) });
     });
 
@@ -199,17 +199,17 @@ export const module: ServiceModule = {
       const typeId = type === '' ? null : int(p, 'type');
       if (typeId === undefined) fail('请求参数错误');
       const rows = ctx.db
-        .prepare(
+        .prepare<unknown[], ExGoodsRow>(
           `SELECT * FROM exchange_goods WHERE goods_source = ? AND (? IS NULL OR type_id = ?)
            ORDER BY sort, id LIMIT ? OFFSET ?`,
         )
-        .all(source, typeId, typeId, pageSize, offset) as ExGoodsRow[];
+        .all(source, typeId, typeId, pageSize, offset);
       return ok({ data: rows.map((g) => goodsOut(req, g)) }, { goodsSources: EX_SOURCES });
     });
 
     app.get('/api/Excharge/GetOne', GOODS, async (req) => {
       const id = int(params(req), 'goodsId');
-      const g = id === undefined ? undefined : (ctx.db.prepare('SELECT * FROM exchange_goods WHERE id = ?').get(id) as ExGoodsRow | undefined);
+      const g = id === undefined ? undefined : (ctx.db.prepare<unknown[], ExGoodsRow>('SELECT * FROM exchange_goods WHERE id = ?').get(id));
       if (!g) fail('商品不存在', 404);
       return ok(goodsOut(req, g));
     });

@@ -11,8 +11,8 @@ import { auctionById, payDepositByAccount, setDealAfter, type AuctionRow } from 
 /** The session the home tab opens on: the first one that has not ended. */
 export function homeSession(ctx: Ctx): { id: number; name: string } {
   const s = ctx.db
-    .prepare('SELECT id, name FROM auction_sessions WHERE ends_at > ? ORDER BY begins_at LIMIT 1')
-    .get(ctx.clock.now()) as { id: number; name: string } | undefined;
+    .prepare<unknown[], { id: number; name: string }>('SELECT id, name FROM auction_sessions WHERE ends_at > ? ORDER BY begins_at LIMIT 1')
+    .get(ctx.clock.now());
   if (!s) throw new Error('no session to come');
   return s;
 }
@@ -20,7 +20,7 @@ export function homeSession(ctx: Ctx): { id: number; name: string } {
 /** Copies the session's auctions until it holds `total`; returns how many it holds. */
 export function fillSession(ctx: Ctx, sessionId: number, total: number): number {
   return ctx.tx(() => {
-    const rows = ctx.db.prepare('SELECT * FROM auctions WHERE session_id = ? AND status = 0 ORDER BY id').all(sessionId) as AuctionRow[];
+    const rows = ctx.db.prepare<unknown[], AuctionRow>('SELECT * FROM auctions WHERE session_id = ? AND status = 0 ORDER BY id').all(sessionId);
     if (rows.length === 0) throw new Error('the session has no open auction to copy');
     const add = ctx.db.prepare(
       `INSERT INTO auctions (session_id, goods_id, area_id, period, start_price, price, add_price, deposit, return_rate,
@@ -57,8 +57,8 @@ export function crowd(ctx: Ctx, count: number, balanceFen: number): { id: number
 export function runningAuction(ctx: Ctx, afterBids: number): AuctionRow {
   const now = ctx.clock.now();
   const a = ctx.db
-    .prepare('SELECT * FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? + 600000 ORDER BY area_id, ends_at DESC, id LIMIT 1')
-    .get(now, now) as AuctionRow | undefined;
+    .prepare<unknown[], AuctionRow>('SELECT * FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? + 600000 ORDER BY area_id, ends_at DESC, id LIMIT 1')
+    .get(now, now);
   if (!a) throw new Error('no running auction');
   const id = Number(
     ctx.db

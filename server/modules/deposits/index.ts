@@ -27,11 +27,11 @@ export const module: ServiceModule = {
       if (id === undefined) fail('请指定拍卖');
       sweep(ctx);
       const rows = ctx.db
-        .prepare(
+        .prepare<unknown[], { price: number; created_at: number; name: string; photo_url: string }>(
           `SELECT b.price, b.created_at, m.name, m.photo_url FROM auction_bids b JOIN members m ON m.id = b.member_id
            WHERE b.auction_id = ? ORDER BY b.id DESC LIMIT 500`,
         )
-        .all(id) as { price: number; created_at: number; name: string; photo_url: string }[];
+        .all(id);
       return ok(
         rows.map((b) => ({
           hostPic: pictureAddress(req, b.photo_url),
@@ -50,16 +50,16 @@ export const module: ServiceModule = {
       const state = str(p, 'depositStatus');
       if (state && !STATE_TEXT[state]) return ok({ data: [] }, { depositStatust: DEPOSIT_STATES });
       const rows = ctx.db
-        .prepare(
+        .prepare<unknown[], {
+        auction_id: number; amount: number; status: string; created_at: number; period: number; begins_at: number;
+        session: string; goods_name: string; thumb: string;
+      }>(
           `SELECT d.auction_id, d.amount, d.status, d.created_at, a.period, a.begins_at, s.name AS session, g.name AS goods_name, g.thumb
            FROM auction_deposits d JOIN auctions a ON a.id = d.auction_id JOIN auction_sessions s ON s.id = a.session_id
            JOIN goods g ON g.id = a.goods_id
            WHERE d.member_id = ? AND (? = '' OR d.status = ?) ORDER BY d.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(me, state, state, pageSize, offset) as {
-        auction_id: number; amount: number; status: string; created_at: number; period: number; begins_at: number;
-        session: string; goods_name: string; thumb: string;
-      }[];
+        .all(me, state, state, pageSize, offset);
       return ok(
         {
           data: rows.map((r) => ({

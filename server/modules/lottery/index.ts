@@ -31,13 +31,13 @@ const LIST_PAGE = 6;
  */
 function seedLottery(ctx: Ctx): void {
   const now = ctx.clock.now();
-  const team = ctx.db.prepare('SELECT id FROM members WHERE id BETWEEN 3 AND 10 ORDER BY id').pluck().all() as number[];
+  const team = ctx.db.prepare<unknown[], number>('SELECT id FROM members WHERE id BETWEEN 3 AND 10 ORDER BY id').pluck().all();
   for (const id of team) {
     moveAccount(ctx, id, 'stock', 5_000_000, 'seed', '初始拍豆');
     moveAccount(ctx, id, 'totalStock', 5_000_000, 'seed', '拍豆总数');
   }
   const today = dayStart(now);
-  const sessionsOf = (day: number) => ctx.db.prepare('SELECT * FROM lottery_sessions WHERE day = ? ORDER BY session_stock').all(day) as SessionRow[];
+  const sessionsOf = (day: number) => ctx.db.prepare<unknown[], SessionRow>('SELECT * FROM lottery_sessions WHERE day = ? ORDER BY session_stock').all(day);
   ensureDay(ctx, today - DAY);
   ensureDay(ctx, today);
   sessionsOf(today - DAY).forEach((s, i) => {
@@ -80,8 +80,8 @@ export const module: ServiceModule = {
       const day = dayStart(ctx.clock.now());
       const total = ctx.db.prepare('SELECT COUNT(*) FROM lottery_sessions WHERE day = ?').pluck().get(day) as number;
       const rows = ctx.db
-        .prepare('SELECT id, session_stock FROM lottery_sessions WHERE day = ? ORDER BY session_stock LIMIT ? OFFSET ?')
-        .all(day, pageSize, offset) as { id: number; session_stock: number }[];
+        .prepare<unknown[], { id: number; session_stock: number }>('SELECT id, session_stock FROM lottery_sessions WHERE day = ? ORDER BY session_stock LIMIT ? OFFSET ?')
+        .all(day, pageSize, offset);
       return ok({
         data: rows.map((r) => ({ id: r.id, sessionStock: r.session_stock, isJoin: joined(r.id, me) })),
         totalPage: Math.ceil(total / pageSize),
@@ -94,12 +94,12 @@ export const module: ServiceModule = {
       const s = sessionById(ctx, lotteryIdOf(params(req)));
       if (!s) fail(TEXT_NO_SESSION, 404);
       const winners = ctx.db
-        .prepare(
+        .prepare<unknown[], { member_id: number; winner_status: number; prize: number; name: string; photo_url: string }>(
           `SELECT e.member_id, e.winner_status, e.prize, m.name, m.photo_url FROM lottery_entries e
            JOIN members m ON m.id = e.member_id
            WHERE e.session_id = ? AND e.winner_status IS NOT NULL ORDER BY e.winner_status, e.id`,
         )
-        .all(s.id) as { member_id: number; winner_status: number; prize: number; name: string; photo_url: string }[];
+        .all(s.id);
       const first = winners.find((w) => w.winner_status === 1);
       const mine = me === null ? undefined : winners.find((w) => w.member_id === me);
       return ok({
@@ -126,12 +126,12 @@ export const module: ServiceModule = {
     app.get('/api/Lottery/WinnerPerson', WINNER_PERSON, async (req) => {
       const id = lotteryIdOf(params(req));
       const rows = ctx.db
-        .prepare(
+        .prepare<unknown[], string>(
           `SELECT m.name FROM lottery_entries e JOIN members m ON m.id = e.member_id
            WHERE e.session_id = ? ORDER BY e.id DESC LIMIT 30`,
         )
         .pluck()
-        .all(id) as string[];
+        .all(id);
       return ok(rows.map((memberName) => ({ memberName })));
     });
 
@@ -151,14 +151,7 @@ export const module: ServiceModule = {
       const filter = str(p, 'winnerStatus');
       const mode = filter === 'true' || filter === 'false' ? filter : '';
       const rows = ctx.db
-        .prepare(
-          `SELECT s.id, s.day, s.session_stock, s.status, s.fee_rate, e.winner_status, e.prize, e.credited
-           FROM lottery_entries e JOIN lottery_sessions s ON s.id = e.session_id
-           WHERE e.member_id = ?
-             AND (? = '' OR (? = 'true' AND e.winner_status IS NOT NULL) OR (? = 'false' AND e.winner_status IS NULL AND s.status <> 0))
-           ORDER BY e.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(me, mode, mode, mode, pageSize, offset) as {
+        .prepare<unknown[], {
         id: number;
         day: number;
         session_stock: number;
@@ -167,7 +160,14 @@ export const module: ServiceModule = {
         winner_status: number | null;
         prize: number | null;
         credited: number | null;
-      }[];
+      }>(
+          `SELECT s.id, s.day, s.session_stock, s.status, s.fee_rate, e.winner_status, e.prize, e.credited
+           FROM lottery_entries e JOIN lottery_sessions s ON s.id = e.session_id
+           WHERE e.member_id = ?
+             AND (? = '' OR (? = 'true' AND e.winner_status IS NOT NULL) OR (? = 'false' AND e.winner_status IS NULL AND s.status <> 0))
+           ORDER BY e.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(me, mode, mode, mode, pageSize, offset);
       return ok({
         data: rows.map((r) => ({
           id: r.id,

@@ -98,7 +98,7 @@ export function createDay(ctx: Ctx, day: number): void {
   if (hasDay.get(day)) return;
   ctx.tx(() => {
     if (hasDay.get(day)) return;
-    const goods = prepared(ctx.db, 'SELECT id, market_price FROM goods ORDER BY id').all() as { id: number; market_price: number }[];
+    const goods = prepared<{ id: number; market_price: number }>(ctx.db, 'SELECT id, market_price FROM goods ORDER BY id').all();
     const addSession = prepared(ctx.db, 'INSERT INTO auction_sessions (day, name, begins_at, ends_at) VALUES (?, ?, ?, ?)');
     const nextPeriod = preparedValue(ctx.db, 'SELECT COALESCE(MAX(period), 0) + 1 AS p FROM auctions WHERE goods_id = ?');
     const addAuction = prepared(ctx.db, `INSERT INTO auctions (session_id, goods_id, area_id, period, start_price, price, add_price, deposit, return_rate,
@@ -127,7 +127,7 @@ export function ensureDays(ctx: Ctx): void {
 }
 
 export function auctionById(ctx: Ctx, id: number): AuctionRow | undefined {
-  return prepared(ctx.db, 'SELECT * FROM auctions WHERE id = ?').get(id) as AuctionRow | undefined;
+  return prepared<AuctionRow>(ctx.db, 'SELECT * FROM auctions WHERE id = ?').get(id);
 }
 
 function needAuction(ctx: Ctx, id: number): AuctionRow {
@@ -161,7 +161,7 @@ function releaseDeposit(ctx: Ctx, d: DepositRow, note: string): boolean {
 }
 
 function frozenDeposits(ctx: Ctx, auctionId: number): DepositRow[] {
-  return prepared(ctx.db, "SELECT * FROM auction_deposits WHERE auction_id = ? AND status = 'frozen' ORDER BY id").all(auctionId) as DepositRow[];
+  return prepared<DepositRow>(ctx.db, "SELECT * FROM auction_deposits WHERE auction_id = ? AND status = 'frozen' ORDER BY id").all(auctionId);
 }
 
 /**
@@ -212,8 +212,8 @@ export function endAtTime(ctx: Ctx, auctionId: number): boolean {
     const a = auctionById(ctx, auctionId);
     if (!a || a.status !== 0 || a.ends_at > now) return false;
     const top = ctx.db
-      .prepare('SELECT member_id AS memberId, price FROM auction_bids WHERE auction_id = ? ORDER BY price DESC, id DESC LIMIT 1')
-      .get(a.id) as { memberId: number; price: number } | undefined;
+      .prepare<unknown[], { memberId: number; price: number }>('SELECT member_id AS memberId, price FROM auction_bids WHERE auction_id = ? ORDER BY price DESC, id DESC LIMIT 1')
+      .get(a.id);
     if (top && top.price >= a.min_price) {
       awardDeal(ctx, a, top.memberId, top.price);
       return true;
@@ -227,8 +227,8 @@ export function endAtTime(ctx: Ctx, auctionId: number): boolean {
 /** Ends every auction whose time is up; creates the coming days. Safe to call at any time, as often as wanted. */
 export function sweep(ctx: Ctx): number {
   ensureDays(ctx);
-  const due = preparedValue(ctx.db, 'SELECT id FROM auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at')
-    .all(ctx.clock.now()) as number[];
+  const due = preparedValue<number>(ctx.db, 'SELECT id FROM auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at')
+    .all(ctx.clock.now());
   let ended = 0;
   for (const id of due) if (endAtTime(ctx, id)) ended++;
   return ended;
@@ -242,9 +242,7 @@ function needRunning(ctx: Ctx, a: Pick<AuctionRow, 'status' | 'begins_at' | 'end
 }
 
 export function depositOf(ctx: Ctx, auctionId: number, memberId: number): DepositRow | undefined {
-  return prepared(ctx.db, 'SELECT * FROM auction_deposits WHERE auction_id = ? AND member_id = ?').get(auctionId, memberId) as
-    | DepositRow
-    | undefined;
+  return prepared<DepositRow>(ctx.db, 'SELECT * FROM auction_deposits WHERE auction_id = ? AND member_id = ?').get(auctionId, memberId);
 }
 
 /** Pays the deposit from the balance: A → auction (frozen). */
@@ -377,9 +375,9 @@ export function placeBid(ctx: Ctx, memberId: number, auctionId: number): BidResu
 
 /** The members who bid on an auction with their numbers of bids, first bidder first (for commissions). */
 export function bidsOf(ctx: Ctx, auctionId: number): { memberId: number; addCount: number }[] {
-  return prepared(ctx.db, `SELECT member_id AS memberId, COUNT(*) AS addCount FROM auction_bids
+  return prepared<{ memberId: number; addCount: number }>(ctx.db, `SELECT member_id AS memberId, COUNT(*) AS addCount FROM auction_bids
        WHERE auction_id = ? GROUP BY member_id ORDER BY MIN(id)`)
-    .all(auctionId) as { memberId: number; addCount: number }[];
+    .all(auctionId);
 }
 
 /** Makes the deal reachable after `afterBids` more bids (development and tests). */

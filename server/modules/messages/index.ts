@@ -55,9 +55,7 @@ function seedMessages(ctx: Ctx): void {
   const demo = memberByMobile(ctx, '13800000000');
   if (!demo) return;
   const now = ctx.clock.now();
-  const notice = ctx.db.prepare("SELECT id, title FROM articles WHERE type = 'PlatformContent' ORDER BY created_at DESC, id DESC LIMIT 1").get() as
-    | { id: number; title: string }
-    | undefined;
+  const notice = ctx.db.prepare<unknown[], { id: number; title: string }>("SELECT id, title FROM articles WHERE type = 'PlatformContent' ORDER BY created_at DESC, id DESC LIMIT 1").get();
   const rows: [title: string, descript: string, read: number, refType?: string, refId?: number][] = [
     ['欢迎加入鸿屿集', '完善个人资料并设置二级密码，账户更安全。', 0],
     ['保证金已退回', '您参与的竞拍已结束，保证金已退回余额。', 0],
@@ -83,11 +81,11 @@ export const module: ServiceModule = {
       const read = readFilter(p);
       const { pageSize, offset } = paging(p);
       const rows = ctx.db
-        .prepare(
+        .prepare<unknown[], MessageRow>(
           `SELECT * FROM member_messages WHERE member_id = ? AND (? IS NULL OR is_read = ?)
            ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
         )
-        .all(me, read, read, pageSize, offset) as MessageRow[];
+        .all(me, read, read, pageSize, offset);
       return ok({ data: rows.map(messageOut) });
     });
 

@@ -33,16 +33,14 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/MemberAddress/List', ADDRESS_LIST, async (req) => {
     const me = requireMember(req);
     const rows = ctx.db
-      .prepare('SELECT * FROM member_addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC')
-      .all(me) as AddressRow[];
+      .prepare<unknown[], AddressRow>('SELECT * FROM member_addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC')
+      .all(me);
     return ok({ errCode: rows.length ? 0 : 1, data: rows.map(addressRecord) });
   });
 
   app.post('/api/MemberAddress/LoadDefualt', ADDRESS_DEFAULT, async (req) => {
     const me = requireMember(req);
-    const row = ctx.db.prepare('SELECT * FROM member_addresses WHERE member_id = ? AND is_default = 1').get(me) as
-      | AddressRow
-      | undefined;
+    const row = ctx.db.prepare<unknown[], AddressRow>('SELECT * FROM member_addresses WHERE member_id = ? AND is_default = 1').get(me);
     if (!row) fail('未设置默认地址');
     return ok(addressRecord(row));
   });

@@ -29,11 +29,11 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const goodsId = int(p, 'id');
     if (goodsId === undefined) return ok({ data: [] });
     const rows = ctx.db
-      .prepare(
+      .prepare<unknown[], { id: number; content: string; created_at: number; name: string; photo_url: string }>(
         `SELECT c.id, c.content, c.created_at, m.name, m.photo_url FROM goods_comments c
          JOIN members m ON m.id = c.member_id WHERE c.goods_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(goodsId, pageSize, offset) as { id: number; content: string; created_at: number; name: string; photo_url: string }[];
+      .all(goodsId, pageSize, offset);
     return ok({
       data: rows.map((r) => ({ id: r.id, memberName: r.name, memberPhoto: pictureAddress(req, r.photo_url), createDate: formatDateTime(r.created_at), content: r.content })),
     });
@@ -44,7 +44,16 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { pageSize, offset } = paging(params(req), 5);
     // An exchange order's goods are the store's, kept on the order; its price is what its beans were worth when bought.
     const rows = ctx.db
-      .prepare(
+      .prepare<unknown[], {
+      id: number;
+      order_kind: string;
+      order_id: number;
+      content: string;
+      price: number;
+      created_at: number;
+      goods_name: string | null;
+      goods_thumb: string | null;
+    }>(
         `SELECT c.*,
            CASE WHEN c.order_kind = 'exchange' THEN eo.goods_name ELSE g.name END AS goods_name,
            CASE WHEN c.order_kind = 'exchange' THEN eo.goods_thumb ELSE g.thumb END AS goods_thumb,
@@ -54,16 +63,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
          LEFT JOIN exchange_orders eo ON c.order_kind = 'exchange' AND eo.id = c.order_id
          WHERE c.member_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(me, pageSize, offset) as {
-      id: number;
-      order_kind: string;
-      order_id: number;
-      content: string;
-      price: number;
-      created_at: number;
-      goods_name: string | null;
-      goods_thumb: string | null;
-    }[];
+      .all(me, pageSize, offset);
     return ok({
       data: rows.map((r) => ({
         id: r.id,

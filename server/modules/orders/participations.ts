@@ -34,13 +34,13 @@ export function participationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const code = filter && filter !== 'null' ? int(p, 'memberAuctionStatus') : undefined;
     if (filter && filter !== 'null' && (code === undefined || !(code >= 0 && code < OUTCOME_TEXT.length))) return ok({ data: [] });
     const list = ctx.db
-      .prepare(
+      .prepare<unknown[], ListRow & { outcome: number }>(
         `SELECT l.*, ${OUTCOME_SQL} AS outcome FROM (${LIST_SELECT}) l
          JOIN auction_deposits d ON d.auction_id = l.id AND d.member_id = ?
          WHERE (? IS NULL OR ${OUTCOME_SQL} = ?)
          ORDER BY d.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(me, code ?? null, code ?? null, pageSize, offset) as (ListRow & { outcome: number })[];
+      .all(me, code ?? null, code ?? null, pageSize, offset);
     const now = ctx.clock.now();
     return ok({
       data: list.map((r) => ({

@@ -128,7 +128,7 @@ export const module: ServiceModule = {
     app.get('/api/Article/GetOneByType', ARTICLE_BY_TYPE, async (req) => {
       const type = str(params(req), 'type').trim();
       if (!type) fail('请指定文章类型');
-      const a = ctx.db.prepare('SELECT * FROM articles WHERE type = ? ORDER BY id DESC LIMIT 1').get(type) as ArticleRow | undefined;
+      const a = ctx.db.prepare<unknown[], ArticleRow>('SELECT * FROM articles WHERE type = ? ORDER BY id DESC LIMIT 1').get(type);
       if (!a) fail('文章不存在', 404);
       return ok(articleOut(ctx, a));
     });
@@ -136,7 +136,7 @@ export const module: ServiceModule = {
     app.get('/api/Article/GetOne', ARTICLE, async (req) => {
       const id = int(params(req), 'id');
       if (id === undefined) fail('请指定文章');
-      const a = ctx.db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined;
+      const a = ctx.db.prepare<unknown[], ArticleRow>('SELECT * FROM articles WHERE id = ?').get(id);
       if (!a) fail('文章不存在', 404);
       return ok(articleOut(ctx, a));
     });
@@ -146,8 +146,8 @@ export const module: ServiceModule = {
       const type = str(p, 'type', 'PlatformContent').trim() || 'PlatformContent';
       const { pageSize, offset } = paging(p);
       const rows = ctx.db
-        .prepare('SELECT id, title, created_at FROM articles WHERE type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(type, pageSize, offset) as { id: number; title: string; created_at: number }[];
+        .prepare<unknown[], { id: number; title: string; created_at: number }>('SELECT id, title, created_at FROM articles WHERE type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+        .all(type, pageSize, offset);
       return ok({ data: rows.map((r) => ({ id: r.id, title: r.title, createDate: formatDateTime(r.created_at) })) });
     });
 

@@ -21,7 +21,7 @@ export interface VipStatus {
 
 function memberBits(ctx: Ctx, memberId: number | null): MemberBits | undefined {
   if (memberId === null) return undefined;
-  return ctx.db.prepare('SELECT is_vip, member_level, created_at FROM members WHERE id = ?').get(memberId) as MemberBits | undefined;
+  return ctx.db.prepare<unknown[], MemberBits>('SELECT is_vip, member_level, created_at FROM members WHERE id = ?').get(memberId);
 }
 
 /** Days of the novice area the member has left (0 for none, or when not logged in). */

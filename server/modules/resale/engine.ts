@@ -51,11 +51,11 @@ export function entryFigures(marketFen: number, h: number) {
 }
 
 export function reGoodsOf(ctx: Ctx, goodsId: number, areaId: number): ReGoodsRow | undefined {
-  return ctx.db.prepare('SELECT * FROM re_goods WHERE goods_id = ? AND area_id = ?').get(goodsId, areaId) as ReGoodsRow | undefined;
+  return ctx.db.prepare<unknown[], ReGoodsRow>('SELECT * FROM re_goods WHERE goods_id = ? AND area_id = ?').get(goodsId, areaId);
 }
 
 export function reAuctionById(ctx: Ctx, id: number): ReAuctionRow | undefined {
-  return ctx.db.prepare('SELECT * FROM re_auctions WHERE id = ?').get(id) as ReAuctionRow | undefined;
+  return ctx.db.prepare<unknown[], ReAuctionRow>('SELECT * FROM re_auctions WHERE id = ?').get(id);
 }
 
 /** Units of the entry sold today. */
@@ -74,8 +74,8 @@ export function unitsLeft(ctx: Ctx, g: ReGoodsRow): number {
 /** The entry's open auction if it has one, else the one that ended last. */
 function latestOf(ctx: Ctx, reGoodsId: number): ReAuctionRow | undefined {
   return ctx.db
-    .prepare('SELECT * FROM re_auctions WHERE re_goods_id = ? ORDER BY status <> 0, COALESCE(ended_at, ends_at) DESC, id DESC LIMIT 1')
-    .get(reGoodsId) as ReAuctionRow | undefined;
+    .prepare<unknown[], ReAuctionRow>('SELECT * FROM re_auctions WHERE re_goods_id = ? ORDER BY status <> 0, COALESCE(ended_at, ends_at) DESC, id DESC LIMIT 1')
+    .get(reGoodsId);
 }
 
 /** Adds an auction of the entry beginning at `begins` (sweep and seed). */
@@ -114,20 +114,20 @@ export function currentAuction(ctx: Ctx, g: ReGoodsRow): ReAuctionRow | undefine
 }
 
 function frozenDeposits(ctx: Ctx, auctionId: number): DepositRow[] {
-  return ctx.db.prepare("SELECT * FROM re_deposits WHERE re_auction_id = ? AND status = 'frozen' ORDER BY id").all(auctionId) as DepositRow[];
+  return ctx.db.prepare<unknown[], DepositRow>("SELECT * FROM re_deposits WHERE re_auction_id = ? AND status = 'frozen' ORDER BY id").all(auctionId);
 }
 
 /** Ends the auction with a deal for `winnerId` at `price`: the order, the winner's deposit held on it, every other released. */
 function sell(ctx: Ctx, a: ReAuctionRow, winnerId: number, price: number, at: number): number {
   const winnerDeposit = ctx.db
-    .prepare("SELECT * FROM re_deposits WHERE re_auction_id = ? AND member_id = ? AND status = 'frozen'")
-    .get(a.id, winnerId) as DepositRow | undefined;
+    .prepare<unknown[], DepositRow>("SELECT * FROM re_deposits WHERE re_auction_id = ? AND member_id = ? AND status = 'frozen'")
+    .get(a.id, winnerId);
   const orderId = createResaleOrder(ctx, { auction: a, memberId: winnerId, priceFen: price, depositMilli: winnerDeposit?.amount ?? 0, at });
   const changed = ctx.db
     .prepare('UPDATE re_auctions SET status = 1, winner_id = ?, order_id = ?, tran_price = ?, ended_at = ? WHERE id = ? AND status = 0')
     .run(winnerId, orderId, price, at, a.id).changes;
   if (changed !== 1) throw new Error(`resale auction ${a.id} sold twice`);
-  const goods = ctx.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(a.goods_id) as string | undefined;
+  const goods = ctx.db.prepare<unknown[], string>('SELECT name FROM goods WHERE id = ?').pluck().get(a.goods_id);
   addMessage(ctx, winnerId, {
     title: '转拍竞拍成功',
     descript: `恭喜您以￥${yuanText(price)}拍得「${goods ?? ''}」，订单编号 ${orderNo(orderId)}，请在${PAY_WINDOW_MS / MINUTE}分钟内支付订单。`,
@@ -147,9 +147,7 @@ function endOnTime(ctx: Ctx, auctionId: number): boolean {
     const a = reAuctionById(ctx, auctionId);
     const now = ctx.clock.now();
     if (!a || a.status !== 0 || a.ends_at > now) return false;
-    const last = ctx.db.prepare('SELECT member_id FROM re_bids WHERE re_auction_id = ? ORDER BY id DESC LIMIT 1').pluck().get(a.id) as
-      | number
-      | undefined;
+    const last = ctx.db.prepare<unknown[], number>('SELECT member_id FROM re_bids WHERE re_auction_id = ? ORDER BY id DESC LIMIT 1').pluck().get(a.id);
     if (last !== undefined) {
       sell(ctx, a, last, a.price, a.ends_at);
       return true;
@@ -162,7 +160,7 @@ function endOnTime(ctx: Ctx, auctionId: number): boolean {
 
 /** Ends every resale auction whose time is up. Safe to call at any time. */
 export function sweepAuctions(ctx: Ctx): number {
-  const due = ctx.db.prepare('SELECT id FROM re_auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at').pluck().all(ctx.clock.now()) as number[];
+  const due = ctx.db.prepare<unknown[], number>('SELECT id FROM re_auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at').pluck().all(ctx.clock.now());
   let n = 0;
   for (const id of due) if (endOnTime(ctx, id)) n++;
   return n;
@@ -187,9 +185,7 @@ export function raise(ctx: Ctx, memberId: number, goodsId: number, areaId: numbe
     const e = eligibility(ctx, memberId, g);
     if (!e.ok) fail(e.message);
 
-    const deposit = ctx.db.prepare('SELECT * FROM re_deposits WHERE re_auction_id = ? AND member_id = ?').get(a.id, memberId) as
-      | DepositRow
-      | undefined;
+    const deposit = ctx.db.prepare<unknown[], DepositRow>('SELECT * FROM re_deposits WHERE re_auction_id = ? AND member_id = ?').get(a.id, memberId);
     if (deposit && deposit.status !== 'frozen') fail(TEXT_ENDED);
     if (!deposit) {
       if (balance(ctx, memberId, 'reAuction') < a.deposit) fail(TEXT_BEANS_SHORT);

@@ -74,13 +74,11 @@ export function createResaleOrder(ctx: Ctx, o: { auction: ReAuctionRow; memberId
 }
 
 function orderRow(ctx: Ctx, id: number): ReOrderRow | undefined {
-  return ctx.db.prepare('SELECT * FROM re_orders WHERE id = ?').get(id) as ReOrderRow | undefined;
+  return ctx.db.prepare<unknown[], ReOrderRow>('SELECT * FROM re_orders WHERE id = ?').get(id);
 }
 
 function heldDeposit(ctx: Ctx, o: ReOrderRow) {
-  return ctx.db.prepare("SELECT * FROM re_deposits WHERE re_auction_id = ? AND member_id = ? AND status = 'held'").get(o.re_auction_id, o.member_id) as
-    | DepositRef
-    | undefined;
+  return ctx.db.prepare<unknown[], DepositRef>("SELECT * FROM re_deposits WHERE re_auction_id = ? AND member_id = ? AND status = 'held'").get(o.re_auction_id, o.member_id);
 }
 
 function moveDeposit(ctx: Ctx, o: ReOrderRow, to: 'released' | 'forfeited', note: string): void {
@@ -96,7 +94,7 @@ function setStatus(ctx: Ctx, o: ReOrderRow, from: number[], to: number, sets = '
 }
 
 function beanPriceFen(ctx: Ctx): number {
-  const v = ctx.db.prepare("SELECT value FROM system_settings WHERE key = 'stockPrice'").pluck().get() as string | undefined;
+  const v = ctx.db.prepare<unknown[], string>("SELECT value FROM system_settings WHERE key = 'stockPrice'").pluck().get();
   const n = Number(v);
   return Number.isFinite(n) && n > 0 ? Math.round(n) : 0;
 }
@@ -117,11 +115,11 @@ function resell(ctx: Ctx, o: ReOrderRow): void {
 export function refreshReOrders(ctx: Ctx): void {
   const now = ctx.clock.now();
   const due = ctx.db
-    .prepare(
+    .prepare<unknown[], ReOrderRow>(
       `SELECT * FROM re_orders WHERE (status = 0 AND pay_deadline <= ?) OR (status = 1 AND paid_at <= ?)
          OR (status = 10 AND resale_at <= ?) OR (status = 90 AND pickup_at <= ?) ORDER BY id`,
     )
-    .all(now, now - AUTO_RESALE_MS, now - RESOLD_AFTER_MS, now - SHIP_AFTER_MS) as ReOrderRow[];
+    .all(now, now - AUTO_RESALE_MS, now - RESOLD_AFTER_MS, now - SHIP_AFTER_MS);
   if (!due.length) return;
   ctx.tx(() => {
     for (const o of due) {
@@ -136,7 +134,7 @@ export function refreshReOrders(ctx: Ctx): void {
         const company = CARRIERS[o.id % CARRIERS.length];
         const number = `ZP${String(o.id).padStart(6, '0')}${String((o.id * 7919) % 100000).padStart(5, '0')}`;
         if (setStatus(ctx, o, [90], 91, 'express_company = ?, express_no = ?, shipped_at = ?', [company, number, (o.pickup_at ?? now) + SHIP_AFTER_MS])) {
-          const goods = ctx.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(o.goods_id) as string | undefined;
+          const goods = ctx.db.prepare<unknown[], string>('SELECT name FROM goods WHERE id = ?').pluck().get(o.goods_id);
           addMessage(ctx, o.member_id, {
             title: '转拍订单已发货',
             descript: `您的转拍订单 ${orderNo(o.id)}（${goods ?? ''}）已由${company}发出，运单号 ${number}，请注意查收。`,
@@ -173,8 +171,8 @@ export interface Share {
 export function sharesOf(ctx: Ctx, o: Pick<ReOrderRow, 're_auction_id' | 'member_id' | 'service_fee'>): Share[] {
   const bidders = (
     ctx.db
-      .prepare('SELECT member_id AS memberId, COUNT(*) AS addCount FROM re_bids WHERE re_auction_id = ? GROUP BY member_id ORDER BY MIN(id)')
-      .all(o.re_auction_id) as { memberId: number; addCount: number }[]
+      .prepare<unknown[], { memberId: number; addCount: number }>('SELECT member_id AS memberId, COUNT(*) AS addCount FROM re_bids WHERE re_auction_id = ? GROUP BY member_id ORDER BY MIN(id)')
+      .all(o.re_auction_id)
   ).filter((b) => b.memberId !== o.member_id);
   const total = bidders.reduce((s, b) => s + b.addCount, 0);
   const pot = total > 0 ? Math.floor((o.service_fee * BONUS_PERCENT) / 100) : 0;

@@ -77,8 +77,8 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
       args.push(type);
     }
     const rows = ctx.db
-      .prepare(`SELECT r.*, g.name, g.thumb FROM re_goods r JOIN goods g ON g.id = r.goods_id WHERE ${where} ORDER BY r.sort, r.id LIMIT ? OFFSET ?`)
-      .all(...args, home ? Math.min(pageSize, 6) : pageSize, home ? 0 : offset) as (ReGoodsRow & { name: string; thumb: string })[];
+      .prepare<unknown[], ReGoodsRow & { name: string; thumb: string }>(`SELECT r.*, g.name, g.thumb FROM re_goods r JOIN goods g ON g.id = r.goods_id WHERE ${where} ORDER BY r.sort, r.id LIMIT ? OFFSET ?`)
+      .all(...args, home ? Math.min(pageSize, 6) : pageSize, home ? 0 : offset);
     if (home && offset > 0) return ok({ data: [] });
     return ok({ data: rows.map((g) => dailyItem(req, ctx, g, currentAuction(ctx, g))) });
   });
@@ -123,8 +123,8 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/ReAuctions/GetParticipant', PARTICIPANTS, async (req) => {
     const a = auctionOf(ctx, params(req));
     const rows = ctx.db
-      .prepare('SELECT m.name, m.photo_url FROM re_deposits d JOIN members m ON m.id = d.member_id WHERE d.re_auction_id = ? ORDER BY d.id DESC LIMIT 30')
-      .all(a.id) as { name: string; photo_url: string }[];
+      .prepare<unknown[], { name: string; photo_url: string }>('SELECT m.name, m.photo_url FROM re_deposits d JOIN members m ON m.id = d.member_id WHERE d.re_auction_id = ? ORDER BY d.id DESC LIMIT 30')
+      .all(a.id);
     return ok(rows.map((r) => ({ memberName: r.name, hostPic: pictureAddress(req, r.photo_url) })));
   });
 
@@ -150,19 +150,19 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
       WHEN a.status = 1 AND a.winner_id = d.member_id THEN CASE WHEN (SELECT status FROM re_orders o WHERE o.id = a.order_id) = -1 THEN 3 ELSE 1 END
       ELSE 2 END`;
     const rows = ctx.db
-      .prepare(
+      .prepare<unknown[], import('./rows').ReAuctionRow & {
+      goods_name: string;
+      goods_thumb: string;
+      outcome: number;
+      user_count: number;
+    }>(
         `SELECT a.*, g.name AS goods_name, g.thumb AS goods_thumb, ${outcome} AS outcome,
            (SELECT COUNT(*) FROM re_deposits x WHERE x.re_auction_id = a.id) AS user_count
          FROM re_deposits d JOIN re_auctions a ON a.id = d.re_auction_id JOIN goods g ON g.id = a.goods_id
          WHERE d.member_id = ? AND (? IS NULL OR ${outcome} = ?)
          ORDER BY d.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(me, code ?? null, code ?? null, pageSize, offset) as (import('./rows').ReAuctionRow & {
-      goods_name: string;
-      goods_thumb: string;
-      outcome: number;
-      user_count: number;
-    })[];
+      .all(me, code ?? null, code ?? null, pageSize, offset);
     const now = ctx.clock.now();
     return ok({
       data: rows.map((r) => ({
@@ -211,7 +211,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/ReAuctions/ListBonus', BONUS, async (req) => {
     const me = requireMember(req);
     const a = auctionOf(ctx, params(req));
-    const o = ctx.db.prepare('SELECT * FROM re_orders WHERE re_auction_id = ?').get(a.id) as ReOrderRow | undefined;
+    const o = ctx.db.prepare<unknown[], ReOrderRow>('SELECT * FROM re_orders WHERE re_auction_id = ?').get(a.id);
     if (!o) return ok([]);
     const bid = ctx.db.prepare('SELECT 1 FROM re_bids WHERE re_auction_id = ? AND member_id = ? LIMIT 1').get(a.id, me);
     if (o.member_id !== me && !bid) return ok([]);
@@ -250,8 +250,8 @@ function orderRoutes(parent: FastifyInstance, ctx: Ctx, swept: () => void): void
       const code = raw && raw !== 'null' ? int(p, 'orderStatus') : undefined;
       if (raw && raw !== 'null' && (code === undefined || !(code in RE_STATUS_TEXT))) return ok({ data: [] });
       const rows = ctx.db
-        .prepare('SELECT * FROM re_orders WHERE member_id = ? AND (? IS NULL OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(me, code ?? null, code ?? null, pageSize, offset) as ReOrderRow[];
+        .prepare<unknown[], ReOrderRow>('SELECT * FROM re_orders WHERE member_id = ? AND (? IS NULL OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(me, code ?? null, code ?? null, pageSize, offset);
       return ok({ data: rows.map((o) => orderRecord(req, ctx, o)) });
     });
 

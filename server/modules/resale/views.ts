@@ -31,13 +31,13 @@ interface GoodsBits {
 }
 
 export function goodsBits(ctx: Ctx, goodsId: number): GoodsBits {
-  return (ctx.db.prepare('SELECT name, thumb FROM goods WHERE id = ?').get(goodsId) as GoodsBits | undefined) ?? { name: '', thumb: '' };
+  return (ctx.db.prepare<unknown[], GoodsBits>('SELECT name, thumb FROM goods WHERE id = ?').get(goodsId)) ?? { name: '', thumb: '' };
 }
 
 /** The goods of a resale order made from an exchange order, as bought in the bean store. */
 export function exchangeGoodsBits(ctx: Ctx, exchangeOrderId: number): GoodsBits {
   return (
-    (ctx.db.prepare('SELECT goods_name AS name, goods_thumb AS thumb FROM exchange_orders WHERE id = ?').get(exchangeOrderId) as GoodsBits | undefined) ?? {
+    (ctx.db.prepare<unknown[], GoodsBits>('SELECT goods_name AS name, goods_thumb AS thumb FROM exchange_orders WHERE id = ?').get(exchangeOrderId)) ?? {
       name: '',
       thumb: '',
     }
@@ -62,11 +62,11 @@ export function dailyItem(req: FastifyRequest, ctx: Ctx, g: ReGoodsRow & GoodsBi
 
 export function bidEntries(req: FastifyRequest, ctx: Ctx, auctionId: number, limit = 50) {
   const rows = ctx.db
-    .prepare(
+    .prepare<unknown[], { price: number; created_at: number; name: string; photo_url: string }>(
       `SELECT b.price, b.created_at, m.name, m.photo_url FROM re_bids b JOIN members m ON m.id = b.member_id
        WHERE b.re_auction_id = ? ORDER BY b.id DESC LIMIT ?`,
     )
-    .all(auctionId, limit) as { price: number; created_at: number; name: string; photo_url: string }[];
+    .all(auctionId, limit);
   return rows.map((r) => ({ hostPic: pictureAddress(req, r.photo_url), memberName: r.name, price: toYuan(r.price), createDate: when(r.created_at) }));
 }
 

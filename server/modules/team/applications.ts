@@ -55,9 +55,7 @@ export function agentDepositFen(ctx: Ctx): number {
 }
 
 export function pendingOf(ctx: Ctx, memberId: number): ApplicationRow | undefined {
-  return ctx.db.prepare("SELECT * FROM agent_applications WHERE member_id = ? AND status = 'pending'").get(memberId) as
-    | ApplicationRow
-    | undefined;
+  return ctx.db.prepare<unknown[], ApplicationRow>("SELECT * FROM agent_applications WHERE member_id = ? AND status = 'pending'").get(memberId);
 }
 
 /** The area has an agent, or someone's application for it is pending. */
@@ -129,7 +127,7 @@ export function cancelApplication(ctx: Ctx, memberId: number): void {
  */
 export function decideApplication(ctx: Ctx, id: number, accept: boolean): boolean {
   return ctx.tx(() => {
-    const app = ctx.db.prepare('SELECT * FROM agent_applications WHERE id = ?').get(id) as ApplicationRow | undefined;
+    const app = ctx.db.prepare<unknown[], ApplicationRow>('SELECT * FROM agent_applications WHERE id = ?').get(id);
     if (!app) fail('申请不存在', 404);
     if (!accept) return endPending(ctx, app, 'refused');
     if (app.status !== 'pending') return false;

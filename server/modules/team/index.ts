@@ -185,12 +185,12 @@ export const module: ServiceModule = {
       agentOf(ctx, me);
       const { pageSize, offset } = paging(params(req));
       const rows = ctx.db
-        .prepare(
+        .prepare<unknown[], { money: number; way: string; created_at: number; name: string | null; photo_url: string | null }>(
           `SELECT c.money, c.way, c.created_at, m.name, m.photo_url FROM agent_commissions c
            LEFT JOIN members m ON m.id = c.ref_member_id
            WHERE c.agent_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(me, pageSize, offset) as { money: number; way: string; created_at: number; name: string | null; photo_url: string | null }[];
+        .all(me, pageSize, offset);
       return ok({
         data: rows.map((r) => ({
           hostPic: pictureAddress(req, r.photo_url ?? ''),
@@ -207,11 +207,11 @@ export const module: ServiceModule = {
       agentOf(ctx, me);
       const { pageSize, offset } = paging(params(req));
       const rows = ctx.db
-        .prepare(
+        .prepare<unknown[], { amount: number; way: string; status: number; created_at: number }>(
           `SELECT amount, way, status, created_at FROM withdrawals WHERE member_id = ? AND account = 'agent'
            ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
         )
-        .all(me, pageSize, offset) as { amount: number; way: string; status: number; created_at: number }[];
+        .all(me, pageSize, offset);
       return ok({
         data: rows.map((r) => ({
           wayStr: r.way === 'ALI' ? '支付宝' : r.way,

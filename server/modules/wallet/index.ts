@@ -41,12 +41,12 @@ function ledgerPage(ctx: Ctx, memberId: number, account: string, kinds: string[]
   if (kinds && kinds.length === 0) return [];
   const kindSql = kinds ? `AND kind IN (${kinds.map(() => '?').join(', ')})` : '';
   return ctx.db
-    .prepare(
+    .prepare<unknown[], LedgerView>(
       `SELECT delta, kind, note, created_at FROM ledger
        WHERE member_id = ? AND account = ? ${incomeOnly ? 'AND delta > 0' : ''} ${kindSql}
        ORDER BY id DESC LIMIT ? OFFSET ?`,
     )
-    .all(memberId, account, ...(kinds ?? []), pageSize, offset) as LedgerView[];
+    .all(memberId, account, ...(kinds ?? []), pageSize, offset);
 }
 
 const wayText = (r: LedgerView) => r.note || KIND_TEXT[r.kind] || r.kind;
@@ -78,7 +78,7 @@ type TakeOut = WithdrawalRow & { src: 'withdrawal' | 'move' };
  */
 function takeOutsPage(ctx: Ctx, memberId: number, type: string, pageSize: number, offset: number): TakeOut[] {
   return ctx.db
-    .prepare(
+    .prepare<unknown[], TakeOut>(
       `SELECT * FROM (
          SELECT 'withdrawal' AS src, id, member_id, account, amount, fee, true_out, quota_used, way, card_id, contact, status, created_at, reviewed_at
            FROM withdrawals WHERE member_id = @memberId AND (@type = '' OR account = @type)
@@ -87,7 +87,7 @@ function takeOutsPage(ctx: Ctx, memberId: number, type: string, pageSize: number
            FROM bonus_moves WHERE member_id = @memberId AND @type IN ('', 'B')
        ) ORDER BY created_at DESC, src DESC, id DESC LIMIT @pageSize OFFSET @offset`,
     )
-    .all({ memberId, type, pageSize, offset }) as TakeOut[];
+    .all({ memberId, type, pageSize, offset });
 }
 
 function bonusMoveOut(m: WithdrawalRow) {
@@ -216,7 +216,7 @@ export const module: ServiceModule = {
     });
 
     app.get('/api/OffLineWx/GetAll', OFFLINE_WX, async () => {
-      const list = ctx.db.prepare('SELECT wx_id FROM offline_wx ORDER BY sort, id').all() as { wx_id: string }[];
+      const list = ctx.db.prepare<unknown[], { wx_id: string }>('SELECT wx_id FROM offline_wx ORDER BY sort, id').all();
       const hours = (key: string, def: number) => {
         const v = Number(setting(ctx, key)?.value);
         return Number.isFinite(v) ? v : def;
@@ -269,8 +269,8 @@ export const module: ServiceModule = {
       const mobile = str(params(req), 'mobile');
       const m = mobile ? memberByMobile(ctx, mobile) : undefined;
       const rows = ctx.db
-        .prepare('SELECT * FROM withdrawals WHERE (? IS NULL OR member_id = ?) ORDER BY id DESC LIMIT 100')
-        .all(m?.id ?? null, m?.id ?? null) as WithdrawalRow[];
+        .prepare<unknown[], WithdrawalRow>('SELECT * FROM withdrawals WHERE (? IS NULL OR member_id = ?) ORDER BY id DESC LIMIT 100')
+        .all(m?.id ?? null, m?.id ?? null);
       return ok(rows.map(withdrawalOut));
     });
   },

@@ -83,7 +83,7 @@ export function createWithdrawal(ctx: Ctx, memberId: number, account: WithdrawSo
 /** The review's decision; false when the request was already decided. */
 export function reviewWithdrawal(ctx: Ctx, id: number, pay: boolean): boolean {
   return ctx.tx(() => {
-    const w = ctx.db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow | undefined;
+    const w = ctx.db.prepare<unknown[], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?').get(id);
     if (!w) fail('提现申请不存在', 404);
     const changed = ctx.db
       .prepare('UPDATE withdrawals SET status = ?, reviewed_at = ? WHERE id = ? AND status = 0')

@@ -19,7 +19,7 @@ export interface WithdrawAccountRow {
 }
 
 export function accountOf(ctx: Ctx, memberId: number): WithdrawAccountRow {
-  const row = ctx.db.prepare('SELECT * FROM withdraw_accounts WHERE member_id = ?').get(memberId) as WithdrawAccountRow | undefined;
+  const row = ctx.db.prepare<unknown[], WithdrawAccountRow>('SELECT * FROM withdraw_accounts WHERE member_id = ?').get(memberId);
   return row ?? { member_id: memberId, ali: '', ali_user: '', ali_mobile: '', offline_pic: '', offline_way: 'ALI' };
 }
 

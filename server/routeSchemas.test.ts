@@ -1,10 +1,11 @@
 import { Type } from '@sinclair/typebox';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ok } from './lib/envelope';
+import * as paramsModule from './lib/params';
 import { params } from './lib/params';
 import { envelope, fields, post, Scalar, Text } from './lib/schema';
 import type { ServiceModule } from './modules/types';
-import { makeTestApp, signedInject } from './testing';
+import { loginAs, makeTestApp, signedInject } from './testing';
 
 // Every /api and /dev route declares what it takes (its query, and its body
 // for a POST) and what it answers (the reply to a 200), lib/schema.ts.
@@ -64,6 +65,45 @@ describe('a route schema', () => {
       expect(res.statusCode).toBe(status);
       if (status === 200) expect(res.json().value).toEqual({ name: 'a' });
       await app.close();
+    }
+  });
+});
+
+describe('the fields a route declares', () => {
+  it('name every field its handler reads', async () => {
+    const asked = new Set<string>();
+    const real = paramsModule.params;
+    const spy = vi.spyOn(paramsModule, 'params').mockImplementation((req) => {
+      const values = real(req);
+      return new Proxy(values, {
+        get(target, name, receiver) {
+          if (typeof name === 'string') asked.add(name);
+          return Reflect.get(target, name, receiver);
+        },
+      });
+    });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const walked = await makeTestApp();
+    try {
+      const token = loginAs(walked);
+      const undeclared: string[] = [];
+      for (const r of walked.routeList.filter((x) => (x.method === 'GET' || x.method === 'POST') && /^\/(api|Api|dev)\//.test(x.url))) {
+        if (r.url === '/dev/reset') continue;
+        asked.clear();
+        // Empty first, then the fields found so far with values that get further (as the route fuzz test does).
+        for (let round = 0; round < 4; round++) {
+          const values = Object.fromEntries([...asked].map((f) => [f, /mobile|phone/i.test(f) ? '13800000000' : /pwd|code/i.test(f) ? '123456' : '1']));
+          const method = r.method as 'GET' | 'POST';
+          await signedInject(walked, method === 'GET' ? { method, url: r.url, token, query: values } : { method, url: r.url, token, payload: values });
+        }
+        const props = Object.keys(((r.schema?.querystring as { properties?: object } | undefined)?.properties ?? {}));
+        for (const f of asked) if (!props.includes(f)) undeclared.push(`${r.method} ${r.url}: ${f}`);
+      }
+      expect(undeclared).toEqual([]);
+    } finally {
+      spy.mockRestore();
+      await walked.close();
+      vi.useRealTimers();
     }
   });
 });

@@ -1,4 +1,4 @@
-import { Type, type Static, type TProperties, type TSchema } from '@sinclair/typebox';
+import { Type, type TProperties, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifySchema, FastifySchemaCompiler } from 'fastify';
 import { AppError } from './envelope';
@@ -26,9 +26,6 @@ export function fields<P extends TProperties>(props: P) {
   return Type.Partial(Type.Object(props));
 }
 
-/** No fields. */
-export const NoFields = fields({});
-
 /** The reply envelope: success, message, errCode, the route's `value` and any extra top-level fields. */
 export function envelope<V extends TSchema, X extends TProperties = {}>(value: V, extra?: X) {
   return Type.Object({
@@ -54,8 +51,6 @@ export function routeSchema(method: 'GET' | 'POST', input: TSchema, reply: TSche
 
 export const get = (input: TSchema, reply: TSchema) => ({ schema: routeSchema('GET', input, reply) });
 export const post = (input: TSchema, reply: TSchema) => ({ schema: routeSchema('POST', input, reply) });
-
-export type Fields<T extends TSchema> = Static<T>;
 
 /**
  * Checks a request part against its schema without changing it (no

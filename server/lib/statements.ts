@@ -49,3 +49,9 @@ export function preparedValue<Value = unknown>(db: Database.Database, sql: strin
 export function preparedRaw<Values = unknown[]>(db: Database.Database, sql: string): Database.Statement<unknown[], Values> {
   return cached('arrays', db, sql) as Database.Statement<unknown[], Values>;
 }
+
+/** The row a read must find (a COUNT, a row the caller has just checked exists); a missing one is a fault of the service. */
+export function one<Row>(row: Row | undefined): Row {
+  if (row === undefined) throw new Error('a row that must exist is missing');
+  return row;
+}

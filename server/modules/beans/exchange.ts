@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
 import { AppError, fail } from '../../lib/envelope';
 import { addMessage } from '../../lib/messages';
@@ -147,7 +148,7 @@ export function ship(ctx: Ctx, id: number): void {
       )
       .run(EX.shipped, number, ctx.clock.now(), id, EX.waitShip).changes;
     if (changed !== 1) return;
-    const o = ctx.db.prepare('SELECT member_id, goods_name FROM exchange_orders WHERE id = ?').get(id) as { member_id: number; goods_name: string };
+    const o = one(ctx.db.prepare<unknown[], { member_id: number; goods_name: string }>('SELECT member_id, goods_name FROM exchange_orders WHERE id = ?').get(id));
     addMessage(ctx, o.member_id, {
       title: '兑换订单已发货',
       descript: `您的兑换订单 E${id}（${o.goods_name}）已由顺丰速运发出，运单号 ${number}，请注意查收。`,
@@ -164,7 +165,7 @@ export function createExOrder(ctx: Ctx, memberId: number, goodsId: number | unde
     if (!g) fail('商品不存在', 404);
     if (g.goods_source === 0 && !address) fail('请选择收货地址');
     if (g.goods_count <= 0) fail('库存不足');
-    const have = (ctx.db.prepare('SELECT stock FROM accounts WHERE member_id = ?').get(memberId) as { stock: number }).stock;
+    const have = (one(ctx.db.prepare<unknown[], { stock: number }>('SELECT stock FROM accounts WHERE member_id = ?').get(memberId))).stock;
     if (have < g.stock + g.fee_stock) fail(SHORT_BEANS);
     const now = ctx.clock.now();
     const status = g.goods_source === 0 ? EX.waitShip : g.goods_source === 1 ? EX.bought : EX.boughtPlain;

@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import { ASK_DELIVERY, BEAN_LEDGER, BUY, CONFIRM, DAY_PRICE, DIVIDENDS, DIVIDEND_DAY, GOODS, GOODS_LIST, LOCKED_LEDGER, ORDER, ORDERS, RECENT_PRICES, SHIP, STORE, SWEEP, TAKE_OUT, TO_RESALE, TRANSFER, TRANSFERS, TRANSFER_FEE } from './schemas';
 import { addColumns } from '../../lib/columns';
 import type { FastifyRequest } from 'fastify';
@@ -150,7 +151,7 @@ export const module: ServiceModule = {
       ctx.tx(() => {
         // Beans frozen by running resale deposits stay: releasing a deposit takes them back out.
         const held = (
-          ctx.db.prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM re_deposits WHERE member_id = ? AND status IN ('frozen', 'held')").get(me) as { s: number }
+          one(ctx.db.prepare<unknown[], { s: number }>("SELECT COALESCE(SUM(amount), 0) AS s FROM re_deposits WHERE member_id = ? AND status IN ('frozen', 'held')").get(me))
         ).s;
         if (balance(ctx, me, 'reAuctionStock') - held < milli) fail('取出数量不能大于冻结拍豆');
         moveAccount(ctx, me, 'reAuctionStock', -milli, 'takeout', '冻结拍豆取出');

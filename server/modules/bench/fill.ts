@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 // Extra rows for the benchmark (scripts/bench.mjs) and the fill route:
 // a long auction list in the session the home tab shows first, and a crowd of
 // members with money to bid on one running auction, with what must hold after.
@@ -77,7 +78,7 @@ export function runningAuction(ctx: Ctx, afterBids: number): AuctionRow {
 /** What the service holds about one auction after the crowd: for the invariants. */
 export function auctionOutcome(ctx: Ctx, auctionId: number) {
   const a = auctionById(ctx, auctionId)!;
-  const q = (sql: string, ...args: unknown[]) => ctx.db.prepare(sql).pluck().get(...args) as number;
+  const q = (sql: string, ...args: unknown[]) => one(ctx.db.prepare<unknown[], number>(sql).pluck().get(...args));
   return {
     status: a.status,
     winner: a.winner_id,
@@ -113,7 +114,7 @@ export function dealAfter(ctx: Ctx, auctionId: number, afterBids: number): void 
  */
 export function bidInvariants(ctx: Ctx, auctionId: number, memberIds: number[]) {
   const a = auctionById(ctx, auctionId)!;
-  const q = (sql: string, ...args: unknown[]) => ctx.db.prepare(sql).pluck().get(...args) as number;
+  const q = (sql: string, ...args: unknown[]) => one(ctx.db.prepare<unknown[], number>(sql).pluck().get(...args));
   const ids = JSON.stringify(memberIds);
   return {
     status: a.status,

@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import { GET_ONE, JOIN, LIST, MY_LOTTERY, TIME, WINNER_PERSON } from './schemas';
 import { optionalMember, requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
@@ -78,7 +79,7 @@ export const module: ServiceModule = {
       const me = optionalMember(req);
       const { pageSize, offset } = paging(params(req), LIST_PAGE, 20);
       const day = dayStart(ctx.clock.now());
-      const total = ctx.db.prepare('SELECT COUNT(*) FROM lottery_sessions WHERE day = ?').pluck().get(day) as number;
+      const total = one(ctx.db.prepare<unknown[], number>('SELECT COUNT(*) FROM lottery_sessions WHERE day = ?').pluck().get(day));
       const rows = ctx.db
         .prepare<unknown[], { id: number; session_stock: number }>('SELECT id, session_stock FROM lottery_sessions WHERE day = ? ORDER BY session_stock LIMIT ? OFFSET ?')
         .all(day, pageSize, offset);

@@ -7,7 +7,7 @@ import { yuanText } from '../../lib/money';
 import { createPayOrder, onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
 import { depositText } from '../../lib/auctionText';
 import { dayStart, DAY, HOUR } from '../../lib/time';
-import { prepared, preparedRaw, preparedValue } from '../../lib/statements';
+import { prepared, preparedRaw, preparedValue, one } from '../../lib/statements';
 import { createAuctionOrder } from '../../lib/auctionOrders';
 import { countTask } from '../tasks/counter';
 import { AREAS } from './schema';
@@ -190,7 +190,7 @@ function awardDeal(ctx: Ctx, a: Pick<AuctionRow, 'id' | 'goods_id'>, memberId: n
       releaseDeposit(ctx, d, '未中标退还保证金');
     }
   }
-  const goods = ctx.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(a.goods_id) as string;
+  const goods = one(ctx.db.prepare<unknown[], string>('SELECT name FROM goods WHERE id = ?').pluck().get(a.goods_id));
   addMessage(ctx, memberId, {
     title: '竞拍成功',
     descript: `恭喜您以￥${yuanText(priceFen)}拍得「${goods}」，请在规定时间内支付订单。`,
@@ -279,7 +279,7 @@ export function createDepositPayOrder(ctx: Ctx, memberId: number, auctionId: num
     const a = needAuction(ctx, auctionId);
     needRunning(ctx, a);
     if (depositOf(ctx, a.id, memberId)) fail(TEXT_DEPOSIT_PAID);
-    const name = preparedValue(ctx.db, 'SELECT name FROM goods WHERE id = ?').get(a.goods_id) as string;
+    const name = one(preparedValue<string>(ctx.db, 'SELECT name FROM goods WHERE id = ?').get(a.goods_id));
     return createPayOrder(ctx, { memberId, purpose: 'deposit', refId: a.id, amountFen: a.deposit, channel, title: `保证金-${name}` });
   });
 }
@@ -358,10 +358,10 @@ export function placeBid(ctx: Ctx, memberId: number, auctionId: number): BidResu
     // other bid can come between them.
     const raised = Number.isSafeInteger(auctionId) && prepared(ctx.db, BID_RAISE).run(auctionId, now, now, memberId).changes === 1;
     if (!raised) refuseBid(ctx, memberId, auctionId);
-    const [price, dealPrice] = preparedRaw(ctx.db, BID_PRICES).get(auctionId) as BidPrices;
+    const [price, dealPrice] = one(preparedRaw<BidPrices>(ctx.db, BID_PRICES).get(auctionId));
     prepared(ctx.db, 'INSERT INTO auction_bids (auction_id, member_id, price, created_at) VALUES (?, ?, ?, ?)').run(auctionId, memberId, price, now);
     prepared(ctx.db, BID_COUNT_ADD).run(auctionId, memberId);
-    const count = preparedValue(ctx.db, BID_COUNT).get(auctionId, memberId) as number;
+    const count = one(preparedValue<number>(ctx.db, BID_COUNT).get(auctionId, memberId));
     countTask(ctx, memberId, 'add_price');
 
     if (price < dealPrice) {

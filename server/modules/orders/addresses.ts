@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import { ADDRESS_ADD, ADDRESS_DEFAULT, ADDRESS_DELETE, ADDRESS_LIST, ADDRESS_MODIFY, ADDRESS_SET_DEFAULT } from './schemas';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../context';
@@ -49,7 +50,7 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
     const me = requireMember(req);
     const f = fields(params(req));
     const id = ctx.tx(() => {
-      const count = ctx.db.prepare('SELECT COUNT(*) FROM member_addresses WHERE member_id = ?').pluck().get(me) as number;
+      const count = one(ctx.db.prepare<unknown[], number>('SELECT COUNT(*) FROM member_addresses WHERE member_id = ?').pluck().get(me));
       if (count >= MAX_ADDRESSES) fail('收货地址数量已达上限');
       // The first address becomes the default, so pick-up screens find one.
       return Number(

@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { balance, moveAccount } from '../../lib/ledger';
@@ -61,10 +62,10 @@ export function reAuctionById(ctx: Ctx, id: number): ReAuctionRow | undefined {
 /** Units of the entry sold today. */
 export function soldToday(ctx: Ctx, reGoodsId: number): number {
   const today = dayStart(ctx.clock.now());
-  return ctx.db
-    .prepare('SELECT COUNT(*) FROM re_auctions WHERE re_goods_id = ? AND status = 1 AND ended_at >= ? AND ended_at < ?')
+  return one(ctx.db
+    .prepare<unknown[], number>('SELECT COUNT(*) FROM re_auctions WHERE re_goods_id = ? AND status = 1 AND ended_at >= ? AND ended_at < ?')
     .pluck()
-    .get(reGoodsId, today, today + DAY) as number;
+    .get(reGoodsId, today, today + DAY));
 }
 
 export function unitsLeft(ctx: Ctx, g: ReGoodsRow): number {
@@ -204,7 +205,7 @@ export function raise(ctx: Ctx, memberId: number, goodsId: number, areaId: numbe
     ctx.db.prepare('INSERT INTO re_bids (re_auction_id, member_id, price, created_at) VALUES (?, ?, ?, ?)').run(a.id, memberId, price, now);
 
     if (price < a.deal_price && price < a.max_price) {
-      const count = ctx.db.prepare('SELECT COUNT(*) FROM re_bids WHERE re_auction_id = ? AND member_id = ?').pluck().get(a.id, memberId) as number;
+      const count = one(ctx.db.prepare<unknown[], number>('SELECT COUNT(*) FROM re_bids WHERE re_auction_id = ? AND member_id = ?').pluck().get(a.id, memberId));
       return { won: false, price, message: `当前价格：￥${yuanText(price)}，您已加价${count}次，冻结保证金${toBeans(a.deposit)}拍豆` };
     }
     const orderId = sell(ctx, { ...a, price }, memberId, price, now);

@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import { ORDERS, BIDS, BONUS, CONFIRM, CURRENT, DAILY, MINE, ONE_AUCTION, ORDER, ORDER_COUNTS, PARTICIPANTS, PAY, PICK_UP, RAISE, RESELL } from './schemas';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
@@ -89,10 +90,10 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const g = entryOf(ctx, p);
     const a = currentAuction(ctx, g);
     if (!a) fail(NO_AUCTION, 404);
-    const goods = ctx.db.prepare('SELECT name, pictures, content FROM goods WHERE id = ?').get(g.goods_id) as { name: string; pictures: string; content: string };
+    const goods = one(ctx.db.prepare<unknown[], { name: string; pictures: string; content: string }>('SELECT name, pictures, content FROM goods WHERE id = ?').get(g.goods_id));
     const now = ctx.clock.now();
-    const salse = ctx.db.prepare('SELECT COUNT(*) FROM re_auctions WHERE re_goods_id = ? AND status = 1').pluck().get(g.id) as number;
-    const joined = ctx.db.prepare('SELECT COUNT(DISTINCT d.member_id) FROM re_deposits d JOIN re_auctions a ON a.id = d.re_auction_id WHERE a.re_goods_id = ?').pluck().get(g.id) as number;
+    const salse = one(ctx.db.prepare<unknown[], number>('SELECT COUNT(*) FROM re_auctions WHERE re_goods_id = ? AND status = 1').pluck().get(g.id));
+    const joined = one(ctx.db.prepare<unknown[], number>('SELECT COUNT(DISTINCT d.member_id) FROM re_deposits d JOIN re_auctions a ON a.id = d.re_auction_id WHERE a.re_goods_id = ?').pluck().get(g.id));
     return ok({
       id: a.id,
       goodsId: g.goods_id,

@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { toBeans, toYuan } from '../../lib/money';
@@ -71,7 +72,7 @@ export function bidEntries(req: FastifyRequest, ctx: Ctx, auctionId: number, lim
 }
 
 export function userCount(ctx: Ctx, auctionId: number): number {
-  return ctx.db.prepare('SELECT COUNT(*) FROM re_deposits WHERE re_auction_id = ?').pluck().get(auctionId) as number;
+  return one(ctx.db.prepare<unknown[], number>('SELECT COUNT(*) FROM re_deposits WHERE re_auction_id = ?').pluck().get(auctionId));
 }
 
 /** A resale order as the list and the details read it. */

@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import type Database from 'better-sqlite3';
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
@@ -134,10 +135,10 @@ export function todayTasks(ctx: Ctx, memberId: number): { score: number; tasks: 
       count: number;
     }>('SELECT code, count FROM task_counts WHERE member_id = ? AND day = ?').all(memberId, today)).map((r) => [r.code, r.count]),
   );
-  const score = ctx.db
-    .prepare('SELECT COALESCE(SUM(score), 0) FROM activity_records WHERE member_id = ? AND created_at >= ?')
+  const score = one(ctx.db
+    .prepare<unknown[], number>('SELECT COALESCE(SUM(score), 0) FROM activity_records WHERE member_id = ? AND created_at >= ?')
     .pluck()
-    .get(memberId, today) as number;
+    .get(memberId, today));
   return {
     score,
     tasks: DAILY_TASKS.map((t) => {

@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
 import { DAY, dayStart, formatDateTime } from '../../lib/time';
 
@@ -49,7 +50,7 @@ function noteWeek(ctx: Ctx, memberId: number, week: number): number | undefined 
   const level = levelOf(ctx, memberId);
   if (!LEVELS[level]) return undefined;
   ctx.db.prepare('INSERT OR IGNORE INTO team_weeks (member_id, week, level) VALUES (?, ?, ?)').run(memberId, week, level);
-  return ctx.db.prepare('SELECT level FROM team_weeks WHERE member_id = ? AND week = ?').pluck().get(memberId, week) as number;
+  return one(ctx.db.prepare<unknown[], number>('SELECT level FROM team_weeks WHERE member_id = ? AND week = ?').pluck().get(memberId, week));
 }
 
 /** Counts one action towards the member's team task of this week (members above the ordinary level only). */

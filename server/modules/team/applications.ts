@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { moveAccount } from '../../lib/ledger';
@@ -99,7 +100,7 @@ export function applyForAgent(ctx: Ctx, memberId: number, input: ApplyInput): Ap
         .run(memberId, name, mobile, wx, input.areaCode, level, deposit, ctx.clock.now()).lastInsertRowid,
     );
     moveAccount(ctx, memberId, 'A', -deposit, 'agentDeposit', '代理申请意向金', id);
-    return ctx.db.prepare('SELECT * FROM agent_applications WHERE id = ?').get(id) as ApplicationRow;
+    return one(ctx.db.prepare<unknown[], ApplicationRow>('SELECT * FROM agent_applications WHERE id = ?').get(id));
   });
 }
 

@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
 import { creditEarnings } from '../../lib/earnings';
 import { fail } from '../../lib/envelope';
@@ -69,16 +70,16 @@ export function childrenOf(ctx: Ctx, memberId: number): TeamMemberRow[] {
 }
 
 export function directCount(ctx: Ctx, memberId: number): number {
-  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?').get(memberId) as { n: number }).n;
+  return (one(ctx.db.prepare<unknown[], { n: number }>('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?').get(memberId))).n;
 }
 
 export function groupCount(ctx: Ctx, memberId: number): number {
-  return (ctx.db.prepare(`${DESCENDANTS} SELECT COUNT(*) AS n FROM team`).get(memberId, 1_000) as { n: number }).n;
+  return (one(ctx.db.prepare<unknown[], { n: number }>(`${DESCENDANTS} SELECT COUNT(*) AS n FROM team`).get(memberId, 1_000))).n;
 }
 
 /** Everything the member's own activity brought to the members above (fen). */
 export function broughtBy(ctx: Ctx, memberId: number): number {
-  return (ctx.db.prepare('SELECT COALESCE(SUM(money), 0) AS s FROM team_contributions WHERE from_member_id = ?').get(memberId) as { s: number }).s;
+  return (one(ctx.db.prepare<unknown[], { s: number }>('SELECT COALESCE(SUM(money), 0) AS s FROM team_contributions WHERE from_member_id = ?').get(memberId))).s;
 }
 
 /** What the member was credited: from one team member, or from everyone (fen). */

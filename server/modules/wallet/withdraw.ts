@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { balance, moveAccount } from '../../lib/ledger';
@@ -76,7 +77,7 @@ export function createWithdrawal(ctx: Ctx, memberId: number, account: WithdrawSo
       moveAccount(ctx, memberId, 'bonusLimit', -fen, 'withdraw', '收益提现', id);
       moveAccount(ctx, memberId, 'freezeB', fen, 'withdraw', '收益提现冻结', id);
     }
-    return ctx.db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow;
+    return one(ctx.db.prepare<unknown[], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?').get(id));
   });
 }
 

@@ -18,7 +18,7 @@ import { clientConfigOrigins, documentLike, securityHeaders } from './lib/header
 import { pictureRoutes } from './lib/pictures';
 import { startJobs } from './scheduler';
 import type { TSchema } from '@sinclair/typebox';
-import { unnamedFields, validatorCompiler } from './lib/schema';
+import { serializerCompiler, unnamedFields, validatorCompiler } from './lib/schema';
 import { createSignatureCheck } from './lib/signature';
 import { modules as allModules } from './modules/index';
 import type { ServiceModule } from './modules/types';
@@ -113,6 +113,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   app.decorate('ctx', ctx);
   // Route schemas check requests as they came (lib/schema.ts); replies are serialised by theirs.
   app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   if (config.checkReplies) {
     app.addHook('preSerialization', (req, reply, payload, done) => {
       const schema = (req.routeOptions.schema?.response as Record<string, TSchema> | undefined)?.[String(reply.statusCode)];

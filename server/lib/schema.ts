@@ -1,6 +1,7 @@
 import { Type, type TProperties, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
-import type { FastifySchema, FastifySchemaCompiler } from 'fastify';
+import type { FastifySchema, FastifySchemaCompiler, FastifySerializerCompiler } from 'fastify';
+import fastJson from 'fast-json-stringify';
 import { AppError } from './envelope';
 
 // Route schemas (TypeBox): what a route takes and what it answers.
@@ -59,8 +60,12 @@ export const post = (input: TSchema, reply: TSchema) => ({ schema: routeSchema('
  * "请求参数错误", with status 400. A body that is not an object (none at
  * all, a multipart upload) is left to the route.
  */
+const checks = new WeakMap<TSchema, ReturnType<typeof TypeCompiler.Compile>>();
+
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
-  const check = TypeCompiler.Compile(schema);
+  // Routes share field schemas (a POST's query and body are one): each is compiled once.
+  let check = checks.get(schema);
+  if (!check) checks.set(schema, (check = TypeCompiler.Compile(schema)));
   return (value: unknown) => {
     if (httpPart === 'body' && (value === null || value === undefined || typeof value !== 'object' || Buffer.isBuffer(value))) return { value };
     if (check.Check(value)) return { value };
@@ -68,6 +73,15 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, http
     const message = first && typeof first.schema.errorMessage === 'string' ? first.schema.errorMessage : '请求参数错误';
     return { error: new AppError(message, 400) };
   };
+};
+
+/**
+ * Reply serialisers made from the reply schemas, each compiled on its
+ * route's first reply rather than all at start: a restart answers sooner.
+ */
+export const serializerCompiler: FastifySerializerCompiler<TSchema> = ({ schema }) => {
+  let stringify: ((data: unknown) => string) | undefined;
+  return (data) => (stringify ??= fastJson(schema))(data);
 };
 
 /** Paging fields of a list (`paging` in lib/params.ts). */

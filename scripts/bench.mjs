@@ -60,7 +60,7 @@ const figure = (name, value, goal, met, note = '') => rows.push({ name, value, g
 
 if (ONLY_BIDS) {
   register();
-  const bench = await import('../server/modules/mall/bench.ts');
+  const bench = await import('../server/modules/bench/fill.ts');
   const { buildApp } = await import('../server/app.ts');
   // The service as the bench runs it, without a client to serve.
   const uploadDir = mkdtempSync(join(tmpdir(), 'hy-bench-uploads-'));
@@ -116,7 +116,7 @@ process.env.E2E_DIST = dist;
 register();
 const { firstScreen, weigh } = await import('../e2e/firstScreen.ts');
 const { startService, launchBrowser, dismissOverlay } = await import('../e2e/harness.ts');
-const bench = await import('../server/modules/mall/bench.ts');
+const bench = await import('../server/modules/bench/fill.ts');
 
 // --- first screen weight ------------------------------------------------------
 const screen = firstScreen(dist);

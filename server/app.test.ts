@@ -14,7 +14,7 @@ import { loginAs, makeTestApp, multipartBody, signedInject, signHeaders, TINY_PN
 
 const probe: ServiceModule = {
   name: 'probe',
-  schema: '',
+  steps: [],
   routes(app) {
     app.get('/api/Probe/Me', async (req) => ok(requireMember(req)));
     app.post('/api/Probe/Echo', async (req) => ok(params(req)));
@@ -151,7 +151,7 @@ describe('development routes', () => {
   });
 
   it('must live under /dev/', async () => {
-    const stray: ServiceModule = { name: 'stray', schema: '', routes() {}, devRoutes: (a) => void a.get('/api/Dev/X', async () => ok()) };
+    const stray: ServiceModule = { name: 'stray', steps: [], routes() {}, devRoutes: (a) => void a.get('/api/Dev/X', async () => ok()) };
     await expect(makeTestApp({ modules: [...modules, stray] })).rejects.toThrow(/outside \/dev\//);
   });
 });

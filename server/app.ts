@@ -1,7 +1,7 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifySchema, type FastifyServerOptions } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
@@ -11,11 +11,14 @@ import { defaultConfig, type ServiceConfig } from './config';
 import { createContext } from './context';
 import { applySchemas, openDatabase, runMigrations, runSeeds } from './db';
 import { keepClock, MovableClock } from './lib/clock';
-import { coreDevRoutes } from './lib/dev';
+import { coreDevRoutes } from './dev';
 import { acceptedEncoding, compressReply } from './lib/compression';
 import { AppError, failure } from './lib/envelope';
 import { clientConfigOrigins, documentLike, securityHeaders } from './lib/headers';
 import { pictureRoutes } from './lib/pictures';
+import { startJobs } from './scheduler';
+import type { TSchema } from '@sinclair/typebox';
+import { serializerCompiler, unnamedFields, validatorCompiler } from './lib/schema';
 import { createSignatureCheck } from './lib/signature';
 import { modules as allModules } from './modules/index';
 import type { ServiceModule } from './modules/types';
@@ -38,6 +41,8 @@ export interface BuildOptions {
 export interface RouteEntry {
   method: string;
   url: string;
+  /** What the route declares it takes and answers (lib/schema.ts). */
+  schema?: FastifySchema;
 }
 
 declare module 'fastify' {
@@ -106,11 +111,22 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     clientErrorHandler: (err, socket) => rawClientError(err, socket, headers.all),
   });
   app.decorate('ctx', ctx);
+  // Route schemas check requests as they came (lib/schema.ts); replies are serialised by theirs.
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  if (config.checkReplies) {
+    app.addHook('preSerialization', (req, reply, payload, done) => {
+      const schema = (req.routeOptions.schema?.response as Record<string, TSchema> | undefined)?.[String(reply.statusCode)];
+      const unnamed = schema ? unnamedFields(schema, payload) : [];
+      if (unnamed.length === 0) done(null, payload);
+      else done(new Error(`${req.routeOptions.url}: reply fields its schema does not name: ${unnamed.slice(0, 5).join(', ')}`));
+    });
+  }
   // Every route as it is registered (the hostile-input test walks them all).
   const routeList: RouteEntry[] = [];
   app.decorate('routeList', routeList);
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routeList.push({ method, url: route.url });
+    for (const method of [route.method].flat()) routeList.push({ method, url: route.url, schema: route.schema });
   });
   app.addHook('onClose', async () => {
     stopKeepingClock();
@@ -173,6 +189,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   pictureRoutes(app);
 
   for (const m of modules) await m.routes(app, ctx);
+  startJobs(app, ctx, modules);
 
   if (dev) {
     await app.register(async (devApp) => {

@@ -30,6 +30,11 @@ export interface ServiceConfig {
   secretChecksPerClient: number;
   /** Verifications of one mobile's or member's password a minute, right ones included. */
   secretChecksPerKey: number;
+  /**
+   * Refuse (with a 500 and a log line) a reply that holds a field its route's
+   * reply schema does not name, which serialising would drop. For tests.
+   */
+  checkReplies: boolean;
 }
 
 export const defaultConfig: ServiceConfig = {
@@ -44,6 +49,7 @@ export const defaultConfig: ServiceConfig = {
   dbSynchronous: 'FULL',
   secretChecksPerClient: 20,
   secretChecksPerKey: 10,
+  checkReplies: false,
 };
 
 /** The settings that come from the environment (see server/README.md). */

@@ -32,11 +32,46 @@ const SEEDS_TABLE = `CREATE TABLE IF NOT EXISTS service_seeds (module TEXT PRIMA
 // Which repairs (migrations.ts) have run on this database.
 const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS service_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)`;
 
+// Which schema steps have run on this database: one row per module and step.
+const STEPS_TABLE = `CREATE TABLE IF NOT EXISTS schema_steps (
+  module TEXT NOT NULL, step INTEGER NOT NULL, applied_at INTEGER NOT NULL, PRIMARY KEY (module, step))`;
+
+/**
+ * `PRAGMA user_version` of a database whose schema steps are recorded in
+ * `schema_steps`. A file at 0 was made before the steps were numbered: its
+ * tables are those of the first steps (CREATE TABLE IF NOT EXISTS, and
+ * columns added only where missing), so it takes them up like a new file.
+ */
+export const SCHEMA_FORMAT = 1;
+
+/** The service's own tables, as the steps of a module of its own. */
+const serviceSteps: ServiceModule = {
+  name: 'service',
+  steps: [SEEDS_TABLE + ';\n' + MIGRATIONS_TABLE + ';\n' + clockSchema],
+  routes() {},
+};
+
+/** Runs every schema step not yet recorded on this database, module by module in order, each in one transaction with its record. */
 export function applySchemas(ctx: Ctx, modules: readonly ServiceModule[]): void {
-  ctx.db.exec(SEEDS_TABLE);
-  ctx.db.exec(MIGRATIONS_TABLE);
-  ctx.db.exec(clockSchema);
-  for (const m of modules) ctx.db.exec(m.schema);
+  const format = ctx.db.pragma('user_version', { simple: true });
+  if (typeof format !== 'number' || format > SCHEMA_FORMAT) {
+    throw new Error(`the database was made by a newer service (user_version ${String(format)})`);
+  }
+  ctx.db.exec(STEPS_TABLE);
+  const done = ctx.db.prepare<[string], { step: number }>('SELECT MAX(step) AS step FROM schema_steps WHERE module = ?');
+  const mark = ctx.db.prepare('INSERT INTO schema_steps (module, step, applied_at) VALUES (?, ?, ?)');
+  for (const m of [serviceSteps, ...modules]) {
+    const at = done.get(m.name)?.step ?? 0;
+    m.steps.forEach((step, i) => {
+      if (i < at) return;
+      ctx.tx(() => {
+        if (typeof step === 'string') ctx.db.exec(step);
+        else step(ctx.db);
+        mark.run(m.name, i + 1, ctx.clock.now());
+      });
+    });
+  }
+  if (format !== SCHEMA_FORMAT) ctx.db.pragma(`user_version = ${SCHEMA_FORMAT}`);
 }
 
 export function runSeeds(ctx: Ctx, modules: readonly ServiceModule[]): void {
@@ -67,9 +102,9 @@ export function runMigrations(ctx: Ctx, list: readonly Migration[] = migrations)
 /** Drops every table and builds the database again from the schemas and seeds (development reset). */
 export function rebuildDatabase(ctx: Ctx, modules: readonly ServiceModule[]): void {
   const tables = ctx.db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .prepare<unknown[], string>(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
     .pluck()
-    .all() as string[];
+    .all();
   ctx.db.pragma('foreign_keys = OFF');
   try {
     ctx.tx(() => {

@@ -18,11 +18,11 @@ export const migrations: readonly Migration[] = [
     name: '2027-01-total-stock-after-forfeits',
     run(ctx) {
       const off = ctx.db
-        .prepare(
+        .prepare<unknown[], { member_id: number; delta: number }>(
           `SELECT member_id, stock + re_auction_account + re_auction_stock - total_stock AS delta
            FROM accounts WHERE total_stock <> stock + re_auction_account + re_auction_stock`,
         )
-        .all() as { member_id: number; delta: number }[];
+        .all();
       for (const r of off) moveAccount(ctx, r.member_id, 'totalStock', r.delta, 'total_stock_repair', '拍豆总数校正');
     },
   },

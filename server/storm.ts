@@ -53,7 +53,7 @@ export async function prepareStorm(dbFile: string, uploadDir: string, count: num
         return { id, token: issueToken(ctx, id), robot };
       }),
     );
-    const goods = ctx.db.prepare('SELECT id FROM exchange_goods ORDER BY id').pluck().all() as number[];
+    const goods = ctx.db.prepare<unknown[], number>('SELECT id FROM exchange_goods ORDER BY id').pluck().all();
     ctx.db.prepare('UPDATE exchange_goods SET goods_count = 1000000').run();
     return { members, goods };
   } finally {
@@ -63,13 +63,13 @@ export async function prepareStorm(dbFile: string, uploadDir: string, count: num
 
 /** What the running service offers now, read from its file beside it: running auctions and lottery sessions open today. */
 export function stormTargets(db: Database.Database): { auctions: number[]; lotteries: number[] } {
-  const drift = (db.prepare('SELECT drift FROM service_clock WHERE id = 1').pluck().get() as number | undefined) ?? 0;
+  const drift = (db.prepare<unknown[], number>('SELECT drift FROM service_clock WHERE id = 1').pluck().get()) ?? 0;
   const now = Date.now() + drift;
   const auctions = db
-    .prepare('SELECT id FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? ORDER BY id DESC LIMIT 40')
+    .prepare<unknown[], number>('SELECT id FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? ORDER BY id DESC LIMIT 40')
     .pluck()
-    .all(now, now) as number[];
-  const lotteries = db.prepare('SELECT id FROM lottery_sessions WHERE status = 0 ORDER BY id DESC LIMIT 8').pluck().all() as number[];
+    .all(now, now);
+  const lotteries = db.prepare<unknown[], number>('SELECT id FROM lottery_sessions WHERE status = 0 ORDER BY id DESC LIMIT 8').pluck().all();
   return { auctions, lotteries };
 }
 
@@ -117,7 +117,7 @@ export function stormProblems(db: Database.Database, before: StormFigures, acks:
     checked.push(name);
     problems.push(...found.slice(0, 20).map((p) => `${name}: ${p}`));
   };
-  const rows = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as T[];
+  const rows = <T>(sql: string, ...args: unknown[]) => db.prepare<unknown[], T>(sql).all(...args);
 
   check('balances never negative, equal to their ledgers, totalStock = stock + reAuction + reAuctionStock', accountProblems(db));
 
@@ -208,11 +208,11 @@ function missingAcks(db: Database.Database, acks: StormAcks): string[] {
 
 /** The ledger's sums by account and kind, to find what an unbalanced total came from. */
 function kindSums(db: Database.Database): string {
-  const rows = db.prepare("SELECT account, kind, SUM(delta) AS s FROM ledger WHERE kind <> 'seed' GROUP BY account, kind").all() as {
+  const rows = db.prepare<unknown[], {
     account: string;
     kind: string;
     s: number;
-  }[];
+  }>("SELECT account, kind, SUM(delta) AS s FROM ledger WHERE kind <> 'seed' GROUP BY account, kind").all();
   return rows.map((r) => `${r.account}/${r.kind} ${r.s}`).join(', ');
 }
 

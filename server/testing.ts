@@ -23,7 +23,7 @@ export async function makeTestApp(opts: BuildOptions = {}): Promise<FastifyInsta
     logger: false,
     clock: new MovableClock(TEST_START),
     ...opts,
-    config: { ...opts.config, uploadDir },
+    config: { checkReplies: true, ...opts.config, uploadDir },
   });
   if (!opts.config?.uploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
   return app;

@@ -85,9 +85,7 @@ function limits(ctx: Ctx): Limits {
 }
 
 function rowOf(ctx: Ctx, rule: AttemptRule, key: string): AttemptRow | undefined {
-  return ctx.db.prepare('SELECT tries, first_at, locked_until FROM attempts WHERE scope = ? AND key = ?').get(rule.scope, key) as
-    | AttemptRow
-    | undefined;
+  return ctx.db.prepare<unknown[], AttemptRow>('SELECT tries, first_at, locked_until FROM attempts WHERE scope = ? AND key = ?').get(rule.scope, key);
 }
 
 /** The wrong tries that count now: none once the window has passed or a lock has run out. */

@@ -10,10 +10,10 @@ import { formatDate } from './time';
  * "缴纳保证金：<goods>（03-10 10:00场）".
  */
 export function depositText(ctx: Ctx, auctionId: number, what: string): string {
-  const a = prepared(
+  const a = prepared<{ goods: string; session: string; day: number }>(
     ctx.db,
     `SELECT g.name AS goods, s.name AS session, s.day AS day FROM auctions a
      JOIN goods g ON g.id = a.goods_id JOIN auction_sessions s ON s.id = a.session_id WHERE a.id = ?`,
-  ).get(auctionId) as { goods: string; session: string; day: number } | undefined;
+  ).get(auctionId);
   return a ? `${what}：${a.goods}（${formatDate(a.day).slice(5)} ${a.session}场）` : what;
 }

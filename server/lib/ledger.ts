@@ -59,9 +59,7 @@ export function moveAccount(
   if (!Number.isSafeInteger(delta)) throw new Error(`ledger delta must be an integer, got ${delta}`);
   return ctx.tx(() => {
     // The column name comes from the fixed table above, never from a request.
-    const row = prepared(ctx.db, `SELECT ${column} AS balance FROM accounts WHERE member_id = ?`).get(memberId) as
-      | { balance: number }
-      | undefined;
+    const row = prepared<{ balance: number }>(ctx.db, `SELECT ${column} AS balance FROM accounts WHERE member_id = ?`).get(memberId);
     if (!row) throw new Error(`member ${memberId} has no accounts row`);
     const after = row.balance + delta;
     if (after < 0) throw new AppError(INSUFFICIENT);
@@ -79,9 +77,7 @@ export function moveAccount(
 /** One balance of a member (fen or milli-beans); 0 when the member has no row. */
 export function balance(ctx: Ctx, memberId: number, account: Account): number {
   const column = ACCOUNT_COLUMNS[account];
-  const row = ctx.db.prepare(`SELECT ${column} AS balance FROM accounts WHERE member_id = ?`).get(memberId) as
-    | { balance: number }
-    | undefined;
+  const row = ctx.db.prepare<unknown[], { balance: number }>(`SELECT ${column} AS balance FROM accounts WHERE member_id = ?`).get(memberId);
   return row?.balance ?? 0;
 }
 

@@ -57,9 +57,9 @@ export interface MemberRow {
 }
 
 export function memberById(ctx: Ctx, id: number): MemberRow | undefined {
-  return ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+  return ctx.db.prepare<unknown[], MemberRow>('SELECT * FROM members WHERE id = ?').get(id);
 }
 
 export function memberByMobile(ctx: Ctx, mobile: string): MemberRow | undefined {
-  return ctx.db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined;
+  return ctx.db.prepare<unknown[], MemberRow>('SELECT * FROM members WHERE mobile = ?').get(mobile);
 }

@@ -1,3 +1,4 @@
+import { one } from './statements';
 import type { Ctx } from '../context';
 
 // System messages to one member. Any module that has something to tell a
@@ -41,5 +42,5 @@ export function addMessage(ctx: Ctx, memberId: number, m: MessageInput): number 
 
 /** The member's unread messages. */
 export function unreadCount(ctx: Ctx, memberId: number): number {
-  return ctx.db.prepare('SELECT COUNT(*) FROM member_messages WHERE member_id = ? AND is_read = 0').pluck().get(memberId) as number;
+  return one(ctx.db.prepare<unknown[], number>('SELECT COUNT(*) FROM member_messages WHERE member_id = ? AND is_read = 0').pluck().get(memberId));
 }

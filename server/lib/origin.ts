@@ -26,3 +26,14 @@ export function parseOrigin(text: string, name = 'PUBLIC_ORIGIN'): string {
   if (!/^https?:$/.test(url.protocol) || !bare) throw new Error(`${name} must be an origin such as https://mall.example`);
   return url.origin;
 }
+
+/**
+ * A stored picture (a path on this service such as `/uploads/…`, or a full
+ * http(s) address) as the full address a client loads: full addresses pass
+ * through, paths get the public origin. Nothing stored: ''.
+ */
+export function pictureAddress(req: FastifyRequest, stored: string | null | undefined): string {
+  if (!stored) return '';
+  if (/^https?:\/\//i.test(stored)) return stored;
+  return publicOrigin(req) + (stored.startsWith('/') ? stored : `/${stored}`);
+}

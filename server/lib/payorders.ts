@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from '../context';
 import { fail } from './envelope';
@@ -69,7 +70,7 @@ export function createPayOrder(
  */
 export function settlePayOrder(ctx: Ctx, billNo: string): { settled: boolean; already: boolean } {
   return ctx.tx(() => {
-    const row = ctx.db.prepare('SELECT * FROM pay_orders WHERE bill_no = ?').get(billNo) as PayOrderRow | undefined;
+    const row = ctx.db.prepare<unknown[], PayOrderRow>('SELECT * FROM pay_orders WHERE bill_no = ?').get(billNo);
     if (!row) return { settled: false, already: false };
     if (row.status === 'paid') return { settled: true, already: true };
     const changed = ctx.db
@@ -82,3 +83,6 @@ export function settlePayOrder(ctx: Ctx, billNo: string): { settled: boolean; al
     return { settled: true, already: false };
   });
 }
+
+/** PayOrderReply as a reply schema. */
+export const PayOrderValue = Type.Object({ channel: Type.String(), title: Type.String(), totalFee: Type.Integer(), billNo: Type.String(), money: Type.Number() });

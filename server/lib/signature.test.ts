@@ -11,7 +11,7 @@ import { computeSign } from './signature';
 // A signed endpoint that answers without login, so only the signature decides.
 const probe: ServiceModule = {
   name: 'probe',
-  schema: '',
+  steps: [],
   routes(app) {
     app.get('/Api/ProbeCaps/GetFee', async () => ok('fee'));
     app.get('/api/Probe/Echo', async (req) => ok((req.query as { type?: string }).type));

@@ -27,14 +27,18 @@ function cached(mode: Mode, db: Database.Database, sql: string): Statement {
   return s;
 }
 
-/** The statement for `sql` on this database, prepared on first use. */
-export function prepared(db: Database.Database, sql: string): Statement {
-  return cached('rows', db, sql);
+/**
+ * The statement for `sql` on this database, prepared on first use. `Row` is
+ * what a row reads as (the statements are kept untyped: one SQL text, one
+ * statement, whatever its callers call its rows).
+ */
+export function prepared<Row = unknown>(db: Database.Database, sql: string): Database.Statement<unknown[], Row> {
+  return cached('rows', db, sql) as Database.Statement<unknown[], Row>;
 }
 
 /** The same, returning the first column only (`pluck`). */
-export function preparedValue(db: Database.Database, sql: string): Statement {
-  return cached('values', db, sql);
+export function preparedValue<Value = unknown>(db: Database.Database, sql: string): Database.Statement<unknown[], Value> {
+  return cached('values', db, sql) as Database.Statement<unknown[], Value>;
 }
 
 /**
@@ -42,6 +46,12 @@ export function preparedValue(db: Database.Database, sql: string): Statement {
  * (`raw`): for the hottest statements, where building a row object with
  * named fields costs more than the statement itself.
  */
-export function preparedRaw(db: Database.Database, sql: string): Statement {
-  return cached('arrays', db, sql);
+export function preparedRaw<Values = unknown[]>(db: Database.Database, sql: string): Database.Statement<unknown[], Values> {
+  return cached('arrays', db, sql) as Database.Statement<unknown[], Values>;
+}
+
+/** The row a read must find (a COUNT, a row the caller has just checked exists); a missing one is a fault of the service. */
+export function one<Row>(row: Row | undefined): Row {
+  if (row === undefined) throw new Error('a row that must exist is missing');
+  return row;
 }

@@ -19,8 +19,9 @@ import { module as lottery } from './lottery/index';
 import { module as resale } from './resale/index';
 import { module as team } from './team/index';
 import { module as rules } from './rules/index';
+import { module as bench } from './bench/index';
 import type { ServiceModule } from './types';
 
 // Schemas are applied and seeds run in this order: a module comes after the
 // modules whose tables its seed reads.
-export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, messages, hosting, feedback, wallet, profile, deposits, agents, tasks, lottery, resale, team, beans, rules];
+export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, messages, hosting, feedback, wallet, profile, deposits, agents, tasks, lottery, resale, team, beans, rules, bench];

@@ -1,3 +1,4 @@
+import { AUTHENTICATE, FORGET_PWD, GEOCODE, REGISTER, SET_PWD, SMS_CODE, SMS_LATEST, YESTER_STOCK } from './schemas';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
@@ -64,9 +65,7 @@ function password(p: Params, name: string, empty: string): string {
 }
 
 function inviterOf(ctx: Ctx, text: string): MemberRow {
-  const byCode = ctx.db.prepare('SELECT * FROM members WHERE promotion_code = ?').get(text.toUpperCase()) as
-    | MemberRow
-    | undefined;
+  const byCode = ctx.db.prepare<unknown[], MemberRow>('SELECT * FROM members WHERE promotion_code = ?').get(text.toUpperCase());
   const inviter = byCode ?? (MOBILE_RE.test(text) ? memberByMobile(ctx, text) : undefined);
   if (!inviter) fail(TEXT_NO_INVITER);
   return inviter;
@@ -79,9 +78,9 @@ function currentTokenHash(req: FastifyRequest): string | null {
 
 export const module: ServiceModule = {
   name: 'account',
-  schema,
+  steps: [schema],
   routes(app, ctx) {
-    app.post('/api/Login/Authenticate', async (req) => {
+    app.post('/api/Login/Authenticate', AUTHENTICATE, async (req) => {
       const p = params(req);
       const mobile = mobileOf(p, 'mobile');
       const pwd = typeof p.Pwd === 'string' ? p.Pwd : '';
@@ -95,21 +94,21 @@ export const module: ServiceModule = {
       return ok(null, { token: issueToken(ctx, member!.id) });
     });
 
-    app.post('/api/SMS/RegSMSCode', async (req) => {
+    app.post('/api/SMS/RegSMSCode', SMS_CODE, async (req) => {
       const mobile = mobileOf(params(req), 'Mobile');
       if (memberByMobile(ctx, mobile)) fail(TEXT_MOBILE_TAKEN);
       sendCode(ctx, req, mobile, 'register');
       return ok(null, { message: '验证码发送成功' });
     });
 
-    app.post('/api/SMS/FindPwdSMSCode', async (req) => {
+    app.post('/api/SMS/FindPwdSMSCode', SMS_CODE, async (req) => {
       const mobile = mobileOf(params(req), 'Mobile');
       if (!memberByMobile(ctx, mobile)) fail(TEXT_MOBILE_UNKNOWN);
       sendCode(ctx, req, mobile, 'findpwd');
       return ok(null, { message: '验证码发送成功' });
     });
 
-    app.post('/api/Member/Register', async (req) => {
+    app.post('/api/Member/Register', REGISTER, async (req) => {
       const p = params(req);
       const mobile = mobileOf(p, 'mobile');
       const name = nameStr(p, 'name');
@@ -144,7 +143,7 @@ export const module: ServiceModule = {
     // Logs in by the code sent to the mobile. The code stays valid for the
     // password change that follows (SetPwd spends it), so a failed change can
     // be tried again with the same code.
-    app.post('/api/Login/AuthenticateForgetPwd', async (req) => {
+    app.post('/api/Login/AuthenticateForgetPwd', FORGET_PWD, async (req) => {
       const p = params(req);
       const mobile = mobileOf(p, 'Mobile');
       const code = str(p, 'SmsCode');
@@ -155,7 +154,7 @@ export const module: ServiceModule = {
       return ok(null, { token: issueToken(ctx, member.id) });
     });
 
-    app.post('/api/Member/SetPwd', async (req) => {
+    app.post('/api/Member/SetPwd', SET_PWD, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const member = memberById(ctx, me)!;
@@ -176,25 +175,23 @@ export const module: ServiceModule = {
       return ok(null, { message: '密码修改成功' });
     });
 
-    app.get('/api/Stocks/YesterStockMember', async (req) => {
+    app.get('/api/Stocks/YesterStockMember', YESTER_STOCK, async (req) => {
       const me = requireMember(req);
       const yesterday = formatDate(ctx.clock.now() - DAY);
       // Dividends are paid by the beans module (modules/beans/dividends.ts).
-      const row = ctx.db.prepare('SELECT money FROM bean_dividends WHERE member_id = ? AND day = ?').get(me, yesterday) as
-        | { money: number }
-        | undefined;
+      const row = ctx.db.prepare<unknown[], { money: number }>('SELECT money FROM bean_dividends WHERE member_id = ? AND day = ?').get(me, yesterday);
       return ok({ stockPool: STOCK_POOL, yesterdayMoney: toYuan(row?.money ?? 0) });
     });
   },
   devRoutes(app, ctx) {
-    app.get('/dev/sms/latest', async (req) => {
+    app.get('/dev/sms/latest', SMS_LATEST, async (req) => {
       const mobile = str(params(req), 'mobile');
       const row = latestCode(ctx, mobile);
       if (!row) fail('没有发给该手机号的验证码', 404);
       return ok({ mobile, purpose: row.purpose, code: row.code, sentAt: row.sent_at, expiresAt: row.expires_at });
     });
 
-    app.get('/dev/geocode', async (req) => {
+    app.get('/dev/geocode', GEOCODE, async (req) => {
       const p = params(req);
       const place = reverseGeocode(num(p, 'lat', NaN), num(p, 'lng', NaN));
       if (!place) fail('无法解析该位置');

@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
@@ -63,13 +64,13 @@ export function sendCode(ctx: Ctx, req: FastifyRequest, mobile: string, purpose:
   const now = ctx.clock.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.tx(() => {
-    const last = ctx.db.prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE mobile = ?').get(mobile) as { at: number | null };
+    const last = one(ctx.db.prepare<unknown[], { at: number | null }>('SELECT MAX(sent_at) AS at FROM sms_codes WHERE mobile = ?').get(mobile));
     if (last.at !== null && now - last.at < RESEND_MS) {
       const wait = Math.ceil((RESEND_MS - (now - last.at)) / 1000);
       fail(`验证码发送过于频繁，请${wait}秒后再试`, 429);
     }
     ctx.db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - CLIENT_WINDOW_MS);
-    const sent = ctx.db.prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE client = ?').get(req.ip) as { n: number };
+    const sent = one(ctx.db.prepare<unknown[], { n: number }>('SELECT COUNT(*) AS n FROM sms_sends WHERE client = ?').get(req.ip));
     if (sent.n >= CLIENT_MAX_SENDS) fail(TEXT_CLIENT_LIMIT, 429);
     ctx.db.prepare('INSERT INTO sms_sends (client, sent_at) VALUES (?, ?)').run(req.ip, now);
     ctx.db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(now);
@@ -90,8 +91,8 @@ export function sendCode(ctx: Ctx, req: FastifyRequest, mobile: string, purpose:
  */
 export function checkCode(ctx: Ctx, mobile: string, purpose: SmsPurpose, typed: string, spend: boolean): void {
   const row = ctx.db
-    .prepare('SELECT * FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
-    .get(mobile, purpose) as CodeRow | undefined;
+    .prepare<unknown[], CodeRow>('SELECT * FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+    .get(mobile, purpose);
   if (!row || row.used) fail(row ? TEXT_CODE_EXPIRED : TEXT_CODE_MISSING);
   if (row.expires_at <= ctx.clock.now()) fail(TEXT_CODE_EXPIRED);
   if (row.wrong_tries >= MAX_WRONG_TRIES) fail(TEXT_CODE_SPENT);
@@ -105,5 +106,5 @@ export function checkCode(ctx: Ctx, mobile: string, purpose: SmsPurpose, typed: 
 
 /** The newest code sent to a mobile (development only). */
 export function latestCode(ctx: Ctx, mobile: string): CodeRow | undefined {
-  return ctx.db.prepare('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as CodeRow | undefined;
+  return ctx.db.prepare<unknown[], CodeRow>('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile);
 }

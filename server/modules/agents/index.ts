@@ -9,6 +9,7 @@ import { creditAgent } from '../team/commission';
 import type { ServiceModule } from '../types';
 import { amountFen } from '../wallet/amounts';
 import { createWithdrawal } from '../wallet/withdraw';
+import { GET_ONE, OUT_ORDER_CREATE } from './schemas';
 
 // Area agents: the agent record and the withdrawal of the agent's commission
 // (account "agent", in fen) to the agent's Alipay account.
@@ -23,20 +24,14 @@ interface AgentRow {
 }
 
 function agentOf(ctx: Ctx, memberId: number): AgentRow {
-  const a = ctx.db.prepare('SELECT * FROM agents WHERE member_id = ?').get(memberId) as AgentRow | undefined;
+  const a = ctx.db.prepare<unknown[], AgentRow>('SELECT * FROM agents WHERE member_id = ?').get(memberId);
   if (!a) fail(TEXT_NOT_AGENT, 403);
   return a;
 }
 
-/** Databases made before the agent account existed get its column. */
-function ensureAgentColumn(ctx: Ctx): void {
-  const cols = ctx.db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
-  if (!cols.some((c) => c.name === 'agent_account')) ctx.db.exec('ALTER TABLE accounts ADD COLUMN agent_account INTEGER NOT NULL DEFAULT 0');
-}
-
 export const module: ServiceModule = {
   name: 'agents',
-  schema: `
+  steps: [`
 CREATE TABLE IF NOT EXISTS agents (
   member_id INTEGER PRIMARY KEY,
   area_name TEXT NOT NULL,
@@ -44,9 +39,8 @@ CREATE TABLE IF NOT EXISTS agents (
   lock_stock INTEGER NOT NULL DEFAULT 0, -- milli-beans
   created_at INTEGER NOT NULL
 );
-`,
+`],
   seed(ctx) {
-    ensureAgentColumn(ctx);
     // 团队成员6 is the agent of 上海市黄浦区, with commission to withdraw: what two
     // members registered in the district brought, each with its commission record.
     const m = memberByMobile(ctx, '13800000006');
@@ -66,14 +60,14 @@ CREATE TABLE IF NOT EXISTS agents (
     }
   },
   routes(app, ctx) {
-    app.get('/api/Agents/GetOne', async (req) => {
+    app.get('/api/Agents/GetOne', GET_ONE, async (req) => {
       const me = requireMember(req);
       const a = agentOf(ctx, me);
       const acc = accountsOf(ctx, me) as Record<string, number>;
       return ok({ areaName: a.area_name, areaCode: a.area_code, account: toYuan(acc.agent_account ?? 0), lockStock: toBeans(a.lock_stock) });
     });
 
-    app.post('/api/AgentOutOrder/Create', async (req) => {
+    app.post('/api/AgentOutOrder/Create', OUT_ORDER_CREATE, async (req) => {
       const me = requireMember(req);
       agentOf(ctx, me);
       const p = params(req);

@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
 import { creditEarnings } from '../../lib/earnings';
 import { DAY, dayStart, formatDate } from '../../lib/time';
@@ -17,7 +18,7 @@ const DAY_ID = (day: string) => `dividend:${day}`;
 /** Pays every ended day after the last paid one; returns the days paid. */
 export function payDueDividends(ctx: Ctx): string[] {
   const now = ctx.clock.now();
-  const last = ctx.db.prepare('SELECT MAX(day) AS day FROM bean_dividend_days').get() as { day: string | null };
+  const last = one(ctx.db.prepare<unknown[], { day: string | null }>('SELECT MAX(day) AS day FROM bean_dividend_days').get());
   // A fresh database without history starts with yesterday.
   let ms = last.day ? Date.parse(`${last.day}T00:00:00+08:00`) + DAY : dayStart(now) - DAY;
   const paid: string[] = [];
@@ -32,10 +33,10 @@ export function payDueDividends(ctx: Ctx): string[] {
 export function payDay(ctx: Ctx, day: string, dayMs: number): boolean {
   return ctx.tx(() => {
     if (ctx.db.prepare('SELECT 1 FROM bean_dividend_days WHERE day = ?').get(day)) return false;
-    const holders = ctx.db.prepare('SELECT member_id, stock FROM accounts WHERE stock > 0 ORDER BY member_id').all() as {
+    const holders = ctx.db.prepare<unknown[], {
       member_id: number;
       stock: number;
-    }[];
+    }>('SELECT member_id, stock FROM accounts WHERE stock > 0 ORDER BY member_id').all();
     const beans = holders.reduce((s, h) => s + h.stock, 0);
     let total = 0;
     const now = ctx.clock.now();

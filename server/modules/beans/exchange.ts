@@ -1,8 +1,9 @@
+import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
 import { AppError, fail } from '../../lib/envelope';
 import { addMessage } from '../../lib/messages';
 import { MINUTE } from '../../lib/time';
-import { deliveryAddress, type AddressRow } from '../orders/addresses';
+import { deliveryAddress, type AddressRow } from '../../lib/addresses';
 import { moveHeld, SHORT_BEANS } from './beans';
 import { ensurePrices } from './prices';
 
@@ -106,7 +107,7 @@ export function parseExOrderNo(raw: unknown): number | undefined {
 
 export function ownExOrder(ctx: Ctx, memberId: number, raw: unknown): ExOrderRow {
   const id = parseExOrderNo(raw);
-  const o = id === undefined ? undefined : (ctx.db.prepare('SELECT * FROM exchange_orders WHERE id = ? AND member_id = ?').get(id, memberId) as ExOrderRow | undefined);
+  const o = id === undefined ? undefined : (ctx.db.prepare<unknown[], ExOrderRow>('SELECT * FROM exchange_orders WHERE id = ? AND member_id = ?').get(id, memberId));
   if (!o) throw new AppError(NO_EX_ORDER, 404);
   return o;
 }
@@ -130,9 +131,9 @@ export function replayState(o: Pick<ExOrderRow, 'status' | 'goods_source'>): str
 export function shipDue(ctx: Ctx): void {
   const now = ctx.clock.now();
   const due = ctx.db
-    .prepare('SELECT id FROM exchange_orders WHERE status = ? AND pickup_at <= ?')
+    .prepare<unknown[], number>('SELECT id FROM exchange_orders WHERE status = ? AND pickup_at <= ?')
     .pluck()
-    .all(EX.waitShip, now - EX_SHIP_AFTER_MS) as number[];
+    .all(EX.waitShip, now - EX_SHIP_AFTER_MS);
   for (const id of due) ship(ctx, id);
 }
 
@@ -147,7 +148,7 @@ export function ship(ctx: Ctx, id: number): void {
       )
       .run(EX.shipped, number, ctx.clock.now(), id, EX.waitShip).changes;
     if (changed !== 1) return;
-    const o = ctx.db.prepare('SELECT member_id, goods_name FROM exchange_orders WHERE id = ?').get(id) as { member_id: number; goods_name: string };
+    const o = one(ctx.db.prepare<unknown[], { member_id: number; goods_name: string }>('SELECT member_id, goods_name FROM exchange_orders WHERE id = ?').get(id));
     addMessage(ctx, o.member_id, {
       title: '兑换订单已发货',
       descript: `您的兑换订单 E${id}（${o.goods_name}）已由顺丰速运发出，运单号 ${number}，请注意查收。`,
@@ -160,11 +161,11 @@ export function ship(ctx: Ctx, id: number): void {
 /** Buys one item of a good with beans plus its fee; returns the new order's id. */
 export function createExOrder(ctx: Ctx, memberId: number, goodsId: number | undefined, address: AddressRow | undefined): number {
   return ctx.tx(() => {
-    const g = goodsId === undefined ? undefined : (ctx.db.prepare('SELECT * FROM exchange_goods WHERE id = ?').get(goodsId) as ExGoodsRow | undefined);
+    const g = goodsId === undefined ? undefined : (ctx.db.prepare<unknown[], ExGoodsRow>('SELECT * FROM exchange_goods WHERE id = ?').get(goodsId));
     if (!g) fail('商品不存在', 404);
     if (g.goods_source === 0 && !address) fail('请选择收货地址');
     if (g.goods_count <= 0) fail('库存不足');
-    const have = (ctx.db.prepare('SELECT stock FROM accounts WHERE member_id = ?').get(memberId) as { stock: number }).stock;
+    const have = (one(ctx.db.prepare<unknown[], { stock: number }>('SELECT stock FROM accounts WHERE member_id = ?').get(memberId))).stock;
     if (have < g.stock + g.fee_stock) fail(SHORT_BEANS);
     const now = ctx.clock.now();
     const status = g.goods_source === 0 ? EX.waitShip : g.goods_source === 1 ? EX.bought : EX.boughtPlain;

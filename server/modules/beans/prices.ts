@@ -35,9 +35,7 @@ export function seedPrices(ctx: Ctx): void {
 /** Prices every day from the last priced one up to today; returns today's price in fen. */
 export function ensurePrices(ctx: Ctx): number {
   const today = formatDate(ctx.clock.now());
-  const last = ctx.db.prepare('SELECT day, price FROM bean_prices ORDER BY day DESC LIMIT 1').get() as
-    | { day: string; price: number }
-    | undefined;
+  const last = ctx.db.prepare<unknown[], { day: string; price: number }>('SELECT day, price FROM bean_prices ORDER BY day DESC LIMIT 1').get();
   if (!last) {
     ctx.db.prepare('INSERT OR IGNORE INTO bean_prices (day, price) VALUES (?, ?)').run(today, BASE_PRICE);
     return BASE_PRICE;
@@ -58,7 +56,7 @@ export function ensurePrices(ctx: Ctx): number {
 }
 
 export function priceOn(ctx: Ctx, day: string): number | undefined {
-  const r = ctx.db.prepare('SELECT price FROM bean_prices WHERE day = ?').get(day) as { price: number } | undefined;
+  const r = ctx.db.prepare<unknown[], { price: number }>('SELECT price FROM bean_prices WHERE day = ?').get(day);
   return r?.price;
 }
 
@@ -67,7 +65,7 @@ export function recentPrices(ctx: Ctx, days: number): { date: string; price: num
   ensurePrices(ctx);
   const today = formatDate(ctx.clock.now());
   const rows = ctx.db
-    .prepare('SELECT day, price FROM bean_prices WHERE day <= ? ORDER BY day DESC LIMIT ?')
-    .all(today, days) as { day: string; price: number }[];
+    .prepare<unknown[], { day: string; price: number }>('SELECT day, price FROM bean_prices WHERE day <= ? ORDER BY day DESC LIMIT ?')
+    .all(today, days);
   return rows.reverse().map((r) => ({ date: r.day.slice(5), price: r.price / 100 }));
 }

@@ -38,7 +38,7 @@ export function seedBeans(ctx: Ctx): void {
   for (let d = 7; d >= 1; d--) payDay(ctx, formatDate(today - d * DAY), today - d * DAY);
 
   // Every area agent's locked bean store, its figure on the agent record the ledger's balance.
-  const agents = ctx.db.prepare("SELECT member_id FROM agents").pluck().all() as number[];
+  const agents = ctx.db.prepare<unknown[], number>("SELECT member_id FROM agents").pluck().all();
   const add = ctx.db.prepare('INSERT INTO bean_store (member_id, delta, balance_after, remark, created_at) VALUES (?, ?, ?, ?, ?)');
   const moves: [number, string][] = [[5000, '存入'], [-800, '扣除'], [3000, '存入'], [-1200, '扣除'], [2000, '存入'], [-500, '扣除'], [1500, '存入']];
   for (const agent of agents) {

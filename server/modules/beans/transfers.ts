@@ -2,7 +2,7 @@ import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { balance } from '../../lib/ledger';
 import { memberById } from '../../lib/members';
-import { setting } from '../records/index';
+import { setting } from '../../lib/settings';
 import { checkReceiver } from '../wallet/transfer';
 import { moveHeld, SHORT_BEANS } from './beans';
 

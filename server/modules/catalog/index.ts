@@ -55,7 +55,7 @@ export function seedCatalog(ctx: Ctx): void {
 
 export const module: ServiceModule = {
   name: 'catalog',
-  schema: catalogSchema,
+  steps: [catalogSchema],
   seed: seedCatalog,
   routes() {},
 };

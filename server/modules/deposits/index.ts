@@ -4,8 +4,9 @@ import { toYuan } from '../../lib/money';
 import { int, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
 import { sweep } from '../mall/engine';
-import { fullAddress } from '../mall/views';
+import { pictureAddress } from '../../lib/origin';
 import type { ServiceModule } from '../types';
+import { LIST_DETAIL, MY_DEPOSIT_STATUS } from './schemas';
 
 // What a member can look back on in the mall: every bid of an auction, and
 // the member's own deposits with their state.
@@ -19,21 +20,21 @@ const STATE_TEXT: Record<string, string> = Object.fromEntries(DEPOSIT_STATES.map
 
 export const module: ServiceModule = {
   name: 'deposits',
-  schema: '',
+  steps: [],
   routes(app, ctx) {
-    app.get('/api/Auctions/ListDetail', async (req) => {
+    app.get('/api/Auctions/ListDetail', LIST_DETAIL, async (req) => {
       const id = int(params(req), 'auctionId');
       if (id === undefined) fail('请指定拍卖');
       sweep(ctx);
       const rows = ctx.db
-        .prepare(
+        .prepare<unknown[], { price: number; created_at: number; name: string; photo_url: string }>(
           `SELECT b.price, b.created_at, m.name, m.photo_url FROM auction_bids b JOIN members m ON m.id = b.member_id
            WHERE b.auction_id = ? ORDER BY b.id DESC LIMIT 500`,
         )
-        .all(id) as { price: number; created_at: number; name: string; photo_url: string }[];
+        .all(id);
       return ok(
         rows.map((b) => ({
-          hostPic: fullAddress(req, b.photo_url),
+          hostPic: pictureAddress(req, b.photo_url),
           memberName: b.name,
           actionsPrice: toYuan(b.price),
           createDate: formatDateTime(b.created_at),
@@ -41,7 +42,7 @@ export const module: ServiceModule = {
       );
     });
 
-    app.get('/api/Auctions/MyDepositStatus', async (req) => {
+    app.get('/api/Auctions/MyDepositStatus', MY_DEPOSIT_STATUS, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       sweep(ctx);
@@ -49,21 +50,21 @@ export const module: ServiceModule = {
       const state = str(p, 'depositStatus');
       if (state && !STATE_TEXT[state]) return ok({ data: [] }, { depositStatust: DEPOSIT_STATES });
       const rows = ctx.db
-        .prepare(
+        .prepare<unknown[], {
+        auction_id: number; amount: number; status: string; created_at: number; period: number; begins_at: number;
+        session: string; goods_name: string; thumb: string;
+      }>(
           `SELECT d.auction_id, d.amount, d.status, d.created_at, a.period, a.begins_at, s.name AS session, g.name AS goods_name, g.thumb
            FROM auction_deposits d JOIN auctions a ON a.id = d.auction_id JOIN auction_sessions s ON s.id = a.session_id
            JOIN goods g ON g.id = a.goods_id
            WHERE d.member_id = ? AND (? = '' OR d.status = ?) ORDER BY d.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(me, state, state, pageSize, offset) as {
-        auction_id: number; amount: number; status: string; created_at: number; period: number; begins_at: number;
-        session: string; goods_name: string; thumb: string;
-      }[];
+        .all(me, state, state, pageSize, offset);
       return ok(
         {
           data: rows.map((r) => ({
             auctionId: r.auction_id,
-            goodsThumb: fullAddress(req, r.thumb),
+            goodsThumb: pictureAddress(req, r.thumb),
             goodsName: r.goods_name,
             period: `第${r.period}期`,
             session: `${r.session}场`,

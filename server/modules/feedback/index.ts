@@ -2,6 +2,7 @@ import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { params, str } from '../../lib/params';
 import type { ServiceModule } from '../types';
+import { CREATE } from './schemas';
 
 // Feedback ("意见反馈"): stored per member, with a length limit on each field.
 
@@ -11,7 +12,7 @@ export const PHONE_MAX = 20;
 
 export const module: ServiceModule = {
   name: 'feedback',
-  schema: `
+  steps: [`
 CREATE TABLE IF NOT EXISTS suggestions (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL,
@@ -21,9 +22,9 @@ CREATE TABLE IF NOT EXISTS suggestions (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS suggestions_member ON suggestions (member_id, id);
-`,
+`],
   routes(app, ctx) {
-    app.post('/api/Suggestion/Create', async (req) => {
+    app.post('/api/Suggestion/Create', CREATE, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const content = str(p, 'content').trim();

@@ -1,3 +1,4 @@
+import { UPLOAD } from './schemas';
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -15,18 +16,13 @@ function tooBig(maxBytes: number): AppError {
   return new AppError(`图片不能超过${Number.isInteger(mb) ? mb : mb.toFixed(1)}MB`, 413);
 }
 
-/** The service's public origin (lib/origin.ts), never the request's Host header. */
-export function origin(req: FastifyRequest): string {
-  return publicOrigin(req);
-}
-
 export const module: ServiceModule = {
   name: 'files',
-  schema: '',
+  steps: [],
   routes(app, ctx) {
     // Every file is read and checked before any is written, so a refused
     // upload leaves nothing behind.
-    app.post('/api/Files/UploadFiles', async (req) => {
+    app.post('/api/Files/UploadFiles', UPLOAD, async (req) => {
       requireMember(req);
       if (!req.isMultipart()) fail('请选择要上传的图片');
       const max = ctx.config.uploadMaxBytes;
@@ -53,7 +49,7 @@ export const module: ServiceModule = {
       const names = pictures.map((p) => randomBytes(16).toString('hex') + p.ext);
       await Promise.all(pictures.map((p, i) => writeFile(join(ctx.config.uploadDir, names[i]), p.data, { flag: 'wx' })));
       const pathList = names.map((n) => `/uploads/${n}`);
-      const base = origin(req);
+      const base = publicOrigin(req);
       return ok(undefined, { pathList, hostPath: pathList.map((p) => base + p) });
     });
   },

@@ -7,6 +7,7 @@ import { formatDateTime } from '../../lib/time';
 import type { ServiceModule } from '../types';
 import { robotDue, robotRound } from './robot';
 import { HOSTING_RANGES, hostingOf, hostingSchema, saveHosting } from './settings';
+import { ACCOUNT_LIST, ACCOUNT_TRANSFER, GET_SETTING, SET_AMOUNT_RANGE, SET_ROBOT } from './schemas';
 
 // Hosting: the hosting account (moved in from and out to the balance, with its
 // ledger), the switch, the ticked deposit ranges, and the robot that bids on
@@ -27,31 +28,22 @@ function flag(p: Params, name: string): boolean {
 
 export const module: ServiceModule = {
   name: 'hosting',
-  schema: hostingSchema,
+  steps: [hostingSchema],
+  every: [{ name: 'hosting round', ms: ROBOT_LOOK_MS, run: (ctx) => void (robotDue(ctx) && robotRound(ctx)) }],
   routes(app, ctx) {
-    const timer = setInterval(() => {
-      try {
-        if (robotDue(ctx)) robotRound(ctx);
-      } catch (err) {
-        app.log.error({ err }, 'hosting round failed');
-      }
-    }, ROBOT_LOOK_MS);
-    timer.unref();
-    app.addHook('onClose', async () => clearInterval(timer));
-
-    app.get('/api/AutoAuction/GetAutoAuctionsSetting', async (req) => {
+    app.get('/api/AutoAuction/GetAutoAuctionsSetting', GET_SETTING, async (req) => {
       const s = hostingOf(ctx, requireMember(req));
       return ok({ isAuto: s.isAuto, moneySettings: HOSTING_RANGES.map((value) => ({ value, checked: s.ranges.includes(value) })) });
     });
 
-    app.post('/api/AutoAuction/SetRobot', async (req) => {
+    app.post('/api/AutoAuction/SetRobot', SET_ROBOT, async (req) => {
       const me = requireMember(req);
       const on = flag(params(req), 'rult');
       ctx.tx(() => saveHosting(ctx, me, { ...hostingOf(ctx, me), isAuto: on }));
       return ok(null, { message: on ? '已开启托管' : '已取消托管' });
     });
 
-    app.post('/api/AutoAuction/SetAmountRange', async (req) => {
+    app.post('/api/AutoAuction/SetAmountRange', SET_AMOUNT_RANGE, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const value = str(p, 'value');
@@ -68,7 +60,7 @@ export const module: ServiceModule = {
     });
 
     // isTranfer "true": balance → hosting; "false": hosting → balance, only with hosting off.
-    app.post('/api/AutoAuction/AutoAccountTranfer', async (req) => {
+    app.post('/api/AutoAuction/AutoAccountTranfer', ACCOUNT_TRANSFER, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const fen = amountFen(p, 'money');
@@ -87,12 +79,12 @@ export const module: ServiceModule = {
     });
 
     // The hosting ledger: every movement of the hosting account itself.
-    app.get('/api/AutoAuction/AutoAccountList', async (req) => {
+    app.get('/api/AutoAuction/AutoAccountList', ACCOUNT_LIST, async (req) => {
       const me = requireMember(req);
       const { pageSize, offset } = paging(params(req));
       const rows = ctx.db
-        .prepare("SELECT id, delta, note, created_at FROM ledger WHERE member_id = ? AND account = 'auto' ORDER BY id DESC LIMIT ? OFFSET ?")
-        .all(me, pageSize, offset) as { id: number; delta: number; note: string; created_at: number }[];
+        .prepare<unknown[], { id: number; delta: number; note: string; created_at: number }>("SELECT id, delta, note, created_at FROM ledger WHERE member_id = ? AND account = 'auto' ORDER BY id DESC LIMIT ? OFFSET ?")
+        .all(me, pageSize, offset);
       return ok({
         data: rows.map((r) => ({
           id: r.id,

@@ -102,7 +102,7 @@ function roundFor(ctx: Ctx, q: Statements, memberId: number, result: RoundResult
 export function robotRound(ctx: Ctx): RoundResult {
   lastRound.set(ctx, ctx.clock.now());
   const result: RoundResult = { joined: 0, bids: 0 };
-  const members = ctx.db.prepare('SELECT member_id FROM auto_settings WHERE is_auto = 1 ORDER BY member_id').pluck().all() as number[];
+  const members = ctx.db.prepare<unknown[], number>('SELECT member_id FROM auto_settings WHERE is_auto = 1 ORDER BY member_id').pluck().all();
   if (members.length === 0) return result;
   // Auctions whose time is up are ended (and their deposits back) before the robot looks.
   sweep(ctx);

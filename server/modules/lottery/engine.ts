@@ -109,7 +109,7 @@ export function ensureDay(ctx: Ctx, day: number): void {
 }
 
 export function sessionById(ctx: Ctx, id: number): SessionRow | undefined {
-  return ctx.db.prepare('SELECT * FROM lottery_sessions WHERE id = ?').get(id) as SessionRow | undefined;
+  return ctx.db.prepare<unknown[], SessionRow>('SELECT * FROM lottery_sessions WHERE id = ?').get(id);
 }
 
 /** Stakes the session's beans into its pot. */
@@ -162,7 +162,7 @@ export function drawSession(ctx: Ctx, sessionId: number, pick: Pick = cryptoPick
     const now = ctx.clock.now();
     const s = sessionById(ctx, sessionId);
     if (!s || s.status !== 0 || s.draw_at > now) return false;
-    const entries = ctx.db.prepare('SELECT * FROM lottery_entries WHERE session_id = ? ORDER BY id').all(s.id) as EntryRow[];
+    const entries = ctx.db.prepare<unknown[], EntryRow>('SELECT * FROM lottery_entries WHERE session_id = ? ORDER BY id').all(s.id);
     const pot = entries.reduce((sum, e) => sum + e.stake, 0);
     const withWinners = entries.length > 0 && entries.length >= s.min_count;
     const changed = ctx.db
@@ -205,7 +205,7 @@ export function drawSession(ctx: Ctx, sessionId: number, pick: Pick = cryptoPick
 export function sweepLottery(ctx: Ctx, pick?: Pick): number {
   const now = ctx.clock.now();
   ensureDay(ctx, dayStart(now));
-  const due = ctx.db.prepare('SELECT id FROM lottery_sessions WHERE status = 0 AND draw_at <= ? ORDER BY id').pluck().all(now) as number[];
+  const due = ctx.db.prepare<unknown[], number>('SELECT id FROM lottery_sessions WHERE status = 0 AND draw_at <= ? ORDER BY id').pluck().all(now);
   let drawn = 0;
   for (const id of due) if (drawSession(ctx, id, pick)) drawn++;
   return drawn;

@@ -1,10 +1,12 @@
+import { one } from '../../lib/statements';
+import { GET_ONE, JOIN, LIST, MY_LOTTERY, TIME, WINNER_PERSON } from './schemas';
 import { optionalMember, requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { moveAccount } from '../../lib/ledger';
 import { toBeans } from '../../lib/money';
 import { int, paging, params, str } from '../../lib/params';
 import { DAY, HOUR, dayStart } from '../../lib/time';
-import { fullAddress } from '../mall/views';
+import { pictureAddress } from '../../lib/origin';
 import type { Ctx } from '../../context';
 import type { ServiceModule } from '../types';
 import {
@@ -30,13 +32,13 @@ const LIST_PAGE = 6;
  */
 function seedLottery(ctx: Ctx): void {
   const now = ctx.clock.now();
-  const team = ctx.db.prepare('SELECT id FROM members WHERE id BETWEEN 3 AND 10 ORDER BY id').pluck().all() as number[];
+  const team = ctx.db.prepare<unknown[], number>('SELECT id FROM members WHERE id BETWEEN 3 AND 10 ORDER BY id').pluck().all();
   for (const id of team) {
     moveAccount(ctx, id, 'stock', 5_000_000, 'seed', '初始拍豆');
     moveAccount(ctx, id, 'totalStock', 5_000_000, 'seed', '拍豆总数');
   }
   const today = dayStart(now);
-  const sessionsOf = (day: number) => ctx.db.prepare('SELECT * FROM lottery_sessions WHERE day = ? ORDER BY session_stock').all(day) as SessionRow[];
+  const sessionsOf = (day: number) => ctx.db.prepare<unknown[], SessionRow>('SELECT * FROM lottery_sessions WHERE day = ? ORDER BY session_stock').all(day);
   ensureDay(ctx, today - DAY);
   ensureDay(ctx, today);
   sessionsOf(today - DAY).forEach((s, i) => {
@@ -58,56 +60,47 @@ function lotteryIdOf(p: Record<string, unknown>): number {
 
 export const module: ServiceModule = {
   name: 'lottery',
-  schema: lotterySchema,
+  steps: [lotterySchema],
   seed: seedLottery,
+  // Sessions are drawn on the clock: every lottery request sweeps first, and
+  // this sweeps in between so prizes arrive without anyone asking.
+  every: [{ name: 'lottery sweep', ms: SWEEP_EVERY_MS, run: sweepLottery }],
   routes(app, ctx) {
-    // Sessions are drawn on the clock: every lottery request sweeps first, and
-    // a timer sweeps in between so prizes arrive without anyone asking.
-    const timer = setInterval(() => {
-      try {
-        sweepLottery(ctx);
-      } catch (err) {
-        app.log.error({ err }, 'lottery sweep failed');
-      }
-    }, SWEEP_EVERY_MS);
-    timer.unref();
-    app.addHook('onClose', async () => clearInterval(timer));
-
     const joined = (sessionId: number, me: number | null) =>
       me !== null && !!ctx.db.prepare('SELECT 1 FROM lottery_entries WHERE session_id = ? AND member_id = ?').get(sessionId, me);
 
-    app.get('/api/Lottery/GetLotteryTime', async () => {
+    app.get('/api/Lottery/GetLotteryTime', TIME, async () => {
       sweepLottery(ctx);
       return ok(phaseAt(ctx.clock.now()));
     });
 
-    app.get('/api/Lottery/List', async (req) => {
+    app.get('/api/Lottery/List', LIST, async (req) => {
       sweepLottery(ctx);
       const me = optionalMember(req);
       const { pageSize, offset } = paging(params(req), LIST_PAGE, 20);
       const day = dayStart(ctx.clock.now());
-      const total = ctx.db.prepare('SELECT COUNT(*) FROM lottery_sessions WHERE day = ?').pluck().get(day) as number;
+      const total = one(ctx.db.prepare<unknown[], number>('SELECT COUNT(*) FROM lottery_sessions WHERE day = ?').pluck().get(day));
       const rows = ctx.db
-        .prepare('SELECT id, session_stock FROM lottery_sessions WHERE day = ? ORDER BY session_stock LIMIT ? OFFSET ?')
-        .all(day, pageSize, offset) as { id: number; session_stock: number }[];
+        .prepare<unknown[], { id: number; session_stock: number }>('SELECT id, session_stock FROM lottery_sessions WHERE day = ? ORDER BY session_stock LIMIT ? OFFSET ?')
+        .all(day, pageSize, offset);
       return ok({
         data: rows.map((r) => ({ id: r.id, sessionStock: r.session_stock, isJoin: joined(r.id, me) })),
         totalPage: Math.ceil(total / pageSize),
       });
     });
 
-    app.get('/api/Lottery/GetOne', async (req) => {
+    app.get('/api/Lottery/GetOne', GET_ONE, async (req) => {
       sweepLottery(ctx);
       const me = optionalMember(req);
       const s = sessionById(ctx, lotteryIdOf(params(req)));
       if (!s) fail(TEXT_NO_SESSION, 404);
       const winners = ctx.db
-        .prepare(
+        .prepare<unknown[], { member_id: number; winner_status: number; prize: number; name: string; photo_url: string }>(
           `SELECT e.member_id, e.winner_status, e.prize, m.name, m.photo_url FROM lottery_entries e
            JOIN members m ON m.id = e.member_id
            WHERE e.session_id = ? AND e.winner_status IS NOT NULL ORDER BY e.winner_status, e.id`,
         )
-        .all(s.id) as { member_id: number; winner_status: number; prize: number; name: string; photo_url: string }[];
+        .all(s.id);
       const first = winners.find((w) => w.winner_status === 1);
       const mine = me === null ? undefined : winners.find((w) => w.member_id === me);
       return ok({
@@ -121,7 +114,7 @@ export const module: ServiceModule = {
         winnerRatio: s.winner_ratio,
         minCount: s.min_count,
         firstWinner: first
-          ? { hostPic: fullAddress(req, first.photo_url), memberName: first.name, stock: toBeans(first.prize), winnerStatusStr: PRIZE_NAMES[1] }
+          ? { hostPic: pictureAddress(req, first.photo_url), memberName: first.name, stock: toBeans(first.prize), winnerStatusStr: PRIZE_NAMES[1] }
           : null,
         otherWinners: winners
           .filter((w) => w !== first)
@@ -131,26 +124,26 @@ export const module: ServiceModule = {
       });
     });
 
-    app.get('/api/Lottery/WinnerPerson', async (req) => {
+    app.get('/api/Lottery/WinnerPerson', WINNER_PERSON, async (req) => {
       const id = lotteryIdOf(params(req));
       const rows = ctx.db
-        .prepare(
+        .prepare<unknown[], string>(
           `SELECT m.name FROM lottery_entries e JOIN members m ON m.id = e.member_id
            WHERE e.session_id = ? ORDER BY e.id DESC LIMIT 30`,
         )
         .pluck()
-        .all(id) as string[];
+        .all(id);
       return ok(rows.map((memberName) => ({ memberName })));
     });
 
-    app.post('/api/Lottery/Join', async (req) => {
+    app.post('/api/Lottery/Join', JOIN, async (req) => {
       const me = requireMember(req);
       sweepLottery(ctx);
       join(ctx, me, lotteryIdOf(params(req)));
       return ok(null, { message: '参加成功' });
     });
 
-    app.get('/api/Lottery/MyLottery', async (req) => {
+    app.get('/api/Lottery/MyLottery', MY_LOTTERY, async (req) => {
       sweepLottery(ctx);
       const me = requireMember(req);
       const p = params(req);
@@ -159,14 +152,7 @@ export const module: ServiceModule = {
       const filter = str(p, 'winnerStatus');
       const mode = filter === 'true' || filter === 'false' ? filter : '';
       const rows = ctx.db
-        .prepare(
-          `SELECT s.id, s.day, s.session_stock, s.status, s.fee_rate, e.winner_status, e.prize, e.credited
-           FROM lottery_entries e JOIN lottery_sessions s ON s.id = e.session_id
-           WHERE e.member_id = ?
-             AND (? = '' OR (? = 'true' AND e.winner_status IS NOT NULL) OR (? = 'false' AND e.winner_status IS NULL AND s.status <> 0))
-           ORDER BY e.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(me, mode, mode, mode, pageSize, offset) as {
+        .prepare<unknown[], {
         id: number;
         day: number;
         session_stock: number;
@@ -175,7 +161,14 @@ export const module: ServiceModule = {
         winner_status: number | null;
         prize: number | null;
         credited: number | null;
-      }[];
+      }>(
+          `SELECT s.id, s.day, s.session_stock, s.status, s.fee_rate, e.winner_status, e.prize, e.credited
+           FROM lottery_entries e JOIN lottery_sessions s ON s.id = e.session_id
+           WHERE e.member_id = ?
+             AND (? = '' OR (? = 'true' AND e.winner_status IS NOT NULL) OR (? = 'false' AND e.winner_status IS NULL AND s.status <> 0))
+           ORDER BY e.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(me, mode, mode, mode, pageSize, offset);
       return ok({
         data: rows.map((r) => ({
           id: r.id,

@@ -1,3 +1,4 @@
+import { mix } from '../../lib/mix';
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { moveAccount, type Account } from '../../lib/ledger';
@@ -6,8 +7,8 @@ import { yuanText } from '../../lib/money';
 import { createPayOrder, onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
 import { depositText } from '../../lib/auctionText';
 import { dayStart, DAY, HOUR } from '../../lib/time';
-import { prepared, preparedRaw, preparedValue } from '../../lib/statements';
-import { createAuctionOrder } from '../orders/create';
+import { prepared, preparedRaw, preparedValue, one } from '../../lib/statements';
+import { createAuctionOrder } from '../../lib/auctionOrders';
 import { countTask } from '../tasks/counter';
 import { AREAS } from './schema';
 
@@ -64,19 +65,6 @@ export interface DepositRow {
   settled_at: number | null;
 }
 
-/** A small integer hash: the seed's figures are the same for the same day, session and goods. */
-export function mix(...xs: number[]): number {
-  let h = 0x811c9dc5;
-  for (const x of xs) {
-    h ^= x | 0;
-    h = Math.imul(h, 0x01000193);
-    h ^= h >>> 15;
-    h = Math.imul(h, 0x2c1b3c6d);
-    h ^= h >>> 12;
-  }
-  return h >>> 0;
-}
-
 /** The figures of an auction of goods with this market price (fen), as README's table gives them. */
 export function auctionFigures(marketFen: number, h: number) {
   const start = Math.max(100, Math.round(marketFen / 1000) * 100);
@@ -110,7 +98,7 @@ export function createDay(ctx: Ctx, day: number): void {
   if (hasDay.get(day)) return;
   ctx.tx(() => {
     if (hasDay.get(day)) return;
-    const goods = prepared(ctx.db, 'SELECT id, market_price FROM goods ORDER BY id').all() as { id: number; market_price: number }[];
+    const goods = prepared<{ id: number; market_price: number }>(ctx.db, 'SELECT id, market_price FROM goods ORDER BY id').all();
     const addSession = prepared(ctx.db, 'INSERT INTO auction_sessions (day, name, begins_at, ends_at) VALUES (?, ?, ?, ?)');
     const nextPeriod = preparedValue(ctx.db, 'SELECT COALESCE(MAX(period), 0) + 1 AS p FROM auctions WHERE goods_id = ?');
     const addAuction = prepared(ctx.db, `INSERT INTO auctions (session_id, goods_id, area_id, period, start_price, price, add_price, deposit, return_rate,
@@ -139,7 +127,7 @@ export function ensureDays(ctx: Ctx): void {
 }
 
 export function auctionById(ctx: Ctx, id: number): AuctionRow | undefined {
-  return prepared(ctx.db, 'SELECT * FROM auctions WHERE id = ?').get(id) as AuctionRow | undefined;
+  return prepared<AuctionRow>(ctx.db, 'SELECT * FROM auctions WHERE id = ?').get(id);
 }
 
 function needAuction(ctx: Ctx, id: number): AuctionRow {
@@ -173,7 +161,7 @@ function releaseDeposit(ctx: Ctx, d: DepositRow, note: string): boolean {
 }
 
 function frozenDeposits(ctx: Ctx, auctionId: number): DepositRow[] {
-  return prepared(ctx.db, "SELECT * FROM auction_deposits WHERE auction_id = ? AND status = 'frozen' ORDER BY id").all(auctionId) as DepositRow[];
+  return prepared<DepositRow>(ctx.db, "SELECT * FROM auction_deposits WHERE auction_id = ? AND status = 'frozen' ORDER BY id").all(auctionId);
 }
 
 /**
@@ -202,7 +190,7 @@ function awardDeal(ctx: Ctx, a: Pick<AuctionRow, 'id' | 'goods_id'>, memberId: n
       releaseDeposit(ctx, d, '未中标退还保证金');
     }
   }
-  const goods = ctx.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(a.goods_id) as string;
+  const goods = one(ctx.db.prepare<unknown[], string>('SELECT name FROM goods WHERE id = ?').pluck().get(a.goods_id));
   addMessage(ctx, memberId, {
     title: '竞拍成功',
     descript: `恭喜您以￥${yuanText(priceFen)}拍得「${goods}」，请在规定时间内支付订单。`,
@@ -224,8 +212,8 @@ export function endAtTime(ctx: Ctx, auctionId: number): boolean {
     const a = auctionById(ctx, auctionId);
     if (!a || a.status !== 0 || a.ends_at > now) return false;
     const top = ctx.db
-      .prepare('SELECT member_id AS memberId, price FROM auction_bids WHERE auction_id = ? ORDER BY price DESC, id DESC LIMIT 1')
-      .get(a.id) as { memberId: number; price: number } | undefined;
+      .prepare<unknown[], { memberId: number; price: number }>('SELECT member_id AS memberId, price FROM auction_bids WHERE auction_id = ? ORDER BY price DESC, id DESC LIMIT 1')
+      .get(a.id);
     if (top && top.price >= a.min_price) {
       awardDeal(ctx, a, top.memberId, top.price);
       return true;
@@ -239,8 +227,8 @@ export function endAtTime(ctx: Ctx, auctionId: number): boolean {
 /** Ends every auction whose time is up; creates the coming days. Safe to call at any time, as often as wanted. */
 export function sweep(ctx: Ctx): number {
   ensureDays(ctx);
-  const due = preparedValue(ctx.db, 'SELECT id FROM auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at')
-    .all(ctx.clock.now()) as number[];
+  const due = preparedValue<number>(ctx.db, 'SELECT id FROM auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at')
+    .all(ctx.clock.now());
   let ended = 0;
   for (const id of due) if (endAtTime(ctx, id)) ended++;
   return ended;
@@ -254,9 +242,7 @@ function needRunning(ctx: Ctx, a: Pick<AuctionRow, 'status' | 'begins_at' | 'end
 }
 
 export function depositOf(ctx: Ctx, auctionId: number, memberId: number): DepositRow | undefined {
-  return prepared(ctx.db, 'SELECT * FROM auction_deposits WHERE auction_id = ? AND member_id = ?').get(auctionId, memberId) as
-    | DepositRow
-    | undefined;
+  return prepared<DepositRow>(ctx.db, 'SELECT * FROM auction_deposits WHERE auction_id = ? AND member_id = ?').get(auctionId, memberId);
 }
 
 /** Pays the deposit from the balance: A → auction (frozen). */
@@ -293,7 +279,7 @@ export function createDepositPayOrder(ctx: Ctx, memberId: number, auctionId: num
     const a = needAuction(ctx, auctionId);
     needRunning(ctx, a);
     if (depositOf(ctx, a.id, memberId)) fail(TEXT_DEPOSIT_PAID);
-    const name = preparedValue(ctx.db, 'SELECT name FROM goods WHERE id = ?').get(a.goods_id) as string;
+    const name = one(preparedValue<string>(ctx.db, 'SELECT name FROM goods WHERE id = ?').get(a.goods_id));
     return createPayOrder(ctx, { memberId, purpose: 'deposit', refId: a.id, amountFen: a.deposit, channel, title: `保证金-${name}` });
   });
 }
@@ -372,10 +358,10 @@ export function placeBid(ctx: Ctx, memberId: number, auctionId: number): BidResu
     // other bid can come between them.
     const raised = Number.isSafeInteger(auctionId) && prepared(ctx.db, BID_RAISE).run(auctionId, now, now, memberId).changes === 1;
     if (!raised) refuseBid(ctx, memberId, auctionId);
-    const [price, dealPrice] = preparedRaw(ctx.db, BID_PRICES).get(auctionId) as BidPrices;
+    const [price, dealPrice] = one(preparedRaw<BidPrices>(ctx.db, BID_PRICES).get(auctionId));
     prepared(ctx.db, 'INSERT INTO auction_bids (auction_id, member_id, price, created_at) VALUES (?, ?, ?, ?)').run(auctionId, memberId, price, now);
     prepared(ctx.db, BID_COUNT_ADD).run(auctionId, memberId);
-    const count = preparedValue(ctx.db, BID_COUNT).get(auctionId, memberId) as number;
+    const count = one(preparedValue<number>(ctx.db, BID_COUNT).get(auctionId, memberId));
     countTask(ctx, memberId, 'add_price');
 
     if (price < dealPrice) {
@@ -389,9 +375,9 @@ export function placeBid(ctx: Ctx, memberId: number, auctionId: number): BidResu
 
 /** The members who bid on an auction with their numbers of bids, first bidder first (for commissions). */
 export function bidsOf(ctx: Ctx, auctionId: number): { memberId: number; addCount: number }[] {
-  return prepared(ctx.db, `SELECT member_id AS memberId, COUNT(*) AS addCount FROM auction_bids
+  return prepared<{ memberId: number; addCount: number }>(ctx.db, `SELECT member_id AS memberId, COUNT(*) AS addCount FROM auction_bids
        WHERE auction_id = ? GROUP BY member_id ORDER BY MIN(id)`)
-    .all(auctionId) as { memberId: number; addCount: number }[];
+    .all(auctionId);
 }
 
 /** Makes the deal reachable after `afterBids` more bids (development and tests). */

@@ -1,3 +1,4 @@
+import { ADD_PRICE, AUCTIONS_LIST, CAROUSEL, CREATE_PAY_ORDER, DEAL, GET_ONE, GOODS_ONE, HOME_SESSIONS, INCOME_RANK, PARTICIPANTS, PAY_DEPOSIT, PRICE_BANDS_ALL } from './schemas';
 import type { FastifyRequest } from 'fastify';
 import { optionalMember, requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
@@ -16,10 +17,10 @@ import {
   sweep,
   TEXT_NO_AUCTION,
 } from './engine';
-import { fillSession, homeSession } from './bench';
 import { mallSchema } from './schema';
 import { seedMall } from './seed';
-import { cardItem, dateTimeText, fullAddress, LIST_SELECT, reduces, statusStr, type ListRow } from './views';
+import { cardItem, dateTimeText, LIST_SELECT, reduces, statusStr, type ListRow } from './views';
+import { pictureAddress } from '../../lib/origin';
 
 export { auctionById, bidsOf, placeBid, sweep, type AuctionRow } from './engine';
 
@@ -30,30 +31,8 @@ export const PRICE_BANDS = [
   { id: 3, text: '二百元以上', minValue: 200, maxValue: '' as const },
 ];
 
-/**
- * The envelope of an accepted bid, the busiest reply of the service: with its
- * shape given, Fastify serialises it by a function made for it instead of the
- * general JSON.stringify. The fields and their order are those of ok(); a
- * bid that is not the winning one has no orderId. Refusals (4xx) are not
- * covered and go through the error handler as every other reply does.
- */
-const BID_REPLY = {
-  type: 'object',
-  properties: {
-    success: { type: 'boolean' },
-    message: { type: 'string' },
-    errCode: { type: 'integer' },
-    value: {
-      type: 'object',
-      properties: { orderId: { type: 'integer' }, price: { type: 'number' } },
-    },
-  },
-  required: ['success', 'message', 'errCode', 'value'],
-} as const;
-
 const SWEEP_EVERY_MS = 2000;
 /** The longest list /dev/mall/fill makes. */
-const FILL_MAX = 2000;
 
 function auctionIdOf(p: Params, name: string): number {
   const id = int(p, name);
@@ -79,31 +58,23 @@ function sessionFilter(req: FastifyRequest, p: Params): number | null | undefine
 
 export const module: ServiceModule = {
   name: 'mall',
-  schema: mallSchema,
+  steps: [mallSchema],
   seed: seedMall,
+  // Auctions end on the service clock: this sweeps every two seconds so
+  // deposits come back without anyone asking, a moved clock sweeps at once,
+  // and the lists sweep before they read.
+  // The deposit and bid routes do not: they refuse an auction whose time is
+  // up by its end time, so they stay one short transaction each.
+  every: [{ name: 'auction sweep', ms: SWEEP_EVERY_MS, run: sweep }],
   routes(app, ctx) {
-    // Auctions end on the service clock: a timer sweeps every two seconds so
-    // deposits come back without anyone asking, a moved clock sweeps at once,
-    // and the lists sweep before they read.
-    // The deposit and bid routes do not: they refuse an auction whose time is
-    // up by its end time, so they stay one short transaction each.
-    const timer = setInterval(() => {
-      try {
-        sweep(ctx);
-      } catch (err) {
-        app.log.error({ err }, 'auction sweep failed');
-      }
-    }, SWEEP_EVERY_MS);
-    timer.unref();
     // A moved clock (development routes, tests) sweeps at once, as time passing would.
     const stop = ctx.clock.onMove(() => sweep(ctx));
     app.addHook('onClose', async () => {
-      clearInterval(timer);
       stop();
     });
     const swept = () => sweep(ctx);
 
-    app.get('/api/AuctionsSession/GetHomeSessions', async () => {
+    app.get('/api/AuctionsSession/GetHomeSessions', HOME_SESSIONS, async () => {
       swept();
       const now = ctx.clock.now();
       const rows = ctx.db
@@ -119,9 +90,9 @@ export const module: ServiceModule = {
       );
     });
 
-    app.get('/api/MoneySetting/All', async () => ok(PRICE_BANDS));
+    app.get('/api/MoneySetting/All', PRICE_BANDS_ALL, async () => ok(PRICE_BANDS));
 
-    app.get('/api/Auctions/AuctionsList', async (req) => {
+    app.get('/api/Auctions/AuctionsList', AUCTIONS_LIST, async (req) => {
       swept();
       const p = params(req);
       const { pageSize, offset } = paging(p, 10, 100);
@@ -169,7 +140,7 @@ export const module: ServiceModule = {
       return ok({ data: rows.map((r) => cardItem(req, ctx, r)) });
     });
 
-    app.get('/api/Auctions/GetOne', async (req) => {
+    app.get('/api/Auctions/GetOne', GET_ONE, async (req) => {
       swept();
       const p = params(req);
       const id = auctionIdOf(p, 'id');
@@ -185,7 +156,7 @@ export const module: ServiceModule = {
            WHERE b.auction_id = ? ORDER BY b.id DESC LIMIT 50`,
         )
         .all(r.id) as { price: number; created_at: number; name: string; photo_url: string }[];
-      const pics = (JSON.parse(goods.pictures) as string[]).map((x) => fullAddress(req, x));
+      const pics = (JSON.parse(goods.pictures) as string[]).map((x) => pictureAddress(req, x));
       return ok({
         id: r.id,
         goodsId: r.goods_id,
@@ -195,7 +166,7 @@ export const module: ServiceModule = {
         userCount: r.user_count,
         auctionUserCount: r.user_count,
         beginDate: dateTimeText(r.begins_at),
-        goodsThumb: fullAddress(req, r.goods_thumb),
+        goodsThumb: pictureAddress(req, r.goods_thumb),
         goodsName: r.goods_name,
         returnRate: r.return_rate,
         startPrice: toYuan(r.start_price),
@@ -211,16 +182,16 @@ export const module: ServiceModule = {
         depositStatus: me !== null && depositOf(ctx, r.id, me) !== undefined,
         session: r.session_name,
         auctionsDetails: details.map((d) => ({
-          hostPic: fullAddress(req, d.photo_url),
+          hostPic: pictureAddress(req, d.photo_url),
           memberName: d.name,
           actionsPrice: toYuan(d.price),
           createDate: dateTimeText(d.created_at),
         })),
-        url: `${fullAddress(req, '/')}?auction=${r.id}&goods=${r.goods_id}`,
+        url: `${pictureAddress(req, '/')}?auction=${r.id}&goods=${r.goods_id}`,
       });
     });
 
-    app.get('/api/Auctions/GetParticipant', async (req) => {
+    app.get('/api/Auctions/GetParticipant', PARTICIPANTS, async (req) => {
       const id = auctionIdOf(params(req), 'auctionId');
       if (!auctionById(ctx, id)) fail(TEXT_NO_AUCTION, 404);
       const rows = ctx.db
@@ -229,23 +200,23 @@ export const module: ServiceModule = {
            WHERE d.auction_id = ? ORDER BY d.id DESC LIMIT 30`,
         )
         .all(id) as { name: string; photo_url: string }[];
-      return ok(rows.map((r) => ({ memberName: r.name, hostPic: fullAddress(req, r.photo_url) })));
+      return ok(rows.map((r) => ({ memberName: r.name, hostPic: pictureAddress(req, r.photo_url) })));
     });
 
-    app.post('/api/Auctions/PayDepositByAccount', async (req) => {
+    app.post('/api/Auctions/PayDepositByAccount', PAY_DEPOSIT, async (req) => {
       const me = requireMember(req);
       payDepositByAccount(ctx, me, auctionIdOf(params(req), 'auctionId'));
       return ok(undefined, { message: '参与成功' });
     });
 
-    app.post('/api/Auctions/CreatePayOrder', async (req) => {
+    app.post('/api/Auctions/CreatePayOrder', CREATE_PAY_ORDER, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const channel = checkOnlineChannel(str(p, 'channel'));
       return ok(createDepositPayOrder(ctx, me, auctionIdOf(p, 'auctionId'), channel));
     });
 
-    app.post('/api/Auctions/AddPrice', { schema: { response: { 200: BID_REPLY } } }, async (req) => {
+    app.post('/api/Auctions/AddPrice', ADD_PRICE, async (req) => {
       const me = requireMember(req);
       const r = placeBid(ctx, me, auctionIdOf(params(req), 'auctionId'));
       return ok(r.won ? { orderId: r.orderId, price: toYuan(r.price) } : { price: toYuan(r.price) }, { message: r.message });
@@ -253,7 +224,7 @@ export const module: ServiceModule = {
 
     // Yesterday's earnings: what came into the members' earnings accounts
     // during the previous local day.
-    app.get('/api/Auctions/IncomeRankList', async (req) => {
+    app.get('/api/Auctions/IncomeRankList', INCOME_RANK, async (req) => {
       const today = dayStart(ctx.clock.now());
       const rows = ctx.db
         .prepare(
@@ -262,10 +233,10 @@ export const module: ServiceModule = {
            GROUP BY l.member_id ORDER BY money DESC, l.member_id LIMIT 20`,
         )
         .all(today - DAY, today) as { name: string; photo_url: string; money: number }[];
-      return ok(rows.map((r, i) => ({ rank: i + 1, hostPic: fullAddress(req, r.photo_url), memName: r.name, money: toYuan(r.money) })));
+      return ok(rows.map((r, i) => ({ rank: i + 1, hostPic: pictureAddress(req, r.photo_url), memName: r.name, money: toYuan(r.money) })));
     });
 
-    app.get('/api/Goods/GetOne', async (req) => {
+    app.get('/api/Goods/GetOne', GOODS_ONE, async (req) => {
       const id = int(params(req), 'id');
       const g = id === undefined ? undefined : (ctx.db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as
         | { id: number; name: string; thumb: string; pictures: string; content: string }
@@ -274,36 +245,28 @@ export const module: ServiceModule = {
       return ok({
         id: g.id,
         name: g.name,
-        goodsThumb: fullAddress(req, g.thumb),
-        pics: (JSON.parse(g.pictures) as string[]).map((x) => fullAddress(req, x)),
+        goodsThumb: pictureAddress(req, g.thumb),
+        pics: (JSON.parse(g.pictures) as string[]).map((x) => pictureAddress(req, x)),
         content: g.content,
       });
     });
 
-    app.get('/api/BaseData/Carousel/All', async (req) => {
+    app.get('/api/BaseData/Carousel/All', CAROUSEL, async (req) => {
       const position = str(params(req), 'position');
       const rows = ctx.db.prepare('SELECT id, host_pic FROM banners WHERE position = ? ORDER BY sort, id').all(position) as {
         id: number;
         host_pic: string;
       }[];
-      return ok(rows.map((r) => ({ id: r.id, hostPic: fullAddress(req, r.host_pic) })));
+      return ok(rows.map((r) => ({ id: r.id, hostPic: pictureAddress(req, r.host_pic) })));
     });
   },
 
   devRoutes(app, ctx) {
     // The quick way to a win: the deal is reached after `afterBids` more bids.
-    app.post('/dev/mall/deal', async (req) => {
+    app.post('/dev/mall/deal', DEAL, async (req) => {
       const p = params(req);
       const a = setDealAfter(ctx, auctionIdOf(p, 'auctionId'), int(p, 'afterBids', 1));
       return ok({ auctionId: a.id, dealPrice: toYuan(a.deal_price) });
-    });
-    // A long auction list: the session the home tab opens on holds `total`
-    // auctions (copies of its own), for trying and measuring long scrolls.
-    app.post('/dev/mall/fill', async (req) => {
-      const total = int(params(req), 'total');
-      if (total === undefined || total < 1 || total > FILL_MAX) fail(`total 须为 1 至 ${FILL_MAX} 的整数`);
-      const session = homeSession(ctx);
-      return ok({ session: session.name, auctions: fillSession(ctx, session.id, total) });
     });
   },
 };

@@ -7,7 +7,7 @@ import { settlePayOrder } from '../../lib/payorders';
 import { HOUR } from '../../lib/time';
 import { issueToken } from '../../lib/tokens';
 import { loginAs, makeTestApp, signedInject } from '../../testing';
-import { bidInvariants } from './bench';
+import { bidInvariants } from '../bench/fill';
 import { auctionById, bidsOf, type AuctionRow } from './engine';
 
 let app: FastifyInstance;

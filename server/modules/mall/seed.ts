@@ -3,7 +3,8 @@ import { creditEarnings } from '../../lib/earnings';
 import { moveAccount } from '../../lib/ledger';
 import { pictureUrl } from '../../lib/pictures';
 import { dayStart, DAY, HOUR } from '../../lib/time';
-import { createDay, ensureDays, mix, payDepositByAccount, placeBid, setDealAfter, sweep } from './engine';
+import { mix } from '../../lib/mix';
+import { createDay, ensureDays, payDepositByAccount, placeBid, setDealAfter, sweep } from './engine';
 
 /** Seeded members who play the mall (the demo member's team); the demo member itself is left untouched. */
 const PLAYERS = [3, 4, 5, 6, 7, 8, 9, 10];
@@ -31,9 +32,9 @@ export function seedMall(ctx: Ctx): void {
   for (const id of players) moveAccount(ctx, id, 'A', 200_000, 'seed', '初始余额');
 
   const running = ctx.db
-    .prepare('SELECT id FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? ORDER BY begins_at, id LIMIT 14')
+    .prepare<unknown[], number>('SELECT id FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? ORDER BY begins_at, id LIMIT 14')
     .pluck()
-    .all(now, now) as number[];
+    .all(now, now);
   running.forEach((auctionId, i) => {
     const h = mix(auctionId, 7);
     const count = 1 + (h % 3);

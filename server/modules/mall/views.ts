@@ -1,23 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { toYuan } from '../../lib/money';
-import { publicOrigin } from '../../lib/origin';
+import { pictureAddress } from '../../lib/origin';
 import { formatDateTime } from '../../lib/time';
 import type { AuctionRow } from './engine';
 
 // How the mall's rows go on the wire: yuan numbers, milliseconds left, and
 // full addresses for pictures.
-
-/** The service's public origin (lib/origin.ts), never the request's Host header. */
-export function origin(req: FastifyRequest): string {
-  return publicOrigin(req);
-}
-
-/** A stored picture path as a full address; full addresses pass through. */
-export function fullAddress(req: FastifyRequest, path: string | null | undefined): string {
-  if (!path) return '';
-  return path.startsWith('/') ? origin(req) + path : path;
-}
 
 export function statusStr(a: Pick<AuctionRow, 'status' | 'begins_at'>, now: number): string {
   if (a.status === 1) return '已成交';
@@ -54,7 +43,7 @@ export function cardItem(req: FastifyRequest, ctx: Ctx, r: ListRow) {
   return {
     id: r.id,
     goodsId: r.goods_id,
-    goodsThumb: fullAddress(req, r.goods_thumb),
+    goodsThumb: pictureAddress(req, r.goods_thumb),
     goodsName: r.goods_name,
     status: r.status,
     statusStr: statusStr(r, now),

@@ -6,6 +6,7 @@ import { paging, params, str, type Params } from '../../lib/params';
 import { formatDateTime, HOUR } from '../../lib/time';
 import type { Ctx } from '../../context';
 import type { ServiceModule } from '../types';
+import { DELETE, LIST, NOT_READ_COUNT, SET_READ } from './schemas';
 
 // The member's system messages: listed by read state, read, deleted, counted.
 // Every statement names the member, so one member's message is never listed,
@@ -54,9 +55,7 @@ function seedMessages(ctx: Ctx): void {
   const demo = memberByMobile(ctx, '13800000000');
   if (!demo) return;
   const now = ctx.clock.now();
-  const notice = ctx.db.prepare("SELECT id, title FROM articles WHERE type = 'PlatformContent' ORDER BY created_at DESC, id DESC LIMIT 1").get() as
-    | { id: number; title: string }
-    | undefined;
+  const notice = ctx.db.prepare<unknown[], { id: number; title: string }>("SELECT id, title FROM articles WHERE type = 'PlatformContent' ORDER BY created_at DESC, id DESC LIMIT 1").get();
   const rows: [title: string, descript: string, read: number, refType?: string, refId?: number][] = [
     ['欢迎加入鸿屿集', '完善个人资料并设置二级密码，账户更安全。', 0],
     ['保证金已退回', '您参与的竞拍已结束，保证金已退回余额。', 0],
@@ -73,24 +72,24 @@ function seedMessages(ctx: Ctx): void {
 
 export const module: ServiceModule = {
   name: 'messages',
-  schema: MESSAGES_SCHEMA,
+  steps: [MESSAGES_SCHEMA],
   seed: seedMessages,
   routes(app, ctx) {
-    app.get('/api/Message/List', async (req) => {
+    app.get('/api/Message/List', LIST, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const read = readFilter(p);
       const { pageSize, offset } = paging(p);
       const rows = ctx.db
-        .prepare(
+        .prepare<unknown[], MessageRow>(
           `SELECT * FROM member_messages WHERE member_id = ? AND (? IS NULL OR is_read = ?)
            ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
         )
-        .all(me, read, read, pageSize, offset) as MessageRow[];
+        .all(me, read, read, pageSize, offset);
       return ok({ data: rows.map(messageOut) });
     });
 
-    app.post('/api/Message/SetRead', async (req) => {
+    app.post('/api/Message/SetRead', SET_READ, async (req) => {
       const me = requireMember(req);
       const id = messageId(params(req));
       const found = ctx.db.prepare('UPDATE member_messages SET is_read = 1 WHERE id = ? AND member_id = ?').run(id, me).changes;
@@ -98,7 +97,7 @@ export const module: ServiceModule = {
       return ok(null);
     });
 
-    app.post('/api/Message/Delete', async (req) => {
+    app.post('/api/Message/Delete', DELETE, async (req) => {
       const me = requireMember(req);
       const id = messageId(params(req));
       const gone = ctx.db.prepare('DELETE FROM member_messages WHERE id = ? AND member_id = ?').run(id, me).changes;
@@ -106,6 +105,6 @@ export const module: ServiceModule = {
       return ok(null, { message: '消息已删除' });
     });
 
-    app.get('/api/Message/NotReadCount', async (req) => ok(unreadCount(ctx, requireMember(req))));
+    app.get('/api/Message/NotReadCount', NOT_READ_COUNT, async (req) => ok(unreadCount(ctx, requireMember(req))));
   },
 };

@@ -1,42 +1,16 @@
+import { one } from '../../lib/statements';
+import { ADDRESS_ADD, ADDRESS_DEFAULT, ADDRESS_DELETE, ADDRESS_LIST, ADDRESS_MODIFY, ADDRESS_SET_DEFAULT } from './schemas';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
+import { addressOf, addressRecord, NO_ADDRESS, type AddressRow } from '../../lib/addresses';
 import { int, nameStr, params, str, type Params } from '../../lib/params';
 
-// Delivery addresses. Every query is keyed by the member as well as the
-// address id, so one member can never read, change or delete another's.
+// The delivery address routes. Every query is keyed by the member as well as
+// the address id, so one member can never read, change or delete another's.
 
-export interface AddressRow {
-  id: number;
-  member_id: number;
-  contact: string;
-  phone: string;
-  area: string;
-  address: string;
-  is_default: number;
-  created_at: number;
-}
-
-export const NO_ADDRESS = '收货地址不存在';
 const PHONE = /^1\d{10}$/;
-
-/** The whole delivery address an order ships to: the region followed by the street, as the list shows it. */
-export function deliveryAddress(r: Pick<AddressRow, 'area' | 'address'>): string {
-  return r.area + r.address;
-}
-
-export function addressRecord(r: AddressRow) {
-  return { id: r.id, contact: r.contact, phone: r.phone, area: r.area, address: r.address, isDefualt: r.is_default === 1 };
-}
-
-/** The member's own address, or undefined. */
-export function addressOf(ctx: Ctx, memberId: number, id: number | undefined): AddressRow | undefined {
-  if (id === undefined) return undefined;
-  return ctx.db.prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?').get(id, memberId) as
-    | AddressRow
-    | undefined;
-}
 
 function ownAddress(ctx: Ctx, memberId: number, p: Params): AddressRow {
   const row = addressOf(ctx, memberId, int(p, 'id'));
@@ -57,28 +31,26 @@ function fields(p: Params) {
 const MAX_ADDRESSES = 50;
 
 export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/MemberAddress/List', async (req) => {
+  app.get('/api/MemberAddress/List', ADDRESS_LIST, async (req) => {
     const me = requireMember(req);
     const rows = ctx.db
-      .prepare('SELECT * FROM member_addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC')
-      .all(me) as AddressRow[];
+      .prepare<unknown[], AddressRow>('SELECT * FROM member_addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC')
+      .all(me);
     return ok({ errCode: rows.length ? 0 : 1, data: rows.map(addressRecord) });
   });
 
-  app.post('/api/MemberAddress/LoadDefualt', async (req) => {
+  app.post('/api/MemberAddress/LoadDefualt', ADDRESS_DEFAULT, async (req) => {
     const me = requireMember(req);
-    const row = ctx.db.prepare('SELECT * FROM member_addresses WHERE member_id = ? AND is_default = 1').get(me) as
-      | AddressRow
-      | undefined;
+    const row = ctx.db.prepare<unknown[], AddressRow>('SELECT * FROM member_addresses WHERE member_id = ? AND is_default = 1').get(me);
     if (!row) fail('未设置默认地址');
     return ok(addressRecord(row));
   });
 
-  app.post('/api/MemberAddress/Add', async (req) => {
+  app.post('/api/MemberAddress/Add', ADDRESS_ADD, async (req) => {
     const me = requireMember(req);
     const f = fields(params(req));
     const id = ctx.tx(() => {
-      const count = ctx.db.prepare('SELECT COUNT(*) FROM member_addresses WHERE member_id = ?').pluck().get(me) as number;
+      const count = one(ctx.db.prepare<unknown[], number>('SELECT COUNT(*) FROM member_addresses WHERE member_id = ?').pluck().get(me));
       if (count >= MAX_ADDRESSES) fail('收货地址数量已达上限');
       // The first address becomes the default, so pick-up screens find one.
       return Number(
@@ -93,7 +65,7 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(id);
   });
 
-  app.post('/api/MemberAddress/Modify', async (req) => {
+  app.post('/api/MemberAddress/Modify', ADDRESS_MODIFY, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     const row = ownAddress(ctx, me, p);
@@ -104,7 +76,7 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(row.id);
   });
 
-  app.post('/api/MemberAddress/SetDefualt', async (req) => {
+  app.post('/api/MemberAddress/SetDefualt', ADDRESS_SET_DEFAULT, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     ctx.tx(() => {
@@ -115,7 +87,7 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok();
   });
 
-  app.post('/api/MemberAddress/Delete', async (req) => {
+  app.post('/api/MemberAddress/Delete', ADDRESS_DELETE, async (req) => {
     const me = requireMember(req);
     const row = ownAddress(ctx, me, params(req));
     // Orders keep the address they were paid with as text, so deleting is safe.

@@ -1,3 +1,4 @@
+import { MY_COMMENTS, PRODUCT_COMMENTS, PUBLISH_COMMENT } from './schemas';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
@@ -5,7 +6,7 @@ import { fail, ok } from '../../lib/envelope';
 import { toYuan } from '../../lib/money';
 import { int, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
-import { fullAddress } from '../mall/views';
+import { pictureAddress } from '../../lib/origin';
 import { reviewResaleOrder } from '../resale/orders';
 import { markReviewed, ownOrder } from './lifecycle';
 import { reviewExOrder } from '../beans/exchange';
@@ -22,28 +23,37 @@ const EX_PRICE_SQL = 'CAST(ROUND(eo.use_stock * eo.stock_price / 1000.0) AS INTE
 export const exchangePriceFen = (o: { use_stock: number; stock_price: number }) => Math.round((o.use_stock * o.stock_price) / 1000);
 
 export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/GoodsComment/ProductList', async (req) => {
+  app.get('/api/GoodsComment/ProductList', PRODUCT_COMMENTS, async (req) => {
     const p = params(req);
     const { pageSize, offset } = paging(p, 10);
     const goodsId = int(p, 'id');
     if (goodsId === undefined) return ok({ data: [] });
     const rows = ctx.db
-      .prepare(
+      .prepare<unknown[], { id: number; content: string; created_at: number; name: string; photo_url: string }>(
         `SELECT c.id, c.content, c.created_at, m.name, m.photo_url FROM goods_comments c
          JOIN members m ON m.id = c.member_id WHERE c.goods_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(goodsId, pageSize, offset) as { id: number; content: string; created_at: number; name: string; photo_url: string }[];
+      .all(goodsId, pageSize, offset);
     return ok({
-      data: rows.map((r) => ({ id: r.id, memberName: r.name, memberPhoto: fullAddress(req, r.photo_url), createDate: formatDateTime(r.created_at), content: r.content })),
+      data: rows.map((r) => ({ id: r.id, memberName: r.name, memberPhoto: pictureAddress(req, r.photo_url), createDate: formatDateTime(r.created_at), content: r.content })),
     });
   });
 
-  app.get('/api/GoodsComment/MemberList', async (req) => {
+  app.get('/api/GoodsComment/MemberList', MY_COMMENTS, async (req) => {
     const me = requireMember(req);
     const { pageSize, offset } = paging(params(req), 5);
     // An exchange order's goods are the store's, kept on the order; its price is what its beans were worth when bought.
     const rows = ctx.db
-      .prepare(
+      .prepare<unknown[], {
+      id: number;
+      order_kind: string;
+      order_id: number;
+      content: string;
+      price: number;
+      created_at: number;
+      goods_name: string | null;
+      goods_thumb: string | null;
+    }>(
         `SELECT c.*,
            CASE WHEN c.order_kind = 'exchange' THEN eo.goods_name ELSE g.name END AS goods_name,
            CASE WHEN c.order_kind = 'exchange' THEN eo.goods_thumb ELSE g.thumb END AS goods_thumb,
@@ -53,30 +63,21 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
          LEFT JOIN exchange_orders eo ON c.order_kind = 'exchange' AND eo.id = c.order_id
          WHERE c.member_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(me, pageSize, offset) as {
-      id: number;
-      order_kind: string;
-      order_id: number;
-      content: string;
-      price: number;
-      created_at: number;
-      goods_name: string | null;
-      goods_thumb: string | null;
-    }[];
+      .all(me, pageSize, offset);
     return ok({
       data: rows.map((r) => ({
         id: r.id,
         orderId: ORDER_PREFIX[r.order_kind] ? `${ORDER_PREFIX[r.order_kind]}${r.order_id}` : r.order_id,
         createDate: formatDateTime(r.created_at),
         goodsName: r.goods_name ?? '',
-        goodsThumb: fullAddress(req, r.goods_thumb),
+        goodsThumb: pictureAddress(req, r.goods_thumb),
         tranPrice: toYuan(r.price),
         content: r.content,
       })),
     });
   });
 
-  app.post('/api/GoodsComment/Publish', async (req) => {
+  app.post('/api/GoodsComment/Publish', PUBLISH_COMMENT, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     const content = str(p, 'Content');

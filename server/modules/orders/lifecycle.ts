@@ -5,7 +5,7 @@ import { fail } from '../../lib/envelope';
 import { balance, moveAccount } from '../../lib/ledger';
 import { addMessage } from '../../lib/messages';
 import { onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
-import { deliveryAddress, type AddressRow } from './addresses';
+import { deliveryAddress, type AddressRow } from '../../lib/addresses';
 import { biddersOf } from './bidders';
 import { RECYCLE_BONUS_PERCENT, RECYCLE_FEE_PERCENT, SHIP_AFTER_MS } from './schema';
 import { countTask } from '../tasks/counter';

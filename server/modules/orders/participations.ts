@@ -1,3 +1,4 @@
+import { MY_AUCTIONS } from './schemas';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
@@ -6,7 +7,8 @@ import { toYuan } from '../../lib/money';
 import { int, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
 import { sweep } from '../mall/engine';
-import { LIST_SELECT, fullAddress, reduces, type ListRow } from '../mall/views';
+import { LIST_SELECT, reduces, type ListRow } from '../mall/views';
+import { pictureAddress } from '../../lib/origin';
 import { refreshOrders } from './lifecycle';
 
 // The auctions a member took part in (paid a deposit for), by how they went
@@ -22,7 +24,7 @@ const OUTCOME_SQL = `CASE
   ELSE 2 END`;
 
 export function participationRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/Auctions/MyAuctionsMember', async (req) => {
+  app.get('/api/Auctions/MyAuctionsMember', MY_AUCTIONS, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     sweep(ctx);
@@ -32,19 +34,19 @@ export function participationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const code = filter && filter !== 'null' ? int(p, 'memberAuctionStatus') : undefined;
     if (filter && filter !== 'null' && (code === undefined || !(code >= 0 && code < OUTCOME_TEXT.length))) return ok({ data: [] });
     const list = ctx.db
-      .prepare(
+      .prepare<unknown[], ListRow & { outcome: number }>(
         `SELECT l.*, ${OUTCOME_SQL} AS outcome FROM (${LIST_SELECT}) l
          JOIN auction_deposits d ON d.auction_id = l.id AND d.member_id = ?
          WHERE (? IS NULL OR ${OUTCOME_SQL} = ?)
          ORDER BY d.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(me, code ?? null, code ?? null, pageSize, offset) as (ListRow & { outcome: number })[];
+      .all(me, code ?? null, code ?? null, pageSize, offset);
     const now = ctx.clock.now();
     return ok({
       data: list.map((r) => ({
         id: r.id,
         goodsId: r.goods_id,
-        goodsThumb: fullAddress(req, r.goods_thumb),
+        goodsThumb: pictureAddress(req, r.goods_thumb),
         goodsName: r.goods_name,
         personStr: `第${r.period}期`,
         status: r.status,

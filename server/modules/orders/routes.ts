@@ -1,3 +1,4 @@
+import { COMMISSION_DETAILS, CONFIRM, ORDER, ORDERS, ORDER_COUNTS, PAY, RECYCLE, RECYCLING_INFO } from './schemas';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
@@ -6,8 +7,8 @@ import { createPayOrder, checkOnlineChannel } from '../../lib/payorders';
 import { int, paging, params, str, type Params } from '../../lib/params';
 import { toYuan } from '../../lib/money';
 import { formatDateTime } from '../../lib/time';
-import { fullAddress } from '../mall/views';
-import { addressOf, deliveryAddress, type AddressRow } from './addresses';
+import { pictureAddress } from '../../lib/origin';
+import { addressOf, deliveryAddress, type AddressRow } from '../../lib/addresses';
 import {
   STATUS_TEXT,
   amountDue,
@@ -51,7 +52,7 @@ export function orderRecord(req: FastifyRequest, ctx: Ctx, o: OrderRow & GoodsBi
     statusStr: STATUS_TEXT[o.status] ?? '',
     ...address,
     goodsName: o.goods_name ?? '',
-    goodsThumb: fullAddress(req, o.goods_thumb),
+    goodsThumb: pictureAddress(req, o.goods_thumb),
     tranMoney: toYuan(amountDue(o)),
     dealPrice: toYuan(o.tran_money),
     auctionPosit: toYuan(o.deposit),
@@ -93,7 +94,7 @@ function channelOf(p: Params): string {
 }
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/AuctionsOrder/MemberList', async (req) => {
+  app.get('/api/AuctionsOrder/MemberList', ORDERS, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     refreshOrders(ctx);
@@ -114,20 +115,20 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ data: rows.map((r) => orderRecord(req, ctx, r)) });
   });
 
-  app.get('/api/AuctionsOrder/AuctionAngleStatistics', async (req) => {
+  app.get('/api/AuctionsOrder/AuctionAngleStatistics', ORDER_COUNTS, async (req) => {
     const me = requireMember(req);
     refreshOrders(ctx);
     const count = ctx.db.prepare('SELECT COUNT(*) FROM auction_orders WHERE member_id = ? AND status = ?').pluck();
     return ok({ unPayCount: count.get(me, 0), expressCount: count.get(me, 2) });
   });
 
-  app.get('/api/AuctionsOrder/GetOne', async (req) => {
+  app.get('/api/AuctionsOrder/GetOne', ORDER, async (req) => {
     const me = requireMember(req);
     const o = ownOrder(ctx, me, orderIdOf(params(req)));
     return ok(orderRecord(req, ctx, orderWithGoods(ctx, o.id)));
   });
 
-  app.post('/api/AuctionsOrder/GetPayOrder', async (req) => {
+  app.post('/api/AuctionsOrder/GetPayOrder', PAY, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     const orderId = orderIdOf(p);
@@ -150,20 +151,20 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(pay);
   });
 
-  app.post('/api/AuctionsOrder/Confirm', async (req) => {
+  app.post('/api/AuctionsOrder/Confirm', CONFIRM, async (req) => {
     const me = requireMember(req);
     confirmReceipt(ctx, me, orderIdOf(params(req)));
     return ok(null, { message: '确认收货成功' });
   });
 
-  app.get('/api/AuctionsOrder/GetRecyclingInfo', async (req) => {
+  app.get('/api/AuctionsOrder/GetRecyclingInfo', RECYCLING_INFO, async (req) => {
     const me = requireMember(req);
     const o = ownOrder(ctx, me, orderIdOf(params(req)));
     const r = recyclableOf(ctx, o);
     return ok({ bonusMoney: toYuan(r.bonus), platformFees: toYuan(r.fee) });
   });
 
-  app.post('/api/AuctionsOrder/GetRecyclingOrder', async (req) => {
+  app.post('/api/AuctionsOrder/GetRecyclingOrder', RECYCLE, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     const orderId = orderIdOf(p);
@@ -181,7 +182,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(pay);
   });
 
-  app.get('/api/Stocks/MyCommissionDetails', async (req) => {
+  app.get('/api/Stocks/MyCommissionDetails', COMMISSION_DETAILS, async (req) => {
     const me = requireMember(req);
     const p = params(req);
     const { pageSize, offset } = paging(p, 10);
@@ -196,7 +197,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = ctx.db.prepare('SELECT name, photo_url FROM members WHERE id = ?');
     const data = shares.map((s) => {
       const m = member.get(s.memberId) as { name: string; photo_url: string } | undefined;
-      return { memberId: s.memberId, memberName: m?.name ?? '', hostPic: fullAddress(req, m?.photo_url), addCount: s.addCount, bonus: toYuan(s.bonus) };
+      return { memberId: s.memberId, memberName: m?.name ?? '', hostPic: pictureAddress(req, m?.photo_url), addCount: s.addCount, bonus: toYuan(s.bonus) };
     });
     return ok({ data });
   });

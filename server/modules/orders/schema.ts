@@ -66,8 +66,7 @@ CREATE INDEX IF NOT EXISTS goods_comments_member ON goods_comments (member_id, c
  */
 export const ORDER_COLUMNS_ADDED = ['recycle_bonus INTEGER NULL', 'recycle_fee INTEGER NULL'];
 
-/** How long a winner has to pay an order. */
-export const PAY_WINDOW_MS = 30 * 60 * 1000;
+export { PAY_WINDOW_MS } from '../../lib/auctionOrders';
 /** A paid order ships this long after its payment. */
 export const SHIP_AFTER_MS = 10 * 60 * 1000;
 /** The handling fee of a recycling, in percent of the deal price. */

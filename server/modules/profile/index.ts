@@ -1,3 +1,4 @@
+import { CHANGE_MOBILE, CHECK_SMS_CODE, CHECK_USER, MODIFY_PWD, NEW_MOBILE_CODE, UPDATE_USER_INFO } from './schemas';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
@@ -30,9 +31,9 @@ function me(ctx: Ctx, id: number): MemberRow {
 
 export const module: ServiceModule = {
   name: 'profile',
-  schema: '',
+  steps: [],
   routes(app, ctx) {
-    app.post('/api/Member/UpdateUserInfo', async (req) => {
+    app.post('/api/Member/UpdateUserInfo', UPDATE_USER_INFO, async (req) => {
       const m = me(ctx, requireMember(req));
       const p = params(req);
       if (p.Name === undefined && p.PhotoUrl === undefined) fail('请输入要修改的资料');
@@ -49,13 +50,13 @@ export const module: ServiceModule = {
       return ok(undefined, { message: '修改成功' });
     });
 
-    app.post('/api/SMS/ChangeMobileCheckUser', async (req) => {
+    app.post('/api/SMS/ChangeMobileCheckUser', CHECK_USER, async (req) => {
       const m = me(ctx, requireMember(req));
       sendCode(ctx, req, m.mobile, OLD_MOBILE);
       return ok(undefined, { message: '发送成功' });
     });
 
-    app.post('/api/SMS/CheckSMSCode', async (req) => {
+    app.post('/api/SMS/CheckSMSCode', CHECK_SMS_CODE, async (req) => {
       const m = me(ctx, requireMember(req));
       const p = params(req);
       if (str(p, 'SMSType') !== '5') fail('验证码类型不正确');
@@ -66,7 +67,7 @@ export const module: ServiceModule = {
       return ok(undefined, { message: '验证成功' });
     });
 
-    app.post('/api/SMS/ChangeMobileSMSCode', async (req) => {
+    app.post('/api/SMS/ChangeMobileSMSCode', NEW_MOBILE_CODE, async (req) => {
       const m = me(ctx, requireMember(req));
       const p = params(req);
       const mobile = str(p, 'Mobile');
@@ -81,7 +82,7 @@ export const module: ServiceModule = {
       return ok(undefined, { message: '发送成功' });
     });
 
-    app.post('/api/Member/ChangeMobile', async (req) => {
+    app.post('/api/Member/ChangeMobile', CHANGE_MOBILE, async (req) => {
       const m = me(ctx, requireMember(req));
       const p = params(req);
       const mobile = str(p, 'Mobile');
@@ -96,7 +97,7 @@ export const module: ServiceModule = {
       return ok(undefined, { message: '手机号修改成功' });
     });
 
-    app.post('/api/Member/ModifyPwd', async (req) => {
+    app.post('/api/Member/ModifyPwd', MODIFY_PWD, async (req) => {
       const m = me(ctx, requireMember(req));
       const p = params(req);
       const oldPwd = str(p, 'OldPwd');

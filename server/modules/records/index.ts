@@ -1,3 +1,4 @@
+import { COMMISSION, GOODS_TYPES, ONLINE_SERVICE, ACCOUNT_DETAIL, ARTICLE, ARTICLES, ARTICLE_BY_TYPE, CONFIRM_USER, HAS_PAY_PWD, ONE_MEMBER } from './schemas';
 import { articleContent } from '../../lib/articles';
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
@@ -7,7 +8,8 @@ import { toBeans, toYuan } from '../../lib/money';
 import { int, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
 import { sendCode, type SmsPurpose } from '../account/sms';
-import { origin } from '../files/index';
+import { pictureAddress } from '../../lib/origin';
+import { setting } from '../../lib/settings';
 import type { Ctx } from '../../context';
 import type { ServiceModule } from '../types';
 import { seedRecords } from './seed';
@@ -35,12 +37,6 @@ CREATE TABLE IF NOT EXISTS system_settings (
 );
 `;
 
-export function setting(ctx: Ctx, key: string): { key: string; name: string; value: string } | undefined {
-  return ctx.db.prepare('SELECT key, name, value FROM system_settings WHERE key = ?').get(key) as
-    | { key: string; name: string; value: string }
-    | undefined;
-}
-
 function percentSetting(ctx: Ctx, key: string) {
   const s = setting(ctx, key);
   return { key, name: s?.name ?? '', value: Number(s?.value ?? 0) };
@@ -64,10 +60,10 @@ const articleOut = (ctx: Ctx, a: ArticleRow) => ({
 
 export const module: ServiceModule = {
   name: 'records',
-  schema: recordsSchema,
+  steps: [recordsSchema],
   seed: seedRecords,
   routes(app, ctx) {
-    app.get('/api/Member/GetOneMember', async (req) => {
+    app.get('/api/Member/GetOneMember', ONE_MEMBER, async (req) => {
       const me = requireMember(req);
       const m = memberById(ctx, me);
       if (!m) fail('会员不存在', 404);
@@ -77,7 +73,7 @@ export const module: ServiceModule = {
       const baseInfo = {
         name: m.name,
         mobile: m.mobile,
-        hostPic: photo ? (/^https?:\/\//.test(photo) ? photo : origin(req) + photo) : '',
+        hostPic: pictureAddress(req, photo),
         photoUrl: photo,
         isAgent: m.is_agent === 1,
         agentFullName: m.agent_full_name ?? '',
@@ -100,7 +96,7 @@ export const module: ServiceModule = {
       return { ...ok(undefined), values: { baseInfo, accountInfo } };
     });
 
-    app.get('/api/MemberAccount/GetAccountDetail', async (req) => {
+    app.get('/api/MemberAccount/GetAccountDetail', ACCOUNT_DETAIL, async (req) => {
       const a = accountsOf(ctx, requireMember(req));
       return ok({
         accountA: toYuan(a.account_a),
@@ -116,12 +112,12 @@ export const module: ServiceModule = {
       });
     });
 
-    app.get('/api/MemberAccount/IsHavePayPwd', async (req) => {
+    app.get('/api/MemberAccount/IsHavePayPwd', HAS_PAY_PWD, async (req) => {
       const m = memberById(ctx, requireMember(req));
       return ok(!!m?.pay_pwd_hash);
     });
 
-    app.post('/api/SMS/ConfirmUser', async (req) => {
+    app.post('/api/SMS/ConfirmUser', CONFIRM_USER, async (req) => {
       const m = memberById(ctx, requireMember(req));
       if (!m) fail('会员不存在', 404);
       sendCode(ctx, req, m.mobile, OWN_MOBILE_PURPOSE);
@@ -129,41 +125,41 @@ export const module: ServiceModule = {
     });
 
     // Articles are public: the agreement is read before registering.
-    app.get('/api/Article/GetOneByType', async (req) => {
+    app.get('/api/Article/GetOneByType', ARTICLE_BY_TYPE, async (req) => {
       const type = str(params(req), 'type').trim();
       if (!type) fail('请指定文章类型');
-      const a = ctx.db.prepare('SELECT * FROM articles WHERE type = ? ORDER BY id DESC LIMIT 1').get(type) as ArticleRow | undefined;
+      const a = ctx.db.prepare<unknown[], ArticleRow>('SELECT * FROM articles WHERE type = ? ORDER BY id DESC LIMIT 1').get(type);
       if (!a) fail('文章不存在', 404);
       return ok(articleOut(ctx, a));
     });
 
-    app.get('/api/Article/GetOne', async (req) => {
+    app.get('/api/Article/GetOne', ARTICLE, async (req) => {
       const id = int(params(req), 'id');
       if (id === undefined) fail('请指定文章');
-      const a = ctx.db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined;
+      const a = ctx.db.prepare<unknown[], ArticleRow>('SELECT * FROM articles WHERE id = ?').get(id);
       if (!a) fail('文章不存在', 404);
       return ok(articleOut(ctx, a));
     });
 
-    app.get('/api/Article/List', async (req) => {
+    app.get('/api/Article/List', ARTICLES, async (req) => {
       const p = params(req);
       const type = str(p, 'type', 'PlatformContent').trim() || 'PlatformContent';
       const { pageSize, offset } = paging(p);
       const rows = ctx.db
-        .prepare('SELECT id, title, created_at FROM articles WHERE type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(type, pageSize, offset) as { id: number; title: string; created_at: number }[];
+        .prepare<unknown[], { id: number; title: string; created_at: number }>('SELECT id, title, created_at FROM articles WHERE type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+        .all(type, pageSize, offset);
       return ok({ data: rows.map((r) => ({ id: r.id, title: r.title, createDate: formatDateTime(r.created_at) })) });
     });
 
-    app.get('/api/SystemSetting/GetOnecommission', async () =>
+    app.get('/api/SystemSetting/GetOnecommission', COMMISSION, async () =>
       ok({ commiss: percentSetting(ctx, 'commiss'), plcommiss: percentSetting(ctx, 'plcommiss') }),
     );
 
-    app.get('/api/SystemSetting/GetOnlineService', async () =>
+    app.get('/api/SystemSetting/GetOnlineService', ONLINE_SERVICE, async () =>
       ok({ onlineService: setting(ctx, 'onlineService')?.value ?? '', orderService: setting(ctx, 'orderService')?.value ?? '' }),
     );
 
-    app.get('/api/GoodsType/All', async () =>
+    app.get('/api/GoodsType/All', GOODS_TYPES, async () =>
       ok(ctx.db.prepare('SELECT id, name FROM goods_types ORDER BY sort, id').all()),
     );
   },

@@ -82,8 +82,8 @@ const REVIEWS = ['东西很好，物流也快。', '和描述一致，性价比�
  * stand for orders received before the service's records begin ('seed').
  */
 export function seedReviews(ctx: Ctx, now: number): void {
-  const team = ctx.db.prepare('SELECT id FROM members WHERE id BETWEEN 3 AND 10 ORDER BY id').pluck().all() as number[];
-  const goods = ctx.db.prepare('SELECT id FROM goods WHERE id % 3 = 2 ORDER BY id').pluck().all() as number[];
+  const team = ctx.db.prepare<unknown[], number>('SELECT id FROM members WHERE id BETWEEN 3 AND 10 ORDER BY id').pluck().all();
+  const goods = ctx.db.prepare<unknown[], number>('SELECT id FROM goods WHERE id % 3 = 2 ORDER BY id').pluck().all();
   if (!team.length) return;
   const add = ctx.db.prepare(
     `INSERT INTO goods_comments (member_id, goods_id, order_kind, order_id, tran_price, content, created_at)

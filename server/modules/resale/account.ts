@@ -1,3 +1,4 @@
+import { ACCOUNT, ACCOUNT_LEDGER, ACCOUNT_MOVE } from './schemas';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
@@ -38,14 +39,14 @@ export function outBeans(ctx: Ctx, memberId: number, beans: number): void {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/ReAuctionAccount/Current', async (req) => ok(toBeans(balance(ctx, requireMember(req), 'reAuction'))));
+  app.get('/api/ReAuctionAccount/Current', ACCOUNT, async (req) => ok(toBeans(balance(ctx, requireMember(req), 'reAuction'))));
 
-  app.get('/api/ReAuctionAccount/ListDetail', async (req) => {
+  app.get('/api/ReAuctionAccount/ListDetail', ACCOUNT_LEDGER, async (req) => {
     const me = requireMember(req);
     const { pageSize, offset } = paging(params(req), 10);
     const rows = ctx.db
-      .prepare("SELECT delta, note, created_at FROM ledger WHERE member_id = ? AND account = 'reAuction' ORDER BY id DESC LIMIT ? OFFSET ?")
-      .all(me, pageSize, offset) as { delta: number; note: string; created_at: number }[];
+      .prepare<unknown[], { delta: number; note: string; created_at: number }>("SELECT delta, note, created_at FROM ledger WHERE member_id = ? AND account = 'reAuction' ORDER BY id DESC LIMIT ? OFFSET ?")
+      .all(me, pageSize, offset);
     return ok({
       data: rows.map((r) => ({
         money: toBeans(Math.abs(r.delta)),
@@ -57,13 +58,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/api/ReAuctionAccount/Charge', async (req) => {
+  app.post('/api/ReAuctionAccount/Charge', ACCOUNT_MOVE, async (req) => {
     const me = requireMember(req);
     chargeBeans(ctx, me, beansOf(str(params(req), 'money')));
     return ok(null, { message: '充值成功' });
   });
 
-  app.post('/api/ReAuctionAccount/Out', async (req) => {
+  app.post('/api/ReAuctionAccount/Out', ACCOUNT_MOVE, async (req) => {
     const me = requireMember(req);
     outBeans(ctx, me, beansOf(str(params(req), 'money')));
     return ok(null, { message: '提现成功' });

@@ -1,7 +1,8 @@
 import type { Ctx } from '../../context';
 import { DAY } from '../../lib/time';
-import type { ReGoodsRow } from './engine';
+
 import { NOVICE_DAYS } from './schema';
+import type { ReGoodsRow } from './rows';
 
 // Who may raise in which area. The novice area is for VIP members in their
 // first NOVICE_DAYS days; the VIP area for VIP members of level 1 (白银会员)
@@ -20,7 +21,7 @@ export interface VipStatus {
 
 function memberBits(ctx: Ctx, memberId: number | null): MemberBits | undefined {
   if (memberId === null) return undefined;
-  return ctx.db.prepare('SELECT is_vip, member_level, created_at FROM members WHERE id = ?').get(memberId) as MemberBits | undefined;
+  return ctx.db.prepare<unknown[], MemberBits>('SELECT is_vip, member_level, created_at FROM members WHERE id = ?').get(memberId);
 }
 
 /** Days of the novice area the member has left (0 for none, or when not logged in). */

@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { balance, moveAccount } from '../../lib/ledger';
@@ -5,11 +6,12 @@ import { toBeans } from '../../lib/money';
 import { yuanText } from '../../lib/money';
 import { addMessage } from '../../lib/messages';
 import { dayStart, DAY, MINUTE } from '../../lib/time';
-import { mix } from '../mall/engine';
+import { mix } from '../../lib/mix';
 import { settleDeposit } from './deposits';
 import { eligibility } from './eligibility';
 import { createResaleOrder, orderNo } from './orders';
 import { GAP_MS, PAY_WINDOW_MS, RUN_MS } from './schema';
+import type { ReAuctionRow, ReGoodsRow } from './rows';
 
 // The resale auction engine. Like the mall's, every rule that moves beans runs
 // in one IMMEDIATE transaction and re-reads what it decides on there.
@@ -26,41 +28,6 @@ export const TEXT_NO_GOODS = '转拍商品不存在';
 export const TEXT_NOT_STARTED = '拍卖尚未开始';
 export const TEXT_ENDED = '拍卖已结束';
 export const TEXT_BEANS_SHORT = '转拍专用拍豆不足，请先充值';
-
-export interface ReGoodsRow {
-  id: number;
-  goods_id: number;
-  area_id: number;
-  only_vip: number;
-  daily_count: number;
-  start_price: number;
-  add_price: number;
-  max_price: number;
-  deposit: number;
-  sort: number;
-}
-
-export interface ReAuctionRow {
-  id: number;
-  re_goods_id: number;
-  goods_id: number;
-  area_id: number;
-  day: number;
-  start_price: number;
-  price: number;
-  add_price: number;
-  max_price: number;
-  deal_price: number;
-  deposit: number;
-  begins_at: number;
-  ends_at: number;
-  status: number;
-  bid_count: number;
-  winner_id: number | null;
-  order_id: number | null;
-  tran_price: number | null;
-  ended_at: number | null;
-}
 
 interface DepositRow {
   id: number;
@@ -85,20 +52,20 @@ export function entryFigures(marketFen: number, h: number) {
 }
 
 export function reGoodsOf(ctx: Ctx, goodsId: number, areaId: number): ReGoodsRow | undefined {
-  return ctx.db.prepare('SELECT * FROM re_goods WHERE goods_id = ? AND area_id = ?').get(goodsId, areaId) as ReGoodsRow | undefined;
+  return ctx.db.prepare<unknown[], ReGoodsRow>('SELECT * FROM re_goods WHERE goods_id = ? AND area_id = ?').get(goodsId, areaId);
 }
 
 export function reAuctionById(ctx: Ctx, id: number): ReAuctionRow | undefined {
-  return ctx.db.prepare('SELECT * FROM re_auctions WHERE id = ?').get(id) as ReAuctionRow | undefined;
+  return ctx.db.prepare<unknown[], ReAuctionRow>('SELECT * FROM re_auctions WHERE id = ?').get(id);
 }
 
 /** Units of the entry sold today. */
 export function soldToday(ctx: Ctx, reGoodsId: number): number {
   const today = dayStart(ctx.clock.now());
-  return ctx.db
-    .prepare('SELECT COUNT(*) FROM re_auctions WHERE re_goods_id = ? AND status = 1 AND ended_at >= ? AND ended_at < ?')
+  return one(ctx.db
+    .prepare<unknown[], number>('SELECT COUNT(*) FROM re_auctions WHERE re_goods_id = ? AND status = 1 AND ended_at >= ? AND ended_at < ?')
     .pluck()
-    .get(reGoodsId, today, today + DAY) as number;
+    .get(reGoodsId, today, today + DAY));
 }
 
 export function unitsLeft(ctx: Ctx, g: ReGoodsRow): number {
@@ -108,8 +75,8 @@ export function unitsLeft(ctx: Ctx, g: ReGoodsRow): number {
 /** The entry's open auction if it has one, else the one that ended last. */
 function latestOf(ctx: Ctx, reGoodsId: number): ReAuctionRow | undefined {
   return ctx.db
-    .prepare('SELECT * FROM re_auctions WHERE re_goods_id = ? ORDER BY status <> 0, COALESCE(ended_at, ends_at) DESC, id DESC LIMIT 1')
-    .get(reGoodsId) as ReAuctionRow | undefined;
+    .prepare<unknown[], ReAuctionRow>('SELECT * FROM re_auctions WHERE re_goods_id = ? ORDER BY status <> 0, COALESCE(ended_at, ends_at) DESC, id DESC LIMIT 1')
+    .get(reGoodsId);
 }
 
 /** Adds an auction of the entry beginning at `begins` (sweep and seed). */
@@ -148,20 +115,20 @@ export function currentAuction(ctx: Ctx, g: ReGoodsRow): ReAuctionRow | undefine
 }
 
 function frozenDeposits(ctx: Ctx, auctionId: number): DepositRow[] {
-  return ctx.db.prepare("SELECT * FROM re_deposits WHERE re_auction_id = ? AND status = 'frozen' ORDER BY id").all(auctionId) as DepositRow[];
+  return ctx.db.prepare<unknown[], DepositRow>("SELECT * FROM re_deposits WHERE re_auction_id = ? AND status = 'frozen' ORDER BY id").all(auctionId);
 }
 
 /** Ends the auction with a deal for `winnerId` at `price`: the order, the winner's deposit held on it, every other released. */
 function sell(ctx: Ctx, a: ReAuctionRow, winnerId: number, price: number, at: number): number {
   const winnerDeposit = ctx.db
-    .prepare("SELECT * FROM re_deposits WHERE re_auction_id = ? AND member_id = ? AND status = 'frozen'")
-    .get(a.id, winnerId) as DepositRow | undefined;
+    .prepare<unknown[], DepositRow>("SELECT * FROM re_deposits WHERE re_auction_id = ? AND member_id = ? AND status = 'frozen'")
+    .get(a.id, winnerId);
   const orderId = createResaleOrder(ctx, { auction: a, memberId: winnerId, priceFen: price, depositMilli: winnerDeposit?.amount ?? 0, at });
   const changed = ctx.db
     .prepare('UPDATE re_auctions SET status = 1, winner_id = ?, order_id = ?, tran_price = ?, ended_at = ? WHERE id = ? AND status = 0')
     .run(winnerId, orderId, price, at, a.id).changes;
   if (changed !== 1) throw new Error(`resale auction ${a.id} sold twice`);
-  const goods = ctx.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(a.goods_id) as string | undefined;
+  const goods = ctx.db.prepare<unknown[], string>('SELECT name FROM goods WHERE id = ?').pluck().get(a.goods_id);
   addMessage(ctx, winnerId, {
     title: '转拍竞拍成功',
     descript: `恭喜您以￥${yuanText(price)}拍得「${goods ?? ''}」，订单编号 ${orderNo(orderId)}，请在${PAY_WINDOW_MS / MINUTE}分钟内支付订单。`,
@@ -181,9 +148,7 @@ function endOnTime(ctx: Ctx, auctionId: number): boolean {
     const a = reAuctionById(ctx, auctionId);
     const now = ctx.clock.now();
     if (!a || a.status !== 0 || a.ends_at > now) return false;
-    const last = ctx.db.prepare('SELECT member_id FROM re_bids WHERE re_auction_id = ? ORDER BY id DESC LIMIT 1').pluck().get(a.id) as
-      | number
-      | undefined;
+    const last = ctx.db.prepare<unknown[], number>('SELECT member_id FROM re_bids WHERE re_auction_id = ? ORDER BY id DESC LIMIT 1').pluck().get(a.id);
     if (last !== undefined) {
       sell(ctx, a, last, a.price, a.ends_at);
       return true;
@@ -196,7 +161,7 @@ function endOnTime(ctx: Ctx, auctionId: number): boolean {
 
 /** Ends every resale auction whose time is up. Safe to call at any time. */
 export function sweepAuctions(ctx: Ctx): number {
-  const due = ctx.db.prepare('SELECT id FROM re_auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at').pluck().all(ctx.clock.now()) as number[];
+  const due = ctx.db.prepare<unknown[], number>('SELECT id FROM re_auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at').pluck().all(ctx.clock.now());
   let n = 0;
   for (const id of due) if (endOnTime(ctx, id)) n++;
   return n;
@@ -221,9 +186,7 @@ export function raise(ctx: Ctx, memberId: number, goodsId: number, areaId: numbe
     const e = eligibility(ctx, memberId, g);
     if (!e.ok) fail(e.message);
 
-    const deposit = ctx.db.prepare('SELECT * FROM re_deposits WHERE re_auction_id = ? AND member_id = ?').get(a.id, memberId) as
-      | DepositRow
-      | undefined;
+    const deposit = ctx.db.prepare<unknown[], DepositRow>('SELECT * FROM re_deposits WHERE re_auction_id = ? AND member_id = ?').get(a.id, memberId);
     if (deposit && deposit.status !== 'frozen') fail(TEXT_ENDED);
     if (!deposit) {
       if (balance(ctx, memberId, 'reAuction') < a.deposit) fail(TEXT_BEANS_SHORT);
@@ -242,7 +205,7 @@ export function raise(ctx: Ctx, memberId: number, goodsId: number, areaId: numbe
     ctx.db.prepare('INSERT INTO re_bids (re_auction_id, member_id, price, created_at) VALUES (?, ?, ?, ?)').run(a.id, memberId, price, now);
 
     if (price < a.deal_price && price < a.max_price) {
-      const count = ctx.db.prepare('SELECT COUNT(*) FROM re_bids WHERE re_auction_id = ? AND member_id = ?').pluck().get(a.id, memberId) as number;
+      const count = one(ctx.db.prepare<unknown[], number>('SELECT COUNT(*) FROM re_bids WHERE re_auction_id = ? AND member_id = ?').pluck().get(a.id, memberId));
       return { won: false, price, message: `当前价格：￥${yuanText(price)}，您已加价${count}次，冻结保证金${toBeans(a.deposit)}拍豆` };
     }
     const orderId = sell(ctx, { ...a, price }, memberId, price, now);

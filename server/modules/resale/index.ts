@@ -1,3 +1,5 @@
+import { DEAL } from './schemas';
+import { addColumns } from '../../lib/columns';
 import type { ServiceModule } from '../types';
 import { fail, ok } from '../../lib/envelope';
 import { int, params } from '../../lib/params';
@@ -13,27 +15,27 @@ const SWEEP_EVERY_MS = 2000;
 
 export const module: ServiceModule = {
   name: 'resale',
-  schema: resaleSchema,
+  steps: [resaleSchema, addColumns('re_orders', ['exchange_order_id INTEGER NULL'])],
   seed: seedResale,
-  routes(app, ctx) {
-    // Auctions end and orders move on the clock: every request applies what is
-    // due first, and a timer does so in between, so deposits come back unasked.
-    const timer = setInterval(() => {
-      try {
+  // Auctions end and orders move on the clock: every request applies what is
+  // due first, and this does so in between, so deposits come back unasked.
+  every: [
+    {
+      name: 'resale sweep',
+      ms: SWEEP_EVERY_MS,
+      run(ctx) {
         sweepAuctions(ctx);
         refreshReOrders(ctx);
-      } catch (err) {
-        app.log.error({ err }, 'resale sweep failed');
-      }
-    }, SWEEP_EVERY_MS);
-    timer.unref();
-    app.addHook('onClose', async () => clearInterval(timer));
+      },
+    },
+  ],
+  routes(app, ctx) {
     resaleRoutes(app, ctx);
     accountRoutes(app, ctx);
   },
   devRoutes(app, ctx) {
     // The quick way to a resale win: the deal is reached after `afterBids` more raises.
-    app.post('/dev/resale/deal', async (req) => {
+    app.post('/dev/resale/deal', DEAL, async (req) => {
       const p = params(req);
       const goodsId = int(p, 'goodsId');
       if (goodsId === undefined) fail('转拍商品不存在', 404);

@@ -6,9 +6,9 @@ import { addMessage } from '../../lib/messages';
 import { onPayOrderPaid, type PayOrderRow } from '../../lib/payorders';
 import { countWeekTask } from '../tasks/index';
 import { payOrderEarnings } from '../team/payouts';
-import type { AddressRow } from '../orders/addresses';
+import type { AddressRow } from '../../lib/addresses';
 import { settleDeposit, type DepositRef } from './deposits';
-import type { ReAuctionRow } from './engine';
+
 import {
   AUTO_RESALE_MS,
   BONUS_PERCENT,
@@ -18,6 +18,7 @@ import {
   SERVICE_FEE_PERCENT,
   SHIP_AFTER_MS,
 } from './schema';
+import type { ReAuctionRow, ReOrderRow } from './rows';
 
 // The resale order life cycle. Every status change happens here, in one
 // transaction with what it moves:
@@ -46,39 +47,6 @@ export const RE_STATUS_TEXT: Record<number, string> = {
   [-1]: '支付超时',
 };
 
-export interface ReOrderRow {
-  id: number;
-  exchange_order_id?: number | null;
-  re_auction_id: number;
-  member_id: number;
-  goods_id: number;
-  area_id: number;
-  status: number;
-  trans_price: number;
-  service_fee: number;
-  deposit: number;
-  pay_deadline: number;
-  pay_channel: string | null;
-  paid_at: number | null;
-  resale_at: number | null;
-  resold_at: number | null;
-  success_price: number | null;
-  return_price: number | null;
-  return_stock: number | null;
-  return_stock_price: number | null;
-  contact: string | null;
-  phone: string | null;
-  area: string | null;
-  address: string | null;
-  pickup_at: number | null;
-  express_company: string | null;
-  express_no: string | null;
-  shipped_at: number | null;
-  received_at: number | null;
-  reviewed_at: number | null;
-  created_at: number;
-}
-
 export const NO_ORDER = '订单不存在';
 const CARRIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递'];
 
@@ -106,13 +74,11 @@ export function createResaleOrder(ctx: Ctx, o: { auction: ReAuctionRow; memberId
 }
 
 function orderRow(ctx: Ctx, id: number): ReOrderRow | undefined {
-  return ctx.db.prepare('SELECT * FROM re_orders WHERE id = ?').get(id) as ReOrderRow | undefined;
+  return ctx.db.prepare<unknown[], ReOrderRow>('SELECT * FROM re_orders WHERE id = ?').get(id);
 }
 
 function heldDeposit(ctx: Ctx, o: ReOrderRow) {
-  return ctx.db.prepare("SELECT * FROM re_deposits WHERE re_auction_id = ? AND member_id = ? AND status = 'held'").get(o.re_auction_id, o.member_id) as
-    | DepositRef
-    | undefined;
+  return ctx.db.prepare<unknown[], DepositRef>("SELECT * FROM re_deposits WHERE re_auction_id = ? AND member_id = ? AND status = 'held'").get(o.re_auction_id, o.member_id);
 }
 
 function moveDeposit(ctx: Ctx, o: ReOrderRow, to: 'released' | 'forfeited', note: string): void {
@@ -128,7 +94,7 @@ function setStatus(ctx: Ctx, o: ReOrderRow, from: number[], to: number, sets = '
 }
 
 function beanPriceFen(ctx: Ctx): number {
-  const v = ctx.db.prepare("SELECT value FROM system_settings WHERE key = 'stockPrice'").pluck().get() as string | undefined;
+  const v = ctx.db.prepare<unknown[], string>("SELECT value FROM system_settings WHERE key = 'stockPrice'").pluck().get();
   const n = Number(v);
   return Number.isFinite(n) && n > 0 ? Math.round(n) : 0;
 }
@@ -149,11 +115,11 @@ function resell(ctx: Ctx, o: ReOrderRow): void {
 export function refreshReOrders(ctx: Ctx): void {
   const now = ctx.clock.now();
   const due = ctx.db
-    .prepare(
+    .prepare<unknown[], ReOrderRow>(
       `SELECT * FROM re_orders WHERE (status = 0 AND pay_deadline <= ?) OR (status = 1 AND paid_at <= ?)
          OR (status = 10 AND resale_at <= ?) OR (status = 90 AND pickup_at <= ?) ORDER BY id`,
     )
-    .all(now, now - AUTO_RESALE_MS, now - RESOLD_AFTER_MS, now - SHIP_AFTER_MS) as ReOrderRow[];
+    .all(now, now - AUTO_RESALE_MS, now - RESOLD_AFTER_MS, now - SHIP_AFTER_MS);
   if (!due.length) return;
   ctx.tx(() => {
     for (const o of due) {
@@ -168,7 +134,7 @@ export function refreshReOrders(ctx: Ctx): void {
         const company = CARRIERS[o.id % CARRIERS.length];
         const number = `ZP${String(o.id).padStart(6, '0')}${String((o.id * 7919) % 100000).padStart(5, '0')}`;
         if (setStatus(ctx, o, [90], 91, 'express_company = ?, express_no = ?, shipped_at = ?', [company, number, (o.pickup_at ?? now) + SHIP_AFTER_MS])) {
-          const goods = ctx.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(o.goods_id) as string | undefined;
+          const goods = ctx.db.prepare<unknown[], string>('SELECT name FROM goods WHERE id = ?').pluck().get(o.goods_id);
           addMessage(ctx, o.member_id, {
             title: '转拍订单已发货',
             descript: `您的转拍订单 ${orderNo(o.id)}（${goods ?? ''}）已由${company}发出，运单号 ${number}，请注意查收。`,
@@ -205,8 +171,8 @@ export interface Share {
 export function sharesOf(ctx: Ctx, o: Pick<ReOrderRow, 're_auction_id' | 'member_id' | 'service_fee'>): Share[] {
   const bidders = (
     ctx.db
-      .prepare('SELECT member_id AS memberId, COUNT(*) AS addCount FROM re_bids WHERE re_auction_id = ? GROUP BY member_id ORDER BY MIN(id)')
-      .all(o.re_auction_id) as { memberId: number; addCount: number }[]
+      .prepare<unknown[], { memberId: number; addCount: number }>('SELECT member_id AS memberId, COUNT(*) AS addCount FROM re_bids WHERE re_auction_id = ? GROUP BY member_id ORDER BY MIN(id)')
+      .all(o.re_auction_id)
   ).filter((b) => b.memberId !== o.member_id);
   const total = bidders.reduce((s, b) => s + b.addCount, 0);
   const pot = total > 0 ? Math.floor((o.service_fee * BONUS_PERCENT) / 100) : 0;

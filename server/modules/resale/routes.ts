@@ -1,3 +1,5 @@
+import { one } from '../../lib/statements';
+import { ORDERS, BIDS, BONUS, CONFIRM, CURRENT, DAILY, MINE, ONE_AUCTION, ORDER, ORDER_COUNTS, PARTICIPANTS, PAY, PICK_UP, RAISE, RESELL } from './schemas';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { optionalMember, requireMember } from '../../lib/auth';
@@ -5,26 +7,14 @@ import { fail, ok } from '../../lib/envelope';
 import { toBeans, toYuan } from '../../lib/money';
 import { checkOnlineChannel, createPayOrder } from '../../lib/payorders';
 import { bool, int, paging, params, str, type Params } from '../../lib/params';
-import { fullAddress } from '../mall/views';
-import { addressOf } from '../orders/addresses';
-import { currentAuction, raise, reAuctionById, reGoodsOf, sweepAuctions, TEXT_NO_GOODS, unitsLeft, type ReGoodsRow } from './engine';
+import { pictureAddress } from '../../lib/origin';
+import { addressOf } from '../../lib/addresses';
+import { currentAuction, raise, reAuctionById, reGoodsOf, sweepAuctions, TEXT_NO_GOODS, unitsLeft } from './engine';
 import { joinInfo } from './eligibility';
-import {
-  amountDue,
-  confirmReceipt,
-  orderNo,
-  ownReOrder,
-  payFromBalance,
-  pickUp,
-  refreshReOrders,
-  requireUnpaid,
-  RE_STATUS_TEXT,
-  setReAuction,
-  sharesOf,
-  type ReOrderRow,
-} from './orders';
+import { amountDue, confirmReceipt, orderNo, ownReOrder, payFromBalance, pickUp, refreshReOrders, requireUnpaid, RE_STATUS_TEXT, setReAuction, sharesOf } from './orders';
 import { AREA_NAMES } from './schema';
 import { auctionStatusStr, bidEntries, dailyItem, goodsBits, orderRecord, reduces, userCount } from './views';
+import type { ReGoodsRow, ReOrderRow } from './rows';
 
 const NO_AUCTION = '拍卖不存在';
 /** The participation outcomes of the orders tab's filter: running, won, lost, won but not paid in time. */
@@ -75,7 +65,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     refreshReOrders(ctx);
   };
 
-  app.get('/api/ReAuctions/ListReAuctionDaily', async (req) => {
+  app.get('/api/ReAuctions/ListReAuctionDaily', DAILY, async (req) => {
     swept();
     const p = params(req);
     const home = bool(p, 'onlyHome');
@@ -88,28 +78,28 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
       args.push(type);
     }
     const rows = ctx.db
-      .prepare(`SELECT r.*, g.name, g.thumb FROM re_goods r JOIN goods g ON g.id = r.goods_id WHERE ${where} ORDER BY r.sort, r.id LIMIT ? OFFSET ?`)
-      .all(...args, home ? Math.min(pageSize, 6) : pageSize, home ? 0 : offset) as (ReGoodsRow & { name: string; thumb: string })[];
+      .prepare<unknown[], ReGoodsRow & { name: string; thumb: string }>(`SELECT r.*, g.name, g.thumb FROM re_goods r JOIN goods g ON g.id = r.goods_id WHERE ${where} ORDER BY r.sort, r.id LIMIT ? OFFSET ?`)
+      .all(...args, home ? Math.min(pageSize, 6) : pageSize, home ? 0 : offset);
     if (home && offset > 0) return ok({ data: [] });
     return ok({ data: rows.map((g) => dailyItem(req, ctx, g, currentAuction(ctx, g))) });
   });
 
-  app.get('/api/ReAuctions/GetCurrentAuction', async (req) => {
+  app.get('/api/ReAuctions/GetCurrentAuction', CURRENT, async (req) => {
     swept();
     const p = params(req);
     const g = entryOf(ctx, p);
     const a = currentAuction(ctx, g);
     if (!a) fail(NO_AUCTION, 404);
-    const goods = ctx.db.prepare('SELECT name, pictures, content FROM goods WHERE id = ?').get(g.goods_id) as { name: string; pictures: string; content: string };
+    const goods = one(ctx.db.prepare<unknown[], { name: string; pictures: string; content: string }>('SELECT name, pictures, content FROM goods WHERE id = ?').get(g.goods_id));
     const now = ctx.clock.now();
-    const salse = ctx.db.prepare('SELECT COUNT(*) FROM re_auctions WHERE re_goods_id = ? AND status = 1').pluck().get(g.id) as number;
-    const joined = ctx.db.prepare('SELECT COUNT(DISTINCT d.member_id) FROM re_deposits d JOIN re_auctions a ON a.id = d.re_auction_id WHERE a.re_goods_id = ?').pluck().get(g.id) as number;
+    const salse = one(ctx.db.prepare<unknown[], number>('SELECT COUNT(*) FROM re_auctions WHERE re_goods_id = ? AND status = 1').pluck().get(g.id));
+    const joined = one(ctx.db.prepare<unknown[], number>('SELECT COUNT(DISTINCT d.member_id) FROM re_deposits d JOIN re_auctions a ON a.id = d.re_auction_id WHERE a.re_goods_id = ?').pluck().get(g.id));
     return ok({
       id: a.id,
       goodsId: g.goods_id,
       areaId: g.area_id,
       areaName: AREA_NAMES[g.area_id] ?? '',
-      pics: (JSON.parse(goods.pictures) as string[]).map((x) => fullAddress(req, x)),
+      pics: (JSON.parse(goods.pictures) as string[]).map((x) => pictureAddress(req, x)),
       goodsName: goods.name,
       goodsOnlyVip: g.only_vip === 1,
       salse,
@@ -126,20 +116,20 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
       ...reduces(a, now),
       auctionsDetails: bidEntries(req, ctx, a.id).map(({ price, ...b }) => ({ ...b, actionsPrice: price })),
       content: goods.content,
-      url: `${fullAddress(req, '/')}?remake=${g.goods_id}&area=${g.area_id}`,
+      url: `${pictureAddress(req, '/')}?remake=${g.goods_id}&area=${g.area_id}`,
       ...joinInfo(ctx, optionalMember(req), g.area_id),
     });
   });
 
-  app.get('/api/ReAuctions/GetParticipant', async (req) => {
+  app.get('/api/ReAuctions/GetParticipant', PARTICIPANTS, async (req) => {
     const a = auctionOf(ctx, params(req));
     const rows = ctx.db
-      .prepare('SELECT m.name, m.photo_url FROM re_deposits d JOIN members m ON m.id = d.member_id WHERE d.re_auction_id = ? ORDER BY d.id DESC LIMIT 30')
-      .all(a.id) as { name: string; photo_url: string }[];
-    return ok(rows.map((r) => ({ memberName: r.name, hostPic: fullAddress(req, r.photo_url) })));
+      .prepare<unknown[], { name: string; photo_url: string }>('SELECT m.name, m.photo_url FROM re_deposits d JOIN members m ON m.id = d.member_id WHERE d.re_auction_id = ? ORDER BY d.id DESC LIMIT 30')
+      .all(a.id);
+    return ok(rows.map((r) => ({ memberName: r.name, hostPic: pictureAddress(req, r.photo_url) })));
   });
 
-  app.post('/api/ReAuctions/AddPrice', async (req) => {
+  app.post('/api/ReAuctions/AddPrice', RAISE, async (req) => {
     const me = requireMember(req);
     swept();
     const p = params(req);
@@ -149,7 +139,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(r.won ? { orderId: orderNo(r.orderId), price: toYuan(r.price) } : { price: toYuan(r.price) }, { message: r.message });
   });
 
-  app.get('/api/ReAuctions/MyReAcutions', async (req) => {
+  app.get('/api/ReAuctions/MyReAcutions', MINE, async (req) => {
     const me = requireMember(req);
     swept();
     const p = params(req);
@@ -161,26 +151,26 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
       WHEN a.status = 1 AND a.winner_id = d.member_id THEN CASE WHEN (SELECT status FROM re_orders o WHERE o.id = a.order_id) = -1 THEN 3 ELSE 1 END
       ELSE 2 END`;
     const rows = ctx.db
-      .prepare(
+      .prepare<unknown[], import('./rows').ReAuctionRow & {
+      goods_name: string;
+      goods_thumb: string;
+      outcome: number;
+      user_count: number;
+    }>(
         `SELECT a.*, g.name AS goods_name, g.thumb AS goods_thumb, ${outcome} AS outcome,
            (SELECT COUNT(*) FROM re_deposits x WHERE x.re_auction_id = a.id) AS user_count
          FROM re_deposits d JOIN re_auctions a ON a.id = d.re_auction_id JOIN goods g ON g.id = a.goods_id
          WHERE d.member_id = ? AND (? IS NULL OR ${outcome} = ?)
          ORDER BY d.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(me, code ?? null, code ?? null, pageSize, offset) as (import('./engine').ReAuctionRow & {
-      goods_name: string;
-      goods_thumb: string;
-      outcome: number;
-      user_count: number;
-    })[];
+      .all(me, code ?? null, code ?? null, pageSize, offset);
     const now = ctx.clock.now();
     return ok({
       data: rows.map((r) => ({
         id: r.id,
         goodsId: r.goods_id,
         rType: r.area_id,
-        goodsThumb: fullAddress(req, r.goods_thumb),
+        goodsThumb: pictureAddress(req, r.goods_thumb),
         goodsName: r.goods_name,
         personStr: AREA_NAMES[r.area_id] ?? '',
         status: r.status,
@@ -193,7 +183,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get('/api/ReAuctions/GetOneReAuction', async (req) => {
+  app.get('/api/ReAuctions/GetOneReAuction', ONE_AUCTION, async (req) => {
     swept();
     const a = auctionOf(ctx, params(req));
     const g = goodsBits(ctx, a.goods_id);
@@ -202,7 +192,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
       goodsId: a.goods_id,
       status: a.status,
       statusStr: auctionStatusStr(a, ctx.clock.now()),
-      goodsThumb: fullAddress(req, g.thumb),
+      goodsThumb: pictureAddress(req, g.thumb),
       goodsName: g.name,
       addPrice: toYuan(a.add_price),
       startPrice: toYuan(a.start_price),
@@ -213,16 +203,16 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get('/api/ReAuctions/ListDetail', async (req) => {
+  app.get('/api/ReAuctions/ListDetail', BIDS, async (req) => {
     const a = auctionOf(ctx, params(req));
     return ok(bidEntries(req, ctx, a.id, 200).map(({ price, ...b }) => ({ ...b, auctionPrice: price })));
   });
 
   // The rewards of an auction's bidders are shown to its winner and to its bidders.
-  app.get('/api/ReAuctions/ListBonus', async (req) => {
+  app.get('/api/ReAuctions/ListBonus', BONUS, async (req) => {
     const me = requireMember(req);
     const a = auctionOf(ctx, params(req));
-    const o = ctx.db.prepare('SELECT * FROM re_orders WHERE re_auction_id = ?').get(a.id) as ReOrderRow | undefined;
+    const o = ctx.db.prepare<unknown[], ReOrderRow>('SELECT * FROM re_orders WHERE re_auction_id = ?').get(a.id);
     if (!o) return ok([]);
     const bid = ctx.db.prepare('SELECT 1 FROM re_bids WHERE re_auction_id = ? AND member_id = ? LIMIT 1').get(a.id, me);
     if (o.member_id !== me && !bid) return ok([]);
@@ -230,7 +220,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(
       sharesOf(ctx, o).map((s) => {
         const m = member.get(s.memberId) as { name: string; photo_url: string } | undefined;
-        return { memberName: m?.name ?? '', hostPic: fullAddress(req, m?.photo_url), addCount: s.addCount, bonus: toYuan(s.bonus) };
+        return { memberName: m?.name ?? '', hostPic: pictureAddress(req, m?.photo_url), addCount: s.addCount, bonus: toYuan(s.bonus) };
       }),
     );
   });
@@ -253,7 +243,7 @@ function orderRoutes(parent: FastifyInstance, ctx: Ctx, swept: () => void): void
       }
       done();
     });
-    app.get('/api/ReAuctionOrder/List', async (req: FastifyRequest) => {
+    app.get('/api/ReAuctionOrder/List', ORDERS, async (req: FastifyRequest) => {
       const me = requireMember(req);
       const p = params(req);
       const { pageSize, offset } = paging(p, 5);
@@ -261,23 +251,23 @@ function orderRoutes(parent: FastifyInstance, ctx: Ctx, swept: () => void): void
       const code = raw && raw !== 'null' ? int(p, 'orderStatus') : undefined;
       if (raw && raw !== 'null' && (code === undefined || !(code in RE_STATUS_TEXT))) return ok({ data: [] });
       const rows = ctx.db
-        .prepare('SELECT * FROM re_orders WHERE member_id = ? AND (? IS NULL OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(me, code ?? null, code ?? null, pageSize, offset) as ReOrderRow[];
+        .prepare<unknown[], ReOrderRow>('SELECT * FROM re_orders WHERE member_id = ? AND (? IS NULL OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(me, code ?? null, code ?? null, pageSize, offset);
       return ok({ data: rows.map((o) => orderRecord(req, ctx, o)) });
     });
 
-    app.get('/api/ReAuctionOrder/OrderCountStatus', async (req) => {
+    app.get('/api/ReAuctionOrder/OrderCountStatus', ORDER_COUNTS, async (req) => {
       const me = requireMember(req);
       const count = ctx.db.prepare('SELECT COUNT(*) FROM re_orders WHERE member_id = ? AND status = ?').pluck();
       return ok({ unPayOrder: count.get(me, 0), paidOrder: count.get(me, 1), expressOrder: count.get(me, 91) });
     });
 
-    app.get('/api/ReAuctionOrder/GetOne', async (req) => {
+    app.get('/api/ReAuctionOrder/GetOne', ORDER, async (req) => {
       const me = requireMember(req);
       return ok(orderRecord(req, ctx, ownReOrder(ctx, me, params(req).orderId)));
     });
 
-    app.post('/api/ReAuctionOrder/GetPayOrder', async (req) => {
+    app.post('/api/ReAuctionOrder/GetPayOrder', PAY, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const channel = str(p, 'channel') || str(p, 'Channel');
@@ -295,12 +285,12 @@ function orderRoutes(parent: FastifyInstance, ctx: Ctx, swept: () => void): void
       );
     });
 
-    app.post('/api/ReAuctionOrder/SetReAuction', async (req) => {
+    app.post('/api/ReAuctionOrder/SetReAuction', RESELL, async (req) => {
       setReAuction(ctx, requireMember(req), params(req).orderId);
       return ok(null, { message: '转拍成功' });
     });
 
-    app.post('/api/ReAuctionOrder/SetWaitExpress', async (req) => {
+    app.post('/api/ReAuctionOrder/SetWaitExpress', PICK_UP, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       if (!str(p, 'addressId')) fail('请设置收货地址');
@@ -310,7 +300,7 @@ function orderRoutes(parent: FastifyInstance, ctx: Ctx, swept: () => void): void
       return ok(null, { message: '提货成功' });
     });
 
-    app.post('/api/ReAuctionOrder/Confirm', async (req) => {
+    app.post('/api/ReAuctionOrder/Confirm', CONFIRM, async (req) => {
       confirmReceipt(ctx, requireMember(req), params(req).orderId);
       return ok(null, { message: '确认收货成功' });
     });

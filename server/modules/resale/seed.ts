@@ -1,10 +1,11 @@
 import type { Ctx } from '../../context';
 import { moveAccount } from '../../lib/ledger';
 import { DAY, HOUR, MINUTE } from '../../lib/time';
-import { mix } from '../mall/engine';
-import { addAuction, entryFigures, raise, setDealAfter, type ReGoodsRow } from './engine';
+import { mix } from '../../lib/mix';
+import { addAuction, entryFigures, raise, setDealAfter } from './engine';
 import { createResaleOrder } from './orders';
 import { RE_AREAS, SERVICE_FEE_PERCENT } from './schema';
+import type { ReGoodsRow } from './rows';
 
 const TEAM = [3, 4, 5, 6, 7, 8, 9, 10];
 
@@ -16,7 +17,7 @@ const TEAM = [3, 4, 5, 6, 7, 8, 9, 10];
  */
 export function seedResale(ctx: Ctx): void {
   const now = ctx.clock.now();
-  const goods = ctx.db.prepare('SELECT id, market_price FROM goods ORDER BY id').all() as { id: number; market_price: number }[];
+  const goods = ctx.db.prepare<unknown[], { id: number; market_price: number }>('SELECT id, market_price FROM goods ORDER BY id').all();
   const add = ctx.db.prepare(
     `INSERT INTO re_goods (goods_id, area_id, only_vip, daily_count, start_price, add_price, max_price, deposit, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -30,10 +31,10 @@ export function seedResale(ctx: Ctx): void {
         add.run(g.id, area, onlyVip, k === 1 ? 1 : f.daily, f.start, f.step, f.max, f.deposit, k);
       });
   });
-  const entries = ctx.db.prepare('SELECT * FROM re_goods ORDER BY area_id, sort').all() as ReGoodsRow[];
+  const entries = ctx.db.prepare<unknown[], ReGoodsRow>('SELECT * FROM re_goods ORDER BY area_id, sort').all();
   entries.forEach((g, k) => addAuction(ctx, g, k % 4 === 3 ? now + 20 * MINUTE : now - 10 * MINUTE));
 
-  const members = ctx.db.prepare('SELECT id FROM members ORDER BY id').pluck().all() as number[];
+  const members = ctx.db.prepare<unknown[], number>('SELECT id FROM members ORDER BY id').pluck().all();
   for (const id of members) {
     if (id === 1) continue; // the demo member's beans come with its records
     moveAccount(ctx, id, 'stock', 500_000, 'seed', '初始拍豆');

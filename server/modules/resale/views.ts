@@ -1,11 +1,13 @@
+import { one } from '../../lib/statements';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { toBeans, toYuan } from '../../lib/money';
 import { formatDateTime } from '../../lib/time';
-import { fullAddress } from '../mall/views';
-import { unitsLeft, type ReAuctionRow, type ReGoodsRow } from './engine';
-import { amountDue, orderNo, RE_STATUS_TEXT, type ReOrderRow } from './orders';
+import { pictureAddress } from '../../lib/origin';
+import { unitsLeft } from './engine';
+import { amountDue, orderNo, RE_STATUS_TEXT } from './orders';
 import { AREA_NAMES } from './schema';
+import type { ReAuctionRow, ReGoodsRow, ReOrderRow } from './rows';
 
 // How the zone's rows go on the wire: yuan numbers, whole beans, milliseconds
 // left, full picture addresses, and "R"-numbered orders.
@@ -30,13 +32,13 @@ interface GoodsBits {
 }
 
 export function goodsBits(ctx: Ctx, goodsId: number): GoodsBits {
-  return (ctx.db.prepare('SELECT name, thumb FROM goods WHERE id = ?').get(goodsId) as GoodsBits | undefined) ?? { name: '', thumb: '' };
+  return (ctx.db.prepare<unknown[], GoodsBits>('SELECT name, thumb FROM goods WHERE id = ?').get(goodsId)) ?? { name: '', thumb: '' };
 }
 
 /** The goods of a resale order made from an exchange order, as bought in the bean store. */
 export function exchangeGoodsBits(ctx: Ctx, exchangeOrderId: number): GoodsBits {
   return (
-    (ctx.db.prepare('SELECT goods_name AS name, goods_thumb AS thumb FROM exchange_orders WHERE id = ?').get(exchangeOrderId) as GoodsBits | undefined) ?? {
+    (ctx.db.prepare<unknown[], GoodsBits>('SELECT goods_name AS name, goods_thumb AS thumb FROM exchange_orders WHERE id = ?').get(exchangeOrderId)) ?? {
       name: '',
       thumb: '',
     }
@@ -48,7 +50,7 @@ export function dailyItem(req: FastifyRequest, ctx: Ctx, g: ReGoodsRow & GoodsBi
   return {
     id: a?.id ?? 0,
     goodsId: g.goods_id,
-    goodsThumb: fullAddress(req, g.thumb),
+    goodsThumb: pictureAddress(req, g.thumb),
     goodsName: g.name,
     goodsOnlyVip: g.only_vip === 1,
     lastCount: unitsLeft(ctx, g),
@@ -61,16 +63,16 @@ export function dailyItem(req: FastifyRequest, ctx: Ctx, g: ReGoodsRow & GoodsBi
 
 export function bidEntries(req: FastifyRequest, ctx: Ctx, auctionId: number, limit = 50) {
   const rows = ctx.db
-    .prepare(
+    .prepare<unknown[], { price: number; created_at: number; name: string; photo_url: string }>(
       `SELECT b.price, b.created_at, m.name, m.photo_url FROM re_bids b JOIN members m ON m.id = b.member_id
        WHERE b.re_auction_id = ? ORDER BY b.id DESC LIMIT ?`,
     )
-    .all(auctionId, limit) as { price: number; created_at: number; name: string; photo_url: string }[];
-  return rows.map((r) => ({ hostPic: fullAddress(req, r.photo_url), memberName: r.name, price: toYuan(r.price), createDate: when(r.created_at) }));
+    .all(auctionId, limit);
+  return rows.map((r) => ({ hostPic: pictureAddress(req, r.photo_url), memberName: r.name, price: toYuan(r.price), createDate: when(r.created_at) }));
 }
 
 export function userCount(ctx: Ctx, auctionId: number): number {
-  return ctx.db.prepare('SELECT COUNT(*) FROM re_deposits WHERE re_auction_id = ?').pluck().get(auctionId) as number;
+  return one(ctx.db.prepare<unknown[], number>('SELECT COUNT(*) FROM re_deposits WHERE re_auction_id = ?').pluck().get(auctionId));
 }
 
 /** A resale order as the list and the details read it. */
@@ -85,7 +87,7 @@ export function orderRecord(req: FastifyRequest, ctx: Ctx, o: ReOrderRow) {
     goodsId: o.goods_id,
     status: o.status,
     statusStr: RE_STATUS_TEXT[o.status] ?? '',
-    goodsThumb: fullAddress(req, g.thumb),
+    goodsThumb: pictureAddress(req, g.thumb),
     goodsName: g.name,
     isExchargeOrder: o.exchange_order_id != null,
     orderSource: AREA_NAMES[o.area_id] ?? '',

@@ -35,7 +35,7 @@ function seedRules(ctx: Ctx): void {
 
 export const module: ServiceModule = {
   name: 'rules',
-  schema: '',
+  steps: [],
   seed: seedRules,
   routes() {},
 };

@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import type Database from 'better-sqlite3';
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
@@ -81,9 +82,9 @@ function stmts(db: Database.Database) {
 /** Adds a finished task's score to the member's activity. */
 function award(ctx: Ctx, memberId: number, t: TaskDef): void {
   const last = ctx.db
-    .prepare('SELECT new_score FROM activity_records WHERE member_id = ? ORDER BY id DESC LIMIT 1')
+    .prepare<unknown[], number>('SELECT new_score FROM activity_records WHERE member_id = ? ORDER BY id DESC LIMIT 1')
     .pluck()
-    .get(memberId) as number | undefined;
+    .get(memberId);
   ctx.db
     .prepare('INSERT INTO activity_records (member_id, code, remark, score, new_score, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(memberId, t.code, `完成任务：${t.remark}`, t.score, (last ?? 0) + t.score, ctx.clock.now());
@@ -129,15 +130,15 @@ export interface TodayTask {
 export function todayTasks(ctx: Ctx, memberId: number): { score: number; tasks: TodayTask[] } {
   const today = dayStart(ctx.clock.now());
   const counts = new Map(
-    (ctx.db.prepare('SELECT code, count FROM task_counts WHERE member_id = ? AND day = ?').all(memberId, today) as {
+    (ctx.db.prepare<unknown[], {
       code: string;
       count: number;
-    }[]).map((r) => [r.code, r.count]),
+    }>('SELECT code, count FROM task_counts WHERE member_id = ? AND day = ?').all(memberId, today)).map((r) => [r.code, r.count]),
   );
-  const score = ctx.db
-    .prepare('SELECT COALESCE(SUM(score), 0) FROM activity_records WHERE member_id = ? AND created_at >= ?')
+  const score = one(ctx.db
+    .prepare<unknown[], number>('SELECT COALESCE(SUM(score), 0) FROM activity_records WHERE member_id = ? AND created_at >= ?')
     .pluck()
-    .get(memberId, today) as number;
+    .get(memberId, today));
   return {
     score,
     tasks: DAILY_TASKS.map((t) => {

@@ -7,6 +7,7 @@ import type { ServiceModule } from '../types';
 import { countShare, DAILY_TASKS, dailyCheck, tasksSchema, todayTasks } from './counter';
 import { LEVELS, pastWeeks, thisWeek, weekStart, weeklySchema } from './weekly';
 import { onPosterShare } from '../team/share';
+import { ACTIVITY_LIST, DAILY_CHECK, HISTORY_WEEK, THIS_WEEK, TODAY_TASK } from './schemas';
 
 export { countShare, countTask, type TaskCode } from './counter';
 export { countWeekTask, type WeekTaskType } from './weekly';
@@ -52,37 +53,37 @@ function seedTasks(ctx: Ctx): void {
 
 export const module: ServiceModule = {
   name: 'tasks',
-  schema: tasksSchema + weeklySchema,
+  steps: [tasksSchema + weeklySchema],
   seed: seedTasks,
   routes(app, ctx) {
     // A reported poster share is the daily task "每日分享", counted in the share's own transaction.
     onPosterShare(ctx, (c, memberId) => countShare(c, memberId));
 
     // Read by the home tab too, logged in or not: without a member nothing is counted.
-    app.get('/api/Activitys/TodayTask', async (req) => {
+    app.get('/api/Activitys/TodayTask', TODAY_TASK, async (req) => {
       const me = optionalMember(req);
       return ok(me === null ? { score: 0, tasks: todayTasks(ctx, 0).tasks } : todayTasks(ctx, me));
     });
 
-    app.post('/api/Activitys/DailyCheck', async (req) => {
+    app.post('/api/Activitys/DailyCheck', DAILY_CHECK, async (req) => {
       dailyCheck(ctx, requireMember(req));
       return ok(null, { message: '签到成功' });
     });
 
-    app.get('/api/Activitys/ActivityList', async (req) => {
+    app.get('/api/Activitys/ActivityList', ACTIVITY_LIST, async (req) => {
       const me = requireMember(req);
       const { pageSize, offset } = paging(params(req));
       const rows = ctx.db
-        .prepare('SELECT remark, score, new_score, created_at FROM activity_records WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(me, pageSize, offset) as { remark: string; score: number; new_score: number; created_at: number }[];
+        .prepare<unknown[], { remark: string; score: number; new_score: number; created_at: number }>('SELECT remark, score, new_score, created_at FROM activity_records WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(me, pageSize, offset);
       return ok({
         data: rows.map((r) => ({ remark: r.remark, createDate: formatDateTime(r.created_at), socre: r.score, newSocre: r.new_score })),
       });
     });
 
-    app.get('/api/WeekTask/MemberThisWeekTask', async (req) => ok(thisWeek(ctx, requireMember(req))));
+    app.get('/api/WeekTask/MemberThisWeekTask', THIS_WEEK, async (req) => ok(thisWeek(ctx, requireMember(req))));
 
-    app.get('/api/WeekTask/MemberHistoryWeek', async (req) => {
+    app.get('/api/WeekTask/MemberHistoryWeek', HISTORY_WEEK, async (req) => {
       const me = requireMember(req);
       const { pageSize, offset } = paging(params(req));
       return ok({ data: pastWeeks(ctx, me, pageSize, offset) });

@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
 import { DAY, dayStart, formatDateTime } from '../../lib/time';
 
@@ -41,7 +42,7 @@ export function weekStart(ms: number): number {
 }
 
 function levelOf(ctx: Ctx, memberId: number): number {
-  return (ctx.db.prepare('SELECT member_level FROM members WHERE id = ?').pluck().get(memberId) as number | undefined) ?? 0;
+  return (ctx.db.prepare<unknown[], number>('SELECT member_level FROM members WHERE id = ?').pluck().get(memberId)) ?? 0;
 }
 
 /** Notes the member's week with the level it has now, once. */
@@ -49,7 +50,7 @@ function noteWeek(ctx: Ctx, memberId: number, week: number): number | undefined 
   const level = levelOf(ctx, memberId);
   if (!LEVELS[level]) return undefined;
   ctx.db.prepare('INSERT OR IGNORE INTO team_weeks (member_id, week, level) VALUES (?, ?, ?)').run(memberId, week, level);
-  return ctx.db.prepare('SELECT level FROM team_weeks WHERE member_id = ? AND week = ?').pluck().get(memberId, week) as number;
+  return one(ctx.db.prepare<unknown[], number>('SELECT level FROM team_weeks WHERE member_id = ? AND week = ?').pluck().get(memberId, week));
 }
 
 /** Counts one action towards the member's team task of this week (members above the ordinary level only). */
@@ -79,10 +80,10 @@ function weekOf(ctx: Ctx, memberId: number, week: number, level: number) {
   const def = LEVELS[level];
   if (!def) return { details: [] as WeekTaskDetail[], finished: false };
   const counts = new Map(
-    (ctx.db.prepare('SELECT task_type, count FROM week_task_counts WHERE member_id = ? AND week = ?').all(memberId, week) as {
+    (ctx.db.prepare<unknown[], {
       task_type: string;
       count: number;
-    }[]).map((r) => [r.task_type, r.count]),
+    }>('SELECT task_type, count FROM week_task_counts WHERE member_id = ? AND week = ?').all(memberId, week)).map((r) => [r.task_type, r.count]),
   );
   const details = (Object.keys(TITLES) as WeekTaskType[]).map((type) => {
     const target = def.targets[type];
@@ -101,9 +102,7 @@ export function thisWeek(ctx: Ctx, memberId: number) {
   const level = ctx.tx(() => noteWeek(ctx, memberId, week)) ?? levelOf(ctx, memberId);
   const def = LEVELS[level];
   const current = weekOf(ctx, memberId, week, level);
-  const lastLevel = ctx.db.prepare('SELECT level FROM team_weeks WHERE member_id = ? AND week = ?').pluck().get(memberId, week - 7 * DAY) as
-    | number
-    | undefined;
+  const lastLevel = ctx.db.prepare<unknown[], number>('SELECT level FROM team_weeks WHERE member_id = ? AND week = ?').pluck().get(memberId, week - 7 * DAY);
   const lastDone = lastLevel !== undefined && weekOf(ctx, memberId, week - 7 * DAY, lastLevel).finished;
   const rate = (full: boolean) => (def ? (full ? def.rate : def.rate / 2) : 0);
   return {
@@ -120,8 +119,8 @@ export function thisWeek(ctx: Ctx, memberId: number) {
 export function pastWeeks(ctx: Ctx, memberId: number, pageSize: number, offset: number) {
   const week = weekStart(ctx.clock.now());
   const rows = ctx.db
-    .prepare('SELECT week, level FROM team_weeks WHERE member_id = ? AND week < ? ORDER BY week DESC LIMIT ? OFFSET ?')
-    .all(memberId, week, pageSize, offset) as { week: number; level: number }[];
+    .prepare<unknown[], { week: number; level: number }>('SELECT week, level FROM team_weeks WHERE member_id = ? AND week < ? ORDER BY week DESC LIMIT ? OFFSET ?')
+    .all(memberId, week, pageSize, offset);
   return rows.map((r) => {
     const w = weekOf(ctx, memberId, r.week, r.level);
     return {

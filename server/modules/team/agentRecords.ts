@@ -12,7 +12,7 @@ export interface AgentRow {
 }
 
 export function findAgent(ctx: Ctx, memberId: number): AgentRow | undefined {
-  return ctx.db.prepare('SELECT * FROM agents WHERE member_id = ?').get(memberId) as AgentRow | undefined;
+  return ctx.db.prepare<unknown[], AgentRow>('SELECT * FROM agents WHERE member_id = ?').get(memberId);
 }
 
 export function agentOf(ctx: Ctx, memberId: number): AgentRow {

@@ -1,9 +1,10 @@
+import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { moveAccount } from '../../lib/ledger';
 import { memberById } from '../../lib/members';
 import { toFen } from '../../lib/money';
-import { setting } from '../records/index';
+import { setting } from '../../lib/settings';
 import { findAgent } from './agentRecords';
 import { fullNameOf, levelOf } from './areas';
 
@@ -55,9 +56,7 @@ export function agentDepositFen(ctx: Ctx): number {
 }
 
 export function pendingOf(ctx: Ctx, memberId: number): ApplicationRow | undefined {
-  return ctx.db.prepare("SELECT * FROM agent_applications WHERE member_id = ? AND status = 'pending'").get(memberId) as
-    | ApplicationRow
-    | undefined;
+  return ctx.db.prepare<unknown[], ApplicationRow>("SELECT * FROM agent_applications WHERE member_id = ? AND status = 'pending'").get(memberId);
 }
 
 /** The area has an agent, or someone's application for it is pending. */
@@ -101,7 +100,7 @@ export function applyForAgent(ctx: Ctx, memberId: number, input: ApplyInput): Ap
         .run(memberId, name, mobile, wx, input.areaCode, level, deposit, ctx.clock.now()).lastInsertRowid,
     );
     moveAccount(ctx, memberId, 'A', -deposit, 'agentDeposit', '代理申请意向金', id);
-    return ctx.db.prepare('SELECT * FROM agent_applications WHERE id = ?').get(id) as ApplicationRow;
+    return one(ctx.db.prepare<unknown[], ApplicationRow>('SELECT * FROM agent_applications WHERE id = ?').get(id));
   });
 }
 
@@ -129,7 +128,7 @@ export function cancelApplication(ctx: Ctx, memberId: number): void {
  */
 export function decideApplication(ctx: Ctx, id: number, accept: boolean): boolean {
   return ctx.tx(() => {
-    const app = ctx.db.prepare('SELECT * FROM agent_applications WHERE id = ?').get(id) as ApplicationRow | undefined;
+    const app = ctx.db.prepare<unknown[], ApplicationRow>('SELECT * FROM agent_applications WHERE id = ?').get(id);
     if (!app) fail('申请不存在', 404);
     if (!accept) return endPending(ctx, app, 'refused');
     if (app.status !== 'pending') return false;

@@ -50,12 +50,12 @@ export function payAreaCommission(
   way = 'order',
   orderNo?: string,
 ): { agentId: number; fen: number }[] {
-  const region = ctx.db.prepare('SELECT area_id FROM member_regions WHERE member_id = ?').get(memberId) as { area_id: string } | undefined;
+  const region = ctx.db.prepare<unknown[], { area_id: string }>('SELECT area_id FROM member_regions WHERE member_id = ?').get(memberId);
   if (!region) return [];
   return ctx.tx(() => {
     const paid: { agentId: number; fen: number }[] = [];
     lineOf(region.area_id).forEach((code, i) => {
-      const agent = ctx.db.prepare('SELECT member_id FROM agents WHERE area_code = ?').get(code) as { member_id: number } | undefined;
+      const agent = ctx.db.prepare<unknown[], { member_id: number }>('SELECT member_id FROM agents WHERE area_code = ?').get(code);
       if (!agent || agent.member_id === memberId || !findAgent(ctx, agent.member_id)) return;
       const fen = Math.floor((amountFen * RATE_PER_MILLE[(i + 1) as 1 | 2 | 3]) / 1000);
       if (fen > 0) {

@@ -1,10 +1,11 @@
+import { AGENT_MONEY, APPLY, APPLY_STATUS, AREA_LIST, CANCEL, CHILDREN, COMMISSIONS, DECIDE, GROUP_INFO, LIST_LEVEL, MY_AREAS, MY_GROUP, QR, SHARE, SUPERIOR, WITHDRAWALS } from './schemas';
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { memberById } from '../../lib/members';
 import { toYuan } from '../../lib/money';
 import { bool, int, nameStr, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
-import { origin } from '../files/index';
+import { pictureAddress, publicOrigin } from '../../lib/origin';
 import type { ServiceModule } from '../types';
 import { agentOf } from './agentRecords';
 import { agentDepositFen, applyForAgent, agentApplicationsSchema, areaTaken, cancelApplication, decideApplication, pendingOf } from './applications';
@@ -15,7 +16,7 @@ import { drawPoster } from './poster';
 import { seedTeam } from './seed';
 import { recordPosterShare, sharesSchema } from './share';
 import { childrenOf, descendants, directCount, groupCount, needInTeam, receivedBy, teamSchema, TREE_DEPTH, vipText } from './tree';
-import { levelText, picture, referralEntry, teamListEntry, treeNode } from './views';
+import { levelText, referralEntry, teamListEntry, treeNode } from './views';
 
 // The team (tree, referrals, the promotion poster and its shares) and the
 // area agents (applications with their deposit, areas, commission records).
@@ -36,11 +37,11 @@ export const registerLink = (base: string, code: string) => `${base}/?inviteCode
 
 export const module: ServiceModule = {
   name: 'team',
-  schema: teamSchema + sharesSchema + agentApplicationsSchema + agentCommissionSchema + payoutsSchema,
+  steps: [teamSchema + sharesSchema + agentApplicationsSchema + agentCommissionSchema + payoutsSchema],
   seed: seedTeam,
   routes(app, ctx) {
     // ----- the team -----
-    app.post('/api/MemberGroup/MyGroupInfo', async (req) => {
+    app.post('/api/MemberGroup/MyGroupInfo', GROUP_INFO, async (req) => {
       const me = requireMember(req);
       const m = memberById(ctx, me)!;
       const team = descendants(ctx, me);
@@ -57,14 +58,14 @@ export const module: ServiceModule = {
       });
     });
 
-    app.get('/api/MemberGroup/MySuperior', async (req) => {
+    app.get('/api/MemberGroup/MySuperior', SUPERIOR, async (req) => {
       const m = memberById(ctx, requireMember(req))!;
       const up = m.inviter_id ? memberById(ctx, m.inviter_id) : undefined;
       return ok(up ? { memberName: up.name, mobile: up.mobile } : null);
     });
 
     // Children of the member itself, or of a member of its team above the third generation.
-    app.get('/api/MemberGroup/GetChildren', async (req) => {
+    app.get('/api/MemberGroup/GetChildren', CHILDREN, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const text = str(p, 'memberId').trim();
@@ -80,7 +81,7 @@ export const module: ServiceModule = {
       return ok(childrenOf(ctx, parent).map((c) => treeNode(ctx, req, c, generation + 1)));
     });
 
-    app.get('/api/MemberGroup/MemeberListLevel', async (req) => {
+    app.get('/api/MemberGroup/MemeberListLevel', LIST_LEVEL, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const id = int(p, 'memberId');
@@ -92,7 +93,7 @@ export const module: ServiceModule = {
     });
 
     // isDirect "false" lists the first generation and "true" the second, as the referral tabs send it.
-    app.get('/api/Member/MyGroup', async (req) => {
+    app.get('/api/Member/MyGroup', MY_GROUP, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const flag = str(p, 'isDirect', 'false');
@@ -112,16 +113,16 @@ export const module: ServiceModule = {
     });
 
     // ----- the promotion poster -----
-    app.get('/api/Member/GetQr2', async (req) => {
+    app.get('/api/Member/GetQr2', QR, async (req) => {
       const m = memberById(ctx, requireMember(req))!;
-      return { ...ok(null), path: `${origin(req)}/img/poster/${m.promotion_code}.png` };
+      return { ...ok(null), path: `${publicOrigin(req)}/img/poster/${m.promotion_code}.png` };
     });
 
     const posters = new Map<string, Buffer>();
     app.get<{ Params: { file: string } }>('/img/poster/:file', async (req, reply) => {
       const code = req.params.file.replace(/\.png$/, '');
       if (!CODE_RE.test(code) || !ctx.db.prepare('SELECT 1 FROM members WHERE promotion_code = ?').get(code)) fail('接口不存在', 404);
-      const link = registerLink(origin(req), code);
+      const link = registerLink(publicOrigin(req), code);
       let png = posters.get(link);
       if (!png) {
         png = drawPoster(code, link);
@@ -131,21 +132,21 @@ export const module: ServiceModule = {
       return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
     });
 
-    app.post('/api/Stocks/Share', async (req) => {
+    app.post('/api/Stocks/Share', SHARE, async (req) => {
       recordPosterShare(ctx, requireMember(req));
       return ok(null, { message: '分享成功' });
     });
 
     // ----- agent applications -----
-    app.get('/api/AgentApply/GetApplyStatus', async (req) => ok(!pendingOf(ctx, requireMember(req))));
+    app.get('/api/AgentApply/GetApplyStatus', APPLY_STATUS, async (req) => ok(!pendingOf(ctx, requireMember(req))));
 
-    app.get('/api/AgentApply/GetAgentMoney', async (req) => {
+    app.get('/api/AgentApply/GetAgentMoney', AGENT_MONEY, async (req) => {
       requireMember(req);
       return ok(toYuan(agentDepositFen(ctx)));
     });
 
     // isFilter leaves out the areas that have an agent or a pending application.
-    app.get('/api/AgentApply/AreaList', async (req) => {
+    app.get('/api/AgentApply/AreaList', AREA_LIST, async (req) => {
       requireMember(req);
       const p = params(req);
       const parent = str(p, 'parentId').trim();
@@ -155,20 +156,20 @@ export const module: ServiceModule = {
       return ok(areas.map((a) => ({ name: a.name, code: a.code })));
     });
 
-    app.post('/api/AgentApply/AgentApplyfor', async (req) => {
+    app.post('/api/AgentApply/AgentApplyfor', APPLY, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       applyForAgent(ctx, me, { memberName: nameStr(p, 'memberName'), mobile: str(p, 'moblie'), wx: str(p, 'wx'), areaCode: str(p, 'agentArea').trim() });
       return ok(null, { message: '申请成功' });
     });
 
-    app.post('/api/AgentApply/AgentCancel', async (req) => {
+    app.post('/api/AgentApply/AgentCancel', CANCEL, async (req) => {
       cancelApplication(ctx, requireMember(req));
       return ok(null, { message: '取消申请成功' });
     });
 
     // The sub-areas of the agent's own area (or of an area within it).
-    app.get('/api/AgentApply/MyAreaAgentList', async (req) => {
+    app.get('/api/AgentApply/MyAreaAgentList', MY_AREAS, async (req) => {
       const me = requireMember(req);
       const agent = agentOf(ctx, me);
       const parent = str(params(req), 'parentId').trim() || agent.area_code;
@@ -179,20 +180,20 @@ export const module: ServiceModule = {
     });
 
     // ----- agent records -----
-    app.get('/api/Agents/MemberListDetail', async (req) => {
+    app.get('/api/Agents/MemberListDetail', COMMISSIONS, async (req) => {
       const me = requireMember(req);
       agentOf(ctx, me);
       const { pageSize, offset } = paging(params(req));
       const rows = ctx.db
-        .prepare(
+        .prepare<unknown[], { money: number; way: string; created_at: number; name: string | null; photo_url: string | null }>(
           `SELECT c.money, c.way, c.created_at, m.name, m.photo_url FROM agent_commissions c
            LEFT JOIN members m ON m.id = c.ref_member_id
            WHERE c.agent_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(me, pageSize, offset) as { money: number; way: string; created_at: number; name: string | null; photo_url: string | null }[];
+        .all(me, pageSize, offset);
       return ok({
         data: rows.map((r) => ({
-          hostPic: picture(req, r.photo_url ?? ''),
+          hostPic: pictureAddress(req, r.photo_url ?? ''),
           refMemberName: r.name ?? '',
           createDate: formatDateTime(r.created_at),
           money: toYuan(r.money),
@@ -201,16 +202,16 @@ export const module: ServiceModule = {
       });
     });
 
-    app.get('/api/AgentOutOrder/MemberList', async (req) => {
+    app.get('/api/AgentOutOrder/MemberList', WITHDRAWALS, async (req) => {
       const me = requireMember(req);
       agentOf(ctx, me);
       const { pageSize, offset } = paging(params(req));
       const rows = ctx.db
-        .prepare(
+        .prepare<unknown[], { amount: number; way: string; status: number; created_at: number }>(
           `SELECT amount, way, status, created_at FROM withdrawals WHERE member_id = ? AND account = 'agent'
            ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
         )
-        .all(me, pageSize, offset) as { amount: number; way: string; status: number; created_at: number }[];
+        .all(me, pageSize, offset);
       return ok({
         data: rows.map((r) => ({
           wayStr: r.way === 'ALI' ? '支付宝' : r.way,
@@ -223,7 +224,7 @@ export const module: ServiceModule = {
   },
   devRoutes(app, ctx) {
     // The review of an agent application: {id, accept: "true" | "false"}.
-    app.post('/dev/agent/decide', async (req) => {
+    app.post('/dev/agent/decide', DECIDE, async (req) => {
       const p = params(req);
       const id = int(p, 'id');
       if (id === undefined) fail('请指定申请');

@@ -13,7 +13,7 @@ import { CONTRIBUTION_SETTINGS, recordContribution } from './tree';
 // and withdrawal records.
 
 const hashOf = (ctx: Ctx, mobile: string) =>
-  (ctx.db.prepare('SELECT password_hash FROM members WHERE mobile = ?').get(mobile) as { password_hash: string } | undefined)?.password_hash;
+  (ctx.db.prepare<unknown[], { password_hash: string }>('SELECT password_hash FROM members WHERE mobile = ?').get(mobile))?.password_hash;
 
 export function seedTeam(ctx: Ctx): void {
   const demo = memberByMobile(ctx, '13800000000');
@@ -43,8 +43,8 @@ export function seedTeam(ctx: Ctx): void {
 
   // Contributions: what each team member's spending brought to the two generations above it.
   const team = ctx.db
-    .prepare("SELECT id, name FROM members WHERE mobile LIKE '13800000%' AND id <> ? OR mobile LIKE '13512340%' ORDER BY id")
-    .all(demo.id) as { id: number; name: string }[];
+    .prepare<unknown[], { id: number; name: string }>("SELECT id, name FROM members WHERE mobile LIKE '13800000%' AND id <> ? OR mobile LIKE '13512340%' ORDER BY id")
+    .all(demo.id);
   team.forEach(({ id, name }, i) => recordContribution(ctx, id, [1_000 + ((i * 737) % 5_000), 300 + ((i * 211) % 1_200)], `团队贡献：${name || '无昵称'}`));
 
   // Registered districts, for the area commission.

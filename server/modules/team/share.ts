@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
 
 // Poster shares the member reported ("/api/Stocks/Share"). Other modules count
@@ -39,8 +40,8 @@ export function recordPosterShare(ctx: Ctx, memberId: number): number {
 /** The member's reported shares with `from <= created_at < to` (ms). */
 export function sharesBetween(ctx: Ctx, memberId: number, from: number, to: number): number {
   return (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM poster_shares WHERE member_id = ? AND created_at >= ? AND created_at < ?').get(memberId, from, to) as {
+    one(ctx.db.prepare<unknown[], {
       n: number;
-    }
+    }>('SELECT COUNT(*) AS n FROM poster_shares WHERE member_id = ? AND created_at >= ? AND created_at < ?').get(memberId, from, to))
   ).n;
 }

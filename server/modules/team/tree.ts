@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
 import { creditEarnings } from '../../lib/earnings';
 import { fail } from '../../lib/envelope';
@@ -45,42 +46,40 @@ WITH RECURSIVE team(id, depth) AS (
 /** Everyone below the member, down to `maxDepth` generations (no bound by default). */
 export function descendants(ctx: Ctx, memberId: number, maxDepth = 1_000): TeamMemberRow[] {
   return ctx.db
-    .prepare(
+    .prepare<unknown[], TeamMemberRow>(
       `${DESCENDANTS}
        SELECT m.id, m.name, m.mobile, m.photo_url, m.member_level, m.is_vip, m.created_at, t.depth
        FROM team t JOIN members m ON m.id = t.id ORDER BY t.depth, m.id`,
     )
-    .all(memberId, maxDepth) as TeamMemberRow[];
+    .all(memberId, maxDepth);
 }
 
 /** The generation of `other` below `memberId` (1 = invited by the member); null when not in the team. */
 export function generationOf(ctx: Ctx, memberId: number, other: number, maxDepth = 1_000): number | null {
-  const row = ctx.db.prepare(`${DESCENDANTS} SELECT depth FROM team WHERE id = ? LIMIT 1`).get(memberId, maxDepth, other) as
-    | { depth: number }
-    | undefined;
+  const row = ctx.db.prepare<unknown[], { depth: number }>(`${DESCENDANTS} SELECT depth FROM team WHERE id = ? LIMIT 1`).get(memberId, maxDepth, other);
   return row?.depth ?? null;
 }
 
 export function childrenOf(ctx: Ctx, memberId: number): TeamMemberRow[] {
   return ctx.db
-    .prepare(
+    .prepare<unknown[], TeamMemberRow>(
       `SELECT id, name, mobile, photo_url, member_level, is_vip, created_at, 1 AS depth
        FROM members WHERE inviter_id = ? ORDER BY id`,
     )
-    .all(memberId) as TeamMemberRow[];
+    .all(memberId);
 }
 
 export function directCount(ctx: Ctx, memberId: number): number {
-  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?').get(memberId) as { n: number }).n;
+  return (one(ctx.db.prepare<unknown[], { n: number }>('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?').get(memberId))).n;
 }
 
 export function groupCount(ctx: Ctx, memberId: number): number {
-  return (ctx.db.prepare(`${DESCENDANTS} SELECT COUNT(*) AS n FROM team`).get(memberId, 1_000) as { n: number }).n;
+  return (one(ctx.db.prepare<unknown[], { n: number }>(`${DESCENDANTS} SELECT COUNT(*) AS n FROM team`).get(memberId, 1_000))).n;
 }
 
 /** Everything the member's own activity brought to the members above (fen). */
 export function broughtBy(ctx: Ctx, memberId: number): number {
-  return (ctx.db.prepare('SELECT COALESCE(SUM(money), 0) AS s FROM team_contributions WHERE from_member_id = ?').get(memberId) as { s: number }).s;
+  return (one(ctx.db.prepare<unknown[], { s: number }>('SELECT COALESCE(SUM(money), 0) AS s FROM team_contributions WHERE from_member_id = ?').get(memberId))).s;
 }
 
 /** What the member was credited: from one team member, or from everyone (fen). */
@@ -124,7 +123,7 @@ export function recordContribution(
     const paid: { memberId: number; fen: number }[] = [];
     const add = ctx.db.prepare('INSERT INTO team_contributions (member_id, from_member_id, money, created_at) VALUES (?, ?, ?, ?)');
     const inviterOf = (id: number) =>
-      (ctx.db.prepare('SELECT inviter_id FROM members WHERE id = ?').get(id) as { inviter_id: number | null } | undefined)?.inviter_id;
+      (ctx.db.prepare<unknown[], { inviter_id: number | null }>('SELECT inviter_id FROM members WHERE id = ?').get(id))?.inviter_id;
     let up = inviterOf(fromMemberId);
     for (const fen of shares) {
       if (!up) break;

@@ -2,15 +2,10 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { toYuan } from '../../lib/money';
 import { formatDate } from '../../lib/time';
-import { origin } from '../files/index';
+import { pictureAddress } from '../../lib/origin';
 import { broughtBy, directCount, groupCount, LEVEL_TEXT, receivedBy, vipText, type TeamMemberRow } from './tree';
 
 // The records the team screens read, built from member rows.
-
-export function picture(req: FastifyRequest, stored: string): string {
-  if (!stored) return '';
-  return /^https?:\/\//.test(stored) ? stored : origin(req) + stored;
-}
 
 export const levelText = (level: number) => LEVEL_TEXT[level] ?? LEVEL_TEXT[0];
 
@@ -21,7 +16,7 @@ export function treeNode(ctx: Ctx, req: FastifyRequest, m: TeamMemberRow, level:
     memberId: m.id,
     memberName: m.name,
     memberMobile: m.mobile,
-    hostPic: picture(req, m.photo_url),
+    hostPic: pictureAddress(req, m.photo_url),
     memberLevel: m.member_level,
     isVip: m.is_vip === 1,
     groupCount: groupCount(ctx, m.id),
@@ -37,7 +32,7 @@ export function teamListEntry(ctx: Ctx, req: FastifyRequest, m: TeamMemberRow) {
   return {
     memberName: m.name,
     memberMobile: m.mobile,
-    hostPic: picture(req, m.photo_url),
+    hostPic: pictureAddress(req, m.photo_url),
     memberLevel: m.member_level,
     isVip: m.is_vip === 1,
     money: toYuan(broughtBy(ctx, m.id)),
@@ -47,7 +42,7 @@ export function teamListEntry(ctx: Ctx, req: FastifyRequest, m: TeamMemberRow) {
 
 export function referralEntry(ctx: Ctx, req: FastifyRequest, me: number, m: TeamMemberRow) {
   return {
-    hostPic: picture(req, m.photo_url),
+    hostPic: pictureAddress(req, m.photo_url),
     memberName: m.name,
     memberMobile: m.mobile,
     regDate: formatDate(m.created_at),

@@ -1,8 +1,9 @@
+import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { toFen } from '../../lib/money';
 import { dayStart } from '../../lib/time';
-import { setting } from '../records/index';
+import { setting } from '../../lib/settings';
 
 // Amounts typed by members, and the fees of the wallet. Every figure is
 // integer fen; a fee is rounded to the nearest fen (half up).
@@ -59,12 +60,12 @@ export function monthStart(now: number): number {
  */
 export function monthQuota(ctx: Ctx, memberId: number): MonthQuota {
   const from = monthStart(ctx.clock.now());
-  const w = ctx.db
-    .prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM withdrawals WHERE member_id = ? AND account = 'A' AND status <> 2 AND created_at >= ?")
-    .get(memberId, from) as { s: number };
-  const t = ctx.db.prepare('SELECT COALESCE(SUM(amount), 0) AS s FROM transfers WHERE from_id = ? AND created_at >= ?').get(memberId, from) as {
+  const w = one(ctx.db
+    .prepare<unknown[], { s: number }>("SELECT COALESCE(SUM(amount), 0) AS s FROM withdrawals WHERE member_id = ? AND account = 'A' AND status <> 2 AND created_at >= ?")
+    .get(memberId, from));
+  const t = one(ctx.db.prepare<unknown[], {
     s: number;
-  };
+  }>('SELECT COALESCE(SUM(amount), 0) AS s FROM transfers WHERE from_id = ? AND created_at >= ?').get(memberId, from));
   return {
     limit: toFen(numberSetting(ctx, 'outLimitMoney', 1000)),
     used: w.s + t.s,

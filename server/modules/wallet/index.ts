@@ -1,3 +1,5 @@
+import { setting } from '../../lib/settings';
+import { BONUS_TO_ACCOUNT, GET_ACCOUNT, LEDGER, LIMIT_LEDGER, MOBILE_DETAIL, MODIFY_ACCOUNT, MONTH_QUOTA, OFFLINE_WX, RECHARGE, RECHARGE_PAY_ORDER, REVIEW, SET_PAY_PWD, TAKE_OUTS, TRANSFER, TRANSFERS, WITHDRAW, WITHDRAWALS } from './schemas';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
@@ -7,7 +9,7 @@ import { toYuan } from '../../lib/money';
 import { bool, int, nameStr, paging, params, str } from '../../lib/params';
 import { formatDateTime } from '../../lib/time';
 import { checkCode } from '../account/sms';
-import { origin } from '../files/index';
+import { pictureAddress } from '../../lib/origin';
 import { OWN_MOBILE_PURPOSE } from '../records/index';
 import type { ServiceModule } from '../types';
 import { amountFen, monthQuota } from './amounts';
@@ -28,11 +30,6 @@ import { accountOf, accountOut, checkAccountInput, saveAccount } from './withdra
 const ACCOUNT_NAME = { A: '账户余额', B: '收益余额', agent: '代理商余额' } as const;
 const WAY_NAME = { A: '余额提现', B: '收益提现', agent: '代理商提现' } as const;
 
-function picture(req: FastifyRequest, path: string | null | undefined): string {
-  if (!path) return '';
-  return /^https?:\/\//.test(path) ? path : origin(req) + path;
-}
-
 interface LedgerView {
   delta: number;
   kind: string;
@@ -44,12 +41,12 @@ function ledgerPage(ctx: Ctx, memberId: number, account: string, kinds: string[]
   if (kinds && kinds.length === 0) return [];
   const kindSql = kinds ? `AND kind IN (${kinds.map(() => '?').join(', ')})` : '';
   return ctx.db
-    .prepare(
+    .prepare<unknown[], LedgerView>(
       `SELECT delta, kind, note, created_at FROM ledger
        WHERE member_id = ? AND account = ? ${incomeOnly ? 'AND delta > 0' : ''} ${kindSql}
        ORDER BY id DESC LIMIT ? OFFSET ?`,
     )
-    .all(memberId, account, ...(kinds ?? []), pageSize, offset) as LedgerView[];
+    .all(memberId, account, ...(kinds ?? []), pageSize, offset);
 }
 
 const wayText = (r: LedgerView) => r.note || KIND_TEXT[r.kind] || r.kind;
@@ -81,7 +78,7 @@ type TakeOut = WithdrawalRow & { src: 'withdrawal' | 'move' };
  */
 function takeOutsPage(ctx: Ctx, memberId: number, type: string, pageSize: number, offset: number): TakeOut[] {
   return ctx.db
-    .prepare(
+    .prepare<unknown[], TakeOut>(
       `SELECT * FROM (
          SELECT 'withdrawal' AS src, id, member_id, account, amount, fee, true_out, quota_used, way, card_id, contact, status, created_at, reviewed_at
            FROM withdrawals WHERE member_id = @memberId AND (@type = '' OR account = @type)
@@ -90,7 +87,7 @@ function takeOutsPage(ctx: Ctx, memberId: number, type: string, pageSize: number
            FROM bonus_moves WHERE member_id = @memberId AND @type IN ('', 'B')
        ) ORDER BY created_at DESC, src DESC, id DESC LIMIT @pageSize OFFSET @offset`,
     )
-    .all({ memberId, type, pageSize, offset }) as TakeOut[];
+    .all({ memberId, type, pageSize, offset });
 }
 
 function bonusMoveOut(m: WithdrawalRow) {
@@ -99,10 +96,10 @@ function bonusMoveOut(m: WithdrawalRow) {
 
 export const module: ServiceModule = {
   name: 'wallet',
-  schema: walletSchema,
+  steps: [walletSchema],
   seed: seedWallet,
   routes(app, ctx) {
-    app.get('/api/MemberAccount/ListDetail', async (req) => {
+    app.get('/api/MemberAccount/ListDetail', LEDGER, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const type = str(p, 'accountType', 'A');
@@ -122,7 +119,7 @@ export const module: ServiceModule = {
       return ok({ data }, type === 'A' ? { accountAStutas: options(A_KINDS) } : { accountBStatus: options(bKinds) });
     });
 
-    app.get('/api/BonusLimit/ListDetail', async (req) => {
+    app.get('/api/BonusLimit/ListDetail', LIMIT_LEDGER, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const { pageSize, offset } = paging(p);
@@ -137,7 +134,7 @@ export const module: ServiceModule = {
       return ok({ data }, { bonusLimitWay: options(LIMIT_KINDS) });
     });
 
-    app.get('/api/MemberOut/MemberList', async (req) => {
+    app.get('/api/MemberOut/MemberList', TAKE_OUTS, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const type = str(p, 'accountType');
@@ -146,12 +143,12 @@ export const module: ServiceModule = {
       return ok({ data: takeOutsPage(ctx, me, type, pageSize, offset).map((r) => (r.src === 'move' ? bonusMoveOut(r) : withdrawalOut(r))) });
     });
 
-    app.post('/api/MemberOut/MyAccountMonth', async (req) => {
+    app.post('/api/MemberOut/MyAccountMonth', MONTH_QUOTA, async (req) => {
       const q = monthQuota(ctx, requireMember(req));
       return ok({ limitMoney: toYuan(q.limit), alreadyMoney: toYuan(q.used), outRate: q.rate });
     });
 
-    app.post('/api/MemberOut/CreateOrder', async (req) => {
+    app.post('/api/MemberOut/CreateOrder', WITHDRAW, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const type = str(p, 'accountType');
@@ -161,9 +158,9 @@ export const module: ServiceModule = {
       return ok(withdrawalOut(w), { message: '提现申请已提交, 请等待平台审核' });
     });
 
-    app.get('/api/MemberAccount/GetThdAccount', async (req) => ok(accountOut(req, accountOf(ctx, requireMember(req)))));
+    app.get('/api/MemberAccount/GetThdAccount', GET_ACCOUNT, async (req) => ok(accountOut(req, accountOf(ctx, requireMember(req)))));
 
-    app.post('/api/MemberAccount/ModifyThdAccount', async (req) => {
+    app.post('/api/MemberAccount/ModifyThdAccount', MODIFY_ACCOUNT, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       // hostPic is what the client showed; the address is always derived from the stored path.
@@ -180,17 +177,17 @@ export const module: ServiceModule = {
       return ok(accountOut(req, accountOf(ctx, me)), { message: '提现账户修改成功' });
     });
 
-    app.get('/api/Member/GetMobileDetail', async (req) => {
+    app.get('/api/Member/GetMobileDetail', MOBILE_DETAIL, async (req) => {
       const me = requireMember(req);
       const mobile = str(params(req), 'mobile');
       if (!mobile) fail('请输入对方账号');
       const m = memberByMobile(ctx, mobile);
       if (!m) return { ...ok(undefined), values: null };
       if (m.id === me) fail('不能转账给自己');
-      return { ...ok(undefined), values: { id: m.id, name: m.name, mobile: m.mobile, hostPic: picture(req, m.photo_url) } };
+      return { ...ok(undefined), values: { id: m.id, name: m.name, mobile: m.mobile, hostPic: pictureAddress(req, m.photo_url) } };
     });
 
-    app.post('/api/MemberAccount/BalanceTransfer', async (req) => {
+    app.post('/api/MemberAccount/BalanceTransfer', TRANSFER, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const to = int(p, 'toMember');
@@ -202,7 +199,7 @@ export const module: ServiceModule = {
       return ok({ id: t.id, money: toYuan(fen), fee: toYuan(t.fee), trueMoney: toYuan(fen - t.fee) }, { message: '转账成功' });
     });
 
-    app.get('/api/MemberAccount/List', async (req) => {
+    app.get('/api/MemberAccount/List', TRANSFERS, async (req) => {
       const me = requireMember(req);
       const records = transferRecords(ctx, req, 'transfers', me, paging(params(req)));
       // A transfer received shows what arrived: the amount less the fee.
@@ -211,30 +208,30 @@ export const module: ServiceModule = {
       });
     });
 
-    app.post('/api/MemberOut/BonusToAccount', async (req) => {
+    app.post('/api/MemberOut/BonusToAccount', BONUS_TO_ACCOUNT, async (req) => {
       const me = requireMember(req);
       const fen = amountFen(params(req), 'money');
       const r = bonusToBalance(ctx, me, fen);
       return ok({ id: r.id, money: toYuan(fen), fee: toYuan(r.fee) }, { message: '转出成功' });
     });
 
-    app.get('/api/OffLineWx/GetAll', async () => {
-      const list = ctx.db.prepare('SELECT wx_id FROM offline_wx ORDER BY sort, id').all() as { wx_id: string }[];
+    app.get('/api/OffLineWx/GetAll', OFFLINE_WX, async () => {
+      const list = ctx.db.prepare<unknown[], { wx_id: string }>('SELECT wx_id FROM offline_wx ORDER BY sort, id').all();
       const hours = (key: string, def: number) => {
-        const v = Number((ctx.db.prepare('SELECT value FROM system_settings WHERE key = ?').get(key) as { value: string } | undefined)?.value);
+        const v = Number(setting(ctx, key)?.value);
         return Number.isFinite(v) ? v : def;
       };
       return ok(list.map((w) => ({ wxId: w.wx_id })), { beginTime: hours('offlineBeginTime', 9), endTime: hours('offlineEndTime', 21) });
     });
 
-    app.post('/api/MemberCharge/CreateOreder', async (req) => {
+    app.post('/api/MemberCharge/CreateOreder', RECHARGE, async (req) => {
       const me = requireMember(req);
       const fen = amountFen(params(req), 'Money');
       const id = createRecharge(ctx, me, fen);
       return ok({ id, money: toYuan(fen) });
     });
 
-    app.post('/api/MemberCharge/GetPayOrder', async (req) => {
+    app.post('/api/MemberCharge/GetPayOrder', RECHARGE_PAY_ORDER, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const orderId = int(p, 'orderId');
@@ -242,7 +239,7 @@ export const module: ServiceModule = {
       return ok(rechargePayOrder(ctx, me, orderId, str(p, 'channel')));
     });
 
-    app.post('/api/MemberAccount/SetPayPwd', async (req) => {
+    app.post('/api/MemberAccount/SetPayPwd', SET_PAY_PWD, async (req) => {
       const me = requireMember(req);
       const p = params(req);
       const code = str(p, 'smsCode');
@@ -261,19 +258,19 @@ export const module: ServiceModule = {
   },
   devRoutes(app, ctx) {
     // Stands in for the platform's review of withdrawal requests.
-    app.post('/dev/wallet/review', async (req) => {
+    app.post('/dev/wallet/review', REVIEW, async (req) => {
       const p = params(req);
       const id = int(p, 'id');
       if (id === undefined) fail('请指定提现申请');
       const changed = reviewWithdrawal(ctx, id, bool(p, 'pay', true));
       return ok({ id, changed });
     });
-    app.get('/dev/wallet/withdrawals', async (req) => {
+    app.get('/dev/wallet/withdrawals', WITHDRAWALS, async (req) => {
       const mobile = str(params(req), 'mobile');
       const m = mobile ? memberByMobile(ctx, mobile) : undefined;
       const rows = ctx.db
-        .prepare('SELECT * FROM withdrawals WHERE (? IS NULL OR member_id = ?) ORDER BY id DESC LIMIT 100')
-        .all(m?.id ?? null, m?.id ?? null) as WithdrawalRow[];
+        .prepare<unknown[], WithdrawalRow>('SELECT * FROM withdrawals WHERE (? IS NULL OR member_id = ?) ORDER BY id DESC LIMIT 100')
+        .all(m?.id ?? null, m?.id ?? null);
       return ok(rows.map(withdrawalOut));
     });
   },

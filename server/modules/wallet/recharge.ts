@@ -28,7 +28,7 @@ export function createRecharge(ctx: Ctx, memberId: number, fen: number): number 
 
 export function rechargePayOrder(ctx: Ctx, memberId: number, orderId: number, channel: string): PayOrderReply {
   return ctx.tx(() => {
-    const r = ctx.db.prepare('SELECT * FROM recharges WHERE id = ? AND member_id = ?').get(orderId, memberId) as RechargeRow | undefined;
+    const r = ctx.db.prepare<unknown[], RechargeRow>('SELECT * FROM recharges WHERE id = ? AND member_id = ?').get(orderId, memberId);
     if (!r) fail('充值订单不存在', 404);
     if (r.status === 'paid') fail('该充值订单已支付');
     return createPayOrder(ctx, { memberId, purpose: 'recharge', refId: r.id, amountFen: r.amount, channel, title: '鸿屿集余额充值' });

@@ -1,3 +1,4 @@
+import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
 import { balance, moveAccount } from '../../lib/ledger';
@@ -76,14 +77,14 @@ export function createWithdrawal(ctx: Ctx, memberId: number, account: WithdrawSo
       moveAccount(ctx, memberId, 'bonusLimit', -fen, 'withdraw', '收益提现', id);
       moveAccount(ctx, memberId, 'freezeB', fen, 'withdraw', '收益提现冻结', id);
     }
-    return ctx.db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow;
+    return one(ctx.db.prepare<unknown[], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?').get(id));
   });
 }
 
 /** The review's decision; false when the request was already decided. */
 export function reviewWithdrawal(ctx: Ctx, id: number, pay: boolean): boolean {
   return ctx.tx(() => {
-    const w = ctx.db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow | undefined;
+    const w = ctx.db.prepare<unknown[], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?').get(id);
     if (!w) fail('提现申请不存在', 404);
     const changed = ctx.db
       .prepare('UPDATE withdrawals SET status = ?, reviewed_at = ? WHERE id = ? AND status = 0')

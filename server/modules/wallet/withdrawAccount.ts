@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { fail } from '../../lib/envelope';
-import { origin } from '../files/index';
+import { pictureAddress } from '../../lib/origin';
 
 // The Alipay account a member's withdrawals are paid to.
 
@@ -19,7 +19,7 @@ export interface WithdrawAccountRow {
 }
 
 export function accountOf(ctx: Ctx, memberId: number): WithdrawAccountRow {
-  const row = ctx.db.prepare('SELECT * FROM withdraw_accounts WHERE member_id = ?').get(memberId) as WithdrawAccountRow | undefined;
+  const row = ctx.db.prepare<unknown[], WithdrawAccountRow>('SELECT * FROM withdraw_accounts WHERE member_id = ?').get(memberId);
   return row ?? { member_id: memberId, ali: '', ali_user: '', ali_mobile: '', offline_pic: '', offline_way: 'ALI' };
 }
 
@@ -29,7 +29,7 @@ export function accountOut(req: FastifyRequest, a: WithdrawAccountRow) {
     aliUser: a.ali_user,
     aliMobile: a.ali_mobile,
     offlinePic: a.offline_pic,
-    offlineHostPic: a.offline_pic ? origin(req) + a.offline_pic : '',
+    offlineHostPic: pictureAddress(req, a.offline_pic),
     offlineWay: a.offline_way,
   };
 }

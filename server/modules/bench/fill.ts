@@ -1,4 +1,5 @@
-// Extra rows for the benchmark (scripts/bench.mjs) and the development routes:
+import { one } from '../../lib/statements';
+// Extra rows for the benchmark (scripts/bench.mjs) and the fill route:
 // a long auction list in the session the home tab shows first, and a crowd of
 // members with money to bid on one running auction, with what must hold after.
 import type { Ctx } from '../../context';
@@ -6,13 +7,13 @@ import { moveAccount } from '../../lib/ledger';
 import { createMember } from '../../lib/members';
 import { hashSecret } from '../../lib/passwords';
 import { issueToken } from '../../lib/tokens';
-import { auctionById, payDepositByAccount, setDealAfter, type AuctionRow } from './engine';
+import { auctionById, payDepositByAccount, setDealAfter, type AuctionRow } from '../mall/engine';
 
 /** The session the home tab opens on: the first one that has not ended. */
 export function homeSession(ctx: Ctx): { id: number; name: string } {
   const s = ctx.db
-    .prepare('SELECT id, name FROM auction_sessions WHERE ends_at > ? ORDER BY begins_at LIMIT 1')
-    .get(ctx.clock.now()) as { id: number; name: string } | undefined;
+    .prepare<unknown[], { id: number; name: string }>('SELECT id, name FROM auction_sessions WHERE ends_at > ? ORDER BY begins_at LIMIT 1')
+    .get(ctx.clock.now());
   if (!s) throw new Error('no session to come');
   return s;
 }
@@ -20,7 +21,7 @@ export function homeSession(ctx: Ctx): { id: number; name: string } {
 /** Copies the session's auctions until it holds `total`; returns how many it holds. */
 export function fillSession(ctx: Ctx, sessionId: number, total: number): number {
   return ctx.tx(() => {
-    const rows = ctx.db.prepare('SELECT * FROM auctions WHERE session_id = ? AND status = 0 ORDER BY id').all(sessionId) as AuctionRow[];
+    const rows = ctx.db.prepare<unknown[], AuctionRow>('SELECT * FROM auctions WHERE session_id = ? AND status = 0 ORDER BY id').all(sessionId);
     if (rows.length === 0) throw new Error('the session has no open auction to copy');
     const add = ctx.db.prepare(
       `INSERT INTO auctions (session_id, goods_id, area_id, period, start_price, price, add_price, deposit, return_rate,
@@ -57,8 +58,8 @@ export function crowd(ctx: Ctx, count: number, balanceFen: number): { id: number
 export function runningAuction(ctx: Ctx, afterBids: number): AuctionRow {
   const now = ctx.clock.now();
   const a = ctx.db
-    .prepare('SELECT * FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? + 600000 ORDER BY area_id, ends_at DESC, id LIMIT 1')
-    .get(now, now) as AuctionRow | undefined;
+    .prepare<unknown[], AuctionRow>('SELECT * FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? + 600000 ORDER BY area_id, ends_at DESC, id LIMIT 1')
+    .get(now, now);
   if (!a) throw new Error('no running auction');
   const id = Number(
     ctx.db
@@ -77,7 +78,7 @@ export function runningAuction(ctx: Ctx, afterBids: number): AuctionRow {
 /** What the service holds about one auction after the crowd: for the invariants. */
 export function auctionOutcome(ctx: Ctx, auctionId: number) {
   const a = auctionById(ctx, auctionId)!;
-  const q = (sql: string, ...args: unknown[]) => ctx.db.prepare(sql).pluck().get(...args) as number;
+  const q = (sql: string, ...args: unknown[]) => one(ctx.db.prepare<unknown[], number>(sql).pluck().get(...args));
   return {
     status: a.status,
     winner: a.winner_id,
@@ -113,7 +114,7 @@ export function dealAfter(ctx: Ctx, auctionId: number, afterBids: number): void 
  */
 export function bidInvariants(ctx: Ctx, auctionId: number, memberIds: number[]) {
   const a = auctionById(ctx, auctionId)!;
-  const q = (sql: string, ...args: unknown[]) => ctx.db.prepare(sql).pluck().get(...args) as number;
+  const q = (sql: string, ...args: unknown[]) => one(ctx.db.prepare<unknown[], number>(sql).pluck().get(...args));
   const ids = JSON.stringify(memberIds);
   return {
     status: a.status,

@@ -1,9 +1,10 @@
+import { CLOCK, CLOCK_MOVE, RESET } from './devSchemas';
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context';
-import { rebuildDatabase } from '../db';
-import type { ServiceModule } from '../modules/types';
-import { fail, ok } from './envelope';
-import { num, params } from './params';
+import type { Ctx } from './context';
+import { rebuildDatabase } from './db';
+import type { ServiceModule } from './modules/types';
+import { fail, ok } from './lib/envelope';
+import { num, params } from './lib/params';
 
 // The clock stays within years every date formatter and session day can show:
 // a time beyond them would turn every later reply into a 500.
@@ -15,9 +16,9 @@ const TEXT_CLOCK_RANGE = '时间须在2000年至2100年之间';
 export function coreDevRoutes(app: FastifyInstance, ctx: Ctx, modules: readonly ServiceModule[]): void {
   const clockValue = () => ({ now: ctx.clock.now(), drift: ctx.clock.drift });
 
-  app.get('/dev/clock', async () => ok(clockValue()));
+  app.get('/dev/clock', CLOCK, async () => ok(clockValue()));
 
-  app.post('/dev/clock/advance', async (req) => {
+  app.post('/dev/clock/advance', CLOCK_MOVE, async (req) => {
     const ms = num(params(req), 'ms');
     if (ms === undefined || !Number.isSafeInteger(ms)) fail('ms 必须是整数毫秒');
     const to = ctx.clock.now() + ms;
@@ -26,7 +27,7 @@ export function coreDevRoutes(app: FastifyInstance, ctx: Ctx, modules: readonly 
     return ok(clockValue());
   });
 
-  app.post('/dev/clock/set', async (req) => {
+  app.post('/dev/clock/set', CLOCK_MOVE, async (req) => {
     const ms = num(params(req), 'ms');
     if (ms === undefined || !Number.isSafeInteger(ms) || ms < 0) fail('ms 必须是毫秒时间');
     if (ms < CLOCK_MIN || ms > CLOCK_MAX) fail(TEXT_CLOCK_RANGE);
@@ -36,7 +37,7 @@ export function coreDevRoutes(app: FastifyInstance, ctx: Ctx, modules: readonly 
 
   // Back to a freshly seeded database. The clock stays where it is, so a test
   // can set the time first and then reset to get sessions around that time.
-  app.post('/dev/reset', async () => {
+  app.post('/dev/reset', RESET, async () => {
     rebuildDatabase(ctx, modules);
     return ok(clockValue());
   });

@@ -100,4 +100,10 @@ describe('rich text sanitiser', () => {
     expect(r.html).toContain('src="https://img.test/a.jpg"');
     expect(r.html).toContain('href="mailto:a@b.test"');
   });
+
+  it('takes a picture without a description for decoration and keeps one it has', async () => {
+    const r = await show('<p><img id="a" src="https://img.test/a.jpg"><img id="b" src="https://img.test/b.jpg" alt="正面"></p>', false);
+    expect(r.html).toMatch(/<img id="a"[^>]* alt=""/);
+    expect(r.html).toMatch(/<img id="b"[^>]* alt="正面"/);
+  });
 });

@@ -54,6 +54,8 @@ function hook() {
   DOMPurify.addHook('afterSanitizeAttributes', (el) => {
     if (el.nodeType !== 1) return;
     const node = el as Element;
+    // A picture the text gives no description is taken as decoration.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     // Only styles this sanitiser vetted may be applied: a `data-hy-style` from the service is not.
     node.removeAttribute(STYLE_ATTR);
     const style = [node.getAttribute(RAW_STYLE_ATTR), node.getAttribute('style')].filter((v) => v !== null).join(';');

@@ -22,7 +22,8 @@ describe('withdrawal account edit', () => {
     const win = await p.windows.open('myWithdrawEdit', { withdraw: record, type: 2 }, true);
     const { wrapper } = mountInPage(MyWithdrawEdit, { windowId: win.id, data: { withdraw: record, type: 2 } });
     await settle();
-    expect(wrapper.find('.hy-paypwd-unset input').attributes('placeholder')).toBe('你还没有设置二级密码，请点击设置');
+    expect(wrapper.find('.hy-paypwd-unset').text()).toContain('你还没有设置二级密码，请点击设置');
+    expect(wrapper.find('.hy-paypwd-unset input').exists()).toBe(false);
     expect(wrapper.find('.we-save').exists()).toBe(false);
     has = true;
     p.events.send('callbackPayPwd');

@@ -3,6 +3,7 @@
 // the service clock pass the draw, and read the result and the record.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { MovableClock } from '../server/lib/clock';
 import { balance } from '../server/lib/ledger';
 import { dayStart, HOUR, MINUTE } from '../server/lib/time';
 import { DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, toast } from './harness';
@@ -10,12 +11,17 @@ import { useServiceAndBrowser } from './setup';
 
 let service: Service;
 let browser: Browser;
-useServiceAndBrowser((s, b) => {
-  service = s;
-  browser = b;
-  // Business time at 10:00 today (UTC+8): auctions run and the lottery is open.
-  s.ctx.clock.set(dayStart(s.ctx.clock.now()) + 10 * HOUR);
-});
+// Business time from 10:00 today (UTC+8), set before the demo data is made, so the auctions it
+// starts run and the lottery is open whatever the hour the tests run at.
+const clock = new MovableClock();
+clock.set(dayStart(Date.now()) + 10 * HOUR);
+useServiceAndBrowser(
+  (s, b) => {
+    service = s;
+    browser = b;
+  },
+  { clock },
+);
 
 const win = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`).last();
 const taskRow = (page: Page, remark: string) => win(page, 'dailyTasks').locator('.dt-row').filter({ hasText: remark });

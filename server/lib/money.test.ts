@@ -43,11 +43,14 @@ describe('passwords', () => {
   });
 
   it('hashes request-path checks off the calling thread, a few at a time', async () => {
+    const started = performance.now();
     const a = hashSecret('123456');
+    const oneHash = performance.now() - started;
     const t0 = performance.now();
     const checks = Array.from({ length: 8 }, (_, i) => verifySecretAsync(i % 2 ? '123456' : 'wrong1', a));
-    // Eight hashes on this thread would hold it for well over 100 ms.
-    expect(performance.now() - t0).toBeLessThan(20);
+    // Eight hashes on this thread would hold it for eight times one hash; measured against one
+    // hash on the same machine, so a loaded machine slows both sides alike.
+    expect(performance.now() - t0).toBeLessThan(oneHash * 3);
     expect(await Promise.all(checks)).toEqual([false, true, false, true, false, true, false, true]);
     expect(verifySecret('123456', await hashSecretAsync('123456'))).toBe(true);
   });

@@ -132,7 +132,8 @@ export async function runStorm(storm, opts = {}) {
     const t0 = Date.now();
     let lastMove = 0;
     let lastTell = 0;
-    while (Date.now() - t0 < o.seconds * 1000) {
+    // Runs past its time only for kills still due: a slow restart on a loaded machine must not drop one.
+    while (Date.now() - t0 < o.seconds * 1000 || killAt.length) {
       const t = Date.now() - t0;
       if (killAt.length && t >= killAt[0]) {
         killAt.shift();

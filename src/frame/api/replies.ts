@@ -18,19 +18,13 @@ import type { Commission, OnlineServiceRecord } from '../records/service';
 import type { ArticleRecord, ArticleListPage } from '../records/article';
 import type { PayOrder } from '../pay/payOnline';
 import type { Paged } from './types';
+import type { GoodsReview } from '../records/reviews';
+import type { CommissionRecord } from '../records/commission';
 import type { AuctionCardItem } from '../widgets/types';
-import type { ReceiverRecord } from '../pageTable';
+import type { ReceiverRecord } from '../records/receiver';
 import type { MonthQuota } from '../wallet/fees';
 import type { ResaleOrder } from '../records/resaleOrder';
 import type { GoodsTypeRecord, ResaleGoods } from '../records/resaleGoods';
-
-/** A goods review as the goods' review list shows it. */
-export interface GoodsReviewRecord {
-  hostPic?: string;
-  memberName?: string;
-  content?: string;
-  createDate?: string;
-}
 
 /** One line of the income ranking. */
 export interface RankRecord {
@@ -87,7 +81,7 @@ export interface Replies {
   '/api/ReAuctionAccount/Current': number | string;
   // the agent record: the agent's own screens and the agent withdrawal
   '/api/Agents/GetOne': { areaName?: string; areaCode?: string; account?: number | string; lockStock?: number | string };
-  '/api/Stocks/MyCommissionDetails': Paged<Record<string, unknown>>;
+  '/api/Stocks/MyCommissionDetails': Paged<CommissionRecord>;
   // settings and articles
   '/api/SystemSetting/GetOnecommission': Commission;
   '/api/SystemSetting/GetOnlineService': OnlineServiceRecord;
@@ -104,7 +98,7 @@ export interface Replies {
   // the auction lists and rankings more than one screen shows
   '/api/Auctions/AuctionsList': Paged<AuctionListItem>;
   '/api/Auctions/IncomeRankList': RankRecord[];
-  '/api/GoodsComment/ProductList': Paged<GoodsReviewRecord>;
+  '/api/GoodsComment/ProductList': Paged<GoodsReview>;
   // exchange orders: the bean store's order screens, the orders tab and the review screen
   '/api/ExchargeOrder/GetOne': ExchangeOrderRecord;
   // beside `value` the list reply carries `exchargeOrderStatus`: ExchangeFilter[]

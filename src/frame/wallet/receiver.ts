@@ -1,7 +1,7 @@
 // Step one of a transfer (balance or beans): the receiver looked up by the
 // mobile number typed.
 import type { PageContext } from '../page';
-import type { ReceiverRecord } from '../pageTable';
+import type { ReceiverRecord } from '../records/receiver';
 
 export const TEXT_NO_RECEIVER = '未查到对方用户信息';
 

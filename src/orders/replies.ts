@@ -5,6 +5,7 @@ import type { ResaleOrder } from '@/frame/records/resaleOrder';
 import type { RecyclingInfo } from './recycling/fee';
 import type { Participation } from '@/frame/records/participation';
 import type { OrderRecord } from '@/frame/records/order';
+import type { OwnReview } from '@/frame/records/reviews';
 
 export type { OrderRecord };
 
@@ -29,7 +30,7 @@ declare module '@/frame/api/replies' {
     '/api/AuctionsOrder/GetRecyclingOrder': PayOrder;
     '/api/AuctionsOrder/MemberList': Paged<OrderRecord>;
     '/api/Auctions/MyAuctionsMember': Paged<Participation>;
-    '/api/GoodsComment/MemberList': Paged<Record<string, unknown>>;
+    '/api/GoodsComment/MemberList': Paged<OwnReview>;
     '/api/GoodsComment/Publish': unknown;
     '/api/ReAuctionOrder/List': Paged<ResaleOrder>;
     '/api/ReAuctionOrder/OrderCountStatus': { unPayOrder?: number | string | null; paidOrder?: number | string | null; expressOrder?: number | string | null };

@@ -18,3 +18,13 @@ export interface GoodsReview {
 export function goodsReviewsParams(goodsId: number | string | null | undefined) {
   return { id: goodsId ?? undefined };
 }
+
+/** One of the member's own reviews: "/api/GoodsComment/MemberList". */
+export interface OwnReview {
+  orderId?: number | string;
+  createDate?: string;
+  goodsThumb?: string;
+  goodsName?: string;
+  tranPrice?: number | string;
+  content?: string;
+}

@@ -35,7 +35,7 @@ export function isPaidCode(code: unknown): boolean {
 export async function payOnline(page: Payer, path: PayOrderPath, fields: Params): Promise<PayOutcome> {
   const env = await page.api.post(path, fields, true);
   if (!env) return { kind: 'failed' };
-  const order = (env.value ?? {}) as Partial<PayOrder>;
+  const order = (env.value ?? {});
   let report;
   try {
     report = await page.host.payment.pay({

@@ -70,7 +70,7 @@ export async function loadMember(page: Caller): Promise<MemberRecord | null> {
 
 export async function loadAccount(page: Caller): Promise<AccountRecord | null> {
   const env = await page.api.get(ACCOUNT_PATH);
-  return env ? ((env.value ?? {}) as AccountRecord) : null;
+  return env ? ((env.value ?? {})) : null;
 }
 
 export const MEMBER_LEVELS: Record<number, string> = { 1: '白银会员', 2: '黄金会员', 3: '钻石会员' };

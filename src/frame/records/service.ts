@@ -20,7 +20,7 @@ export interface Commission {
 
 export async function loadCommission(page: Caller): Promise<Commission | null> {
   const env = await page.api.get('/api/SystemSetting/GetOnecommission');
-  return env ? ((env.value ?? {}) as Commission) : null;
+  return env ? ((env.value ?? {})) : null;
 }
 
 function percent(r: SettingRecord | null | undefined): number {

@@ -50,7 +50,7 @@ export const ALL_BAND: PriceBand = { text: '全部', minValue: '', maxValue: '' 
 
 /** The bands as tabs: "全部" (no price limit) first, then the service's. */
 export function bandsWithAll(got: unknown): PriceBand[] {
-  const list = Array.isArray(got) ? (got as PriceBand[]) : [];
+  const list = Array.isArray(got) ? (got) : [];
   return [ALL_BAND, ...list.map((b) => ({ ...b, text: String(b.text ?? ''), minValue: b.minValue ?? '', maxValue: b.maxValue ?? '' }))];
 }
 
@@ -103,7 +103,7 @@ export function resaleLine(item: ResaleItem): ResaleLine {
 
 /** A figure as shown, 0 when missing. */
 export function figure(x: unknown): string | number {
-  return x === undefined || x === null || x === '' ? 0 : (x as string | number);
+  return typeof x === 'number' || (typeof x === 'string' && x !== '') ? x : 0;
 }
 
 /**

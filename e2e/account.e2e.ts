@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { memberByMobile } from '../server/lib/members';
 import { verifySecret } from '../server/lib/passwords';
-import { DEMO_PASSWORD, dismissOverlay, openApp, shot, topWindow, type Service, toast, windowOf, still, toPersonCentre } from './harness';
+import { DEMO_PASSWORD, openApp, shot, topWindow, type Service, toast, windowOf, still, toPersonCentre } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;

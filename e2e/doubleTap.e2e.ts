@@ -8,7 +8,7 @@ import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/m
 import { raise, setDealAfter as setResaleDealAfter } from '../server/modules/resale/engine';
 import { cancelApplication, pendingOf } from '../server/modules/team/applications';
 import { setPayPwd } from '../server/modules/wallet/payPwd';
-import { DEMO_MOBILE, openApp, type Service, shot, toast, windowOf } from './harness';
+import { DEMO_MOBILE, openApp, type Service, shot, windowOf } from './harness';
 import { useServiceAndBrowser } from './setup';
 import { doubleTap, swipeIntoView, tap } from './touch';
 

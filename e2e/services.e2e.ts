@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { balance } from '../server/lib/ledger';
 import { payDepositByAccount, placeBid } from '../server/modules/mall/engine';
-import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, toast, windowOf, still } from './harness';
+import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, type Service, toast, windowOf, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;

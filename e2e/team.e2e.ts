@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { balance } from '../server/lib/ledger';
-import { dismissOverlay, openApp, shot, type Service, toast, windowOf, still, toPersonCentre } from './harness';
+import { openApp, type Service, toast, windowOf, still, toPersonCentre } from './harness';
 import { useServiceAndBrowser } from './setup';
 import type { Browser } from 'playwright-core';
 

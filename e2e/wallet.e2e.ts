@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { balance } from '../server/lib/ledger';
 import { TINY_PNG } from '../server/testing';
 import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
-import { dismissOverlay, DEMO_MOBILE, openApp, shot, type Service, toast, windowOf, still } from './harness';
+import { dismissOverlay, DEMO_MOBILE, openApp, type Service, toast, windowOf, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;

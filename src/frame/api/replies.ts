@@ -21,7 +21,6 @@ import type { Paged } from './types';
 import type { GoodsReview } from '../records/reviews';
 import type { CommissionRecord } from '../records/commission';
 import type { AuctionCardItem } from '../widgets/types';
-import type { ReceiverRecord } from '../records/receiver';
 import type { MonthQuota } from '../wallet/fees';
 import type { ResaleOrder } from '../records/resaleOrder';
 import type { GoodsTypeRecord, ResaleGoods } from '../records/resaleGoods';

@@ -1,7 +1,7 @@
 // The recycling requests: the info, the balance payment and the online one.
 import type { PageContext } from '@/frame/page';
 import type { OnlineChannel } from '@/frame/pay/channels';
-import { isPaidCode, type PayOrder, type PayOutcome } from '@/frame/pay/payOnline';
+import { isPaidCode, type PayOutcome } from '@/frame/pay/payOnline';
 import type { RecyclingInfo } from './fee';
 
 type Caller = Pick<PageContext, 'api'>;

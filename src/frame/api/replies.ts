@@ -16,7 +16,7 @@ import type { ExchangeOrderRecord } from '../records/exchangeOrder';
 import type { AccountRecord, MemberRecord } from '../records/member';
 import type { Commission, OnlineServiceRecord } from '../records/service';
 import type { ArticleRecord, ArticleListPage } from '../records/article';
-import type { PayOrder } from '../pay/payOnline';
+import type { PayOrder } from '../records/payOrder';
 import type { Paged } from './types';
 import type { GoodsReview } from '../records/reviews';
 import type { CommissionRecord } from '../records/commission';

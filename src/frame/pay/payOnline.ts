@@ -4,6 +4,7 @@ import type { Params } from '../api/types';
 import type { PayOrderPath } from '../api/replies';
 import type { PageContext } from '../page';
 import { TEXT_PAID } from './channels';
+import type { PayOrder } from '../records/payOrder';
 
 export type PayOutcome =
   | { kind: 'paid'; message: string }
@@ -11,13 +12,7 @@ export type PayOutcome =
   | { kind: 'error'; record: unknown }
   | { kind: 'failed' };
 
-/** The `value` of a pay-order reply. */
-export interface PayOrder {
-  channel: string;
-  title: string;
-  totalFee: number;
-  billNo: string;
-}
+export type { PayOrder };
 
 type Payer = Pick<PageContext, 'api' | 'host'>;
 

@@ -12,12 +12,13 @@
 // A path may be called with a query after "?" (it is typed by the part before).
 
 import type { AddressRecord } from '../records/address';
-import type { ExchangeOrderRecord } from '../records/exchangeOrder';
+import type { ExchangeFilter, ExchangeOrderRecord } from '../records/exchangeOrder';
 import type { AccountRecord, MemberRecord } from '../records/member';
 import type { Commission, OnlineServiceRecord } from '../records/service';
 import type { ArticleRecord, ArticleListPage } from '../records/article';
 import type { PayOrder } from '../records/payOrder';
-import type { Paged } from './types';
+import type { Envelope, Paged } from './types';
+import type { ReceiverRecord } from '../records/receiver';
 import type { GoodsReview } from '../records/reviews';
 import type { CommissionRecord } from '../records/commission';
 import type { AuctionCardItem } from '../widgets/types';
@@ -119,12 +120,26 @@ export interface Replies {
   '/api/Files/UploadFiles': Done;
 }
 
+/**
+ * Fields a reply carries beside `value`, for the paths that have them; extended
+ * beside the screens like `Replies`.
+ */
+export interface ReplyExtras {
+  '/api/Member/GetOneMember': { values?: Partial<MemberRecord> };
+  '/api/Member/GetMobileDetail': { values?: ReceiverRecord | null };
+  '/api/ExchargeOrder/ExchargeOrderList': { exchargeOrderStatus?: ExchangeFilter[] };
+}
+
 export type ApiPath = keyof Replies;
 /** A path as it may be called: with or without a query after "?". */
 export type CallPath = ApiPath | `${ApiPath}?${string}`;
 type BaseOf<P extends string> = P extends `${infer B}?${string}` ? B : P;
 /** The reply `value` of a call to this path. */
 export type ReplyOf<P extends CallPath> = BaseOf<P> extends ApiPath ? Replies[BaseOf<P>] : never;
+/** The whole reply of a call to this path. */
+export type EnvelopeOf<P extends CallPath> = Envelope<ReplyOf<P>> & ExtrasOf<P>;
+/** The fields beside `value` of a call to this path. */
+export type ExtrasOf<P extends CallPath> = BaseOf<P> extends keyof ReplyExtras ? ReplyExtras[BaseOf<P>] : unknown;
 
 /** A path whose reply is a page of rows, `value.data`. */
 export type PagedPath = { [P in ApiPath]: Replies[P] extends { data?: unknown } | null ? P : never }[ApiPath];

@@ -8,7 +8,7 @@ type Caller = Pick<PageContext, 'api'>;
 export async function loadMember(page: Caller): Promise<MemberRecord | null> {
   const env = await page.api.get(MEMBER_PATH);
   if (!env) return null;
-  const values = (env.values ?? {}) as Partial<MemberRecord>;
+  const values = env.values ?? {};
   return { baseInfo: values.baseInfo ?? {}, accountInfo: values.accountInfo ?? {} };
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { memberByMobile } from '../server/lib/members';
 import { verifySecret } from '../server/lib/passwords';
-import { DEMO_PASSWORD, openApp, shot, topWindow, type Service, toast, windowOf, still, toPersonCentre } from './harness';
+import { DEMO_PASSWORD, openApp, shot, topWindow, type Service, toast, windowOf, still, toPersonCentre, settled } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -207,7 +207,7 @@ describe('personal centre', () => {
     await popup.waitFor();
     await expect.poll(() => popup.locator('.pc-agent-apply').textContent()).toBe('成为代理');
     expect(((await popup.locator('.hy-rich-text').textContent()) ?? '').length).toBeGreaterThan(5);
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, 'account-agent-popup');
     // The back gesture closes a pop-up of a tab frame and stays in the app.
     await page.goBack();

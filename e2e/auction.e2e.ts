@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { balance, moveAccount } from '../server/lib/ledger';
 import { createMember, memberByMobile } from '../server/lib/members';
-import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, shot, type Service, toast } from './harness';
+import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, shot, type Service, toast, settled } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -100,7 +100,7 @@ describe('auction item', () => {
     const s = screen(page);
     await expect.poll(() => bottomButton(page).textContent()).toContain('我要参与');
     await expect.poll(() => s.locator('.hy-gd-time').textContent()).toMatch(/结束倒计时：\d{2}:\d{2}:\d{2}/);
-    await page.waitForTimeout(300); // the window's slide
+    await settled(page); // the window's slide
     await shot(page, 'auction-item');
     // Scrolled on, the header fills in and shows its title over the lower part of the screen
     // (on the goods tab, whose text makes the screen long enough whatever the bids so far).
@@ -136,7 +136,7 @@ describe('auction item', () => {
     await bottomButton(page).click();
     const sheet = page.locator('.hy-gd-sheet').filter({ hasText: '参与须知' });
     await sheet.getByText('我已知晓并同意缴纳保证金').waitFor();
-    await page.waitForTimeout(400); // the sheet's slide
+    await settled(page); // the sheet's slide
     await shot(page, 'auction-notice');
     await sheet.getByText('我已知晓并同意缴纳保证金').click();
     await toast(page, '参与成功').waitFor();
@@ -144,7 +144,7 @@ describe('auction item', () => {
     await resultPopup(page).getByText('加价成功').waitFor();
     await expect.poll(() => resultPopup(page).textContent()).toContain('您已加价1次');
     await expect.poll(() => bottomButton(page).textContent()).toContain('加价');
-    await page.waitForTimeout(400); // the sheet's closing slide
+    await settled(page); // the sheet's closing slide
     await shot(page, 'auction-first-bid');
 
     // Two quick taps send one bid.
@@ -161,7 +161,7 @@ describe('auction item', () => {
     await bottomButton(page).click();
     const win = page.locator('.hy-gd-win');
     await win.getByText('查看订单').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'auction-won');
     const order = service.ctx.db.prepare('SELECT order_id FROM auctions WHERE id = ?').pluck().get(id) as number;
     expect(order).toBeGreaterThan(0);
@@ -211,7 +211,7 @@ describe('auction item', () => {
     const choice = page.locator('.hy-pay-sheet');
     await choice.getByText('立即支付').waitFor();
     await expect.poll(() => choice.locator('[data-choice="3"]').textContent()).toContain('余额(￥0)');
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'auction-pay-choice');
     await choice.getByText('立即支付').click();
     const cashier = page.locator('.hy-cashier');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, dismissOverlay, openApp, shot, topWindow, type Service } from './harness';
+import { DEMO_MOBILE, dismissOverlay, openApp, shot, topWindow, type Service, settled } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -114,7 +114,7 @@ describe('home tab', () => {
     const goods = service.ctx.db.prepare('SELECT name FROM goods ORDER BY id LIMIT 1').pluck().get() as string;
     const key = goods.slice(0, 2);
     await input.fill(key);
-    await page.waitForTimeout(400); // the window's slide-in
+    await settled(page); // the window's slide-in
     await shot(page, 'search-entry');
     await input.press('Enter');
     const result = topWindow(page);
@@ -123,7 +123,7 @@ describe('home tab', () => {
     for (const n of await result.locator('.hy-row-name').allTextContents()) expect(n).toContain(key);
     expect(await page.locator('.hy-window[data-page="goodsListPage"]').count()).toBe(1);
     expect(await result.locator('.hy-header-title').textContent()).toBe(key);
-    await page.waitForTimeout(400); // the window's slide-in
+    await settled(page); // the window's slide-in
     await shot(page, 'search-result');
     await result.locator('.hy-row').first().click();
     await expect.poll(() => topWindow(page).getAttribute('data-page')).toBe('goodsDetails');
@@ -145,7 +145,7 @@ describe('home tab', () => {
     expect(await ranking.locator('.hy-rank-row').nth(0).locator('.hy-rank-medal').count()).toBe(1);
     expect(await ranking.locator('.hy-rank-row').nth(3).locator('.hy-rank-number').textContent()).toBe('4');
     expect(await ranking.locator('.hy-rank-money').first().textContent()).toMatch(/^昨日收益：\d/);
-    await page.waitForTimeout(400); // the window's slide-in
+    await settled(page); // the window's slide-in
     await shot(page, 'ranking');
     await context.close();
   });

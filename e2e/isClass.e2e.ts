@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { dismissOverlay, openApp, shot, topWindow, type Service } from './harness';
+import { dismissOverlay, openApp, shot, topWindow, type Service, settled } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -59,7 +59,7 @@ describe('category tab', () => {
     // The drop-down: one area.
     await tab.locator('.hy-area-menu-btn').click();
     await expect.poll(() => menuList.isVisible()).toBe(true);
-    await page.waitForTimeout(250);
+    await settled(page);
     await shot(page, 'isClass-menu');
     await tab.locator('.hy-area-menu-item', { hasText: '新手区' }).click();
     await expect.poll(() => calls.at(-1)?.query).toMatchObject({ goodsTypeId: '3', areaId: '10', page: '1' });
@@ -81,7 +81,7 @@ describe('category tab', () => {
     await expect.poll(() => tab.isVisible()).toBe(true);
     expect(await tab.locator('.hy-class-type.is-selected').textContent()).toContain('食品生鲜');
     expect(await grid.evaluate((el) => el.scrollTop)).toBe(scrolled);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(calls.slice(before).filter((c) => c.path === '/api/GoodsType/All' || c.query.page === '1')).toEqual([]);
     await shot(page, 'isClass-back');
 

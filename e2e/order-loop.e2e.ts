@@ -8,7 +8,7 @@ import { memberByMobile } from '../server/lib/members';
 import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
 import { recyclingOf, type OrderRow } from '../server/modules/orders/lifecycle';
 import { SHIP_AFTER_MS } from '../server/modules/orders/schema';
-import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, toast } from './harness';
+import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, toast, settled } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -19,7 +19,7 @@ const demoId = () => memberByMobile(service.ctx, DEMO_MOBILE)!.id;
 const win = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`).last();
 const tab = (page: Page) => page.locator('.hy-frame[data-page="myAuction"]');
 const card = (page: Page, orderId: number) => tab(page).locator(`.mo-card[data-order="${orderId}"]`);
-const slid = (page: Page) => page.waitForTimeout(450); // sheets and windows slide in
+const slid = (page: Page) => settled(page); // sheets and windows slide in
 
 /**
  * The demo member wins a running auction after two other members' bids, as

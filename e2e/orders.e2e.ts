@@ -7,7 +7,7 @@ import { balance, moveAccount } from '../server/lib/ledger';
 import { memberByMobile } from '../server/lib/members';
 import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
 import { recyclingOf, type OrderRow } from '../server/modules/orders/lifecycle';
-import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, shot, type Service, toast } from './harness';
+import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, shot, type Service, toast, settled } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -113,11 +113,11 @@ describe('orders tab and order confirmation', () => {
     await picker.waitFor();
     await page.goBack();
     await picker.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await add.isVisible()).toBe(true);
     await add.locator('input[name="area"]').click();
     await picker.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'address-region');
     await picker.locator('.van-picker__confirm').click();
     await expect.poll(() => add.locator('input[name="area"]').inputValue()).toMatch(/^(\S+ ){3}$/);
@@ -180,7 +180,7 @@ describe('orders tab and order confirmation', () => {
     await sheet.locator('.hy-commission-row').first().waitFor();
     await expect.poll(() => sheet.locator('.hy-commission-row').count()).toBe(2);
     await expect.poll(() => sheet.locator('.hy-recycling-sum').textContent()).toMatch(/^总佣金: ￥[\d.]+ 手续费: ￥[\d.]+$/);
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'orders-recycling-sheet');
     await sheet.locator('.hy-recycling-confirm').click();
     await toast(page, '回收成功').waitFor();
@@ -203,7 +203,7 @@ describe('orders tab and order confirmation', () => {
     await sheet2.locator('.hy-recycling-confirm').click();
     const choice = again.page.locator('.hy-pay-sheet');
     await choice.locator('.hy-pay-title').filter({ hasText: '选择支付' }).waitFor();
-    await again.page.waitForTimeout(400);
+    await settled(again.page);
     await shot(again.page, 'orders-recycling-choice');
     await choice.getByRole('button', { name: '立即支付' }).click();
     const cashier = again.page.locator('.hy-cashier');

@@ -9,7 +9,7 @@ import { memberByMobile } from '../server/lib/members';
 import { payFromBalance } from '../server/modules/resale/orders';
 import { raise, setDealAfter } from '../server/modules/resale/engine';
 import { RESOLD_AFTER_MS, SHIP_AFTER_MS } from '../server/modules/resale/schema';
-import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, toast } from './harness';
+import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, toast, settled } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -19,7 +19,7 @@ useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 const demoId = () => memberByMobile(service.ctx, DEMO_MOBILE)!.id;
 const win = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`).last();
 const tab = (page: Page) => page.locator('.hy-frame[data-page="myAuction"]');
-const slid = (page: Page) => page.waitForTimeout(450);
+const slid = (page: Page) => settled(page);
 
 /** A running ordinary-area resale goods the demo member has not raised on, among the home strip's six. */
 function runningGoods(stripOnly = true): { goodsId: number; name: string; auctionId: number; endsAt: number } {
@@ -78,7 +78,7 @@ describe('resale zone', () => {
     };
     for (let i = 0; i < 8 && !(await onScreen()); i++) {
       await strip.locator('.hy-home-resale-arrow.is-right').click();
-      await page.waitForTimeout(400);
+      await settled(page);
     }
     await strip.locator('.van-swipe-item', { hasText: goods.name }).locator('.hy-resale-item').click();
 

@@ -81,7 +81,7 @@ describe("the member's reviews", () => {
     expect(await first.locator('.hy-review-item-name').textContent()).toBe(goods.name);
     expect((await first.locator('.ma-price').textContent())?.trim()).toBe(`最终成交价：￥${Math.round((o.use_stock * o.stock_price) / 1000) / 100}`);
     await expect.poll(() => first.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-    await still(page, 'rules-my-assess-exchange', 450);
+    await still(page, 'rules-my-assess-exchange');
     await context.close();
   });
 });

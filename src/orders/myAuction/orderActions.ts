@@ -1,5 +1,6 @@
 // What a mall order card does besides opening pages.
 import type { PageContext } from '@/frame/page';
+import { shown } from '@/frame/format';
 import type { RecordId } from '@/frame/records/ids';
 
 type Caller = Pick<PageContext, 'api' | 'host' | 'notice' | 'confirm'>;
@@ -10,7 +11,7 @@ export const CONFIRM_PATH = '/api/AuctionsOrder/Confirm';
 export async function copyOrderNo(page: Pick<PageContext, 'host' | 'notice'>, id: unknown): Promise<void> {
   let copied = false;
   try {
-    copied = await page.host.clipboard.copy(id === undefined || id === null ? '' : String(id));
+    copied = await page.host.clipboard.copy(shown(id));
   } catch {
     copied = false;
   }

@@ -8,7 +8,7 @@ import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/m
 import { raise, setDealAfter as setResaleDealAfter } from '../server/modules/resale/engine';
 import { cancelApplication, pendingOf } from '../server/modules/team/applications';
 import { setPayPwd } from '../server/modules/wallet/payPwd';
-import { DEMO_MOBILE, openApp, type Service, shot, windowOf, settled } from './harness';
+import { DEMO_MOBILE, openApp, type Service, windowOf, settled, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 import { doubleTap, swipeIntoView, tap } from './touch';
 
@@ -629,7 +629,7 @@ describe('one tap, one action', () => {
         expect(sent).toHaveLength(1);
         expect(row.rows()).toBe(before + 1);
       } catch (e) {
-        await shot(page, `double-tap-${index}-${row.path.split('/').pop()}-${gap}`);
+        await still(page, `double-tap-${index}-${row.path.split('/').pop()}-${gap}`);
         throw e;
       } finally {
         await context.close();

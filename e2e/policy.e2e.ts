@@ -4,7 +4,7 @@
 // the auction item's button tappable.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, settled } from './harness';
+import { DEMO_MOBILE, dismissOverlay, openApp, type Service, settled, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -51,8 +51,7 @@ describe('content policy', () => {
     const item = page.locator('.hy-window[data-page="goodsDetails"]').last();
     await item.locator('.hy-gd-tab', { hasText: '商品详情' }).click();
     await item.locator('.hy-rich-text').getByText('全屏链接').waitFor();
-    await settled(page); // the window's slide
-    await shot(page, 'policy-rich-text-overlay');
+    await still(page, 'policy-rich-text-overlay');
 
     // The tap lands on the bottom button (it opens the join notice), not on the link.
     const opened: string[] = [];

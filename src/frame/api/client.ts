@@ -13,7 +13,7 @@ export const TEXT_FORBIDDEN = '权限不足';
 export const TEXT_REQUEST_ERROR = '请求错误';
 
 function isEnvelope(body: unknown): body is Envelope {
-  return !!body && typeof body === 'object' && 'success' in (body as object);
+  return !!body && typeof body === 'object' && 'success' in body;
 }
 
 /**

@@ -4,7 +4,7 @@
 import { appendFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { DEMO_MOBILE, dismissOverlay, openApp, shot, windowOf, type Service } from './harness';
+import { DEMO_MOBILE, dismissOverlay, openApp, windowOf, type Service, settled, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 import { describeViolations, serious } from './axe';
 import { swipeDown, swipeIntoView, swipeUp, tap, touchPoint } from './touch';
@@ -17,10 +17,10 @@ const SHOTS = process.env.A11Y_SHOTS ?? 'a11y';
 
 /** The violations of each screen checked, by screen name; the screenshot is kept beside it. */
 async function check(page: Page, found: Map<string, string>, name: string): Promise<void> {
-  await page.waitForTimeout(300); // the first reply
+  await settled(page); // the first reply
   // A window's slide, a notice's fade: colours are measured once they stand.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  await shot(page, `${SHOTS}-${name}`);
+  await still(page, `${SHOTS}-${name}`);
   const list = await serious(page);
   if (list.length) found.set(name, describeViolations(name, list));
   if (process.env.A11Y_LOG) appendFileSync(process.env.A11Y_LOG, JSON.stringify({ name, list }) + '\n');
@@ -96,7 +96,7 @@ describe('accessibility', () => {
     const orders = page.locator('.hy-frame[data-page="myAuction"]');
     for (const view of ['s', 'z', 'd']) {
       await tap(page, orders.locator(`[data-view="${view}"]`));
-      await page.waitForTimeout(300);
+      await settled(page);
       await check(page, found, `myAuction-${view}`);
     }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { memberByMobile } from '../server/lib/members';
 import { verifySecret } from '../server/lib/passwords';
-import { DEMO_PASSWORD, dismissOverlay, openApp, shot, topWindow, type Service, toast, windowOf, still, toPersonCentre } from './harness';
+import { DEMO_PASSWORD, openApp, topWindow, type Service, toast, windowOf, still, toPersonCentre } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -74,7 +74,7 @@ describe('becoming a member', () => {
     await expect.poll(() => centre.locator('.pc-name').textContent()).toBe('新来的人');
     expect(await centre.locator('.pc-mobile').textContent()).toBe(`账号：${mobile}`);
     expect(await centre.locator('.pc-figure-value').allTextContents()).toEqual(['0.00', '0.00', '0.00']);
-    await shot(page, 'account-person-centre');
+    await still(page, 'account-person-centre');
 
     // Both agreements accepted on this device, and the orders tab open.
     await page.evaluate(() => {
@@ -143,7 +143,7 @@ describe('becoming a member', () => {
     // Give a wrongly reopened login screen the time to appear.
     await page.waitForTimeout(500);
     expect(await page.locator('.hy-window').count()).toBe(0);
-    await shot(page, 'account-person-centre-guest');
+    await still(page, 'account-person-centre-guest');
     await page.locator('.pc-page').getByText('立即登录').click();
     await windowOf(page, 'baseLogin').waitFor();
     // Its back control leaves it the same way.
@@ -175,9 +175,9 @@ describe('personal centre', () => {
     await expect.poll(() => centre.locator('.pc-figure-value').first().textContent()).not.toBe('0.00');
     expect(await centre.locator('[data-figure="stockPrice"] .pc-bean-value').textContent()).toMatch(/^\d+\.\d{2}$/);
     await expect.poll(() => centre.locator('.hy-rank-line').first().textContent()).toMatch(/^\d+\..+\u2003[\d.]+元$/);
-    await shot(page, 'account-person-centre-member');
+    await still(page, 'account-person-centre-member');
     await page.locator('.hy-frame[data-page="basePersonCenter"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await shot(page, 'account-person-centre-bottom');
+    await still(page, 'account-person-centre-bottom');
     await page.locator('.hy-frame[data-page="basePersonCenter"]').evaluate((el) => el.scrollTo(0, 0));
 
     await centre.getByText('取消托管').click();
@@ -207,8 +207,7 @@ describe('personal centre', () => {
     await popup.waitFor();
     await expect.poll(() => popup.locator('.pc-agent-apply').textContent()).toBe('成为代理');
     expect(((await popup.locator('.hy-rich-text').textContent()) ?? '').length).toBeGreaterThan(5);
-    await page.waitForTimeout(300);
-    await shot(page, 'account-agent-popup');
+    await still(page, 'account-agent-popup');
     // The back gesture closes a pop-up of a tab frame and stays in the app.
     await page.goBack();
     await popup.waitFor({ state: 'hidden' });

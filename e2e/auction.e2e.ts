@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { balance, moveAccount } from '../server/lib/ledger';
 import { createMember, memberByMobile } from '../server/lib/members';
-import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, shot, type Service, toast } from './harness';
+import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, type Service, toast, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -100,14 +100,13 @@ describe('auction item', () => {
     const s = screen(page);
     await expect.poll(() => bottomButton(page).textContent()).toContain('我要参与');
     await expect.poll(() => s.locator('.hy-gd-time').textContent()).toMatch(/结束倒计时：\d{2}:\d{2}:\d{2}/);
-    await page.waitForTimeout(300); // the window's slide
-    await shot(page, 'auction-item');
+    await still(page, 'auction-item');
     // Scrolled on, the header fills in and shows its title over the lower part of the screen
     // (on the goods tab, whose text makes the screen long enough whatever the bids so far).
     await s.locator('.hy-gd-tab', { hasText: '商品详情' }).click();
     await s.evaluate((w) => w.scrollTo(0, 400));
     await s.locator('.hy-goods-header-title').getByText('商品详情').waitFor();
-    await shot(page, 'auction-item-scrolled');
+    await still(page, 'auction-item-scrolled');
     await s.evaluate((w) => w.scrollTo(0, 0));
 
     // The rules sheet, closed by the back gesture; the reviews tab.
@@ -136,16 +135,14 @@ describe('auction item', () => {
     await bottomButton(page).click();
     const sheet = page.locator('.hy-gd-sheet').filter({ hasText: '参与须知' });
     await sheet.getByText('我已知晓并同意缴纳保证金').waitFor();
-    await page.waitForTimeout(400); // the sheet's slide
-    await shot(page, 'auction-notice');
+    await still(page, 'auction-notice');
     await sheet.getByText('我已知晓并同意缴纳保证金').click();
     await toast(page, '参与成功').waitFor();
     // The first bid follows at once.
     await resultPopup(page).getByText('加价成功').waitFor();
     await expect.poll(() => resultPopup(page).textContent()).toContain('您已加价1次');
     await expect.poll(() => bottomButton(page).textContent()).toContain('加价');
-    await page.waitForTimeout(400); // the sheet's closing slide
-    await shot(page, 'auction-first-bid');
+    await still(page, 'auction-first-bid');
 
     // Two quick taps send one bid.
     let bidsSent = 0;
@@ -161,8 +158,7 @@ describe('auction item', () => {
     await bottomButton(page).click();
     const win = page.locator('.hy-gd-win');
     await win.getByText('查看订单').waitFor();
-    await page.waitForTimeout(400);
-    await shot(page, 'auction-won');
+    await still(page, 'auction-won');
     const order = service.ctx.db.prepare('SELECT order_id FROM auctions WHERE id = ?').pluck().get(id) as number;
     expect(order).toBeGreaterThan(0);
     // Once the record reloads, the ended auction shows its deal and no button.
@@ -211,8 +207,7 @@ describe('auction item', () => {
     const choice = page.locator('.hy-pay-sheet');
     await choice.getByText('立即支付').waitFor();
     await expect.poll(() => choice.locator('[data-choice="3"]').textContent()).toContain('余额(￥0)');
-    await page.waitForTimeout(400);
-    await shot(page, 'auction-pay-choice');
+    await still(page, 'auction-pay-choice');
     await choice.getByText('立即支付').click();
     const cashier = page.locator('.hy-cashier');
     await cashier.getByText('确认支付').click();
@@ -247,7 +242,7 @@ describe('auction item', () => {
     expect(await bottomButton(page).getAttribute('class')).not.toContain('is-active');
     await bottomButton(page).click();
     await toast(page, '无法参与').waitFor();
-    await shot(page, 'auction-refused-not-started');
+    await still(page, 'auction-refused-not-started');
     await context.close();
   });
 
@@ -266,7 +261,7 @@ describe('auction item', () => {
     expect(await bottomButton(page).getAttribute('class')).not.toContain('is-active');
     await bottomButton(page).click();
     await toast(page, '无法参与').waitFor();
-    await shot(page, 'auction-refused-ended');
+    await still(page, 'auction-refused-ended');
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, toast, windowOf, still, toPersonCentre } from './harness';
+import type { Browser } from 'playwright-core';
+import { DEMO_MOBILE, dismissOverlay, openApp, type Service, toast, windowOf, still, toPersonCentre } from './harness';
 import { useServiceAndBrowser } from './setup';
 import { setPayPwd } from '../server/modules/wallet/payPwd';
 

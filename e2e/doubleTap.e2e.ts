@@ -8,7 +8,7 @@ import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/m
 import { raise, setDealAfter as setResaleDealAfter } from '../server/modules/resale/engine';
 import { cancelApplication, pendingOf } from '../server/modules/team/applications';
 import { setPayPwd } from '../server/modules/wallet/payPwd';
-import { DEMO_MOBILE, openApp, type Service, shot, toast, windowOf } from './harness';
+import { DEMO_MOBILE, openApp, type Service, windowOf, settled, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 import { doubleTap, swipeIntoView, tap } from './touch';
 
@@ -68,7 +68,7 @@ async function type(page: Page, field: Locator, text: string): Promise<void> {
 async function opened(page: Page, name: string): Promise<Locator> {
   const w = windowOf(page, name).last();
   await w.waitFor();
-  await page.waitForTimeout(350); // its slide: a tap during it lands beside the moving button
+  await settled(page); // its slide: a tap during it lands beside the moving button
   return w;
 }
 
@@ -171,7 +171,7 @@ async function hostingPopup(page: Page, kind: 'in' | 'out', button: string): Pro
   await tap(page, hosting.locator(kind === 'in' ? '.mh-in' : '.mh-out'));
   const popup = page.locator('.hosting-transfer');
   await popup.waitFor();
-  await page.waitForTimeout(350);
+  await settled(page);
   await type(page, popup.getByPlaceholder('请输入金额'), '10');
   return popup.getByText(button);
 }
@@ -238,7 +238,7 @@ const toBalance = async (page: Page) => {
 const acceptTwice = (text = '确定') => async (page: Page, gap: number) => {
   const ok = dialogButton(page, text);
   await ok.waitFor();
-  await page.waitForTimeout(300); // the dialog's zoom-in
+  await settled(page); // the dialog's zoom-in
   await doubleTap(page, ok, gap);
 };
 
@@ -261,7 +261,7 @@ const ROWS: Row[] = [
       await tap(page, details.locator('.hy-exd-buy'));
       const popup = page.locator('.hy-exd-popup');
       await expect.poll(() => popup.textContent()).toMatch(/拥有拍豆：\d+个/);
-      await page.waitForTimeout(350);
+      await settled(page);
       return popup.getByRole('button', { name: '确认购买' });
     },
     movedOn: (page) => windowOf(page, 'exchangeOrder').waitFor(),
@@ -275,7 +275,7 @@ const ROWS: Row[] = [
       await tap(page, beans.locator('[data-figure="reAuctionStock"]'));
       const popup = page.locator('.hy-takeout');
       await popup.waitFor();
-      await page.waitForTimeout(350);
+      await settled(page);
       await type(page, popup.getByPlaceholder('请输入拍豆数量'), '3');
       return popup.getByRole('button', { name: '立即取出' });
     },
@@ -370,7 +370,7 @@ const ROWS: Row[] = [
     async then(page, gap) {
       const pay = page.locator('.hy-cashier').getByText('确认支付');
       await pay.waitFor();
-      await page.waitForTimeout(350);
+      await settled(page);
       await doubleTap(page, pay, gap);
     },
     movedOn: (page) => windowOf(page, 'Recharge').waitFor({ state: 'detached' }),
@@ -427,7 +427,7 @@ const ROWS: Row[] = [
       await tap(page, kicker.getByText('充值', { exact: true }));
       const dialog = page.locator('.tk-dialog');
       await expect.poll(() => dialog.locator('.tk-dialog-row').first().textContent()).toMatch(/拍豆余额\d+/);
-      await page.waitForTimeout(350);
+      await settled(page);
       await type(page, dialog.locator('input'), '3');
       return dialog.getByText('立即充值');
     },
@@ -475,7 +475,7 @@ const ROWS: Row[] = [
       await tap(page, w.locator('[data-slot="0"]'));
       const picker = page.locator('.aa-sheet .van-picker');
       await picker.waitFor();
-      await page.waitForTimeout(350);
+      await settled(page);
       await tap(page, picker.getByRole('button', { name: '确认' }));
       await expect.poll(() => w.locator('[data-slot="0"] .aa-slot-name').textContent()).not.toBe('');
       await page.locator('.aa-sheet').waitFor({ state: 'hidden' });
@@ -531,7 +531,7 @@ const ROWS: Row[] = [
       const addresses = await opened(page, 'myAddress');
       await tap(page, addresses.getByText('李四').first());
       await expect.poll(() => confirm.locator('.co-receiver').textContent()).toContain('李四');
-      await page.waitForTimeout(350); // the address list slides away
+      await settled(page); // the address list slides away
       const pay = confirm.getByText('确认支付');
       await swipeIntoView(page, pay);
       return pay;
@@ -553,7 +553,7 @@ const ROWS: Row[] = [
       await tap(page, button);
       const sheet = page.locator('.hy-recycling-sheet');
       await sheet.locator('.hy-recycling-sum').waitFor();
-      await page.waitForTimeout(350);
+      await settled(page);
       return sheet.getByText('确认');
     },
     movedOn: (page) => page.locator('.hy-recycling-sheet').waitFor({ state: 'hidden' }),
@@ -629,7 +629,7 @@ describe('one tap, one action', () => {
         expect(sent).toHaveLength(1);
         expect(row.rows()).toBe(before + 1);
       } catch (e) {
-        await shot(page, `double-tap-${index}-${row.path.split('/').pop()}-${gap}`);
+        await still(page, `double-tap-${index}-${row.path.split('/').pop()}-${gap}`);
         throw e;
       } finally {
         await context.close();

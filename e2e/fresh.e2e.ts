@@ -6,7 +6,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { balance, moveAccount } from '../server/lib/ledger';
 import { memberByMobile } from '../server/lib/members';
 import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
-import { dismissOverlay, DEMO_MOBILE, openApp, shot, type Service, windowOf } from './harness';
+import { dismissOverlay, DEMO_MOBILE, openApp, type Service, windowOf, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 import { swipeIntoView, tap } from './touch';
 
@@ -66,7 +66,7 @@ describe('figures that are current', () => {
 
     const second = placeBid(ctx, other.id, id);
     await expect.poll(top, { timeout: SEEN_WITHIN_MS }).toBe(shows(second));
-    await shot(page, 'fresh-item-outbid');
+    await still(page, 'fresh-item-outbid');
 
     // In the background nothing is asked for; brought back, the record is read at once.
     await setHidden(page, true);
@@ -104,7 +104,7 @@ describe('figures that are current', () => {
     await expect.poll(() => figure.textContent(), { timeout: 3000 }).toBe(yuan());
     // The ledger starts again, its newest entry first.
     await expect.poll(() => bal.locator('.hy-ledger-row').first().textContent(), { timeout: 3000 }).toContain('123.45');
-    await shot(page, 'fresh-balance-back');
+    await still(page, 'fresh-balance-back');
 
     // Changed while the app was in the background.
     await setHidden(page, true);

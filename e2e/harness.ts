@@ -187,12 +187,33 @@ export function topWindow(page: Page) {
 }
 
 /** A screenshot once a window has slid in. */
-export async function still(page: Page, name: string, settleMs = 400): Promise<string> {
-  await page.waitForTimeout(settleMs);
+/**
+ * Waits until nothing on the page slides or fades: no transition's class on, no finite animation running
+ * (spinners and tickers run forever and do not count).
+ */
+export async function settled(page: Page, timeout = 5000): Promise<void> {
+  // Two frames first: a transition the last touch started has its classes on by then.
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout },
+  );
+}
+
+/** Screenshots are kept for a person to look at only when `E2E_SHOTS` is set; the tour's are compared (see tour.ts). */
+const KEEP_SHOTS = !!process.env.E2E_SHOTS;
+
+/** The page once it has settled, kept as a screenshot when `E2E_SHOTS` is set. */
+export async function still(page: Page, name: string): Promise<string | null> {
+  await settled(page);
   return shot(page, name);
 }
 
-export async function shot(page: Page, name: string): Promise<string> {
+export async function shot(page: Page, name: string): Promise<string | null> {
+  if (!KEEP_SHOTS) return null;
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, dismissOverlay, openApp, shot, topWindow, type Service } from './harness';
+import { DEMO_MOBILE, dismissOverlay, openApp, topWindow, type Service, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -25,7 +25,7 @@ describe('home tab', () => {
     const asked = listRequests(page);
     const overlay = page.locator('.hy-overlay-frame');
     await overlay.locator('.hy-alert-card img').first().waitFor();
-    await shot(page, 'home-overlay');
+    await still(page, 'home-overlay');
     // The overlay takes the taps meant for the tab bar.
     await expect(page.locator('.hy-tab', { hasText: '我的' }).click({ timeout: 500 })).rejects.toThrow();
     await dismissOverlay(page);
@@ -53,7 +53,7 @@ describe('home tab', () => {
     expect(await h.locator('.hy-home-resale-item, .hy-resale-item').count()).toBeGreaterThan(0);
     // Messages badge shows the demo member's unread count.
     expect(await h.locator('.hy-home-search-msg .van-badge').textContent()).toMatch(/^\d+$/);
-    await shot(page, 'home-top');
+    await still(page, 'home-top');
 
     // A band: the list starts again with its limits.
     const before = asked.length;
@@ -71,7 +71,7 @@ describe('home tab', () => {
     // Scrolled: the search band turns red.
     await h.evaluate((el) => (el.scrollTop = 600));
     await expect.poll(() => h.locator('.hy-home-search .hy-red-header-band').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-    await shot(page, 'home-scrolled');
+    await still(page, 'home-scrolled');
 
     // A card opens the auction item.
     await h.evaluate((el) => (el.scrollTop = 0));
@@ -93,7 +93,7 @@ describe('home tab', () => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
     await touch('touchStart', 200);
     for (let y = 210; y <= 400; y += 10) await touch('touchMove', y);
-    await shot(page, 'home-pull');
+    await still(page, 'home-pull');
     await touch('touchEnd', 400);
     await expect.poll(() => seen.includes('/api/AuctionsSession/GetHomeSessions') && seen.includes('/api/BaseData/Carousel/All')).toBe(true);
     await expect.poll(() => home(page).locator('.van-pull-refresh__head').textContent()).toBe('');
@@ -114,8 +114,7 @@ describe('home tab', () => {
     const goods = service.ctx.db.prepare('SELECT name FROM goods ORDER BY id LIMIT 1').pluck().get() as string;
     const key = goods.slice(0, 2);
     await input.fill(key);
-    await page.waitForTimeout(400); // the window's slide-in
-    await shot(page, 'search-entry');
+    await still(page, 'search-entry');
     await input.press('Enter');
     const result = topWindow(page);
     await expect.poll(() => result.getAttribute('data-page')).toBe('goodsListPage');
@@ -123,8 +122,7 @@ describe('home tab', () => {
     for (const n of await result.locator('.hy-row-name').allTextContents()) expect(n).toContain(key);
     expect(await page.locator('.hy-window[data-page="goodsListPage"]').count()).toBe(1);
     expect(await result.locator('.hy-header-title').textContent()).toBe(key);
-    await page.waitForTimeout(400); // the window's slide-in
-    await shot(page, 'search-result');
+    await still(page, 'search-result');
     await result.locator('.hy-row').first().click();
     await expect.poll(() => topWindow(page).getAttribute('data-page')).toBe('goodsDetails');
     // The search entry stays beneath.
@@ -145,8 +143,7 @@ describe('home tab', () => {
     expect(await ranking.locator('.hy-rank-row').nth(0).locator('.hy-rank-medal').count()).toBe(1);
     expect(await ranking.locator('.hy-rank-row').nth(3).locator('.hy-rank-number').textContent()).toBe('4');
     expect(await ranking.locator('.hy-rank-money').first().textContent()).toMatch(/^昨日收益：\d/);
-    await page.waitForTimeout(400); // the window's slide-in
-    await shot(page, 'ranking');
+    await still(page, 'ranking');
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { dismissOverlay, openApp, shot, topWindow, type Service } from './harness';
+import { dismissOverlay, openApp, topWindow, type Service, settled, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -37,7 +37,7 @@ describe('category tab', () => {
     expect(calls[0].path).toBe('/api/GoodsType/All');
     expect(calls[1].query).toMatchObject({ goodsTypeId: '1', page: '1', pageSize: '10' });
     expect(calls[1].query.areaId).toBeUndefined();
-    await shot(page, 'isClass-first');
+    await still(page, 'isClass-first');
 
     // Another category: marked alone, its own auctions from page 1.
     await types.nth(2).click();
@@ -59,8 +59,7 @@ describe('category tab', () => {
     // The drop-down: one area.
     await tab.locator('.hy-area-menu-btn').click();
     await expect.poll(() => menuList.isVisible()).toBe(true);
-    await page.waitForTimeout(250);
-    await shot(page, 'isClass-menu');
+    await still(page, 'isClass-menu');
     await tab.locator('.hy-area-menu-item', { hasText: '新手区' }).click();
     await expect.poll(() => calls.at(-1)?.query).toMatchObject({ goodsTypeId: '3', areaId: '10', page: '1' });
     await expect.poll(() => tab.locator('.hy-area-menu-btn').textContent()).toContain('新手区');
@@ -81,9 +80,9 @@ describe('category tab', () => {
     await expect.poll(() => tab.isVisible()).toBe(true);
     expect(await tab.locator('.hy-class-type.is-selected').textContent()).toContain('食品生鲜');
     expect(await grid.evaluate((el) => el.scrollTop)).toBe(scrolled);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(calls.slice(before).filter((c) => c.path === '/api/GoodsType/All' || c.query.page === '1')).toEqual([]);
-    await shot(page, 'isClass-back');
+    await still(page, 'isClass-back');
 
     // A card opens the auction item with the auction's id and goods id.
     const first = cards.first();

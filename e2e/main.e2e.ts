@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { dismissOverlay, openApp, shot, topWindow, type Service } from './harness';
+import { dismissOverlay, openApp, topWindow, type Service, settled, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -18,8 +18,7 @@ describe('main window', () => {
     await dismissOverlay(page);
     await page.locator('.hy-tab', { hasText: '分类' }).click();
     await expect.poll(() => page.locator('.hy-tab.is-selected').textContent()).toBe('分类');
-    await page.waitForTimeout(300);
-    await shot(page, 'main-window');
+    await still(page, 'main-window');
     await page.locator('.hy-tab', { hasText: '我的' }).click();
     await expect.poll(() => page.locator('.hy-tab.is-selected').textContent()).toBe('我的');
     await context.close();
@@ -31,7 +30,7 @@ describe('main window', () => {
     const home = page.locator('.hy-frame[data-page="index"]');
     await home.locator('.hy-card').first().click();
     await expect.poll(() => topWindow(page).getAttribute('data-page')).toBe('goodsDetails');
-    await page.waitForTimeout(300);
+    await settled(page);
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await page.goBack();

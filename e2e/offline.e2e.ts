@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../server/app';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, shot, startService, toast, windowOf, type Service } from './harness';
+import { launchBrowser, startService, toast, windowOf, type Service, still } from './harness';
 import { tap } from './touch';
 
 const PHONE = {
@@ -69,12 +69,12 @@ describe('the app kept on the phone', () => {
       await page.reload();
       await expect.poll(() => page.locator('.hy-tab').allTextContents(), { timeout: 15_000 }).toEqual(['首页', '分类', '订单', '我的']);
       await toast(page, '请求错误').waitFor();
-      await shot(page, 'offline-start');
+      await still(page, 'offline-start');
       // The alert overlay could not load its pictures: its veil goes with a tap,
       // and the tabs still answer without the network.
       await tap(page, page.locator('.hy-alert-veil'));
       await page.locator('.hy-frame[data-page="index"] .hy-home-search').waitFor();
-      await shot(page, 'offline-home');
+      await still(page, 'offline-home');
       await tap(page, page.locator('.hy-tab', { hasText: '我的' }));
       await windowOf(page, 'baseLogin').waitFor();
       expect(errors).toEqual([]);
@@ -106,7 +106,7 @@ describe('the app kept on the phone', () => {
       await page.reload();
       const dialog = page.locator('.van-dialog').filter({ hasText: '新版本已准备好，是否现在更新？' });
       await dialog.waitFor({ timeout: 30_000 });
-      await shot(page, 'release-offer');
+      await still(page, 'release-offer');
       const reloaded = page.waitForEvent('load');
       await tap(page, dialog.getByText('立即更新'));
       await reloaded;

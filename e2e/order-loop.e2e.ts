@@ -8,7 +8,7 @@ import { memberByMobile } from '../server/lib/members';
 import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
 import { recyclingOf, type OrderRow } from '../server/modules/orders/lifecycle';
 import { SHIP_AFTER_MS } from '../server/modules/orders/schema';
-import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, toast } from './harness';
+import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, type Service, toast, settled, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -19,7 +19,7 @@ const demoId = () => memberByMobile(service.ctx, DEMO_MOBILE)!.id;
 const win = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`).last();
 const tab = (page: Page) => page.locator('.hy-frame[data-page="myAuction"]');
 const card = (page: Page, orderId: number) => tab(page).locator(`.mo-card[data-order="${orderId}"]`);
-const slid = (page: Page) => page.waitForTimeout(450); // sheets and windows slide in
+const slid = (page: Page) => settled(page); // sheets and windows slide in
 
 /**
  * The demo member wins a running auction after two other members' bids, as
@@ -98,7 +98,7 @@ describe('order loop', () => {
     expect(await details.locator('.od-info').textContent()).toContain('付款截止日期');
     await details.locator('.od-commission-row').first().waitFor();
     await slid(page);
-    await shot(page, 'order-details-unpaid');
+    await still(page, 'order-details-unpaid');
 
     await details.getByText('立即支付').click();
     const confirm = win(page, 'confirmOrder');
@@ -114,7 +114,7 @@ describe('order loop', () => {
     expect(await details.locator('.od-action').count()).toBe(0);
     expect(balance(service.ctx, demoId(), 'A')).toBeLessThan(before);
     await slid(page);
-    await shot(page, 'order-details-paid');
+    await still(page, 'order-details-paid');
 
     // The tab beneath heard the payment too.
     await page.goBack();
@@ -137,7 +137,7 @@ describe('order loop', () => {
     await expect.poll(() => post.locator('.pa-no').textContent()).toBe(`订单编号：${id}`);
     await post.locator('textarea').fill('包装完好，物有所值');
     await slid(page);
-    await shot(page, 'order-review');
+    await still(page, 'order-review');
     await post.getByText('发表评价', { exact: true }).last().click();
     await post.waitFor({ state: 'detached' });
     await toast(page, '发布成功').waitFor();
@@ -145,7 +145,7 @@ describe('order loop', () => {
     expect(await details.locator('.od-action').count()).toBe(0);
     await details.locator('.od-info').getByText('确认收货日期').waitFor();
     await slid(page);
-    await shot(page, 'order-details-done');
+    await still(page, 'order-details-done');
 
     // The review is among the member's own, from the personal centre.
     await page.goBack();
@@ -157,7 +157,7 @@ describe('order loop', () => {
     expect(await mine.locator('.ma-content').textContent()).toBe('评价内容：包装完好，物有所值');
     expect((await mine.locator('.ma-price').textContent())?.trim()).toBe(`最终成交价：￥${orderRow(id).tran_money / 100}`);
     await slid(page);
-    await shot(page, 'my-assess');
+    await still(page, 'my-assess');
     await context.close();
   });
 
@@ -170,7 +170,7 @@ describe('order loop', () => {
     await expect.poll(() => sheet.locator('.hy-recycling-sum').textContent()).toMatch(/^总佣金: ￥[\d.]+ 手续费: ￥[\d.]+$/);
     await sheet.locator('.hy-commission-row').first().waitFor();
     await slid(page);
-    await shot(page, 'order-recycling-sheet');
+    await still(page, 'order-recycling-sheet');
     const before = balance(service.ctx, demoId(), 'A');
     await sheet.getByText('确认').click();
     await toast(page, '回收成功').waitFor();
@@ -194,12 +194,12 @@ describe('order loop', () => {
     const choice = page.locator('.hy-pay-sheet');
     await expect.poll(() => choice.locator('[data-choice="3"]').textContent()).toContain(`余额(￥${(r.bonus + r.fee) / 100})`);
     await slid(page);
-    await shot(page, 'order-recycling-choice');
+    await still(page, 'order-recycling-choice');
     await choice.getByText('立即支付').click();
     const cashier = page.locator('.hy-cashier');
     await expect.poll(() => cashier.locator('.hy-cashier-fee').textContent()).toBe(`￥${((r.bonus + r.fee) / 100).toFixed(2)}`);
     await slid(page);
-    await shot(page, 'order-recycling-cashier');
+    await still(page, 'order-recycling-cashier');
     await cashier.getByText('确认支付').click();
     await toast(page, '支付成功').waitFor();
     expect(orderRow(id).status).toBe(10);
@@ -241,7 +241,7 @@ describe('order loop', () => {
     const dialog = page.locator('.hy-recycle-dialog');
     await dialog.locator('[data-choice="2"]').click();
     await slid(page);
-    await shot(page, 'order-details-recycle-dialog');
+    await still(page, 'order-details-recycle-dialog');
     await dialog.getByText('立即回收').click();
     await expect.poll(() => page.locator('.hy-cashier .hy-cashier-channel').textContent()).toBe('微信支付');
     await page.locator('.hy-cashier').getByText('确认支付').click();
@@ -254,7 +254,7 @@ describe('order loop', () => {
     await page.locator('.hy-recycling-sheet').waitFor({ state: 'hidden' });
     await slid(page);
     expect(await details.isVisible()).toBe(true);
-    await shot(page, 'order-details-recycled');
+    await still(page, 'order-details-recycled');
     // `Recycle` reloaded the list beneath.
     await page.goBack();
     await details.waitFor({ state: 'detached' });

@@ -7,7 +7,7 @@ import { balance, moveAccount } from '../server/lib/ledger';
 import { memberByMobile } from '../server/lib/members';
 import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
 import { recyclingOf, type OrderRow } from '../server/modules/orders/lifecycle';
-import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, shot, type Service, toast } from './harness';
+import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, type Service, toast, settled, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -69,7 +69,7 @@ describe('orders tab and order confirmation', () => {
     await win(page, 'baseLogin').waitFor({ state: 'detached' });
     await expect.poll(() => tab(page).locator('.lr-text').textContent()).toBe('您还没有登录，不能查看订单');
     expect(await tab(page).locator('.mall-view').count()).toBe(0);
-    await shot(page, 'orders-not-logged-in');
+    await still(page, 'orders-not-logged-in');
     await tab(page).getByRole('button', { name: '立即登录' }).click();
     const login = win(page, 'baseLogin');
     await login.locator('input[name="mobile"]').fill(DEMO_MOBILE);
@@ -90,13 +90,13 @@ describe('orders tab and order confirmation', () => {
     await expect.poll(() => card(page, id).locator('.mo-button').allTextContents()).toEqual(['详情', '立即支付', '回收']);
     await expect.poll(() => card(page, id).locator('.mo-countdown').textContent()).toMatch(/\d{2}:\d{2}:\d{2}/);
     await expect.poll(() => tab(page).locator('.mv-filter .van-tab').first().textContent()).toBe('全部');
-    await shot(page, 'orders-tab');
+    await still(page, 'orders-tab');
 
     await card(page, id).locator('.is-pay').click();
     const confirm = win(page, 'confirmOrder');
     await confirm.locator('.hy-order-no').filter({ hasText: String(id) }).waitFor();
     await expect.poll(() => confirm.locator('.co-address').textContent()).toContain('设置收货地址');
-    await shot(page, 'confirm-order-no-address');
+    await still(page, 'confirm-order-no-address');
     await confirm.locator('.co-pay').click();
     await toast(page, '请设置收货地址').waitFor();
 
@@ -113,26 +113,25 @@ describe('orders tab and order confirmation', () => {
     await picker.waitFor();
     await page.goBack();
     await picker.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await add.isVisible()).toBe(true);
     await add.locator('input[name="area"]').click();
     await picker.waitFor();
-    await page.waitForTimeout(400);
-    await shot(page, 'address-region');
+    await still(page, 'address-region');
     await picker.locator('.van-picker__confirm').click();
     await expect.poll(() => add.locator('input[name="area"]').inputValue()).toMatch(/^(\S+ ){3}$/);
-    await shot(page, 'address-add');
+    await still(page, 'address-add');
     await add.locator('.add-save').click();
     await add.waitFor({ state: 'detached' });
     await toast(page, '地址添加成功').waitFor();
     await list.locator('.addr-item').first().waitFor();
-    await shot(page, 'address-list');
+    await still(page, 'address-list');
 
     await list.locator('.addr-item').first().click();
     await list.waitFor({ state: 'detached' });
     await expect.poll(() => confirm.locator('.co-receiver').textContent()).toContain('王小明');
     await expect.poll(() => confirm.locator('.hy-pay-row.is-chosen .hy-pay-label').textContent()).toMatch(/^余额\(￥/);
-    await shot(page, 'confirm-order');
+    await still(page, 'confirm-order');
 
     await confirm.locator('.co-pay').click();
     await confirm.waitFor({ state: 'detached' });
@@ -140,7 +139,7 @@ describe('orders tab and order confirmation', () => {
     await expect.poll(() => card(page, id).locator('.mo-status').textContent()).toBe('待发货');
     await expect.poll(() => card(page, id).locator('.mo-button').allTextContents()).toEqual(['详情']);
     expect(status(id)).toBe(1);
-    await shot(page, 'orders-tab-paid');
+    await still(page, 'orders-tab-paid');
     await context.close();
   });
 
@@ -157,7 +156,7 @@ describe('orders tab and order confirmation', () => {
     await confirm.locator('.co-pay').click();
     const cashier = page.locator('.hy-cashier');
     await cashier.waitFor();
-    await shot(page, 'confirm-order-cashier');
+    await still(page, 'confirm-order-cashier');
     await cashier.getByRole('button', { name: '取消' }).click();
     await toast(page, '支付已取消').waitFor();
     expect(status(id)).toBe(0);
@@ -180,8 +179,7 @@ describe('orders tab and order confirmation', () => {
     await sheet.locator('.hy-commission-row').first().waitFor();
     await expect.poll(() => sheet.locator('.hy-commission-row').count()).toBe(2);
     await expect.poll(() => sheet.locator('.hy-recycling-sum').textContent()).toMatch(/^总佣金: ￥[\d.]+ 手续费: ￥[\d.]+$/);
-    await page.waitForTimeout(400);
-    await shot(page, 'orders-recycling-sheet');
+    await still(page, 'orders-recycling-sheet');
     await sheet.locator('.hy-recycling-confirm').click();
     await toast(page, '回收成功').waitFor();
     await expect.poll(() => card(page, first).locator('.mo-status').textContent()).toBe('回收');
@@ -203,8 +201,8 @@ describe('orders tab and order confirmation', () => {
     await sheet2.locator('.hy-recycling-confirm').click();
     const choice = again.page.locator('.hy-pay-sheet');
     await choice.locator('.hy-pay-title').filter({ hasText: '选择支付' }).waitFor();
-    await again.page.waitForTimeout(400);
-    await shot(again.page, 'orders-recycling-choice');
+    await settled(again.page);
+    await still(again.page, 'orders-recycling-choice');
     await choice.getByRole('button', { name: '立即支付' }).click();
     const cashier = again.page.locator('.hy-cashier');
     await cashier.getByRole('button', { name: '确认支付' }).click();
@@ -229,7 +227,7 @@ describe('orders tab and order confirmation', () => {
     const joined = tab(page).locator(`.mp-card[data-auction="${auctionId}"]`);
     await expect.poll(() => joined.locator('.mp-status').textContent()).toBe('成功');
     await tab(page).locator('.mp-card').first().waitFor();
-    await shot(page, 'orders-participations');
+    await still(page, 'orders-participations');
     await tab(page).locator('.ma-view', { hasText: '兑换订单' }).click();
     await expect.poll(() => tab(page).locator('.ex-view .hy-paged-empty').textContent()).toBe('暂无兑换物品');
     await expect.poll(() => tab(page).locator('.ex-filter').first().textContent()).toContain('全部');

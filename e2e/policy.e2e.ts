@@ -4,7 +4,7 @@
 // the auction item's button tappable.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_MOBILE, dismissOverlay, openApp, shot, type Service } from './harness';
+import { DEMO_MOBILE, dismissOverlay, openApp, type Service, settled, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -42,7 +42,7 @@ describe('content policy', () => {
     await dismissOverlay(page);
     for (const tab of ['分类', '订单', '我的', '首页']) {
       await page.locator('.hy-tab', { hasText: tab }).click();
-      await page.waitForTimeout(600);
+      await settled(page);
     }
     // A running auction, from the category tab's full list.
     await page.locator('.hy-tab', { hasText: '分类' }).click();
@@ -51,8 +51,7 @@ describe('content policy', () => {
     const item = page.locator('.hy-window[data-page="goodsDetails"]').last();
     await item.locator('.hy-gd-tab', { hasText: '商品详情' }).click();
     await item.locator('.hy-rich-text').getByText('全屏链接').waitFor();
-    await page.waitForTimeout(400); // the window's slide
-    await shot(page, 'policy-rich-text-overlay');
+    await still(page, 'policy-rich-text-overlay');
 
     // The tap lands on the bottom button (it opens the join notice), not on the link.
     const opened: string[] = [];

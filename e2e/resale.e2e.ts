@@ -9,7 +9,7 @@ import { memberByMobile } from '../server/lib/members';
 import { payFromBalance } from '../server/modules/resale/orders';
 import { raise, setDealAfter } from '../server/modules/resale/engine';
 import { RESOLD_AFTER_MS, SHIP_AFTER_MS } from '../server/modules/resale/schema';
-import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, toast } from './harness';
+import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, type Service, toast, settled, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -19,7 +19,7 @@ useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 const demoId = () => memberByMobile(service.ctx, DEMO_MOBILE)!.id;
 const win = (page: Page, name: string) => page.locator(`.hy-window[data-page="${name}"]`).last();
 const tab = (page: Page) => page.locator('.hy-frame[data-page="myAuction"]');
-const slid = (page: Page) => page.waitForTimeout(450);
+const slid = (page: Page) => settled(page);
 
 /** A running ordinary-area resale goods the demo member has not raised on, among the home strip's six. */
 function runningGoods(stripOnly = true): { goodsId: number; name: string; auctionId: number; endsAt: number } {
@@ -78,7 +78,7 @@ describe('resale zone', () => {
     };
     for (let i = 0; i < 8 && !(await onScreen()); i++) {
       await strip.locator('.hy-home-resale-arrow.is-right').click();
-      await page.waitForTimeout(400);
+      await settled(page);
     }
     await strip.locator('.van-swipe-item', { hasText: goods.name }).locator('.hy-resale-item').click();
 
@@ -90,7 +90,7 @@ describe('resale zone', () => {
     await page.locator('.hy-gd-result').getByText('加价成功').waitFor();
     await expect.poll(() => item.locator('.hy-gd-bid').first().textContent()).toContain('演示会员');
     await slid(page);
-    await shot(page, 'resale-item-raised');
+    await still(page, 'resale-item-raised');
     const reBefore = balance(service.ctx, demoId(), 'reAuction');
 
     // The time is up: the last bidder wins at the price reached.
@@ -104,14 +104,14 @@ describe('resale zone', () => {
     await expect.poll(() => cardStatus(page, id)).toBe('待支付');
     await expect.poll(() => tab(page).locator('.van-tab', { hasText: '待支付' }).locator('.van-badge').textContent()).toBe('1');
     await slid(page);
-    await shot(page, 'resale-orders-unpaid');
+    await still(page, 'resale-orders-unpaid');
 
     await card(page, id).getByText('立即支付').click();
     const confirm = win(page, 'confirmOrderRmk');
     await expect.poll(() => confirm.locator('.hy-order-no').textContent()).toBe(`订单编号：R${id}`);
     await expect.poll(() => confirm.locator('[data-choice]').allTextContents()).toEqual([expect.stringContaining('余额(￥'), expect.stringContaining('支付宝')]);
     await slid(page);
-    await shot(page, 'resale-confirm');
+    await still(page, 'resale-confirm');
     const aBefore = balance(service.ctx, demoId(), 'A');
     await confirm.getByText('确认支付').click();
     await confirm.waitFor({ state: 'detached' });
@@ -137,7 +137,7 @@ describe('resale zone', () => {
     expect(figures.slice(0, 3)).toEqual([String(o.success_price / 100), String(o.success_price / 100), String(o.return_stock / 1000)]);
     expect(await details.locator('.or-bottom').count()).toBe(0);
     await slid(page);
-    await shot(page, 'resale-order-resold');
+    await still(page, 'resale-order-resold');
     await context.close();
   });
 
@@ -163,7 +163,7 @@ describe('resale zone', () => {
     const pick = win(page, 'pickUp');
     await expect.poll(() => pick.locator('.pu-receiver').textContent()).toContain('王五');
     await slid(page);
-    await shot(page, 'resale-pick-up');
+    await still(page, 'resale-pick-up');
     await pick.locator('.pu-button').click();
     await pick.waitFor({ state: 'detached' });
     await toast(page, '提货成功').waitFor();
@@ -182,7 +182,7 @@ describe('resale zone', () => {
     await toast(page, '确认收货成功').waitFor();
     await expect.poll(() => details.locator('.or-status').textContent()).toContain('待评价...');
     await slid(page);
-    await shot(page, 'resale-order-received');
+    await still(page, 'resale-order-received');
 
     await details.locator('.or-button', { hasText: '我要评价' }).click();
     const post = win(page, 'myPostAssess');
@@ -212,7 +212,7 @@ describe('resale zone', () => {
     await expect.poll(() => dialog.locator('.tk-dialog-row').first().textContent()).toBe(`拍豆余额${stock0 / 1000}`);
     await dialog.locator('input').fill('30');
     await slid(page);
-    await shot(page, 'resale-beans-charge');
+    await still(page, 'resale-beans-charge');
     await dialog.getByText('立即充值').click();
     await toast(page, '充值成功').waitFor();
     await expect.poll(() => screen.locator('.tk-balance b').textContent()).toBe(String(re0 / 1000 + 30));
@@ -228,7 +228,7 @@ describe('resale zone', () => {
     await expect.poll(() => screen.locator('.tk-balance b').textContent()).toBe(String(re0 / 1000 + 18));
     await expect.poll(() => screen.locator('.tk-entry').first().locator('.tk-amount').textContent()).toContain('12拍豆');
     await slid(page);
-    await shot(page, 'resale-beans-ledger');
+    await still(page, 'resale-beans-ledger');
 
     // The balance screen below heard the move and shows the new figure.
     await expect.poll(() => win(page, 'myBalance').locator('.mb-beans .mb-value').textContent()).toBe(String(re0 / 1000 + 18));

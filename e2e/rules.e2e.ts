@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { createExOrder } from '../server/modules/beans/exchange';
 import { createAuctionOrder } from '../server/modules/orders/create';
 import { loginAs, signedInject } from '../server/testing';
-import { DEMO_MOBILE, dismissOverlay, openApp, shot, still, type Service, windowOf } from './harness';
+import { DEMO_MOBILE, dismissOverlay, openApp, still, type Service, windowOf } from './harness';
 import { useServiceAndBrowser } from './setup';
 import { swipeToEnd, tap } from './touch';
 
@@ -48,7 +48,7 @@ describe('the end of an orders-tab list', () => {
       // Swiped until the list has loaded every page and the view stops moving.
       for (let i = 0; i < 5 && !(await tab.getByText('已加载全部').count()); i++) await swipeToEnd(page);
       await expect.poll(() => tab.getByText('已加载全部').count()).toBe(1);
-      await shot(page, v.shot);
+      await still(page, v.shot);
       const buttons = tab.locator(v.card).last().getByRole('button');
       const s = (await control.boundingBox())!;
       for (const b of await buttons.all()) expect((await b.boundingBox())!.y + (await b.boundingBox())!.height, v.view).toBeLessThanOrEqual(s.y);
@@ -81,7 +81,7 @@ describe("the member's reviews", () => {
     expect(await first.locator('.hy-review-item-name').textContent()).toBe(goods.name);
     expect((await first.locator('.ma-price').textContent())?.trim()).toBe(`最终成交价：￥${Math.round((o.use_stock * o.stock_price) / 1000) / 100}`);
     await expect.poll(() => first.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-    await still(page, 'rules-my-assess-exchange', 450);
+    await still(page, 'rules-my-assess-exchange');
     await context.close();
   });
 });

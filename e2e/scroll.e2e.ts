@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { moveAccount } from '../server/lib/ledger';
-import { dismissOverlay, DEMO_MOBILE, openApp, shot, type Service, windowOf } from './harness';
+import { dismissOverlay, DEMO_MOBILE, openApp, type Service, windowOf, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 import { swipeIntoView, swipeToEnd, tap } from './touch';
 
@@ -21,7 +21,7 @@ describe('stacked windows under a finger', () => {
     await w.waitFor();
     const button = w.getByRole('button', { name: '立即提现' });
     await swipeIntoView(page, button);
-    await shot(page, 'scroll-cash-end');
+    await still(page, 'scroll-cash-end');
     await tap(page, button);
     await expect.poll(() => page.locator('.van-toast').first().textContent()).toBeTruthy();
     await context.close();
@@ -41,7 +41,7 @@ describe('stacked windows under a finger', () => {
     expect(await w.locator('.hy-paged-list').locator(':scope > div > *').count()).toBeGreaterThan(10);
     const tabs = await w.locator('.rl-types').boundingBox();
     expect(tabs?.y).toBe(75);
-    await shot(page, 'scroll-remakeList-end');
+    await still(page, 'scroll-remakeList-end');
     await context.close();
   });
 
@@ -61,7 +61,7 @@ describe('stacked windows under a finger', () => {
     expect(await end.textContent()).toBe('已加载全部');
     // The oldest test entry, from the last page, is on the screen above the end text.
     await swipeIntoView(page, w.getByText('测试入账1', { exact: true }), { fromY: 0.3, toY: 0.7 });
-    await shot(page, 'scroll-myBalance-end');
+    await still(page, 'scroll-myBalance-end');
     await context.close();
   });
 
@@ -88,7 +88,7 @@ describe('stacked windows under a finger', () => {
     const first = w.locator('.hy-review-content').first();
     await swipeIntoView(page, first);
     expect(await w.locator('.hy-review-content').allTextContents()).toEqual(reviews);
-    await shot(page, 'scroll-goodsDetails-reviews');
+    await still(page, 'scroll-goodsDetails-reviews');
     await context.close();
   });
 });

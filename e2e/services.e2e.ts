@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { balance } from '../server/lib/ledger';
 import { payDepositByAccount, placeBid } from '../server/modules/mall/engine';
-import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, toast, windowOf, still } from './harness';
+import { advanceClock, DEMO_MOBILE, dismissOverlay, openApp, type Service, toast, windowOf, still, settled } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -36,10 +36,10 @@ describe('hosting', () => {
     const sheet = page.locator('.hosting-agreement');
     await sheet.waitFor();
     await expect.poll(() => sheet.locator('.ha-title').textContent()).toBe('托管协议');
-    await still(page, 'hosting-agreement', 450);
+    await still(page, 'hosting-agreement');
     // Not closed by a tap outside before acceptance.
     await page.mouse.click(180, 120);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await sheet.isVisible()).toBe(true);
     await sheet.getByText('我已阅读并同意托管协议').click();
     await sheet.waitFor({ state: 'hidden' });
@@ -50,7 +50,7 @@ describe('hosting', () => {
     await popup.waitFor();
     await expect.poll(() => popup.locator('.ht-money').textContent()).toBe('￥5000');
     await popup.getByPlaceholder('请输入金额').fill('100');
-    await still(page, 'hosting-deposit', 450);
+    await still(page, 'hosting-deposit');
     await popup.getByText('立即存入').click();
     await expect.poll(() => page.locator('.van-dialog').last().textContent()).toContain('确定要存入 100 元?');
     await dialogButton(page, '确定').click();
@@ -64,7 +64,7 @@ describe('hosting', () => {
     await toast(page, '状态修改成功').waitFor();
     await hosting.locator('.mh-range[data-value="[0,100]"]').click();
     await toast(page, '金额范围设置成功').waitFor();
-    await still(page, 'hosting-on', 450);
+    await still(page, 'hosting-on');
 
     // On the next round of the robot (the service clock moved on), it joins and bids.
     await advanceClock(service, 6000);
@@ -82,7 +82,7 @@ describe('hosting', () => {
       .poll(() => ledger.locator('.hy-ledger-title').allTextContents().then((t) => t.some((x) => /^托管缴纳保证金：.+（\d\d-\d\d \d\d:00场）$/.test(x))))
       .toBe(true);
     expect(await ledger.locator('.hy-ledger-title').allTextContents()).toContain('余额存入');
-    await still(page, 'hosting-ledger', 450);
+    await still(page, 'hosting-ledger');
     await page.goBack();
     await ledger.waitFor({ state: 'detached' });
     // Back on the hosting screen the held deposits show as frozen.
@@ -131,7 +131,7 @@ describe('messages, notices, articles, feedback, service and version', () => {
     const notices = windowOf(page, 'systemNotice');
     await notices.waitFor();
     await expect.poll(() => notices.locator('.sn-item').count()).toBe(3);
-    await still(page, 'messages-unread', 450);
+    await still(page, 'messages-unread');
     await notices.locator('.sn-item', { hasText: '欢迎加入鸿屿集' }).click();
     await expect.poll(() => notices.locator('.sn-item').count()).toBe(2);
     await expect.poll(() => badge.textContent()).toBe('2');
@@ -148,13 +148,13 @@ describe('messages, notices, articles, feedback, service and version', () => {
     const article = windowOf(page, 'articleDetails');
     await article.waitFor();
     await expect.poll(() => article.locator('.hy-rich-text').textContent()).toContain('春节');
-    await still(page, 'message-article', 450);
+    await still(page, 'message-article');
     await page.goBack();
     await article.waitFor({ state: 'detached' });
     await notices.locator('.van-tab', { hasText: '已读' }).click();
     await expect.poll(() => notices.locator('.sn-item').count()).toBe(4);
     expect(await notices.locator('.sn-title').allTextContents()).toEqual(['平台春节期间发货安排', '欢迎加入鸿屿集', '竞拍场次提醒', '账户安全提醒']);
-    await still(page, 'messages-read', 450);
+    await still(page, 'messages-read');
     await page.goBack();
     await notices.waitFor({ state: 'detached' });
     expect(await page.locator('.pc-envelope .van-badge').count()).toBe(0);
@@ -174,7 +174,7 @@ describe('messages, notices, articles, feedback, service and version', () => {
     await feedback.getByPlaceholder('您对我们的意见，是我们进步的动力').fill('希望增加晚间场次');
     await feedback.getByPlaceholder('尊姓大名').fill('张三');
     await feedback.getByPlaceholder('联系电话').fill('13800000000');
-    await still(page, 'feedback', 450);
+    await still(page, 'feedback');
     await feedback.getByText('提交意见反馈').click();
     await toast(page, '意见反馈成功').waitFor();
     await feedback.waitFor({ state: 'detached', timeout: 5000 });
@@ -186,7 +186,7 @@ describe('messages, notices, articles, feedback, service and version', () => {
     const online = windowOf(page, 'onlineService');
     await online.waitFor();
     await expect.poll(() => online.locator('.os-row .van-cell__title').allTextContents()).toEqual(['800012345', '800067890']);
-    await still(page, 'online-service', 450);
+    await still(page, 'online-service');
     await page.goBack();
     await online.waitFor({ state: 'detached' });
 
@@ -194,7 +194,7 @@ describe('messages, notices, articles, feedback, service and version', () => {
     const ver = windowOf(page, 'ver');
     await ver.waitFor();
     await expect.poll(() => ver.locator('.ver-text').textContent()).toMatch(/^当前版本：\d+\.\d+\.\d+/);
-    await still(page, 'version', 450);
+    await still(page, 'version');
     await page.goBack();
     await ver.waitFor({ state: 'detached' });
 
@@ -203,7 +203,7 @@ describe('messages, notices, articles, feedback, service and version', () => {
     await list.waitFor();
     // Seven notices and the three rule notices (lottery, resale, team contributions).
     await expect.poll(() => list.locator('.al-item').count()).toBe(10);
-    await still(page, 'announcements', 450);
+    await still(page, 'announcements');
     await context.close();
   });
 
@@ -218,7 +218,7 @@ describe('messages, notices, articles, feedback, service and version', () => {
     await article.waitFor();
     await expect.poll(() => article.locator('.hy-header-title').textContent()).toBe(title);
     await expect.poll(async () => ((await article.locator('.hy-rich-text').textContent()) ?? '').length).toBeGreaterThan(5);
-    await still(page, 'home-notice', 450);
+    await still(page, 'home-notice');
     await context.close();
   });
 });

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { MovableClock } from '../server/lib/clock';
 import { balance } from '../server/lib/ledger';
 import { dayStart, HOUR, MINUTE } from '../server/lib/time';
-import { DEMO_MOBILE, dismissOverlay, openApp, shot, type Service, toast } from './harness';
+import { DEMO_MOBILE, dismissOverlay, openApp, type Service, toast, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -38,8 +38,7 @@ describe('daily tasks', () => {
     await openDailyTasks(page);
     const tasks = win(page, 'dailyTasks');
     expect(await tasks.locator('.dt-score-value').textContent()).toBe('0');
-    await page.waitForTimeout(300);
-    await shot(page, 'tasks-daily-before');
+    await still(page, 'tasks-daily-before');
 
     await taskRow(page, '每日签到').locator('button').click();
     await toast(page, '签到成功!').waitFor();
@@ -48,13 +47,12 @@ describe('daily tasks', () => {
     // A second check-in is refused by the service.
     await taskRow(page, '每日签到').locator('button').click();
     await toast(page, '今日已签到').waitFor();
-    await shot(page, 'tasks-daily-checked');
+    await still(page, 'tasks-daily-checked');
 
     // The rules.
     await tasks.locator('.hy-header-link', { hasText: '规则' }).click();
     await page.locator('.dt-rules .hy-rich-text').getByText('完成每日任务').waitFor();
-    await page.waitForTimeout(400);
-    await shot(page, 'tasks-daily-rules');
+    await still(page, 'tasks-daily-rules');
     await page.goBack();
     await page.locator('.dt-rules').waitFor({ state: 'hidden' });
 
@@ -79,15 +77,13 @@ describe('daily tasks', () => {
 
     await openDailyTasks(page);
     await expect.poll(() => taskRow(page, '竞拍加价').locator('.dt-count').textContent()).toBe('2/10');
-    await page.waitForTimeout(300);
-    await shot(page, 'tasks-daily-after-bids');
+    await still(page, 'tasks-daily-after-bids');
 
     // The activity record lists the check-in.
     await win(page, 'dailyTasks').getByText('点击查看').click();
     const record = win(page, 'dailyTaskDetail');
     await expect.poll(() => record.locator('.ad-item').first().textContent()).toContain('完成任务：每日签到');
-    await page.waitForTimeout(300);
-    await shot(page, 'tasks-activity-record');
+    await still(page, 'tasks-activity-record');
     await context.close();
   });
 
@@ -99,15 +95,13 @@ describe('daily tasks', () => {
     const week = win(page, 'weeklyTask');
     await week.locator('.wt-row').first().waitFor();
     expect(await week.locator('.wt-level').textContent()).toBe('黄金会员');
-    await page.waitForTimeout(300);
-    await shot(page, 'tasks-weekly');
+    await still(page, 'tasks-weekly');
     await week.locator('.hy-header-link', { hasText: '记录' }).click();
     const history = win(page, 'weeklyTaskRecord');
     await history.locator('.van-collapse-item__title').first().click();
     await history.locator('.wr-task').first().waitFor();
     expect(await history.locator('.wr-dates').first().textContent()).not.toContain('00:00:00');
-    await page.waitForTimeout(400);
-    await shot(page, 'tasks-weekly-record');
+    await still(page, 'tasks-weekly-record');
     await context.close();
   });
 });
@@ -126,8 +120,7 @@ describe('lottery', () => {
     const chosen = game.locator('.gs-page').first().locator('.gs-item.is-chosen');
     expect(await chosen.textContent()).toBe('10豆场');
     await expect.poll(() => game.locator('.gi-people').textContent()).toContain('4人');
-    await page.waitForTimeout(300);
-    await shot(page, 'lottery-open');
+    await still(page, 'lottery-open');
     // The countdown runs on the shared ticker.
     const shown = await game.locator('.gi-phase-clock').textContent();
     await expect.poll(() => game.locator('.gi-phase-clock').textContent(), { timeout: 3000 }).not.toBe(shown);
@@ -140,8 +133,7 @@ describe('lottery', () => {
     expect(balance(service.ctx, 1, 'stock')).toBe(before - 10_000);
     await game.locator('.gi-rules-link').click();
     await page.locator('.gr').getByText('最小开奖人数：3').waitFor();
-    await page.waitForTimeout(300);
-    await shot(page, 'lottery-joined-rules');
+    await still(page, 'lottery-joined-rules');
     await page.goBack();
     await page.locator('.gr').waitFor({ state: 'hidden' });
 
@@ -154,8 +146,7 @@ describe('lottery', () => {
     const again = win(page, 'gameIndex');
     await again.locator('.gi-winner-prize').waitFor();
     expect(await again.getByText('立即参与').count()).toBe(0);
-    await page.waitForTimeout(300);
-    await shot(page, 'lottery-drawn');
+    await still(page, 'lottery-drawn');
 
     const entry = service.ctx.db
       .prepare('SELECT e.* FROM lottery_entries e JOIN lottery_sessions s ON s.id = e.session_id WHERE e.member_id = 1 AND s.session_stock = 10 ORDER BY e.id DESC LIMIT 1')
@@ -167,15 +158,13 @@ describe('lottery', () => {
     await record.locator('.gh-item').first().waitFor();
     expect(await record.locator('.gh-session').first().textContent()).toBe('10豆场');
     expect(await record.locator('.gh-state').first().textContent()).toBe(entry.winner_status ? (entry.winner_status === 1 ? '一等奖' : '幸运奖') : '未中奖');
-    await page.waitForTimeout(300);
-    await shot(page, 'lottery-record');
+    await still(page, 'lottery-record');
 
     await record.locator('.gh-item').first().click();
     const details = win(page, 'gameSceneDetails');
     await details.locator('.gd-table').waitFor();
     await expect.poll(() => details.locator('.gd-state').textContent()).toContain(entry.winner_status ? '恭喜您在本场获得' : '本场您未中奖');
-    await page.waitForTimeout(300);
-    await shot(page, 'lottery-scene');
+    await still(page, 'lottery-scene');
     await context.close();
   });
 });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { balance } from '../server/lib/ledger';
-import { dismissOverlay, openApp, shot, type Service, toast, windowOf, still, toPersonCentre } from './harness';
+import { openApp, type Service, toast, windowOf, still, toPersonCentre, settled } from './harness';
 import { useServiceAndBrowser } from './setup';
 import type { Browser } from 'playwright-core';
 
@@ -85,7 +84,7 @@ describe('the team', () => {
     await expect.poll(() => fallback.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(750);
     await still(page, 'team-poster-fallback');
     await fallback.getByRole('button', { name: '取消' }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(shares()).toBe(0);
     await context.close();
 

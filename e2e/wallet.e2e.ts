@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { balance } from '../server/lib/ledger';
 import { TINY_PNG } from '../server/testing';
 import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
-import { dismissOverlay, DEMO_MOBILE, openApp, shot, type Service, toast, windowOf, still } from './harness';
+import { dismissOverlay, DEMO_MOBILE, openApp, type Service, toast, windowOf, still } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -53,7 +53,7 @@ describe('the wallet', () => {
     await w.getByPlaceholder('请输入验证码').fill(await latestCode(DEMO_MOBILE));
     await w.getByPlaceholder('请输入二级密码').fill(PAY_PWD);
     await w.getByPlaceholder('请确认二级密码').fill(PAY_PWD);
-    await still(page, 'wallet-two-level-pwd', 450);
+    await still(page, 'wallet-two-level-pwd');
     await w.getByRole('button', { name: '确认设置' }).click();
     await toast(page, '设置二级密码成功').waitFor();
     await w.waitFor({ state: 'detached' });
@@ -66,7 +66,7 @@ describe('the wallet', () => {
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
     const bal = await openBalance(page);
     await expect.poll(() => bal.locator('.mb-a .mb-value').textContent()).toBe(String(before / 100));
-    await still(page, 'wallet-balance', 450);
+    await still(page, 'wallet-balance');
     await bal.getByText('充值', { exact: true }).click();
     const rc = windowOf(page, 'Recharge');
     await rc.waitFor();
@@ -74,9 +74,9 @@ describe('the wallet', () => {
     await rc.getByText('微信').click();
     await rc.getByText('线下充值').click();
     await page.locator('.rc-offline').getByText('3：hyj_kefu03').waitFor();
-    await still(page, 'wallet-recharge-offline', 450);
+    await still(page, 'wallet-recharge-offline');
     await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } });
-    await still(page, 'wallet-recharge', 450);
+    await still(page, 'wallet-recharge');
     await rc.getByRole('button', { name: '确认充值' }).click();
     const cashier = page.locator('.hy-cashier');
     await cashier.waitFor();
@@ -86,7 +86,7 @@ describe('the wallet', () => {
     await expect.poll(() => bal.locator('.mb-a .mb-value').textContent()).toBe(String((before + 6_660) / 100));
     await expect.poll(() => bal.locator('.hy-ledger-row').first().textContent()).toContain('在线充值');
     expect(balance(service.ctx, DEMO, 'A')).toBe(before + 6_660);
-    await still(page, 'wallet-balance-after-recharge', 450);
+    await still(page, 'wallet-balance-after-recharge');
     await context.close();
   });
 
@@ -107,7 +107,7 @@ describe('the wallet', () => {
     await (await chooser).setFiles(png);
     await toast(page, '收款码上传成功').waitFor();
     await we.getByPlaceholder('请输入二级密码').fill('000000');
-    await still(page, 'wallet-withdraw-edit', 450);
+    await still(page, 'wallet-withdraw-edit');
     await we.getByRole('button', { name: '保存提现账户' }).click();
     await toast(page, '二级密码错误').waitFor();
     await we.getByPlaceholder('请输入二级密码').fill(PAY_PWD);
@@ -116,7 +116,7 @@ describe('the wallet', () => {
     await we.waitFor({ state: 'detached' });
     await expect.poll(() => mw.locator('.mw-ali').textContent()).toBe('demo@alipay.cn');
     await mw.locator('.mw-code img').waitFor();
-    await still(page, 'wallet-withdraw-account', 450);
+    await still(page, 'wallet-withdraw-account');
     await context.close();
   });
 
@@ -131,7 +131,7 @@ describe('the wallet', () => {
     await expect.poll(() => cash.locator('.cash-quota').textContent()).toContain('本月免费提现额度为1000元，已用0元');
     await cash.getByPlaceholder('请输入提现金额').fill('1200');
     await expect.poll(() => cash.locator('.cash-actual').textContent()).toBe('实际到账：1196.00');
-    await still(page, 'wallet-cash', 450);
+    await still(page, 'wallet-cash');
     await cash.getByRole('button', { name: '立即提现' }).click();
     const dialog = page.locator('.van-dialog');
     await dialog.getByText('确认从账户余额提 1200 元到支付宝').waitFor();
@@ -150,7 +150,7 @@ describe('the wallet', () => {
     expect(await rec.locator('.hy-wd-title').first().textContent()).toBe('[账户余额] 余额提现');
     await rec.locator('.hy-withdrawal').first().click();
     await expect.poll(() => rec.locator('.hy-wd-paid').first().textContent()).toContain('1196');
-    await still(page, 'wallet-withdrawals-record', 450);
+    await still(page, 'wallet-withdrawals-record');
     await context.close();
   });
 
@@ -173,7 +173,7 @@ describe('the wallet', () => {
     await two.getByPlaceholder('请输入转账余额数').fill('100');
     await expect.poll(() => two.locator('.bt2-actual').textContent()).toBe('实际到账:98.00');
     await two.getByPlaceholder('请输入二级密码').fill(PAY_PWD);
-    await still(page, 'wallet-transfer-two', 450);
+    await still(page, 'wallet-transfer-two');
     await two.getByRole('button', { name: '确认转账' }).click();
     const dialog = page.locator('.van-dialog');
     await dialog.getByText('即将给 推荐人，转100余额，实际到账98.00余额').waitFor();
@@ -185,14 +185,14 @@ describe('the wallet', () => {
     const rec = windowOf(page, 'balanceTransferRecord');
     await rec.locator('.hy-transfer-row').first().waitFor();
     expect(await rec.locator('.hy-transfer-row').first().textContent()).toContain('账号：13900000000');
-    await still(page, 'wallet-transfer-records', 450);
+    await still(page, 'wallet-transfer-records');
     await context.close();
 
     const other = await openApp(browser, service, { as: '13900000000' });
     const obal = await openBalance(other.page);
     await expect.poll(() => obal.locator('.hy-ledger-row').first().textContent()).toContain('演示会员转入');
     expect(await obal.locator('.hy-ledger-row').first().textContent()).toContain('￥98');
-    await still(other.page, 'wallet-transfer-receiver-ledger', 450);
+    await still(other.page, 'wallet-transfer-receiver-ledger');
     await other.context.close();
   });
 
@@ -209,7 +209,7 @@ describe('the wallet', () => {
     await turn.waitFor();
     await turn.getByPlaceholder('请输入转出金额').fill('100');
     await expect.poll(() => turn.locator('.tb-actual').textContent()).toBe('实际到账：95.00');
-    await still(page, 'wallet-turn-balance', 450);
+    await still(page, 'wallet-turn-balance');
     await turn.getByRole('button', { name: '确认转出' }).click();
     const dialog = page.locator('.van-dialog');
     await dialog.getByText('您确定要转出100元到余额?').waitFor();
@@ -218,14 +218,14 @@ describe('the wallet', () => {
     await turn.waitFor({ state: 'detached' });
     await expect.poll(() => bonus.locator('.mbo-b .mbo-value').textContent()).toBe(String((b - 10_000) / 100));
     expect([balance(service.ctx, DEMO, 'A'), balance(service.ctx, DEMO, 'B')]).toEqual([a + 9_500, b - 10_000]);
-    await still(page, 'wallet-bonus', 450);
+    await still(page, 'wallet-bonus');
     await page.goBack();
     await bonus.waitFor({ state: 'detached' });
 
     await (await centre(page)).getByText('累积收益').first().click();
     const total = windowOf(page, 'myBonusTotal');
     await total.locator('.hy-ledger-row').first().waitFor();
-    await still(page, 'wallet-bonus-total', 450);
+    await still(page, 'wallet-bonus-total');
     await context.close();
   });
 
@@ -249,7 +249,7 @@ describe('the wallet', () => {
     const fb = windowOf(page, 'frozenBond');
     await fb.locator('.fb-row').nth(1).waitFor();
     expect(await fb.locator('.fb-state').allTextContents()).toEqual(['已抵扣', '冻结中']); // newest first
-    await still(page, 'wallet-frozen-bond', 450);
+    await still(page, 'wallet-frozen-bond');
     await page.goBack();
     await fb.waitFor({ state: 'detached' });
     await page.goBack();
@@ -263,7 +263,7 @@ describe('the wallet', () => {
     await ad.locator('.ad-bid').nth(1).waitFor();
     expect(await ad.locator('.ad-member').allTextContents()).toEqual(['演示会员', '推荐人']);
     expect(await ad.locator('.ad-winner').count()).toBe(1);
-    await still(page, 'wallet-auction-details', 450);
+    await still(page, 'wallet-auction-details');
     await context.close();
   });
 
@@ -276,11 +276,11 @@ describe('the wallet', () => {
     await expect.poll(() => mm.locator('.mm-mobile .van-cell__value').textContent()).toBe(DEMO_MOBILE);
     await mm.locator('.mm-name').click();
     await page.locator('.hy-prompt-input').fill('钱包测试');
-    await still(page, 'wallet-profile-prompt', 450);
+    await still(page, 'wallet-profile-prompt');
     await page.locator('.van-dialog').getByRole('button', { name: '修改' }).click();
     await toast(page, '昵称修改成功').waitFor();
     await expect.poll(() => mm.locator('.mm-name .van-cell__value').textContent()).toBe('钱包测试');
-    await still(page, 'wallet-profile', 450);
+    await still(page, 'wallet-profile');
     await context.close();
   });
 });

@@ -3,7 +3,7 @@
 // than the screen.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, shot, windowOf, DEMO_MOBILE, type Service } from './harness';
+import { openApp, windowOf, DEMO_MOBILE, type Service, still } from './harness';
 import type { Browser } from 'playwright-core';
 import { useServiceAndBrowser } from './setup';
 import { tap } from './touch';
@@ -36,8 +36,7 @@ describe('200 % zoom', () => {
   it('shows the main screens whole', async () => {
     const found: string[] = [];
     const look = async (page: Page, name: string) => {
-      await page.waitForTimeout(400);
-      await shot(page, `zoom-${name}`);
+      await still(page, `zoom-${name}`);
       found.push(...(await cutOff(page)).map((c) => `${name}: ${c}`));
     };
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });

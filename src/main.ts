@@ -18,7 +18,7 @@ async function start() {
   try {
     await loadSettings();
   } catch (err) {
-    platform.app.fatal((err as Error).message);
+    platform.app.fatal(err instanceof Error ? err.message : String(err));
     return;
   }
   installRegistry(startPages, otherPages);

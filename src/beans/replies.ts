@@ -69,6 +69,9 @@ export interface ExchangeSource {
 }
 
 declare module '@/frame/api/replies' {
+  interface ReplyExtras {
+    '/api/Excharge/List': { goodsSources?: ExchangeSource[] };
+  }
   interface Replies {
     '/api/Excharge/List': Paged<ExchangeGood>;
     '/api/Excharge/GetOne': ExchangeGood;

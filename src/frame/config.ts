@@ -57,7 +57,8 @@ export async function loadSettings(): Promise<Settings> {
   }
   const merged: Settings = { ...defaults };
   for (const k of Object.keys(defaults) as (keyof Settings)[]) {
-    if (typeof raw[k] === 'string') merged[k] = raw[k] as string;
+    const v = raw[k];
+    if (typeof v === 'string') merged[k] = v;
   }
   merged.baseUrl = checkBaseUrl(merged.baseUrl, p.app.origin(), (h) => p.app.isLoopbackHost(h));
   current = merged;

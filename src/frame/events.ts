@@ -2,6 +2,8 @@
 // them through their page context, so a misspelt name does not compile.
 
 import type { AddressRecord } from './records/address';
+import type { RecyclingInfo } from './records/commission';
+import type { Id } from './records/ids';
 
 type Empty = Record<string, never> | undefined;
 
@@ -15,7 +17,7 @@ export interface AppEvents {
   pickUp: { status?: unknown } | undefined;
   setRemake: Empty;
   Recycle: Empty;
-  showRecycling: { orderId: unknown; auctionId: unknown; recyclingInfo: unknown };
+  showRecycling: { orderId: Id; auctionId: Id | null; recyclingInfo: RecyclingInfo };
   comfirmOrderAddressSelect: AddressRecord | undefined;
   closeAddress: { type?: string } | undefined;
   callbackPayPwd: Empty;

@@ -27,6 +27,11 @@ function toDate(x: unknown): Date | null {
   return date;
 }
 
+/** A value as text; nothing for a missing one (inside `{{ }}` Vue already shows nothing for it). */
+export function shown(x: unknown): string {
+  return x === undefined || x === null ? '' : String(x);
+}
+
 /** "YYYY-MM-DD" in the device's local time; "-" for anything that is not a date. */
 export function formatDate(x: unknown): string {
   const d = toDate(x);

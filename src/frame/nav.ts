@@ -6,7 +6,8 @@ import { LOGIN_PAGES, type PageArgs, type PageLink, type PageName } from './page
 export const LOGIN_PAGE = 'baseLogin';
 export const TEXT_LOGIN_FIRST = '请先登录';
 
-function loginFirst(): void {
+/** The login page with "请先登录". */
+export function loginFirst(): void {
   show(LOGIN_PAGE, { msg: TEXT_LOGIN_FIRST }, true);
 }
 

@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import type { ConfirmOptions, NoticeOptions, Platform, PromptOptions } from '@/platform';
 import { createApiClient, type ApiClient } from './api/client';
 import type { AppEventName, AppEvents } from './events';
-import { closeBelowLogin, closeToMain, closeWindow, openGuarded, openLink, openPage } from './nav';
+import { closeBelowLogin, closeToMain, closeWindow, loginFirst, openGuarded, openLink, openPage } from './nav';
 import type { PageArgs, PageLink, PageName, PageParams } from './pageTable';
 
 /**
@@ -21,6 +21,8 @@ export interface PageContext<Self extends PageName = PageName> {
   readonly host: Platform;
   open<N extends PageName>(name: N, ...data: PageArgs<N>): void;
   openGuarded<N extends PageName>(name: N, ...data: PageArgs<N>): void;
+  /** The login page with "请先登录". */
+  loginFirst(): void;
   /** Opens an entry of a table of links (plain or login-guarded). */
   openLink(link: PageLink, guarded?: boolean): void;
   close(): Promise<void>;
@@ -110,6 +112,7 @@ export function createPage(setup: PageSetup): PageHandle {
     host: p,
     open: (name, ...data) => openPage(name, ...data),
     openGuarded: (name, ...data) => openGuarded(name, ...data),
+    loginFirst,
     openLink,
     close: () => (setup.windowId === 0 ? Promise.resolve(setup.closeFrame?.()) : closeWindow(setup.windowId)),
     closeToMain,

@@ -9,13 +9,11 @@ import type { ExchangeGood } from './records/exchangeGood';
 import type { MemberBaseInfo } from './records/member';
 import type { WithdrawAccount } from './wallet/records';
 
-/** Ids travel as the service sent them: numbers, or texts of digits. */
-export type Id = number | string;
-/**
- * An id taken from a service record, which may lack it: the key must be
- * given, and the opened screen copes with a missing value.
- */
-export type RecordId = Id | null | undefined;
+import type { Id, RecordId } from './records/ids';
+import type { ArticleRecord } from './records/article';
+import type { ReceiverRecord } from './records/receiver';
+
+export type { Id, RecordId } from './records/ids';
 
 /** The resale area a list or item is opened for. */
 export interface AreaInfo {
@@ -28,22 +26,6 @@ export interface AreaInfo {
 export interface AreaParams {
   areaInfo: AreaInfo;
   rType: number;
-}
-
-/** A member found by mobile, handed from the first transfer step to the second. */
-export interface ReceiverRecord {
-  id?: Id;
-  mobile?: string;
-  name?: string;
-  nickName?: string;
-  hostPic?: string;
-  [extra: string]: unknown;
-}
-
-/** An article entry: the title becomes the header and the text is read by id. */
-export interface ArticleItem {
-  id?: Id;
-  title?: string;
 }
 
 export interface PageParams {
@@ -90,7 +72,8 @@ export interface PageParams {
   // messages, articles, service
   systemNotice: undefined;
   articleList: undefined;
-  articleDetails: { item: ArticleItem } | { title: string };
+  /** An article entry: the title becomes the header and the text is read by id. */
+  articleDetails: { item: ArticleRecord } | { title: string };
   feedback: undefined;
   onlineService: undefined;
   ver: { title?: string } | undefined;

@@ -52,17 +52,17 @@ export function pagesKnown(): boolean {
   return more === null;
 }
 
-export function hasPage(name: string): boolean {
+export function hasPage(name: string): name is PageName {
   return Object.prototype.hasOwnProperty.call(registry, name);
 }
 
 /** The page's loader; while the rest of the pages is on its way, one that waits for it. */
 export function pageLoader(name: string): PageLoader | undefined {
-  if (hasPage(name)) return registry[name as PageName];
+  if (hasPage(name)) return registry[name];
   if (!more) return undefined;
   return () =>
     whenPagesKnown().then(() => {
-      const loader = registry[name as PageName];
+      const loader = hasPage(name) ? registry[name] : undefined;
       if (!loader) throw new Error(TEXT_PAGE_MISSING);
       return loader();
     });

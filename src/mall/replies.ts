@@ -3,6 +3,7 @@ import type { PayOrder } from '@/frame/pay/payOnline';
 import type { Paged } from '@/frame/api/types';
 import type { AuctionRecord, BidRecord, Participant } from './goodsDetails/auction';
 import type { DepositRow } from './frozenBond/deposits';
+import type { EntryKind } from '@/frame/wallet/records';
 import type { Banner, PriceBand, Session } from './index/home';
 import type { HostingLedgerRow } from './myHosting/hosting';
 
@@ -23,5 +24,9 @@ declare module '@/frame/api/replies' {
     '/api/AutoAuction/SetAmountRange': unknown;
     '/api/AutoAuction/AutoAccountTranfer': unknown;
     '/api/AutoAuction/AutoAccountList': Paged<HostingLedgerRow>;
+  }
+  interface ReplyExtras {
+    '/api/Auctions/MyDepositStatus': { depositStatust?: EntryKind[] };
+    '/api/ReAuctions/MyDepositStatus': { depositStatust?: EntryKind[] };
   }
 }

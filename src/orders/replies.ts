@@ -3,34 +3,11 @@ import type { PayOrder } from '@/frame/pay/payOnline';
 import type { Paged } from '@/frame/api/types';
 import type { ResaleOrder } from '@/frame/records/resaleOrder';
 import type { RecyclingInfo } from './recycling/fee';
-import type { Participation } from './myAuction/ParticipationCard.vue';
+import type { Participation } from '@/frame/records/participation';
+import type { OrderRecord } from '@/frame/records/order';
+import type { OwnReview } from '@/frame/records/reviews';
 
-/** A mall order as "/api/AuctionsOrder/GetOne" returns it. */
-export interface OrderRecord {
-  id?: number | string;
-  auctionId?: number | string;
-  goodsId?: number | string;
-  status?: number | string;
-  statusStr?: string;
-  addressId?: number | string | null;
-  contact?: string;
-  phone?: string;
-  address?: string;
-  goodsThumb?: string;
-  goodsName?: string;
-  tranMoney?: number | string;
-  auctionPosit?: number | string;
-  expressName?: string;
-  expressNumber?: string;
-  createDate?: string;
-  payDate?: string;
-  payLimitDate?: string;
-  expressDate?: string;
-  confirmDate?: string;
-  bonusMoney?: number | string;
-  platformFees?: number | string;
-  isRecycle?: boolean;
-}
+export type { OrderRecord };
 
 /** The fields of a resale or exchange order that the review screen reads. */
 export interface ReviewedOrder {
@@ -53,7 +30,7 @@ declare module '@/frame/api/replies' {
     '/api/AuctionsOrder/GetRecyclingOrder': PayOrder;
     '/api/AuctionsOrder/MemberList': Paged<OrderRecord>;
     '/api/Auctions/MyAuctionsMember': Paged<Participation>;
-    '/api/GoodsComment/MemberList': Paged<Record<string, unknown>>;
+    '/api/GoodsComment/MemberList': Paged<OwnReview>;
     '/api/GoodsComment/Publish': unknown;
     '/api/ReAuctionOrder/List': Paged<ResaleOrder>;
     '/api/ReAuctionOrder/OrderCountStatus': { unPayOrder?: number | string | null; paidOrder?: number | string | null; expressOrder?: number | string | null };

@@ -1,5 +1,6 @@
 // The records the resale screens read, and the service paths they ask.
 export type { ResaleOrder } from '@/frame/records/resaleOrder';
+export { shown } from '@/frame/format';
 
 export type { AreaInfo } from '@/frame/pageTable';
 
@@ -22,4 +23,3 @@ export const ONE_AUCTION_PATH = '/api/ReAuctions/GetOneReAuction';
 export const BIDS_PATH = '/api/ReAuctions/ListDetail';
 
 /** A figure as the service sent it; nothing for a missing one. */
-export const shown = (x: unknown) => (x === undefined || x === null ? '' : String(x));

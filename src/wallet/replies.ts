@@ -1,7 +1,7 @@
 // The replies of the paths only the wallet screens call.
 import type { Paged } from '@/frame/api/types';
 import type { PayOrder } from '@/frame/pay/payOnline';
-import type { LedgerEntry, QuotaEntry, TransferEntry, WithdrawAccount, WithdrawalEntry } from '@/frame/wallet/records';
+import type { EntryKind, LedgerEntry, QuotaEntry, TransferEntry, WithdrawAccount, WithdrawalEntry } from '@/frame/wallet/records';
 
 /** One of the staff's WeChat accounts for offline recharge. */
 export interface OfflineWx {
@@ -23,6 +23,10 @@ declare module '@/frame/api/replies' {
     '/api/MemberCharge/CreateOreder': { id?: number | string };
     '/api/MemberCharge/GetPayOrder': PayOrder;
     '/api/AgentOutOrder/Create': unknown;
+  }
+  interface ReplyExtras {
+    '/api/MemberAccount/ListDetail': { accountAStutas?: EntryKind[]; accountBStatus?: EntryKind[] };
+    '/api/BonusLimit/ListDetail': { bonusLimitWay?: EntryKind[] };
   }
 }
 export {};

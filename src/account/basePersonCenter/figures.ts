@@ -1,3 +1,4 @@
+import { shown } from '@/frame/format';
 import { money2 } from '@/frame/format';
 
 /** A figure as the service sends it; "0.00" when it is missing, empty or zero. */
@@ -20,7 +21,6 @@ export interface RankEntry {
   money?: unknown;
 }
 
-const shown = (x: unknown) => (x === undefined || x === null ? '' : String(x));
 
 /** One ticker line: rank, ".", the name, an em space, the money and "元". */
 export function rankText(e: RankEntry): string {

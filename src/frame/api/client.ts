@@ -4,7 +4,7 @@ import { settings } from '../config';
 import { bearerToken, markLoggedOut } from '../store';
 import { signHeaders } from './sign';
 import type { ApiResult, Envelope, Failure, Params } from './types';
-import type { CallPath, ReplyOf } from './replies';
+import type { CallPath, ExtrasOf, ReplyOf } from './replies';
 
 export const TIMEOUT_MS = 30_000;
 
@@ -13,7 +13,7 @@ export const TEXT_FORBIDDEN = '权限不足';
 export const TEXT_REQUEST_ERROR = '请求错误';
 
 function isEnvelope(body: unknown): body is Envelope {
-  return !!body && typeof body === 'object' && 'success' in (body as object);
+  return !!body && typeof body === 'object' && 'success' in body;
 }
 
 /**
@@ -53,21 +53,21 @@ export interface ClientOwner {
 
 /** Each call's reply is typed by its path (see replies.ts). */
 export interface ApiClient {
-  get<P extends CallPath>(path: P, params?: Params, progress?: boolean): Promise<Envelope<ReplyOf<P>> | null>;
-  post<P extends CallPath>(path: P, fields?: Params, progress?: boolean): Promise<Envelope<ReplyOf<P>> | null>;
-  postJSON<P extends CallPath>(path: P, body: unknown, progress?: boolean): Promise<Envelope<ReplyOf<P>> | null>;
-  upload<P extends CallPath>(path: P, files: Record<string, string>, progress?: boolean): Promise<Envelope<ReplyOf<P>> | null>;
+  get<P extends CallPath>(path: P, params?: Params, progress?: boolean): Promise<(Envelope<ReplyOf<P>> & ExtrasOf<P>) | null>;
+  post<P extends CallPath>(path: P, fields?: Params, progress?: boolean): Promise<(Envelope<ReplyOf<P>> & ExtrasOf<P>) | null>;
+  postJSON<P extends CallPath>(path: P, body: unknown, progress?: boolean): Promise<(Envelope<ReplyOf<P>> & ExtrasOf<P>) | null>;
+  upload<P extends CallPath>(path: P, files: Record<string, string>, progress?: boolean): Promise<(Envelope<ReplyOf<P>> & ExtrasOf<P>) | null>;
   /** The same calls, completing with the failure as well (its notice already shown). */
   result: {
-    get<P extends CallPath>(path: P, params?: Params, progress?: boolean): Promise<ApiResult<ReplyOf<P>>>;
-    post<P extends CallPath>(path: P, fields?: Params, progress?: boolean): Promise<ApiResult<ReplyOf<P>>>;
-    postJSON<P extends CallPath>(path: P, body: unknown, progress?: boolean): Promise<ApiResult<ReplyOf<P>>>;
-    upload<P extends CallPath>(path: P, files: Record<string, string>, progress?: boolean): Promise<ApiResult<ReplyOf<P>>>;
+    get<P extends CallPath>(path: P, params?: Params, progress?: boolean): Promise<ApiResult<ReplyOf<P>, ExtrasOf<P>>>;
+    post<P extends CallPath>(path: P, fields?: Params, progress?: boolean): Promise<ApiResult<ReplyOf<P>, ExtrasOf<P>>>;
+    postJSON<P extends CallPath>(path: P, body: unknown, progress?: boolean): Promise<ApiResult<ReplyOf<P>, ExtrasOf<P>>>;
+    upload<P extends CallPath>(path: P, files: Record<string, string>, progress?: boolean): Promise<ApiResult<ReplyOf<P>, ExtrasOf<P>>>;
   };
 }
 
 export function createApiClient(owner: ClientOwner): ApiClient {
-  async function call<T>(kind: Kind, path: string, payload: unknown, progress = false): Promise<ApiResult<T>> {
+  async function call<T, X>(kind: Kind, path: string, payload: unknown, progress = false): Promise<ApiResult<T, X>> {
     const p = platform();
     if (progress) p.ui.progress(owner.windowId, true);
     const { time, random, sign } = signHeaders(path);
@@ -111,14 +111,14 @@ export function createApiClient(owner: ClientOwner): ApiClient {
         /* not JSON: keep the text */
       }
       const success = reply.status >= 200 && reply.status < 300;
-      if (success && isEnvelope(body) && body.success === true) return { ok: true, env: body as Envelope<T> };
+      if (success && isEnvelope(body) && body.success === true) return { ok: true, env: body as Envelope<T> & X }; // the wire's JSON, typed by its path
       failure = { status: reply.status, body };
     }
     handleFailure(failure);
     return { ok: false, ...failure };
   }
 
-  const env = async <T>(r: Promise<ApiResult<T>>) => {
+  const env = async <T, X>(r: Promise<ApiResult<T, X>>) => {
     const x = await r;
     return x.ok ? x.env : null;
   };

@@ -12,25 +12,19 @@
 // A path may be called with a query after "?" (it is typed by the part before).
 
 import type { AddressRecord } from '../records/address';
-import type { ExchangeOrderRecord } from '../records/exchangeOrder';
+import type { ExchangeFilter, ExchangeOrderRecord } from '../records/exchangeOrder';
 import type { AccountRecord, MemberRecord } from '../records/member';
 import type { Commission, OnlineServiceRecord } from '../records/service';
 import type { ArticleRecord, ArticleListPage } from '../records/article';
-import type { PayOrder } from '../pay/payOnline';
-import type { Paged } from './types';
+import type { PayOrder } from '../records/payOrder';
+import type { Envelope, Paged } from './types';
+import type { ReceiverRecord } from '../records/receiver';
+import type { GoodsReview } from '../records/reviews';
+import type { CommissionRecord } from '../records/commission';
 import type { AuctionCardItem } from '../widgets/types';
-import type { ReceiverRecord } from '../pageTable';
 import type { MonthQuota } from '../wallet/fees';
 import type { ResaleOrder } from '../records/resaleOrder';
 import type { GoodsTypeRecord, ResaleGoods } from '../records/resaleGoods';
-
-/** A goods review as the goods' review list shows it. */
-export interface GoodsReviewRecord {
-  hostPic?: string;
-  memberName?: string;
-  content?: string;
-  createDate?: string;
-}
 
 /** One line of the income ranking. */
 export interface RankRecord {
@@ -87,7 +81,7 @@ export interface Replies {
   '/api/ReAuctionAccount/Current': number | string;
   // the agent record: the agent's own screens and the agent withdrawal
   '/api/Agents/GetOne': { areaName?: string; areaCode?: string; account?: number | string; lockStock?: number | string };
-  '/api/Stocks/MyCommissionDetails': Paged<Record<string, unknown>>;
+  '/api/Stocks/MyCommissionDetails': Paged<CommissionRecord>;
   // settings and articles
   '/api/SystemSetting/GetOnecommission': Commission;
   '/api/SystemSetting/GetOnlineService': OnlineServiceRecord;
@@ -104,7 +98,7 @@ export interface Replies {
   // the auction lists and rankings more than one screen shows
   '/api/Auctions/AuctionsList': Paged<AuctionListItem>;
   '/api/Auctions/IncomeRankList': RankRecord[];
-  '/api/GoodsComment/ProductList': Paged<GoodsReviewRecord>;
+  '/api/GoodsComment/ProductList': Paged<GoodsReview>;
   // exchange orders: the bean store's order screens, the orders tab and the review screen
   '/api/ExchargeOrder/GetOne': ExchangeOrderRecord;
   // beside `value` the list reply carries `exchargeOrderStatus`: ExchangeFilter[]
@@ -126,12 +120,26 @@ export interface Replies {
   '/api/Files/UploadFiles': Done;
 }
 
+/**
+ * Fields a reply carries beside `value`, for the paths that have them; extended
+ * beside the screens like `Replies`.
+ */
+export interface ReplyExtras {
+  '/api/Member/GetOneMember': { values?: Partial<MemberRecord> };
+  '/api/Member/GetMobileDetail': { values?: ReceiverRecord | null };
+  '/api/ExchargeOrder/ExchargeOrderList': { exchargeOrderStatus?: ExchangeFilter[] };
+}
+
 export type ApiPath = keyof Replies;
 /** A path as it may be called: with or without a query after "?". */
 export type CallPath = ApiPath | `${ApiPath}?${string}`;
 type BaseOf<P extends string> = P extends `${infer B}?${string}` ? B : P;
 /** The reply `value` of a call to this path. */
 export type ReplyOf<P extends CallPath> = BaseOf<P> extends ApiPath ? Replies[BaseOf<P>] : never;
+/** The whole reply of a call to this path. */
+export type EnvelopeOf<P extends CallPath> = Envelope<ReplyOf<P>> & ExtrasOf<P>;
+/** The fields beside `value` of a call to this path. */
+export type ExtrasOf<P extends CallPath> = BaseOf<P> extends keyof ReplyExtras ? ReplyExtras[BaseOf<P>] : unknown;
 
 /** A path whose reply is a page of rows, `value.data`. */
 export type PagedPath = { [P in ApiPath]: Replies[P] extends { data?: unknown } | null ? P : never }[ApiPath];

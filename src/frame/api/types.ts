@@ -18,7 +18,8 @@ export interface Failure {
   body?: Envelope | string;
 }
 
-export type ApiResult<T = unknown> = { ok: true; env: Envelope<T> } | ({ ok: false } & Failure);
+/** `X`: the fields the reply of a path carries beside `value` (see `ReplyExtras`). */
+export type ApiResult<T = unknown, X = unknown> = { ok: true; env: Envelope<T> & X } | ({ ok: false } & Failure);
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
 

@@ -18,7 +18,7 @@ export const OVERLAY_PAGE = 'indexSwipe';
 export const ORDERS_TAB = 2;
 
 /** What the orders tab is handed by `openAuction`: the extra's value when it is a boolean, else true. */
-export function orderShowOf(extra: unknown): { orderShow: boolean } {
-  const v = (extra as { orderShow?: unknown } | undefined)?.orderShow;
+export function orderShowOf(extra: { orderShow?: unknown } | undefined): { orderShow: boolean } {
+  const v = extra?.orderShow;
   return { orderShow: typeof v === 'boolean' ? v : true };
 }

@@ -3,7 +3,8 @@ export type PayChoice = '1' | '2' | '3';
 export type OnlineChannel = 'ALI_APP' | 'WX_APP';
 export type Channel = OnlineChannel | 'ACCOUNT';
 
-export const CHANNEL_OF: Record<PayChoice, Channel> = { '1': 'ALI_APP', '2': 'WX_APP', '3': 'ACCOUNT' };
+export const ONLINE_CHANNEL_OF: Record<'1' | '2', OnlineChannel> = { '1': 'ALI_APP', '2': 'WX_APP' };
+export const CHANNEL_OF: Record<PayChoice, Channel> = { ...ONLINE_CHANNEL_OF, '3': 'ACCOUNT' };
 
 export function channelOf(choice: PayChoice): Channel {
   return CHANNEL_OF[choice];

@@ -1,6 +1,6 @@
 import { ref, watch, type Ref } from 'vue';
 import type { PageContext } from '../page';
-import { channelOf, TEXT_CHOOSE_PAYMENT, type OnlineChannel, type PayChoice } from './channels';
+import { ONLINE_CHANNEL_OF, TEXT_CHOOSE_PAYMENT, type OnlineChannel, type PayChoice } from './channels';
 
 export interface OnlineChoice {
   choice: Ref<PayChoice | null>;
@@ -21,7 +21,7 @@ export function useOnlineChoice(page: Pick<PageContext, 'notice'>, shown: () => 
         page.notice(TEXT_CHOOSE_PAYMENT);
         return null;
       }
-      return channelOf(choice.value) as OnlineChannel;
+      return ONLINE_CHANNEL_OF[choice.value];
     },
   };
 }

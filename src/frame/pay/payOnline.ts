@@ -4,6 +4,7 @@ import type { Params } from '../api/types';
 import type { PayOrderPath } from '../api/replies';
 import type { PageContext } from '../page';
 import { TEXT_PAID } from './channels';
+import type { PayOrder } from '../records/payOrder';
 
 export type PayOutcome =
   | { kind: 'paid'; message: string }
@@ -11,13 +12,7 @@ export type PayOutcome =
   | { kind: 'error'; record: unknown }
   | { kind: 'failed' };
 
-/** The `value` of a pay-order reply. */
-export interface PayOrder {
-  channel: string;
-  title: string;
-  totalFee: number;
-  billNo: string;
-}
+export type { PayOrder };
 
 type Payer = Pick<PageContext, 'api' | 'host'>;
 
@@ -35,7 +30,7 @@ export function isPaidCode(code: unknown): boolean {
 export async function payOnline(page: Payer, path: PayOrderPath, fields: Params): Promise<PayOutcome> {
   const env = await page.api.post(path, fields, true);
   if (!env) return { kind: 'failed' };
-  const order = (env.value ?? {}) as Partial<PayOrder>;
+  const order = (env.value ?? {});
   let report;
   try {
     report = await page.host.payment.pay({

@@ -1,5 +1,3 @@
-import type { PageContext } from '../page';
-
 /** The article types the service keeps. */
 export type ArticleType =
   | 'Agreement'
@@ -34,13 +32,3 @@ export interface ArticleListPage {
 }
 
 export const ARTICLE_PATH = '/api/Article/GetOneByType';
-
-/** An article by type, asked for with the field `type` or, with `inPath`, after "?type="; an empty type asks as it is. */
-export async function loadArticle(page: Pick<PageContext, 'api'>, type: ArticleType | '', o: { inPath?: boolean } = {}): Promise<Article | null> {
-  const env = o.inPath
-    ? await page.api.get(`${ARTICLE_PATH}?type=${encodeURIComponent(type)}`)
-    : await page.api.get(ARTICLE_PATH, { type });
-  if (!env) return null;
-  const v = env.value ?? {};
-  return { title: v.title == null ? '' : String(v.title), content: v.content == null ? '' : String(v.content) };
-}

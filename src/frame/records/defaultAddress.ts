@@ -29,7 +29,7 @@ export function useDefaultAddress(page: PageContext): DefaultAddress {
   let fromPick = false;
   const askDefault = page.latest(() => page.api.post('/api/MemberAddress/LoadDefualt'));
   const askList = page.latest(() => page.api.get('/api/MemberAddress/List'));
-  const take = (v: unknown) => (address.value = v && typeof v === 'object' ? (v as AddressRecord) : {});
+  const take = (v: AddressRecord | null | undefined) => (address.value = v && typeof v === 'object' ? v : {});
 
   async function load() {
     const before = picked;

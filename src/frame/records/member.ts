@@ -1,7 +1,4 @@
 // The member record and the account record.
-import type { PageContext } from '../page';
-
-type Caller = Pick<PageContext, 'api'>;
 
 /** `baseInfo` of "/api/Member/GetOneMember": the member's profile. */
 export interface MemberBaseInfo {
@@ -59,18 +56,5 @@ export interface AccountRecord {
 
 export const MEMBER_PATH = '/api/Member/GetOneMember';
 export const ACCOUNT_PATH = '/api/MemberAccount/GetAccountDetail';
-
-/** The member record; its payload comes in `values`, not `value`. Null when the call failed. */
-export async function loadMember(page: Caller): Promise<MemberRecord | null> {
-  const env = await page.api.get(MEMBER_PATH);
-  if (!env) return null;
-  const values = (env.values ?? {}) as Partial<MemberRecord>;
-  return { baseInfo: values.baseInfo ?? {}, accountInfo: values.accountInfo ?? {} };
-}
-
-export async function loadAccount(page: Caller): Promise<AccountRecord | null> {
-  const env = await page.api.get(ACCOUNT_PATH);
-  return env ? ((env.value ?? {}) as AccountRecord) : null;
-}
 
 export const MEMBER_LEVELS: Record<number, string> = { 1: '白银会员', 2: '黄金会员', 3: '钻石会员' };

@@ -1,7 +1,4 @@
 // The reviews of one goods, as the goods screens list them under "商品评价".
-import type { PageContext } from '../page';
-import { usePagedList, type PagedList } from '../widgets/pagedList';
-
 export const GOODS_REVIEWS_PATH = '/api/GoodsComment/ProductList';
 export const GOODS_REVIEWS_PAGE_SIZE = 10;
 export const TEXT_NO_REVIEWS = '暂无评价';
@@ -22,11 +19,12 @@ export function goodsReviewsParams(goodsId: number | string | null | undefined) 
   return { id: goodsId ?? undefined };
 }
 
-/** The paged list of a goods' reviews, 10 a page; a change of the goods id starts it again. */
-export function useGoodsReviews(page: Pick<PageContext, 'api'>, goodsId: () => number | string | null | undefined): PagedList<GoodsReview> {
-  return usePagedList<GoodsReview>(page, {
-    path: GOODS_REVIEWS_PATH,
-    params: () => goodsReviewsParams(goodsId()),
-    pageSize: GOODS_REVIEWS_PAGE_SIZE,
-  });
+/** One of the member's own reviews: "/api/GoodsComment/MemberList". */
+export interface OwnReview {
+  orderId?: number | string;
+  createDate?: string;
+  goodsThumb?: string;
+  goodsName?: string;
+  tranPrice?: number | string;
+  content?: string;
 }

@@ -2,9 +2,6 @@
 // customer-service contacts.
 import { settings } from '../config';
 import { money2 } from '../format';
-import type { PageContext } from '../page';
-
-type Caller = Pick<PageContext, 'api'>;
 
 /** A setting record; its `value` is a percentage. */
 export interface SettingRecord {
@@ -16,11 +13,6 @@ export interface Commission {
   commiss?: SettingRecord | null;
   /** Platform fee. */
   plcommiss?: SettingRecord | null;
-}
-
-export async function loadCommission(page: Caller): Promise<Commission | null> {
-  const env = await page.api.get('/api/SystemSetting/GetOnecommission');
-  return env ? ((env.value ?? {}) as Commission) : null;
 }
 
 function percent(r: SettingRecord | null | undefined): number {
@@ -51,28 +43,9 @@ export interface OnlineServiceRecord {
   orderService?: string | number | null;
 }
 
-export async function loadOnlineService(page: Caller): Promise<OnlineService | null> {
-  const env = await page.api.get('/api/SystemSetting/GetOnlineService');
-  if (!env) return null;
-  const v = env.value ?? {};
-  const list = v.onlineService == null ? '' : String(v.onlineService);
-  return {
-    onlineService: list
-      .split(',')
-      .map((s) => s.trim())
-      .filter((s) => s !== ''),
-    orderService: v.orderService == null ? '' : String(v.orderService).trim(),
-  };
-}
-
 /** The QQ app's chat link for a number; the web-source domain is a setting. */
 export function qqChatLink(number: string | number): string {
   const uin = encodeURIComponent(String(number).trim());
   const src = encodeURIComponent(settings().qqWebSource);
   return `mqqwpa://im/chat?chat_type=wpa&uin=${uin}&version=1&src_type=web&web_src=${src}`;
-}
-
-export function openQQ(page: Pick<PageContext, 'host'>, number: string | number): void {
-  if (String(number).trim() === '') return;
-  page.host.links.open(qqChatLink(number));
 }

@@ -69,3 +69,9 @@ export interface KindOption {
   name?: string;
   value?: string;
 }
+
+/** An entry kind a ledger's reply lists for its filter. */
+export interface EntryKind {
+  name?: unknown;
+  value?: unknown;
+}

@@ -53,16 +53,15 @@ function hook() {
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (el) => {
     if (el.nodeType !== 1) return;
-    const node = el as Element;
     // A picture the text gives no description is taken as decoration.
-    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+    if (el.tagName === 'IMG' && !el.hasAttribute('alt')) el.setAttribute('alt', '');
     // Only styles this sanitiser vetted may be applied: a `data-hy-style` from the service is not.
-    node.removeAttribute(STYLE_ATTR);
-    const style = [node.getAttribute(RAW_STYLE_ATTR), node.getAttribute('style')].filter((v) => v !== null).join(';');
-    node.removeAttribute(RAW_STYLE_ATTR);
-    node.removeAttribute('style');
+    el.removeAttribute(STYLE_ATTR);
+    const style = [el.getAttribute(RAW_STYLE_ATTR), el.getAttribute('style')].filter((v) => v !== null).join(';');
+    el.removeAttribute(RAW_STYLE_ATTR);
+    el.removeAttribute('style');
     const safe = safeStyle(style);
-    if (safe) node.setAttribute(STYLE_ATTR, safe);
+    if (safe) el.setAttribute(STYLE_ATTR, safe);
   });
 }
 

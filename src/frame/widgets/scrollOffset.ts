@@ -19,7 +19,7 @@ const CONTAINERS = '.hy-scroll-box, .hy-window, .hy-frame';
 
 /** The box, window or frame that scrolls `el`, or null outside one (component tests). */
 export function scrollBoxOf(el: Element | null | undefined): HTMLElement | null {
-  return (el?.closest(CONTAINERS) as HTMLElement | null) ?? null;
+  return el?.closest<HTMLElement>(CONTAINERS) ?? null;
 }
 
 /**

@@ -49,6 +49,7 @@ describe('bidding', () => {
 
   function setup(replies: (object | null)[]) {
     const resolvers: ((v: unknown) => void)[] = [];
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each case resolves the call with a reply of its own shape
     const post = vi.fn(() => new Promise<any>((r) => resolvers.push(r)));
     const reload = vi.fn();
     const onWin = vi.fn();

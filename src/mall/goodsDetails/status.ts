@@ -1,5 +1,6 @@
 // What the auction item shows for the state of its auction record: the time
 // status beside the step, and the button at the bottom.
+import { shown as text } from '@/frame/format';
 import { isEnded, START_WINDOW_MS } from '@/frame/auctionTime';
 
 /** The part of the auction record these rules read. */
@@ -27,7 +28,6 @@ function ms(x: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const text = (x: unknown) => (x === undefined || x === null ? '' : String(x));
 
 /** The auction ended with a deal. */
 export function isDealt(status: unknown): boolean {

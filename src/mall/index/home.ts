@@ -1,6 +1,7 @@
 // What the home tab computes from its records: the shortcut row by member
 // level, the price bands with "全部" in front, the resale item's time line,
 // and the merged refresh of the mall.
+import { afterQuiet } from '@/frame/widgets/coalesce';
 import type { ResaleGoods } from '@/frame/records/resaleGoods';
 import { AREAS } from '@/frame/widgets/areas';
 
@@ -19,6 +20,10 @@ export const AUCTIONS_PATH = '/api/Auctions/AuctionsList';
 export const AUCTION_ROWS = 6;
 /** Countdowns that reach zero within this time of each other ask for one refresh. */
 export const REFRESH_MERGE_MS = 200;
+
+/** Home refreshes asked for within REFRESH_MERGE_MS of each other run once. */
+export const mergedRequests = (later: (fn: () => void, ms: number) => () => void, run: () => void, ms = REFRESH_MERGE_MS) =>
+  afterQuiet(later, run, ms);
 /** Pull to refresh: the reload starts this long after the pull. */
 export const PULL_DELAY_MS = 100;
 
@@ -50,7 +55,7 @@ export const ALL_BAND: PriceBand = { text: '全部', minValue: '', maxValue: '' 
 
 /** The bands as tabs: "全部" (no price limit) first, then the service's. */
 export function bandsWithAll(got: unknown): PriceBand[] {
-  const list = Array.isArray(got) ? (got as PriceBand[]) : [];
+  const list = Array.isArray(got) ? (got) : [];
   return [ALL_BAND, ...list.map((b) => ({ ...b, text: String(b.text ?? ''), minValue: b.minValue ?? '', maxValue: b.maxValue ?? '' }))];
 }
 
@@ -103,21 +108,5 @@ export function resaleLine(item: ResaleItem): ResaleLine {
 
 /** A figure as shown, 0 when missing. */
 export function figure(x: unknown): string | number {
-  return x === undefined || x === null || x === '' ? 0 : (x as string | number);
-}
-
-/**
- * Merges requests that come within `ms` of each other: `run` goes once, `ms`
- * after the last request. `later` is the page's timer, so a waiting run goes
- * with the page.
- */
-export function mergedRequests(later: (fn: () => void, ms: number) => () => void, run: () => void, ms = REFRESH_MERGE_MS) {
-  let cancel = () => {};
-  return {
-    request() {
-      cancel();
-      cancel = later(run, ms);
-    },
-    cancel: () => cancel(),
-  };
+  return typeof x === 'number' || (typeof x === 'string' && x !== '') ? x : 0;
 }

@@ -15,8 +15,9 @@ export const TEXT_NO_GOODS = '暂无商品';
 export async function loadGoodsTypes(page: Pick<PageContext, 'api'>): Promise<GoodsType[] | null> {
   const env = await page.api.get(GOODS_TYPES_PATH);
   if (!env) return null;
-  const list = Array.isArray(env.value) ? (env.value as { id?: unknown; name?: unknown }[]) : [];
-  return list
-    .filter((t) => t && (typeof t.id === 'number' || (typeof t.id === 'string' && t.id !== '')))
-    .map((t) => ({ id: t.id as number | string, name: t.name == null ? '' : String(t.name) }));
+  const list = Array.isArray(env.value) ? env.value : [];
+  return list.flatMap((t) => {
+    const id: unknown = t?.id;
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? [{ id, name: t.name == null ? '' : String(t.name) }] : [];
+  });
 }

@@ -1,5 +1,7 @@
 // What a mall order card does besides opening pages.
 import type { PageContext } from '@/frame/page';
+import { shown } from '@/frame/format';
+import type { RecordId } from '@/frame/records/ids';
 
 type Caller = Pick<PageContext, 'api' | 'host' | 'notice' | 'confirm'>;
 
@@ -9,7 +11,7 @@ export const CONFIRM_PATH = '/api/AuctionsOrder/Confirm';
 export async function copyOrderNo(page: Pick<PageContext, 'host' | 'notice'>, id: unknown): Promise<void> {
   let copied = false;
   try {
-    copied = await page.host.clipboard.copy(id === undefined || id === null ? '' : String(id));
+    copied = await page.host.clipboard.copy(shown(id));
   } catch {
     copied = false;
   }
@@ -18,9 +20,10 @@ export async function copyOrderNo(page: Pick<PageContext, 'host' | 'notice'>, id
 
 /**
  * "确认收货" after the member agrees (a mall order, or another kind's at `path`). True when the service took it and the
- * list should reload; a refusal leaves the order as listed.
+ * list should reload; a refusal, or an order without its number, leaves the order as listed.
  */
-export async function confirmReceipt(page: Caller, orderId: number | string, path: typeof CONFIRM_PATH | '/api/ReAuctionOrder/Confirm' = CONFIRM_PATH): Promise<boolean> {
+export async function confirmReceipt(page: Caller, orderId: RecordId, path: typeof CONFIRM_PATH | '/api/ReAuctionOrder/Confirm' = CONFIRM_PATH): Promise<boolean> {
+  if (orderId === undefined || orderId === null) return false;
   const yes = await page.confirm({ title: '提示', message: '是否确认收货', confirmText: '确定', cancelText: '取消' });
   if (!yes) {
     page.notice('已取消确认收货');

@@ -1,6 +1,8 @@
 // What the order details show for an order, by its status code.
-
+import { shown as text } from '@/frame/format';
 import type { OrderRecord } from '../replies';
+
+export { text };
 
 export type { OrderRecord };
 
@@ -10,7 +12,6 @@ export function statusOf(o: OrderRecord | null | undefined): number {
   return s === undefined || s === null || s === '' ? NaN : Number(s);
 }
 
-export const text = (x: unknown): string => (x === undefined || x === null ? '' : String(x));
 const isSet = (x: unknown) => text(x) !== '';
 
 /** The delivery address is shown once the order is on its way to one. */

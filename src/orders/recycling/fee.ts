@@ -1,6 +1,9 @@
 // The one sum the client forms with money: the recycling fee, only to choose
 // between the balance and an online payment. Worked in whole fen so that a
 // balance of 10.30 against a fee of 10.1 + 0.2 compares as equal.
+import type { RecyclingInfo } from '@/frame/records/commission';
+
+export type { RecyclingInfo };
 
 /** Yuan (number or text) to whole fen; 0 for anything unreadable. */
 export function toFen(yuan: unknown): number {
@@ -8,12 +11,6 @@ export function toFen(yuan: unknown): number {
   return Number.isFinite(n) ? Math.round(n * 100) : 0;
 }
 
-export interface RecyclingInfo {
-  /** The reward commission for the auction's bidders (总佣金 / 奖励佣金). */
-  bonusMoney?: number | string;
-  /** The handling fee (手续费). */
-  platformFees?: number | string;
-}
 
 /** bonusMoney + platformFees, in yuan. */
 export function recyclingFee(info: RecyclingInfo | null | undefined): number {

@@ -10,16 +10,19 @@
 //   - `<RecyclingFlow ref="flow" mode="details" :balance="accountA" @reload="…" />`
 //     and "回收" calls `flow.start(order)`; it sends `Recycle` itself.
 import type { PageContext } from '@/frame/page';
+import type { RecordId } from '@/frame/records/ids';
 import { loadRecyclingInfo, type OrderId } from './requests';
 
 export { default as RecyclingFlow } from './RecyclingFlow.vue';
 export { paysFromBalance, recyclingFee, type RecyclingInfo } from './fee';
 
-/** "回收" on an order card: the recycling info, then `showRecycling` for the view's flow. */
+/** "回收" on an order card: the recycling info, then `showRecycling` for the view's flow; nothing for an order without its number. */
 export async function startRecycling(
   page: Pick<PageContext, 'api' | 'send'>,
-  order: { id: OrderId; auctionId?: OrderId | null },
+  order: { id: RecordId; auctionId?: OrderId | null },
 ): Promise<void> {
-  const recyclingInfo = await loadRecyclingInfo(page, order.id);
-  if (recyclingInfo) page.send('showRecycling', { orderId: order.id, auctionId: order.auctionId ?? null, recyclingInfo });
+  const orderId = order.id;
+  if (orderId === undefined || orderId === null) return;
+  const recyclingInfo = await loadRecyclingInfo(page, orderId);
+  if (recyclingInfo) page.send('showRecycling', { orderId, auctionId: order.auctionId ?? null, recyclingInfo });
 }

@@ -51,8 +51,8 @@ export function areaOf(p: RemakeParams, a: ResaleAuction): { areaId: number; nam
   return { areaId: Number.isFinite(areaId) ? areaId : 0, name };
 }
 
-export function normalised(v: unknown): ResaleAuction {
-  const r = (v && typeof v === 'object' ? v : {}) as ResaleAuction;
+export function normalised(v: ResaleAuction | null | undefined): ResaleAuction {
+  const r: ResaleAuction = v && typeof v === 'object' ? v : {};
   return { ...r, pics: Array.isArray(r.pics) ? r.pics : [], auctionsDetails: Array.isArray(r.auctionsDetails) ? r.auctionsDetails : [] };
 }
 

@@ -1,0 +1,4 @@
+// The readers of the service records many screens read.
+export * from './member';
+export * from './article';
+export * from './service';

@@ -1,0 +1,7 @@
+/** The `value` of a pay-order reply. */
+export interface PayOrder {
+  channel: string;
+  title: string;
+  totalFee: number;
+  billNo: string;
+}

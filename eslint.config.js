@@ -28,15 +28,5 @@ export default tseslint.config(
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
-  {
-    // Findings in the service's own code, left to the service's next change: warned, not failed.
-    files: ['server/**'],
-    rules: {
-      '@typescript-eslint/no-unused-vars': 'warn',
-      '@typescript-eslint/no-explicit-any': 'warn',
-      'no-loss-of-precision': 'warn',
-      'no-control-regex': 'warn',
-    },
-  },
   prettier,
 );

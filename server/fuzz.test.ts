@@ -30,6 +30,7 @@ const HOSTILE: unknown[] = [
   // wrong types
   {}, { a: 1 }, [], [1, 2], ['x', { y: 1 }], true, false, null,
   // numbers: negative, huge, fractional, past the safe range, past the dates
+  // eslint-disable-next-line no-loss-of-precision -- a number past the safe range is one of the hostile values
   -1, 0, -0.5, 0.5, 1.5, 1e308, -1e308, 9007199254740993, Number.MAX_SAFE_INTEGER, 8.64e15, 2 ** 31, -(2 ** 63),
   // numbers as text that do not read as numbers, or read oddly
   'NaN', 'Infinity', '-Infinity', '1e400', '99999999999999999999999', '0x10', '1,5', ' 1 ', '', '-0',

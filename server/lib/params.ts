@@ -124,6 +124,7 @@ export function amountFen(p: Params, name: string): number {
 // Characters that change how the text around them is shown without showing
 // themselves: direction controls (a name written backwards in another member's
 // list), zero-width characters, and other control characters.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
 
 /** A text shown to other members (a nickname, a contact or account name), without invisible and direction characters, trimmed. */

@@ -28,7 +28,7 @@ export function fields<P extends TProperties>(props: P) {
 }
 
 /** The reply envelope: success, message, errCode, the route's `value` and any extra top-level fields. */
-export function envelope<V extends TSchema, X extends TProperties = {}>(value: V, extra?: X) {
+export function envelope<V extends TSchema, X extends TProperties = Record<never, TSchema>>(value: V, extra?: X) {
   return Type.Object({
     success: Type.Boolean(),
     message: Type.String(),

@@ -5,7 +5,7 @@ import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { createMember, memberById, memberByMobile, type MemberRow } from '../../lib/members';
 import { toYuan } from '../../lib/money';
-import { bool, nameStr, num, params, str, type Params } from '../../lib/params';
+import { nameStr, num, params, str, type Params } from '../../lib/params';
 import { hashSecret, hashSecretAsync, verifySecretAsync } from '../../lib/passwords';
 import { DAY, formatDate } from '../../lib/time';
 import { forgetTokens, hashToken, issueToken } from '../../lib/tokens';

@@ -44,7 +44,7 @@ export function seedCatalog(ctx: Ctx): void {
   let goodsId = 0;
   GOODS_TYPES.forEach((type, t) => {
     addType.run(t + 1, type, t);
-    NAMES[type].forEach((name, i) => {
+    NAMES[type].forEach((name) => {
       goodsId++;
       const pics = [1, 2, 3].map((k) => pictureUrl('goods', `${goodsId}-${k}`, name));
       const content = `<p>${name}，正品保障，全国包邮。</p><p><img src="${pictureUrl('goods', `${goodsId}-d`, name)}"></p>`;

@@ -2,7 +2,6 @@ import { UPLOAD } from './schemas';
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyRequest } from 'fastify';
 import { requireMember } from '../../lib/auth';
 import { AppError, fail, ok } from '../../lib/envelope';
 import { pictureType } from '../../lib/images';

@@ -18,6 +18,7 @@ afterEach(() => app.close());
 
 const get = (url: string, query: Record<string, string | number> = {}, token = me) => signedInject(app, { url, query, token });
 const post = (url: string, form: Record<string, string | number>, token = me) => signedInject(app, { url, form, token });
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read many reply shapes
 const json = async (r: Promise<{ json(): any }>) => (await r).json();
 
 /** A running ordinary-area entry nobody has raised on yet. */

@@ -1,6 +1,5 @@
 import { one } from '../../lib/statements';
 import type { Ctx } from '../../context';
-import { fail } from '../../lib/envelope';
 import { toFen } from '../../lib/money';
 import { dayStart } from '../../lib/time';
 import { setting } from '../../lib/settings';

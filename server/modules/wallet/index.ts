@@ -1,6 +1,5 @@
 import { setting } from '../../lib/settings';
 import { BONUS_TO_ACCOUNT, GET_ACCOUNT, LEDGER, LIMIT_LEDGER, MOBILE_DETAIL, MODIFY_ACCOUNT, MONTH_QUOTA, OFFLINE_WX, RECHARGE, RECHARGE_PAY_ORDER, REVIEW, SET_PAY_PWD, TAKE_OUTS, TRANSFER, TRANSFERS, WITHDRAW, WITHDRAWALS } from './schemas';
-import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';

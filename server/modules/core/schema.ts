@@ -59,4 +59,6 @@ CREATE TABLE IF NOT EXISTS ledger (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS ledger_member_account ON ledger (member_id, account, id);
+-- Earnings credits by day, for the income ranking; other ledger rows never write it.
+CREATE INDEX IF NOT EXISTS ledger_earnings_day ON ledger (created_at, member_id, delta) WHERE account = 'B' AND delta > 0;
 `;

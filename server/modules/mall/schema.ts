@@ -38,6 +38,8 @@ CREATE TABLE IF NOT EXISTS auctions (
 CREATE INDEX IF NOT EXISTS auctions_session ON auctions (session_id);
 CREATE INDEX IF NOT EXISTS auctions_open ON auctions (status, ends_at);
 CREATE INDEX IF NOT EXISTS auctions_goods ON auctions (goods_id, status);
+-- Ended auctions latest first, for the lists without a session.
+CREATE INDEX IF NOT EXISTS auctions_ended ON auctions (ended_at DESC, id) WHERE status <> 0;
 
 -- One deposit per member and auction. 'frozen' while the auction runs; then
 -- 'released' (back to the balance) or 'applied' (the winner's, carried on the

@@ -53,6 +53,7 @@ function medianRun(runs) {
   return [...runs].sort((a, b) => dist(a) - dist(b))[0];
 }
 const ONLY_BIDS = process.argv.includes('--bids');
+const ONLY_SERVICE = process.argv.includes('--service');
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const rows = [];
 /** One figure: its name, the value shown, the goal shown and whether it is met. */
@@ -81,6 +82,28 @@ if (ONLY_BIDS) {
   process.exit(process.exitCode ?? 0);
 }
 
+if (ONLY_SERVICE) {
+  register();
+  await serviceRows();
+  report({ problems: [], clients: 0, processes: 0, members: 0 });
+  process.exit(process.exitCode ?? 0);
+}
+
+/** The service's own figures: the list endpoints at scale and the replay store. */
+async function serviceRows() {
+  const { buildApp } = await import('../server/app.ts');
+  const { measureLists } = await import('./bench/lists.mjs');
+  const uploadDir = mkdtempSync(join(tmpdir(), 'hy-bench-uploads-'));
+  const app = await buildApp({ dbFile: ':memory:', dev: true, logger: false, config: { uploadDir } });
+  try {
+    for (const l of await measureLists(app))
+      figure(`list at 100k: ${l.name}`, `${l.p50.toFixed(2)} ms`, '≤ 5 ms', l.p50 <= 5, `p99 ${l.p99.toFixed(2)} ms`);
+  } finally {
+    await app.close();
+    rmSync(uploadDir, { recursive: true, force: true });
+  }
+}
+
 /** The bids' two rows. */
 function bidRows(b) {
   figure(
@@ -96,8 +119,8 @@ function bidRows(b) {
 /** Prints every figure beside its goal. */
 function report(b) {
   console.log(`\nbench: ${ONLY_BIDS ? 'bids only' : `${RUNS} runs`}, ${b.clients} bidding clients over ${b.processes} processes, ${b.members} members\n`);
-  console.log(`  ${'figure'.padEnd(42)} ${'value'.padStart(10)}  ${'goal'.padEnd(9)}`);
-  for (const r of rows) console.log(`  ${r.name.padEnd(42)} ${r.value.padStart(10)}  ${r.goal.padEnd(9)} ${r.met ? 'ok  ' : 'OVER'}  ${r.note}`);
+  console.log(`  ${'figure'.padEnd(48)} ${'value'.padStart(10)}  ${'goal'.padEnd(9)}`);
+  for (const r of rows) console.log(`  ${r.name.padEnd(48)} ${r.value.padStart(10)}  ${r.goal.padEnd(9)} ${r.met ? 'ok  ' : 'OVER'}  ${r.note}`);
   const missed = rows.filter((r) => !r.met).length;
   console.log(missed ? `\n${missed} figure(s) outside their goal` : '\nevery figure within its goal');
   process.exitCode = b.problems.length ? 1 : 0;

@@ -16,7 +16,10 @@
 //   - JS heap and DOM nodes after scrolling through 500 cards (seeded through
 //     /dev/mall/fill), and the frame intervals while scrolling,
 //   - bids per second from client processes of their own over BENCH_BIDS bids
-//     (default 100,000), with the invariants checked afterwards.
+//     (default 100,000), with the invariants checked afterwards,
+//   - the list endpoints at 100k orders of one member and 100k auctions, and
+//     the replay store after a million signed requests (bench/lists.mjs,
+//     bench/replay.mjs; `npm run bench -- --service` runs these alone).
 // Browser work runs in headless Chromium (/usr/bin/chromium or CHROMIUM_PATH).
 // BENCH_RUNS (default 3) repeats the slow-phone start, Lighthouse and the first tap.
 // `npm run bench -- --bids` measures the bids alone: no build, no browser.
@@ -93,11 +96,21 @@ if (ONLY_SERVICE) {
 async function serviceRows() {
   const { buildApp } = await import('../server/app.ts');
   const { measureLists } = await import('./bench/lists.mjs');
+  const { measureReplay } = await import('./bench/replay.mjs');
   const uploadDir = mkdtempSync(join(tmpdir(), 'hy-bench-uploads-'));
   const app = await buildApp({ dbFile: ':memory:', dev: true, logger: false, config: { uploadDir } });
   try {
     for (const l of await measureLists(app))
       figure(`list at 100k: ${l.name}`, `${l.p50.toFixed(2)} ms`, '≤ 5 ms', l.p50 <= 5, `p99 ${l.p99.toFixed(2)} ms`);
+    const r = await measureReplay(app);
+    const MB = (b) => `${(b / 1e6).toFixed(1)} MB`;
+    figure(
+      'replay store after 1M signed requests',
+      MB(r.grown),
+      '≤ 20 MB',
+      r.grown <= 20e6,
+      `heap ${MB(r.heap)}, typed arrays ${MB(r.arrays)}, tables ${MB(r.stored)}; ${MB(r.left)} once the window has passed; ${(r.perSecond / 1000).toFixed(0)}k checks/s${r.gc ? '' : ' (no --expose-gc: heap not collected)'}`,
+    );
   } finally {
     await app.close();
     rmSync(uploadDir, { recursive: true, force: true });
@@ -391,4 +404,5 @@ figure(`after ${results.listed} cards: DOM nodes`, String(results.nodes), '≤ 2
 const fps = 1000 / median(frames);
 figure('  while scrolling: frames per second', fps.toFixed(0), '60', fps >= 58, `median ${median(frames).toFixed(1)} ms, p95 ${pct(frames, 95).toFixed(1)} ms, ${frames.filter((f) => f > 50).length} over 50 ms`);
 bidRows(results.bids);
+await serviceRows();
 report(results.bids);

@@ -16,6 +16,7 @@ import { acceptedEncoding, compressReply } from './lib/compression';
 import { AppError, failure } from './lib/envelope';
 import { clientConfigOrigins, documentLike, securityHeaders } from './lib/headers';
 import { pictureRoutes } from './lib/pictures';
+import type { ReplayStore } from './lib/replayStore';
 import { createSignatureCheck } from './lib/signature';
 import { modules as allModules } from './modules/index';
 import type { ServiceModule } from './modules/types';
@@ -43,6 +44,8 @@ export interface RouteEntry {
 declare module 'fastify' {
   interface FastifyInstance {
     routeList: readonly RouteEntry[];
+    /** The (time, random) pairs of the signed requests within the window. */
+    replayStore: ReplayStore;
   }
 }
 
@@ -135,11 +138,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     compressReply(req, reply, payload, done);
   });
 
-  const checkSignature = createSignatureCheck(ctx);
+  const signatures = createSignatureCheck(ctx);
+  app.decorate('replayStore', signatures.store);
+  app.addHook('onClose', async () => signatures.close());
   // A plain callback hook: it runs on every request, and an async one costs a promise each time.
   app.addHook('onRequest', (req, _reply, done) => {
     try {
-      checkSignature(req);
+      signatures.check(req);
     } catch (err) {
       done(err as Error);
       return;

@@ -30,6 +30,8 @@ export interface ServiceConfig {
   secretChecksPerClient: number;
   /** Verifications of one mobile's or member's password a minute, right ones included. */
   secretChecksPerKey: number;
+  /** Signed requests one client address may send without a login in a signature window. */
+  signaturesBeforeLogin: number;
 }
 
 export const defaultConfig: ServiceConfig = {
@@ -44,6 +46,7 @@ export const defaultConfig: ServiceConfig = {
   dbSynchronous: 'FULL',
   secretChecksPerClient: 20,
   secretChecksPerKey: 10,
+  signaturesBeforeLogin: 3000,
 };
 
 /** The settings that come from the environment (see server/README.md). */
@@ -64,6 +67,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceConfig> {
   if (perClient) out.secretChecksPerClient = perClient;
   const perKey = int('SECRET_CHECKS_PER_KEY');
   if (perKey) out.secretChecksPerKey = perKey;
+  const beforeLogin = int('SIGNATURES_BEFORE_LOGIN');
+  if (beforeLogin) out.signaturesBeforeLogin = beforeLogin;
   if (env.UPLOAD_DIR) out.uploadDir = env.UPLOAD_DIR;
   if (env.DEMO_PASSWORD) out.demoPassword = env.DEMO_PASSWORD;
   if (env.PUBLIC_ORIGIN) out.publicOrigin = parseOrigin(env.PUBLIC_ORIGIN);

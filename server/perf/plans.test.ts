@@ -31,13 +31,19 @@ function plansOf(url: string, query: Record<string, string>): string[] {
   });
 }
 
-const GROWING = ['auction_orders', 'auctions', 'ledger', 'o', 'a', 'l'];
+const GROWING = ['auction_orders', 'auctions', 'auction_deposits', 're_orders', 're_auctions', 're_deposits', 'ledger', 'o', 'a', 'l', 'd', 'r'];
 
 describe('list queries', () => {
   it.each([
     ['/api/AuctionsOrder/MemberList', {}],
     ['/api/AuctionsOrder/MemberList', { auctionsOrderStatus: '0' }],
     ['/api/AuctionsOrder/AuctionAngleStatistics', {}],
+    ['/api/Auctions/MyAuctionsMember', { memberAuctionStatus: '1' }],
+    ['/api/Auctions/MyDepositStatus', {}],
+    ['/api/Auctions/MyDepositStatus', { depositStatus: 'frozen' }],
+    ['/api/ReAuctionOrder/List', {}],
+    ['/api/ReAuctionOrder/List', { orderStatus: '1' }],
+    ['/api/ReAuctions/MyReAcutions', {}],
     ['/api/Auctions/IncomeRankList', {}],
     ['/api/Auctions/AuctionsList', { SearchKey: '手机', page: '1', rows: '10' }],
     ['/api/Auctions/AuctionsList', { goodsTypeId: '1', page: '3', rows: '10' }],

@@ -58,6 +58,9 @@ CREATE TABLE IF NOT EXISTS auction_deposits (
   UNIQUE (auction_id, member_id)
 );
 CREATE INDEX IF NOT EXISTS auction_deposits_member ON auction_deposits (member_id, status);
+-- A member's deposits newest first, for the auctions taken part in.
+CREATE INDEX IF NOT EXISTS auction_deposits_member_time ON auction_deposits (member_id, created_at, auction_id);
+CREATE INDEX IF NOT EXISTS auction_deposits_member_id ON auction_deposits (member_id, id);
 
 CREATE TABLE IF NOT EXISTS auction_bids (
   id INTEGER PRIMARY KEY,

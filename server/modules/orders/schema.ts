@@ -30,9 +30,8 @@ CREATE TABLE IF NOT EXISTS auction_orders (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS auction_orders_member ON auction_orders (member_id, status);
--- A member's orders newest first, all of them or of one status, read in index order.
+-- A member's orders newest first, read in index order (of one status: auction_orders_member, whose rowid is last).
 CREATE INDEX IF NOT EXISTS auction_orders_member_id ON auction_orders (member_id, id);
-CREATE INDEX IF NOT EXISTS auction_orders_member_status_id ON auction_orders (member_id, status, id);
 -- The clock's moves: unpaid orders by deadline, paid orders by payment time.
 CREATE INDEX IF NOT EXISTS auction_orders_unpaid_due ON auction_orders (pay_deadline) WHERE status = 0;
 CREATE INDEX IF NOT EXISTS auction_orders_paid_due ON auction_orders (paid_at) WHERE status = 1;

@@ -57,6 +57,8 @@ CREATE TABLE IF NOT EXISTS re_deposits (
   UNIQUE (re_auction_id, member_id)
 );
 CREATE INDEX IF NOT EXISTS re_deposits_member ON re_deposits (member_id, created_at);
+-- A member's deposits newest first, ties by auction, for the auctions taken part in.
+CREATE INDEX IF NOT EXISTS re_deposits_member_time ON re_deposits (member_id, created_at, re_auction_id);
 
 CREATE TABLE IF NOT EXISTS re_bids (
   id INTEGER PRIMARY KEY,
@@ -103,6 +105,13 @@ CREATE TABLE IF NOT EXISTS re_orders (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS re_orders_member ON re_orders (member_id, status);
+-- A member's orders newest first, read in index order (of one status: re_orders_member, whose rowid is last).
+CREATE INDEX IF NOT EXISTS re_orders_member_id ON re_orders (member_id, id);
+-- The clock's moves, each by the time it waits for.
+CREATE INDEX IF NOT EXISTS re_orders_unpaid_due ON re_orders (pay_deadline) WHERE status = 0;
+CREATE INDEX IF NOT EXISTS re_orders_paid_due ON re_orders (paid_at) WHERE status = 1;
+CREATE INDEX IF NOT EXISTS re_orders_resale_due ON re_orders (resale_at) WHERE status = 10;
+CREATE INDEX IF NOT EXISTS re_orders_pickup_due ON re_orders (pickup_at) WHERE status = 90;
 `;
 
 export const AREA_NAMES: Record<number, string> = { 0: '普通区', 10: '新手区', 20: 'VIP区' };

@@ -58,6 +58,53 @@ function startModules(graph: Graph): Set<string> {
   return startSet;
 }
 
+/**
+ * The group of every module a page beyond the first screen reaches, so that
+ * opening a page fetches few files: a module one page reaches alone goes with
+ * that page; one the auction item reaches goes with the item (its code is
+ * fetched ahead as soon as the first card is drawn, as one file); one shared
+ * by pages of one subsystem goes to that subsystem's shared file; the rest to
+ * one file common to all. The first screen's modules keep their own groups.
+ */
+let pageGroupMap: Map<string, string> | null = null;
+const AHEAD_PAGE = 'goodsDetails';
+function pageGroups(graph: Graph): Map<string, string> {
+  if (pageGroupMap) return pageGroupMap;
+  const start = startModules(graph);
+  const table = readFileSync(new URL('./src/pages/registry.ts', import.meta.url), 'utf8');
+  const pages = [...table.matchAll(/(\w+): \(\) => import\('@\/([^']+)'\)/g)].map((m) => ({
+    name: m[1],
+    file: fileURLToPath(new URL(`./src/${m[2]}`, import.meta.url)),
+    subsystem: m[2].split('/')[0],
+  }));
+  const owners = new Map<string, Set<string>>();
+  const subsystemOf = new Map(pages.map((pg) => [pg.name, pg.subsystem]));
+  for (const pg of pages) {
+    const seen = new Set<string>();
+    const todo = [pg.file];
+    while (todo.length) {
+      const id = todo.pop()!;
+      if (seen.has(id) || start.has(id)) continue;
+      seen.add(id);
+      todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    for (const id of seen) {
+      let o = owners.get(id);
+      if (!o) owners.set(id, (o = new Set()));
+      o.add(pg.name);
+    }
+  }
+  pageGroupMap = new Map();
+  for (const [id, o] of owners) {
+    const names = [...o];
+    const subsystems = new Set(names.map((n) => subsystemOf.get(n)));
+    const group =
+      names.length === 1 ? names[0] : o.has(AHEAD_PAGE) ? AHEAD_PAGE : subsystems.size === 1 ? `${[...subsystems][0]}-shared` : 'common';
+    pageGroupMap.set(id, group);
+  }
+  return pageGroupMap;
+}
+
 export default defineConfig({
   plugins: [
     vantIconSubset(),
@@ -95,6 +142,11 @@ export default defineConfig({
           groups: [
             {
               name: (id, ctx) => (startModules(ctx).has(id) ? (/[\\/]node_modules[\\/]@vue[\\/]/.test(id) ? 'vue' : 'start') : null),
+              includeDependenciesRecursively: false,
+            },
+            // Every other page: its own file, its subsystem's shared file and the common one (see pageGroups).
+            {
+              name: (id, ctx) => pageGroups(ctx).get(id) ?? null,
               includeDependenciesRecursively: false,
             },
           ],

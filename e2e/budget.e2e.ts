@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { firstScreen, weigh } from './firstScreen';
 
 const BUDGET = 75_000;
-/** JavaScript files a page beyond the first screen brings: its own, its subsystem's shared one, the common one. */
+/** JavaScript files a page beyond the first screen brings: its own, its subsystem's shared one, the auction item's, the notice's. */
 const PAGE_FILES = 4;
 /** The auction item, fetched ahead once the first cards are drawn: one or two files. */
 const AHEAD_FILES = 2;

@@ -1,0 +1,38 @@
+import type { FirstRequest, FirstRequestTable } from '@/frame/api/early';
+
+// The GETs screens send as they open, started by the frame beside their code
+// (see frame/api/early.ts): the same paths with the same parameters as the
+// screens ask for them, or the screen sends its own and the started one is
+// wasted. Member pages only for a logged-in member (they are opened guarded).
+
+type Id = string | number | undefined;
+
+/** A field of the parameters a page was opened with, when it is an id. */
+function idOf(data: unknown, key: string): Id {
+  if (typeof data !== 'object' || data === null || !(key in data)) return undefined;
+  const v: unknown = Reflect.get(data, key);
+  return typeof v === 'string' || typeof v === 'number' ? v : undefined;
+}
+
+const memberOnly =
+  (...requests: FirstRequest[]) =>
+  (_data: unknown, loggedIn: boolean): readonly FirstRequest[] =>
+    loggedIn ? requests : [];
+
+export const firstRequests: FirstRequestTable = {
+  // The home tab: the sessions, whose reply the auction list waits for (started with the start's code).
+  index: () => [{ path: '/api/AuctionsSession/GetHomeSessions' }],
+  goodsDetails: (data) => {
+    const id = idOf(data, 'id');
+    const goodsId = idOf(data, 'goodsId');
+    return [
+      { path: '/api/Auctions/GetOne', params: { id, goodsId } },
+      { path: '/api/Goods/GetOne', params: { id: goodsId } },
+      { path: '/api/Auctions/GetParticipant', params: { auctionId: id } },
+    ];
+  },
+  myBalance: memberOnly({ path: '/api/MemberAccount/GetAccountDetail' }, { path: '/api/ReAuctionAccount/Current' }),
+  PatBeanDetails: memberOnly({ path: '/api/Stocks/GetDayPrice' }, { path: '/api/Member/GetOneMember' }),
+  myGroup: memberOnly({ path: '/api/MemberGroup/MySuperior' }, { path: '/api/MemberGroup/GetChildren' }),
+  myHosting: memberOnly({ path: '/api/AutoAuction/GetAutoAuctionsSetting' }, { path: '/api/MemberAccount/GetAccountDetail' }),
+};

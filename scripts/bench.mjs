@@ -92,8 +92,45 @@ if (ONLY_SERVICE) {
   process.exit(process.exitCode ?? 0);
 }
 
-/** The service's own figures: the list endpoints at scale and the replay store. */
+/**
+ * Bids against a service as `npm start` runs it: a database file (WAL) with
+ * `synchronous` as given and the request log written (to a file, at info).
+ */
+async function fileBids(synchronous) {
+  const { buildApp } = await import('../server/app.ts');
+  const bench = await import('../server/modules/mall/bench.ts');
+  const dir = mkdtempSync(join(tmpdir(), 'hy-bench-file-'));
+  const app = await buildApp({
+    dbFile: join(dir, 'bench.sqlite'),
+    dev: true,
+    config: { uploadDir: join(dir, 'uploads'), dbSynchronous: synchronous },
+    logger: {
+      level: 'info',
+      file: join(dir, 'requests.log'),
+      serializers: { req: (req) => ({ method: req.method, url: req.url, remoteAddress: req.ip }) },
+    },
+  });
+  try {
+    return await measureBids({ app, ctx: app.ctx, url: await app.listen({ host: '127.0.0.1', port: 0 }) }, bench, { bids: BIDS });
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The service's own figures: bids on the file database, the list endpoints at scale and the replay store. */
 async function serviceRows() {
+  for (const sync of ['FULL', 'NORMAL']) {
+    const b = await fileBids(sync);
+    figure(
+      `bids/s, database file, synchronous ${sync}, request log`,
+      b.perSecond.toFixed(0),
+      '≥ 8,000',
+      b.perSecond >= 8000 && b.problems.length === 0,
+      `median ${b.median.toFixed(1)} ms, p99 ${b.p99.toFixed(1)} ms; invariants ${b.problems.length ? 'BROKEN: ' + b.problems.join('; ') : 'hold'}${sync === 'FULL' ? ' (the default)' : ''}`,
+    );
+    if (b.problems.length) process.exitCode = 1;
+  }
   const { buildApp } = await import('../server/app.ts');
   const { measureLists } = await import('./bench/lists.mjs');
   const { measureReplay } = await import('./bench/replay.mjs');
@@ -120,11 +157,11 @@ async function serviceRows() {
 /** The bids' two rows. */
 function bidRows(b) {
   figure(
-    `bids per second, ${b.processes} client processes`,
+    `bids/s in memory, ${b.processes} client processes`,
     b.perSecond.toFixed(0),
     '≥ 5,000',
     b.perSecond >= 5000 && b.problems.length === 0,
-    `${b.accepted} bids; first fifth ${b.firstFifth.toFixed(0)}/s, last fifth ${b.lastFifth.toFixed(0)}/s; median ${b.median.toFixed(1)} ms`,
+    `${b.accepted} bids; first fifth ${b.firstFifth.toFixed(0)}/s, last fifth ${b.lastFifth.toFixed(0)}/s; median ${b.median.toFixed(1)} ms, p99 ${b.p99.toFixed(1)} ms`,
   );
   figure('  invariants after the run', b.problems.length ? 'BROKEN' : 'hold', 'hold', b.problems.length === 0, b.problems.join('; ') || 'stored = counted = accepted, one step apart, one winner, deposits once, no negative balance');
 }
@@ -136,7 +173,7 @@ function report(b) {
   for (const r of rows) console.log(`  ${r.name.padEnd(48)} ${r.value.padStart(10)}  ${r.goal.padEnd(9)} ${r.met ? 'ok  ' : 'OVER'}  ${r.note}`);
   const missed = rows.filter((r) => !r.met).length;
   console.log(missed ? `\n${missed} figure(s) outside their goal` : '\nevery figure within its goal');
-  process.exitCode = b.problems.length ? 1 : 0;
+  if (b.problems.length) process.exitCode = 1;
 }
 
 // --- build ------------------------------------------------------------------

@@ -201,7 +201,12 @@ const browser = await launchBrowser();
 const chromePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const phoneContext = () => browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
 
-/** A fresh page whose network and CPU are those of a slow phone, and which notes when its first card shows. */
+/**
+ * A fresh page whose network and CPU are those of a slow phone, and which
+ * notes when its first card is in the page (`__firstCard`) and when the first
+ * card's name and picture are painted (`__cardName`, `__cardPicture`, from
+ * Element Timing: the first row's cards carry `elementtiming`).
+ */
 async function slowPhonePage(context) {
   await context.addInitScript((selector) => {
     new MutationObserver((_, obs) => {
@@ -210,6 +215,14 @@ async function slowPhonePage(context) {
         obs.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
+    performance.setResourceTimingBufferSize(100000);
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const at = e.renderTime || e.loadTime;
+        if (e.identifier === 'card-name' && window.__cardName === undefined) window.__cardName = at;
+        if (e.identifier === 'card-picture' && window.__cardPicture === undefined) window.__cardPicture = at;
+      }
+    }).observe({ type: 'element', buffered: true });
   }, FIRST_CARD);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -236,18 +249,25 @@ const results = {};
 try {
   // --- slow phone: first card, and the bytes of the whole first load ----------
   const cold = [];
+  const names = [];
+  const pictures = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await phoneContext();
     const { page, requests } = await slowPhonePage(context);
     await page.goto(service.url);
-    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
-    cold.push(await page.evaluate(() => window.__firstCard));
+    await page.waitForFunction(() => window.__cardName !== undefined && window.__cardPicture !== undefined, null, { timeout: 60000 });
+    const t = await page.evaluate(() => [window.__firstCard, window.__cardName, window.__cardPicture]);
+    cold.push(t[0]);
+    names.push(t[1]);
+    pictures.push(t[2]);
     if (i === 0) {
-      // Everything the first load brings, until the network is quiet; what
-      // the home tab fetches ahead once idle (the auction item's code, from
-      // its first request on) is counted apart.
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(5000);
+      // Everything the first load brings, until the network has been quiet
+      // for 3 s; what the home tab fetches ahead (the auction item's code,
+      // from its first request on) is counted apart.
+      let last = Date.now();
+      page.on('request', () => (last = Date.now()));
+      page.on('requestfinished', () => (last = Date.now()));
+      while (Date.now() - last < 3000) await page.waitForTimeout(250);
       const all = [...requests.values()];
       const ahead = Math.min(...all.filter((r) => /\/assets\/goodsDetails-[^/]*\.js/.test(r.url)).map((r) => r.at));
       const sum = (rs) => ({ total: rs.reduce((n, r) => n + r.bytes, 0), requests: rs.length });
@@ -257,6 +277,109 @@ try {
     await context.close();
   }
   results.cold = cold;
+  results.names = names;
+  results.pictures = pictures;
+
+  // --- slow phone: a card tapped as the first card appears, and one tapped warm ---
+  {
+    const early = [];
+    const warm = [];
+    const tapCard = (page, n) =>
+      page.evaluate(
+        (k) =>
+          new Promise((resolve, reject) => {
+            const card = document.querySelectorAll('.hy-frame[data-page="index"] .hy-card')[k];
+            const t0 = performance.now();
+            card.click();
+            const until = t0 + 30000;
+            const check = () => {
+              const name = [...document.querySelectorAll('.hy-window[data-page="goodsDetails"] .hy-gd-name')].pop();
+              if (name && name.textContent.trim()) resolve(performance.now() - t0);
+              else if (performance.now() > until) reject(new Error('the auction item did not show'));
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        n,
+      );
+    for (let i = 0; i < RUNS; i++) {
+      const context = await phoneContext();
+      const { page } = await slowPhonePage(context);
+      await page.goto(service.url);
+      await page.waitForFunction(() => window.__cardName !== undefined, null, { timeout: 60000 });
+      early.push(await tapCard(page, 0));
+      await page.evaluate(() => history.back());
+      await page.locator('.hy-window').waitFor({ state: 'detached' });
+      await page.waitForLoadState('networkidle');
+      warm.push(await tapCard(page, 1));
+      await context.close();
+    }
+    results.earlyTaps = early;
+    results.warmTaps = warm;
+  }
+
+  // --- slow phone, warm app: tap → content of the heavy screens -----------------
+  // A logged-in member, the app loaded and its worker's store filled; each
+  // screen opened as a screen opens it (the page context's guarded open),
+  // timed until the last of its service replies started within its first
+  // second has come in, then a frame.
+  {
+    const SCREENS = [['myBalance'], ['PatBeanDetails'], ['myGroup'], ['myHosting'], ['myAuction', 'orders tab']];
+    const { tokenFor } = await import('../e2e/harness.ts');
+    const context = await phoneContext();
+    await context.addInitScript((t) => localStorage.setItem('user', 'obj-' + JSON.stringify({ mytoken: t, islogin: true })), tokenFor(service, '13800000000'));
+    const { page } = await slowPhonePage(context);
+    await page.goto(service.url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
+    await page.reload();
+    await page.waitForFunction(() => window.__cardName !== undefined, null, { timeout: 60000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(3000);
+    const first = await page.evaluate(() => {
+      const c = document.querySelector('.hy-frame[data-page="index"] .hy-card');
+      return c ? null : 'no card';
+    });
+    if (first) throw new Error(first);
+    results.screens = [];
+    for (const [name, label] of SCREENS) {
+      const times = [];
+      for (let r = 0; r < RUNS; r++) {
+        const ms = await page.evaluate(
+          ([pageName, data]) =>
+            new Promise((resolve, reject) => {
+              const root = document.querySelector('#app')._vnode;
+              const queue = [root];
+              let ctx = null;
+              while (queue.length && !ctx) {
+                const v = queue.shift();
+                ctx = v.component?.exposed?.handle?.context ?? null;
+                if (v.component?.subTree) queue.push(v.component.subTree);
+                if (Array.isArray(v.children)) for (const k of v.children) if (k && typeof k === 'object') queue.push(k);
+              }
+              if (!ctx) return reject(new Error('no page context'));
+              const t0 = performance.now();
+              if (pageName === 'myAuction') document.querySelectorAll('.hy-tab')[2].click();
+              else ctx.openGuarded(pageName, data);
+              setTimeout(() => {
+                const api = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0 && e.startTime < t0 + 1000 && e.name.includes('/api/'));
+                const end = Math.max(t0, ...api.map((e) => e.responseEnd));
+                resolve(end - t0);
+              }, 3000);
+            }),
+          [name, undefined],
+        );
+        times.push(ms);
+        if (name === 'myAuction') await page.evaluate(() => document.querySelectorAll('.hy-tab')[0].click());
+        else {
+          await page.evaluate(() => history.back());
+          await page.locator('.hy-window').waitFor({ state: 'detached' });
+        }
+        await page.waitForTimeout(500);
+      }
+      results.screens.push({ name: label ?? name, ms: median(times), all: times });
+    }
+    await context.close();
+  }
 
   // --- slow phone, repeat visit with the service worker in place -----------------
   {
@@ -399,7 +522,9 @@ try {
 
 // --- report -------------------------------------------------------------------------
 const w = results.wire;
-figure('bytes on the wire, whole first load', kB(w.total), '≤ 110 kB', w.total <= 110_000, `${w.requests} requests; then ${kB(results.ahead.total)} in ${results.ahead.requests} fetched ahead when idle`);
+figure('bytes on the wire, whole first load', kB(w.total), '≤ 110 kB', w.total <= 110_000, `${w.requests} requests, until 3 s of quiet`);
+const withAhead = w.total + results.ahead.total;
+figure('  with the fetch-ahead', kB(withAhead), '≤ 150 kB', withAhead <= 150_000, `${kB(results.ahead.total)} in ${results.ahead.requests} requests from the auction item's code on`);
 figure(
   'first screen JS + CSS + fonts, gzip',
   kB(firstScreenBytes),
@@ -408,7 +533,17 @@ figure(
   `JS ${kB(weight.js.gzip)} (${weight.js.files} files), CSS ${kB(weight.css.gzip)} (${weight.css.files}), ${weight.fonts.files ? `fonts ${kB(weight.fonts.gzip)} (${weight.fonts.files})` : 'icon font inside the CSS'}`,
 );
 const coldMedian = median(results.cold);
-figure('slow phone: first auction card shown', `${(coldMedian / 1000).toFixed(2)} s`, '≤ 2.5 s', coldMedian <= 2500, `median of ${results.cold.map((x) => (x / 1000).toFixed(2)).join(', ')} s`);
+const secs = (xs) => xs.map((x) => (x / 1000).toFixed(2)).join(', ');
+const nameMedian = median(results.names);
+figure('slow phone: first card\'s name painted', `${(nameMedian / 1000).toFixed(2)} s`, '≤ 1.1 s', nameMedian <= 1100, `median of ${secs(results.names)} s; in the page at ${(coldMedian / 1000).toFixed(2)} s`);
+const pictureMedian = median(results.pictures);
+figure('  its picture painted', `${(pictureMedian / 1000).toFixed(2)} s`, '≤ 1.3 s', pictureMedian <= 1300, `median of ${secs(results.pictures)} s`);
+const earlyTap = median(results.earlyTaps);
+figure('slow phone: card tapped as it appears → item', `${earlyTap.toFixed(0)} ms`, '≤ 600 ms', earlyTap <= 600, `median of ${results.earlyTaps.map((x) => x.toFixed(0)).join(', ')} ms`);
+const warmTap = median(results.warmTaps);
+figure('slow phone: card tapped, warm → item', `${warmTap.toFixed(0)} ms`, '≤ 250 ms', warmTap <= 250, `median of ${results.warmTaps.map((x) => x.toFixed(0)).join(', ')} ms`);
+for (const s of results.screens)
+  figure(`slow phone, warm: ${s.name}, tap → content`, `${s.ms.toFixed(0)} ms`, '≤ 400 ms', s.ms <= 400, `median of ${s.all.map((x) => x.toFixed(0)).join(', ')} ms`);
 const warmMedian = median(results.warm);
 figure('slow phone, repeat visit (service worker): first auction card', `${(warmMedian / 1000).toFixed(2)} s`, '≤ 1.2 s', warmMedian <= 1200, `median of ${results.warm.map((x) => (x / 1000).toFixed(2)).join(', ')} s`);
 const lh = results.lighthouse;

@@ -13,12 +13,13 @@ let service: Service;
 let browser: Browser;
 useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
-/** Counts the requests to each /api/ path from now on. */
+/** Counts the requests to each /api/ path from now on (of a paged list, its first page only). */
 function countCalls(page: Page): Map<string, number> {
   const counts = new Map<string, number>();
   page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/api/')) counts.set(path, (counts.get(path) ?? 0) + 1);
+    const url = new URL(r.url());
+    const no = url.searchParams.get('page');
+    if (url.pathname.startsWith('/api/') && (no === null || no === '1')) counts.set(url.pathname, (counts.get(url.pathname) ?? 0) + 1);
   });
   return counts;
 }
@@ -43,8 +44,8 @@ describe('first requests started with the code', () => {
   });
 
   it.each([
-    ['myBalance', ['/api/MemberAccount/GetAccountDetail', '/api/ReAuctionAccount/Current']],
-    ['PatBeanDetails', ['/api/Stocks/GetDayPrice', '/api/Member/GetOneMember']],
+    ['myBalance', ['/api/MemberAccount/GetAccountDetail', '/api/ReAuctionAccount/Current', '/api/MemberAccount/ListDetail']],
+    ['PatBeanDetails', ['/api/Stocks/GetDayPrice', '/api/Member/GetOneMember', '/api/Stocks/GetRecentPrice', '/api/Stocks/GetDetailStocksMember']],
     ['myGroup', ['/api/MemberGroup/MySuperior', '/api/MemberGroup/GetChildren']],
     ['myHosting', ['/api/AutoAuction/GetAutoAuctionsSetting', '/api/MemberAccount/GetAccountDetail']],
   ])('%s asks its first requests once', async (name, paths) => {

@@ -31,8 +31,19 @@ export const firstRequests: FirstRequestTable = {
       { path: '/api/Auctions/GetParticipant', params: { auctionId: id } },
     ];
   },
-  myBalance: memberOnly({ path: '/api/MemberAccount/GetAccountDetail' }, { path: '/api/ReAuctionAccount/Current' }),
-  PatBeanDetails: memberOnly({ path: '/api/Stocks/GetDayPrice' }, { path: '/api/Member/GetOneMember' }),
+  myBalance: memberOnly(
+    { path: '/api/MemberAccount/GetAccountDetail' },
+    { path: '/api/ReAuctionAccount/Current' },
+    // The balance ledger's first page, every kind.
+    { path: '/api/MemberAccount/ListDetail', params: { accountType: 'A', way: '', page: 1, pageSize: 10 } },
+  ),
+  PatBeanDetails: memberOnly(
+    { path: '/api/Stocks/GetDayPrice' },
+    { path: '/api/Member/GetOneMember' },
+    // The week's prices and the first page of the bean records, as the screen opens on them.
+    { path: '/api/Stocks/GetRecentPrice', params: { day: '7' } },
+    { path: '/api/Stocks/GetDetailStocksMember', params: { page: 1, rows: 6 } },
+  ),
   myGroup: memberOnly({ path: '/api/MemberGroup/MySuperior' }, { path: '/api/MemberGroup/GetChildren' }),
   myHosting: memberOnly({ path: '/api/AutoAuction/GetAutoAuctionsSetting' }, { path: '/api/MemberAccount/GetAccountDetail' }),
 };

@@ -43,6 +43,22 @@ describe('first requests started with the code', () => {
     }
   });
 
+  it('the orders tab asks its first requests once', async () => {
+    const { context, page } = await openApp(browser, service, { as: DEMO_MOBILE });
+    try {
+      await page.locator('.hy-frame[data-page="index"] .hy-card').first().waitFor();
+      await dismissOverlay(page);
+      const counts = countCalls(page);
+      await tap(page, page.locator('.hy-tab', { hasText: '订单' }));
+      await page.locator('.hy-frame[data-page="myAuction"]').waitFor();
+      await page.waitForLoadState('networkidle');
+      const paths = ['/api/AuctionsOrder/AuctionAngleStatistics', '/api/MemberAccount/GetAccountDetail', '/api/AuctionsOrder/MemberList'];
+      expect(once(counts, paths)).toEqual(Object.fromEntries(paths.map((p) => [p, 1])));
+    } finally {
+      await context.close();
+    }
+  });
+
   it.each([
     ['myBalance', ['/api/MemberAccount/GetAccountDetail', '/api/ReAuctionAccount/Current', '/api/MemberAccount/ListDetail']],
     ['PatBeanDetails', ['/api/Stocks/GetDayPrice', '/api/Member/GetOneMember', '/api/Stocks/GetRecentPrice', '/api/Stocks/GetDetailStocksMember']],

@@ -7,10 +7,14 @@ import type { FirstRequest, FirstRequestTable } from '@/frame/api/early';
 
 type Id = string | number | undefined;
 
-/** A field of the parameters a page was opened with, when it is an id. */
+/** A field of the parameters a page was opened with. */
+function fieldOf(data: unknown, key: string): unknown {
+  return typeof data === 'object' && data !== null && key in data ? Reflect.get(data, key) : undefined;
+}
+
+/** That field when it is an id. */
 function idOf(data: unknown, key: string): Id {
-  if (typeof data !== 'object' || data === null || !(key in data)) return undefined;
-  const v: unknown = Reflect.get(data, key);
+  const v = fieldOf(data, key);
   return typeof v === 'string' || typeof v === 'number' ? v : undefined;
 }
 
@@ -45,5 +49,15 @@ export const firstRequests: FirstRequestTable = {
     { path: '/api/Stocks/GetDetailStocksMember', params: { page: 1, rows: 6 } },
   ),
   myGroup: memberOnly({ path: '/api/MemberGroup/MySuperior' }, { path: '/api/MemberGroup/GetChildren' }),
+  // The orders tab on the mall orders (unless opened on the participations): the badges, the balance, the first page.
+  myAuction: (data, loggedIn) => {
+    const orderShow = fieldOf(data, 'orderShow');
+    if (!loggedIn || orderShow === false || orderShow === 0) return [];
+    return [
+      { path: '/api/AuctionsOrder/AuctionAngleStatistics' },
+      { path: '/api/MemberAccount/GetAccountDetail' },
+      { path: '/api/AuctionsOrder/MemberList', params: { page: 1, pageSize: 5 } },
+    ];
+  },
   myHosting: memberOnly({ path: '/api/AutoAuction/GetAutoAuctionsSetting' }, { path: '/api/MemberAccount/GetAccountDetail' }),
 };

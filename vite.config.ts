@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { basename } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { vantIconSubset } from './build/iconFont.ts';
 import { precompress } from './build/precompress.ts';
@@ -17,7 +18,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // service's own paths to it so the client can be edited with hot reload.
 const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080';
 
-type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+type Graph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null };
 let startSet: Set<string> | null = null;
 
 /**
@@ -29,33 +30,97 @@ let startSet: Set<string> | null = null;
  */
 function startModules(graph: Graph): Set<string> {
   if (startSet) return startSet;
-  const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/;
-  const VANT_STYLE = /[\\/]vant[\\/]es[\\/]([^\\/]+)[\\/]style[\\/]index\.mjs$/;
-  const reach = (start: string[]) => {
-    const seen = new Set<string>();
-    const todo = [...start];
-    while (todo.length) {
-      const id = todo.pop()!;
-      if (seen.has(id) || VANT_INDEX.test(id)) continue;
-      seen.add(id);
-      todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
-    }
-    return seen;
-  };
-  // Each part with the Vant components its modules draw.
-  const withVant = (own: Set<string>) => {
-    const drawn = new Set<string>();
-    for (const id of own) {
-      const m = VANT_STYLE.exec(id);
-      if (m) drawn.add(id.replace(/style[\\/]index\.mjs$/, 'index.mjs'));
-    }
-    return new Set([...own, ...reach([...drawn])]);
-  };
-  const entry = withVant(reach([fileURLToPath(new URL('./src/main.ts', import.meta.url))]));
-  const home = withVant(reach([fileURLToPath(new URL('./src/mall/index.vue', import.meta.url))]));
-  const overlay = withVant(reach([fileURLToPath(new URL('./src/mall/indexSwipe.vue', import.meta.url))]));
+  const entry = reachDrawn(graph, [fileURLToPath(new URL('./src/main.ts', import.meta.url))]);
+  const home = reachDrawn(graph, [fileURLToPath(new URL('./src/mall/index.vue', import.meta.url))]);
+  const overlay = reachDrawn(graph, [fileURLToPath(new URL('./src/mall/indexSwipe.vue', import.meta.url))]);
   startSet = new Set([...entry, ...home, ...overlay]);
   return startSet;
+}
+
+const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/;
+const VANT_STYLE = /[\\/]vant[\\/]es[\\/]([^\\/]+)[\\/]style[\\/]index\.mjs$/;
+/** The modules `start` imports statically, not through Vant's index, nor beyond `stop`. */
+function reachFrom(graph: Graph, start: string[], stop: ReadonlySet<string> = new Set()): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...start];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id) || stop.has(id) || VANT_INDEX.test(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+/** Those modules with the Vant components they draw (each drawn component shows in its style import). */
+function reachDrawn(graph: Graph, start: string[], stop: ReadonlySet<string> = new Set()): Set<string> {
+  const own = reachFrom(graph, start, stop);
+  const drawn = new Set<string>();
+  for (const id of own) if (VANT_STYLE.test(id)) drawn.add(id.replace(/style[\\/]index\.mjs$/, 'index.mjs'));
+  return new Set([...own, ...reachFrom(graph, [...drawn], stop)]);
+}
+
+/**
+ * The group of every module a page beyond the first screen reaches, so that
+ * opening a page fetches few files: a module one page reaches alone goes with
+ * that page; one shared by pages of one subsystem to that subsystem's shared
+ * file; one shared more widely, or reached by the auction item, goes with the
+ * item (its code is fetched ahead as soon as the first cards are drawn, as
+ * one file). What the notice of a failed call needs is one small file of its
+ * own ("notice"), as it may show before anything else is fetched. The host's
+ * other parts loaded on demand (dialogs, sheets) count as pages of their own.
+ * The first screen's modules keep their groups.
+ */
+let pageGroupMap: Map<string, string> | null = null;
+const AHEAD_PAGE = 'goodsDetails';
+const NOTICE_MODULE = fileURLToPath(new URL('./src/platform/web/toast.ts', import.meta.url));
+const PAGE_TABLE_MODULE = fileURLToPath(new URL('./src/pages/registry.ts', import.meta.url));
+function pageGroups(graph: Graph): Map<string, string> {
+  if (pageGroupMap) return pageGroupMap;
+  const start = startModules(graph);
+  const reach = (from: string[], stop: Set<string>) => reachDrawn(graph, from, stop);
+  const table = readFileSync(new URL('./src/pages/registry.ts', import.meta.url), 'utf8');
+  const pages = [...table.matchAll(/(\w+): \(\) => import\('@\/([^']+)'\)/g)].map((m) => ({
+    name: m[1],
+    file: fileURLToPath(new URL(`./src/${m[2]}`, import.meta.url)),
+    subsystem: m[2].split('/')[0],
+  }));
+  // Every other module loaded on demand, found from the entry through static and dynamic imports.
+  const pageFiles = new Set(pages.map((pg) => pg.file));
+  const seen = new Set<string>();
+  const todo = [fileURLToPath(new URL('./src/main.ts', import.meta.url))];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info = graph.getModuleInfo(id);
+    todo.push(...(info?.importedIds ?? []));
+    for (const d of info?.dynamicallyImportedIds ?? []) {
+      todo.push(d);
+      if (pageFiles.has(d) || d === NOTICE_MODULE || d === PAGE_TABLE_MODULE) continue;
+      pageFiles.add(d);
+      pages.push({ name: basename(d).replace(/\.\w+$/, ''), file: d, subsystem: 'host' });
+    }
+  }
+  pageGroupMap = new Map();
+  const notice = reach([NOTICE_MODULE], start);
+  for (const id of notice) pageGroupMap.set(id, 'notice');
+  const stop = new Set([...start, ...notice, PAGE_TABLE_MODULE]);
+  const owners = new Map<string, Set<string>>();
+  const subsystemOf = new Map(pages.map((pg) => [pg.name, pg.subsystem]));
+  for (const pg of pages) {
+    for (const id of reach([pg.file], stop)) {
+      let o = owners.get(id);
+      if (!o) owners.set(id, (o = new Set()));
+      o.add(pg.name);
+    }
+  }
+  for (const [id, o] of owners) {
+    const names = [...o];
+    const subsystems = new Set(names.map((n) => subsystemOf.get(n)));
+    const group = names.length === 1 ? names[0] : o.has(AHEAD_PAGE) || subsystems.size > 1 ? AHEAD_PAGE : `${[...subsystems][0]}-shared`;
+    pageGroupMap.set(id, group);
+  }
+  return pageGroupMap;
 }
 
 export default defineConfig({
@@ -95,6 +160,11 @@ export default defineConfig({
           groups: [
             {
               name: (id, ctx) => (startModules(ctx).has(id) ? (/[\\/]node_modules[\\/]@vue[\\/]/.test(id) ? 'vue' : 'start') : null),
+              includeDependenciesRecursively: false,
+            },
+            // Every other page: its own file, its subsystem's shared file, the auction item's and the notice's (see pageGroups).
+            {
+              name: (id, ctx) => pageGroups(ctx).get(id) ?? null,
               includeDependenciesRecursively: false,
             },
           ],

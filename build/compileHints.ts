@@ -16,7 +16,8 @@ export function compileHints(opts: { page: string }): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
-      const page = [...chunks.values()].find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(opts.page));
+      // The page's own chunk, or the group its module went to.
+      const page = [...chunks.values()].find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(opts.page)));
       if (!page) throw new Error(`compile hints: no chunk for ${opts.page}`);
       const closure = (from: string[]) => importClosure(chunks, from);
       // The page's chunk and those it imports statically, but not the first

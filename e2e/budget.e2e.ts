@@ -11,6 +11,10 @@ import { describe, expect, it } from 'vitest';
 import { firstScreen, weigh } from './firstScreen';
 
 const BUDGET = 75_000;
+/** JavaScript files a page beyond the first screen brings: its own, its subsystem's shared one, the auction item's, the notice's. */
+const PAGE_FILES = 4;
+/** The auction item, fetched ahead once the first cards are drawn: one or two files. */
+const AHEAD_FILES = 2;
 
 const dist = resolve(process.env.E2E_DIST || 'dist');
 
@@ -28,6 +32,27 @@ describe('first screen budget', () => {
     expect(screen.js.some((f) => /assets\/index-/.test(f))).toBe(true);
     expect(screen.js.length).toBeGreaterThan(1);
     expect(total).toBeLessThanOrEqual(BUDGET);
+  });
+
+  it('opens every other page with few files beyond the first screen, the auction item with one or two', () => {
+    const start = new Set(firstScreen(dist).js);
+    const assets = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
+    // Every loader of the form `name:()=>x(()=>import("./page.js")…,__vite__mapDeps([..]))`, with the list its chunk keeps.
+    const files = new Map<string, string[]>();
+    for (const a of assets) {
+      const code = readFileSync(join(dist, 'assets', a), 'utf8');
+      const list = code.match(/__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])/);
+      const deps: string[] = list ? JSON.parse(list[1]) : [];
+      for (const m of code.matchAll(/(\w+):\(\)=>\w+\(\(\)=>import\([`"'](\.\/[^`"']+)[`"']\)[^,]*,__vite__mapDeps\(\[([\d,]*)\]\)/g)) {
+        const own = `assets/${m[2].slice(2)}`;
+        const all = [own, ...m[3].split(',').filter(Boolean).map((i) => deps[Number(i)])];
+        files.set(m[1], [...new Set(all)].filter((f) => f.endsWith('.js') && !start.has(f)));
+      }
+    }
+    expect(files.size).toBeGreaterThan(70);
+    const over = [...files].filter(([, fs]) => fs.length > PAGE_FILES).map(([name, fs]) => `${name}: ${fs.join(', ')}`);
+    expect(over).toEqual([]);
+    expect(files.get('goodsDetails')?.length).toBeLessThanOrEqual(AHEAD_FILES);
   });
 
   it('marks the chunks of the page fetched ahead for eager compiling, and not the first screen', () => {

@@ -16,7 +16,10 @@
 //   - JS heap and DOM nodes after scrolling through 500 cards (seeded through
 //     /dev/mall/fill), and the frame intervals while scrolling,
 //   - bids per second from client processes of their own over BENCH_BIDS bids
-//     (default 100,000), with the invariants checked afterwards.
+//     (default 100,000), with the invariants checked afterwards,
+//   - the list endpoints at 100k orders of one member and 100k auctions, and
+//     the replay store after a million signed requests (bench/lists.mjs,
+//     bench/replay.mjs; `npm run bench -- --service` runs these alone).
 // Browser work runs in headless Chromium (/usr/bin/chromium or CHROMIUM_PATH).
 // BENCH_RUNS (default 3) repeats the slow-phone start, Lighthouse and the first tap.
 // `npm run bench -- --bids` measures the bids alone: no build, no browser.
@@ -53,6 +56,7 @@ function medianRun(runs) {
   return [...runs].sort((a, b) => dist(a) - dist(b))[0];
 }
 const ONLY_BIDS = process.argv.includes('--bids');
+const ONLY_SERVICE = process.argv.includes('--service');
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const rows = [];
 /** One figure: its name, the value shown, the goal shown and whether it is met. */
@@ -81,14 +85,83 @@ if (ONLY_BIDS) {
   process.exit(process.exitCode ?? 0);
 }
 
+if (ONLY_SERVICE) {
+  register();
+  await serviceRows();
+  report({ problems: [], clients: 0, processes: 0, members: 0 });
+  process.exit(process.exitCode ?? 0);
+}
+
+/**
+ * Bids against a service as `npm start` runs it: a database file (WAL) with
+ * `synchronous` as given and the request log written (to a file, at info).
+ */
+async function fileBids(synchronous) {
+  const { buildApp } = await import('../server/app.ts');
+  const bench = await import('../server/modules/mall/bench.ts');
+  const dir = mkdtempSync(join(tmpdir(), 'hy-bench-file-'));
+  const app = await buildApp({
+    dbFile: join(dir, 'bench.sqlite'),
+    dev: true,
+    config: { uploadDir: join(dir, 'uploads'), dbSynchronous: synchronous },
+    logger: {
+      level: 'info',
+      file: join(dir, 'requests.log'),
+      serializers: { req: (req) => ({ method: req.method, url: req.url, remoteAddress: req.ip }) },
+    },
+  });
+  try {
+    return await measureBids({ app, ctx: app.ctx, url: await app.listen({ host: '127.0.0.1', port: 0 }) }, bench, { bids: BIDS });
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The service's own figures: bids on the file database, the list endpoints at scale and the replay store. */
+async function serviceRows() {
+  for (const sync of ['FULL', 'NORMAL']) {
+    const b = await fileBids(sync);
+    figure(
+      `bids/s, database file, synchronous ${sync}, request log`,
+      b.perSecond.toFixed(0),
+      '≥ 8,000',
+      b.perSecond >= 8000 && b.problems.length === 0,
+      `median ${b.median.toFixed(1)} ms, p99 ${b.p99.toFixed(1)} ms; invariants ${b.problems.length ? 'BROKEN: ' + b.problems.join('; ') : 'hold'}${sync === 'FULL' ? ' (the default)' : ''}`,
+    );
+    if (b.problems.length) process.exitCode = 1;
+  }
+  const { buildApp } = await import('../server/app.ts');
+  const { measureLists } = await import('./bench/lists.mjs');
+  const { measureReplay } = await import('./bench/replay.mjs');
+  const uploadDir = mkdtempSync(join(tmpdir(), 'hy-bench-uploads-'));
+  const app = await buildApp({ dbFile: ':memory:', dev: true, logger: false, config: { uploadDir } });
+  try {
+    for (const l of await measureLists(app))
+      figure(`list at 100k: ${l.name}`, `${l.p50.toFixed(2)} ms`, '≤ 5 ms', l.p50 <= 5, `p99 ${l.p99.toFixed(2)} ms`);
+    const r = await measureReplay(app);
+    const MB = (b) => `${(b / 1e6).toFixed(1)} MB`;
+    figure(
+      'replay store after 1M signed requests',
+      MB(r.grown),
+      '≤ 20 MB',
+      r.grown <= 20e6,
+      `heap ${MB(r.heap)}, typed arrays ${MB(r.arrays)}, tables ${MB(r.stored)}; ${MB(r.left)} once the window has passed; ${(r.perSecond / 1000).toFixed(0)}k checks/s${r.gc ? '' : ' (no --expose-gc: heap not collected)'}`,
+    );
+  } finally {
+    await app.close();
+    rmSync(uploadDir, { recursive: true, force: true });
+  }
+}
+
 /** The bids' two rows. */
 function bidRows(b) {
   figure(
-    `bids per second, ${b.processes} client processes`,
+    `bids/s in memory, ${b.processes} client processes`,
     b.perSecond.toFixed(0),
     '≥ 5,000',
     b.perSecond >= 5000 && b.problems.length === 0,
-    `${b.accepted} bids; first fifth ${b.firstFifth.toFixed(0)}/s, last fifth ${b.lastFifth.toFixed(0)}/s; median ${b.median.toFixed(1)} ms`,
+    `${b.accepted} bids; first fifth ${b.firstFifth.toFixed(0)}/s, last fifth ${b.lastFifth.toFixed(0)}/s; median ${b.median.toFixed(1)} ms, p99 ${b.p99.toFixed(1)} ms`,
   );
   figure('  invariants after the run', b.problems.length ? 'BROKEN' : 'hold', 'hold', b.problems.length === 0, b.problems.join('; ') || 'stored = counted = accepted, one step apart, one winner, deposits once, no negative balance');
 }
@@ -96,11 +169,11 @@ function bidRows(b) {
 /** Prints every figure beside its goal. */
 function report(b) {
   console.log(`\nbench: ${ONLY_BIDS ? 'bids only' : `${RUNS} runs`}, ${b.clients} bidding clients over ${b.processes} processes, ${b.members} members\n`);
-  console.log(`  ${'figure'.padEnd(42)} ${'value'.padStart(10)}  ${'goal'.padEnd(9)}`);
-  for (const r of rows) console.log(`  ${r.name.padEnd(42)} ${r.value.padStart(10)}  ${r.goal.padEnd(9)} ${r.met ? 'ok  ' : 'OVER'}  ${r.note}`);
+  console.log(`  ${'figure'.padEnd(48)} ${'value'.padStart(10)}  ${'goal'.padEnd(9)}`);
+  for (const r of rows) console.log(`  ${r.name.padEnd(48)} ${r.value.padStart(10)}  ${r.goal.padEnd(9)} ${r.met ? 'ok  ' : 'OVER'}  ${r.note}`);
   const missed = rows.filter((r) => !r.met).length;
   console.log(missed ? `\n${missed} figure(s) outside their goal` : '\nevery figure within its goal');
-  process.exitCode = b.problems.length ? 1 : 0;
+  if (b.problems.length) process.exitCode = 1;
 }
 
 // --- build ------------------------------------------------------------------
@@ -128,7 +201,12 @@ const browser = await launchBrowser();
 const chromePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const phoneContext = () => browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
 
-/** A fresh page whose network and CPU are those of a slow phone, and which notes when its first card shows. */
+/**
+ * A fresh page whose network and CPU are those of a slow phone, and which
+ * notes when its first card is in the page (`__firstCard`) and when the first
+ * card's name and picture are painted (`__cardName`, `__cardPicture`, from
+ * Element Timing: the first row's cards carry `elementtiming`).
+ */
 async function slowPhonePage(context) {
   await context.addInitScript((selector) => {
     new MutationObserver((_, obs) => {
@@ -137,6 +215,14 @@ async function slowPhonePage(context) {
         obs.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
+    performance.setResourceTimingBufferSize(100000);
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const at = e.renderTime || e.loadTime;
+        if (e.identifier === 'card-name' && window.__cardName === undefined) window.__cardName = at;
+        if (e.identifier === 'card-picture' && window.__cardPicture === undefined) window.__cardPicture = at;
+      }
+    }).observe({ type: 'element', buffered: true });
   }, FIRST_CARD);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -163,18 +249,25 @@ const results = {};
 try {
   // --- slow phone: first card, and the bytes of the whole first load ----------
   const cold = [];
+  const names = [];
+  const pictures = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await phoneContext();
     const { page, requests } = await slowPhonePage(context);
     await page.goto(service.url);
-    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
-    cold.push(await page.evaluate(() => window.__firstCard));
+    await page.waitForFunction(() => window.__cardName !== undefined && window.__cardPicture !== undefined, null, { timeout: 60000 });
+    const t = await page.evaluate(() => [window.__firstCard, window.__cardName, window.__cardPicture]);
+    cold.push(t[0]);
+    names.push(t[1]);
+    pictures.push(t[2]);
     if (i === 0) {
-      // Everything the first load brings, until the network is quiet; what
-      // the home tab fetches ahead once idle (the auction item's code, from
-      // its first request on) is counted apart.
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(5000);
+      // Everything the first load brings, until the network has been quiet
+      // for 3 s; what the home tab fetches ahead (the auction item's code,
+      // from its first request on) is counted apart.
+      let last = Date.now();
+      page.on('request', () => (last = Date.now()));
+      page.on('requestfinished', () => (last = Date.now()));
+      while (Date.now() - last < 3000) await page.waitForTimeout(250);
       const all = [...requests.values()];
       const ahead = Math.min(...all.filter((r) => /\/assets\/goodsDetails-[^/]*\.js/.test(r.url)).map((r) => r.at));
       const sum = (rs) => ({ total: rs.reduce((n, r) => n + r.bytes, 0), requests: rs.length });
@@ -184,6 +277,109 @@ try {
     await context.close();
   }
   results.cold = cold;
+  results.names = names;
+  results.pictures = pictures;
+
+  // --- slow phone: a card tapped as the first card appears, and one tapped warm ---
+  {
+    const early = [];
+    const warm = [];
+    const tapCard = (page, n) =>
+      page.evaluate(
+        (k) =>
+          new Promise((resolve, reject) => {
+            const card = document.querySelectorAll('.hy-frame[data-page="index"] .hy-card')[k];
+            const t0 = performance.now();
+            card.click();
+            const until = t0 + 30000;
+            const check = () => {
+              const name = [...document.querySelectorAll('.hy-window[data-page="goodsDetails"] .hy-gd-name')].pop();
+              if (name && name.textContent.trim()) resolve(performance.now() - t0);
+              else if (performance.now() > until) reject(new Error('the auction item did not show'));
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        n,
+      );
+    for (let i = 0; i < RUNS; i++) {
+      const context = await phoneContext();
+      const { page } = await slowPhonePage(context);
+      await page.goto(service.url);
+      await page.waitForFunction(() => window.__cardName !== undefined, null, { timeout: 60000 });
+      early.push(await tapCard(page, 0));
+      await page.evaluate(() => history.back());
+      await page.locator('.hy-window').waitFor({ state: 'detached' });
+      await page.waitForLoadState('networkidle');
+      warm.push(await tapCard(page, 1));
+      await context.close();
+    }
+    results.earlyTaps = early;
+    results.warmTaps = warm;
+  }
+
+  // --- slow phone, warm app: tap → content of the heavy screens -----------------
+  // A logged-in member, the app loaded and its worker's store filled; each
+  // screen opened as a screen opens it (the page context's guarded open),
+  // timed until the last of its service replies started within its first
+  // second has come in, then a frame.
+  {
+    const SCREENS = [['myBalance'], ['PatBeanDetails'], ['myGroup'], ['myHosting'], ['myAuction', 'orders tab']];
+    const { tokenFor } = await import('../e2e/harness.ts');
+    const context = await phoneContext();
+    await context.addInitScript((t) => localStorage.setItem('user', 'obj-' + JSON.stringify({ mytoken: t, islogin: true })), tokenFor(service, '13800000000'));
+    const { page } = await slowPhonePage(context);
+    await page.goto(service.url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
+    await page.reload();
+    await page.waitForFunction(() => window.__cardName !== undefined, null, { timeout: 60000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(3000);
+    const first = await page.evaluate(() => {
+      const c = document.querySelector('.hy-frame[data-page="index"] .hy-card');
+      return c ? null : 'no card';
+    });
+    if (first) throw new Error(first);
+    results.screens = [];
+    for (const [name, label] of SCREENS) {
+      const times = [];
+      for (let r = 0; r < RUNS; r++) {
+        const ms = await page.evaluate(
+          ([pageName, data]) =>
+            new Promise((resolve, reject) => {
+              const root = document.querySelector('#app')._vnode;
+              const queue = [root];
+              let ctx = null;
+              while (queue.length && !ctx) {
+                const v = queue.shift();
+                ctx = v.component?.exposed?.handle?.context ?? null;
+                if (v.component?.subTree) queue.push(v.component.subTree);
+                if (Array.isArray(v.children)) for (const k of v.children) if (k && typeof k === 'object') queue.push(k);
+              }
+              if (!ctx) return reject(new Error('no page context'));
+              const t0 = performance.now();
+              if (pageName === 'myAuction') document.querySelectorAll('.hy-tab')[2].click();
+              else ctx.openGuarded(pageName, data);
+              setTimeout(() => {
+                const api = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0 && e.startTime < t0 + 1000 && e.name.includes('/api/'));
+                const end = Math.max(t0, ...api.map((e) => e.responseEnd));
+                resolve(end - t0);
+              }, 3000);
+            }),
+          [name, undefined],
+        );
+        times.push(ms);
+        if (name === 'myAuction') await page.evaluate(() => document.querySelectorAll('.hy-tab')[0].click());
+        else {
+          await page.evaluate(() => history.back());
+          await page.locator('.hy-window').waitFor({ state: 'detached' });
+        }
+        await page.waitForTimeout(500);
+      }
+      results.screens.push({ name: label ?? name, ms: median(times), all: times });
+    }
+    await context.close();
+  }
 
   // --- slow phone, repeat visit with the service worker in place -----------------
   {
@@ -326,7 +522,9 @@ try {
 
 // --- report -------------------------------------------------------------------------
 const w = results.wire;
-figure('bytes on the wire, whole first load', kB(w.total), '≤ 110 kB', w.total <= 110_000, `${w.requests} requests; then ${kB(results.ahead.total)} in ${results.ahead.requests} fetched ahead when idle`);
+figure('bytes on the wire, whole first load', kB(w.total), '≤ 110 kB', w.total <= 110_000, `${w.requests} requests, until 3 s of quiet`);
+const withAhead = w.total + results.ahead.total;
+figure('  with the fetch-ahead', kB(withAhead), '≤ 150 kB', withAhead <= 150_000, `${kB(results.ahead.total)} in ${results.ahead.requests} requests from the auction item's code on`);
 figure(
   'first screen JS + CSS + fonts, gzip',
   kB(firstScreenBytes),
@@ -335,7 +533,17 @@ figure(
   `JS ${kB(weight.js.gzip)} (${weight.js.files} files), CSS ${kB(weight.css.gzip)} (${weight.css.files}), ${weight.fonts.files ? `fonts ${kB(weight.fonts.gzip)} (${weight.fonts.files})` : 'icon font inside the CSS'}`,
 );
 const coldMedian = median(results.cold);
-figure('slow phone: first auction card shown', `${(coldMedian / 1000).toFixed(2)} s`, '≤ 2.5 s', coldMedian <= 2500, `median of ${results.cold.map((x) => (x / 1000).toFixed(2)).join(', ')} s`);
+const secs = (xs) => xs.map((x) => (x / 1000).toFixed(2)).join(', ');
+const nameMedian = median(results.names);
+figure('slow phone: first card\'s name painted', `${(nameMedian / 1000).toFixed(2)} s`, '≤ 1.1 s', nameMedian <= 1100, `median of ${secs(results.names)} s; in the page at ${(coldMedian / 1000).toFixed(2)} s`);
+const pictureMedian = median(results.pictures);
+figure('  its picture painted', `${(pictureMedian / 1000).toFixed(2)} s`, '≤ 1.3 s', pictureMedian <= 1300, `median of ${secs(results.pictures)} s`);
+const earlyTap = median(results.earlyTaps);
+figure('slow phone: card tapped as it appears → item', `${earlyTap.toFixed(0)} ms`, '≤ 600 ms', earlyTap <= 600, `median of ${results.earlyTaps.map((x) => x.toFixed(0)).join(', ')} ms`);
+const warmTap = median(results.warmTaps);
+figure('slow phone: card tapped, warm → item', `${warmTap.toFixed(0)} ms`, '≤ 250 ms', warmTap <= 250, `median of ${results.warmTaps.map((x) => x.toFixed(0)).join(', ')} ms`);
+for (const s of results.screens)
+  figure(`slow phone, warm: ${s.name}, tap → content`, `${s.ms.toFixed(0)} ms`, '≤ 400 ms', s.ms <= 400, `median of ${s.all.map((x) => x.toFixed(0)).join(', ')} ms`);
 const warmMedian = median(results.warm);
 figure('slow phone, repeat visit (service worker): first auction card', `${(warmMedian / 1000).toFixed(2)} s`, '≤ 1.2 s', warmMedian <= 1200, `median of ${results.warm.map((x) => (x / 1000).toFixed(2)).join(', ')} s`);
 const lh = results.lighthouse;
@@ -368,4 +576,5 @@ figure(`after ${results.listed} cards: DOM nodes`, String(results.nodes), '≤ 2
 const fps = 1000 / median(frames);
 figure('  while scrolling: frames per second', fps.toFixed(0), '60', fps >= 58, `median ${median(frames).toFixed(1)} ms, p95 ${pct(frames, 95).toFixed(1)} ms, ${frames.filter((f) => f > 50).length} over 50 ms`);
 bidRows(results.bids);
+await serviceRows();
 report(results.bids);

@@ -19,6 +19,7 @@ import { pictureRoutes } from './lib/pictures';
 import { startJobs } from './scheduler';
 import type { TSchema } from '@sinclair/typebox';
 import { serializerCompiler, unnamedFields, validatorCompiler } from './lib/schema';
+import type { ReplayStore } from './lib/replayStore';
 import { createSignatureCheck } from './lib/signature';
 import { modules as allModules } from './modules/index';
 import type { ServiceModule } from './modules/types';
@@ -48,6 +49,8 @@ export interface RouteEntry {
 declare module 'fastify' {
   interface FastifyInstance {
     routeList: readonly RouteEntry[];
+    /** The (time, random) pairs of the signed requests within the window. */
+    replayStore: ReplayStore;
   }
 }
 
@@ -151,11 +154,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     compressReply(req, reply, payload, done);
   });
 
-  const checkSignature = createSignatureCheck(ctx);
+  const signatures = createSignatureCheck(ctx);
+  app.decorate('replayStore', signatures.store);
+  app.addHook('onClose', async () => signatures.close());
   // A plain callback hook: it runs on every request, and an async one costs a promise each time.
   app.addHook('onRequest', (req, _reply, done) => {
     try {
-      checkSignature(req);
+      signatures.check(req);
     } catch (err) {
       done(err as Error);
       return;

@@ -35,6 +35,8 @@ export interface ServiceConfig {
    * reply schema does not name, which serialising would drop. For tests.
    */
   checkReplies: boolean;
+  /** Signed requests one client address may send without a login in a signature window. */
+  signaturesBeforeLogin: number;
 }
 
 export const defaultConfig: ServiceConfig = {
@@ -50,6 +52,7 @@ export const defaultConfig: ServiceConfig = {
   secretChecksPerClient: 20,
   secretChecksPerKey: 10,
   checkReplies: false,
+  signaturesBeforeLogin: 3000,
 };
 
 /** The settings that come from the environment (see server/README.md). */
@@ -70,6 +73,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceConfig> {
   if (perClient) out.secretChecksPerClient = perClient;
   const perKey = int('SECRET_CHECKS_PER_KEY');
   if (perKey) out.secretChecksPerKey = perKey;
+  const beforeLogin = int('SIGNATURES_BEFORE_LOGIN');
+  if (beforeLogin) out.signaturesBeforeLogin = beforeLogin;
   if (env.UPLOAD_DIR) out.uploadDir = env.UPLOAD_DIR;
   if (env.DEMO_PASSWORD) out.demoPassword = env.DEMO_PASSWORD;
   if (env.PUBLIC_ORIGIN) out.publicOrigin = parseOrigin(env.PUBLIC_ORIGIN);

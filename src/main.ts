@@ -5,6 +5,9 @@ import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { loadSettings } from './frame/config';
 import { installRegistry } from './frame/registry';
+import { installFirstRequests } from './frame/api/early';
+import { startPageRequests } from './frame/page';
+import { firstRequests } from './pages/firstRequests';
 import { applyLayoutUnit } from './frame/layout';
 import { otherPages, startPages } from './pages/startPages';
 import AppShell from './frame/shell/AppShell.vue';
@@ -22,6 +25,9 @@ async function start() {
     return;
   }
   installRegistry(startPages, otherPages);
+  installFirstRequests(firstRequests);
+  // The home tab's first request goes out with the start's code, before the app is set up.
+  startPageRequests('index', 0, {});
   createApp(AppShell).mount('#app');
 }
 

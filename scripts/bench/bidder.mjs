@@ -80,6 +80,6 @@ process.once('message', async () => {
   const wall = performance.now() - t0;
   agent.destroy();
   latencies.sort((a, b) => a - b);
-  process.send({ accepted, refused, refusals, wins, wall, median: latencies[latencies.length >> 1], p95: latencies[Math.floor(latencies.length * 0.95)] });
+  process.send({ accepted, refused, refusals, wins, wall, median: latencies[latencies.length >> 1], p95: latencies[Math.floor(latencies.length * 0.95)], p99: latencies[Math.floor(latencies.length * 0.99)] });
   process.disconnect();
 });

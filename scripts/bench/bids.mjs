@@ -79,6 +79,7 @@ export async function measureBids(service, bench, { bids = 100_000, members = 20
     lastFifth: rateBetween((bids * 4) / 5, bids),
     median: Math.max(...run.results.map((r) => r.median)),
     p95: Math.max(...run.results.map((r) => r.p95)),
+    p99: Math.max(...run.results.map((r) => r.p99)),
     check,
     problems,
   };

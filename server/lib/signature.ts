@@ -1,7 +1,10 @@
 import { hash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { optionalMember } from './auth';
 import { AppError } from './envelope';
+import { RateLimit } from './rates';
+import { ReplayStore } from './replayStore';
 
 export type ApiPathKind = 'none' | 'plain' | 'odd';
 
@@ -92,27 +95,27 @@ function header(req: FastifyRequest, name: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+/** The refusal of a client that has sent its allowance of requests without a login. */
+export const TEXT_TOO_MANY_BEFORE_LOGIN = '请求过于频繁，请稍后再试';
+
 /**
  * The check every /api request passes before its handler: a correct sign, a
  * time near the service clock, and a (time, random) pair not seen before
- * within the window. Seen pairs are kept in buckets by their time, ten
- * seconds each; a bucket is dropped whole once no time in it could pass the
- * window, so the memory stays bounded by the request rate and no request pays
- * for walking the pairs of the others.
+ * within the window (kept in a ReplayStore). A client without a login may
+ * add only `config.signaturesBeforeLogin` pairs a window, so nobody can fill
+ * the store from one address before logging in. `close` stops the timer
+ * that drops old pairs while no request comes.
  */
 export function createSignatureCheck(ctx: Ctx) {
-  const BUCKET_MS = 10_000;
-  const buckets = new Map<number, Set<string>>();
-
-  function prune(now: number) {
-    const window = ctx.config.signatureWindowMs;
-    for (const b of buckets.keys()) {
-      if ((b + 1) * BUCKET_MS < now - window || b * BUCKET_MS > now + window) buckets.delete(b);
-    }
-  }
+  const store = new ReplayStore(() => ctx.config.signatureWindowMs);
+  const beforeLogin = new RateLimit(ctx.config.signaturesBeforeLogin, ctx.config.signatureWindowMs);
+  const deviceNow = () => ctx.clock.now() - ctx.clock.drift;
+  const timer = setInterval(() => store.prune(deviceNow()), ReplayStore.PRUNE_EVERY_MS);
+  timer.unref();
+  let prunedAt = 0;
 
   /** Passes any path that is not an /api/ one; checks every /api/ request. */
-  return function checkSignature(req: FastifyRequest): void {
+  function check(req: FastifyRequest): void {
     const kind = apiPathKind(req.url);
     if (kind === 'none') return;
     if (kind === 'odd') throw new AppError('请求地址错误', 400, 400);
@@ -126,18 +129,18 @@ export function createSignatureCheck(ctx: Ctx) {
 
     // Freshness is transport time: the device's clock against the service's
     // own, not the business clock that development and tests move forward.
-    const now = ctx.clock.now() - ctx.clock.drift;
+    const now = deviceNow();
     const t = Number(time);
     if (Math.abs(now - t) > ctx.config.signatureWindowMs) refuse('请求已过期');
-
-    const b = Math.floor(t / BUCKET_MS);
-    let seen = buckets.get(b);
-    if (!seen) {
-      prune(now);
-      buckets.set(b, (seen = new Set()));
+    // Also on requests, for a clock moved by tests or development between timer ticks.
+    if (Math.abs(now - prunedAt) >= ReplayStore.PRUNE_EVERY_MS) {
+      prunedAt = now;
+      store.prune(now);
     }
-    const key = `${time}|${random}`;
-    if (seen.has(key)) refuse('重复的请求');
-    seen.add(key);
-  };
+
+    if (optionalMember(req) === null && !beforeLogin.take(req.ip, now)) throw new AppError(TEXT_TOO_MANY_BEFORE_LOGIN, 429, 429);
+    if (!store.add(t, random)) refuse('重复的请求');
+  }
+
+  return { check, store, close: () => clearInterval(timer) };
 }

@@ -2,6 +2,8 @@ import { inject, type InjectionKey } from 'vue';
 import { platform } from '@/platform';
 import type { ConfirmOptions, NoticeOptions, Platform, PromptOptions } from '@/platform';
 import { createApiClient, type ApiClient } from './api/client';
+import { startFirstRequests } from './api/early';
+import { isLoggedIn } from './store';
 import type { AppEventName, AppEvents } from './events';
 import { closeBelowLogin, closeToMain, closeWindow, loginFirst, openGuarded, openLink, openPage } from './nav';
 import type { PageArgs, PageLink, PageName, PageParams } from './pageTable';
@@ -90,6 +92,15 @@ export function usePage<Self extends PageName = PageName>(): PageContext<Self> {
   return page as PageContext<never> as PageContext<Self>;
 }
 
+/** The client that sends the requests started ahead of their screens: their replies outlive no page, they wait for one. */
+let early: ApiClient | null = null;
+const starter = () => (early ??= createApiClient({ windowId: 0, alive: () => true }));
+
+/** Starts a page's first requests before its host is set up (the home tab's, with the start's code). */
+export function startPageRequests(name: string, windowId: number, data: unknown): void {
+  startFirstRequests(name, windowId, data, isLoggedIn(), (path, params) => starter().result.get(path, params));
+}
+
 export function createPage(setup: PageSetup): PageHandle {
   const p = platform();
   let alive = true;
@@ -102,7 +113,9 @@ export function createPage(setup: PageSetup): PageHandle {
   const topId = () => p.windows.stack[p.windows.stack.length - 1]?.id ?? 0;
   const inFront = setup.inFront ?? (() => topId() === setup.windowId);
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  const api = createApiClient({ windowId: setup.windowId, alive: () => alive });
+  const api = createApiClient({ windowId: setup.windowId, alive: () => alive, page: setup.name });
+  // The screen's first requests go out now, beside its code (see api/early.ts).
+  startPageRequests(setup.name, setup.windowId, setup.data);
 
   const context: PageContext = {
     name: setup.name,

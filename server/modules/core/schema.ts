@@ -60,3 +60,10 @@ CREATE TABLE IF NOT EXISTS ledger (
 );
 CREATE INDEX IF NOT EXISTS ledger_member_account ON ledger (member_id, account, id);
 `;
+
+// Indexes the lists and the clock's sweeps read through, in list order (a later step: files made
+// before it get them when they open).
+export const LIST_INDEXES = `
+-- Earnings credits by day, for the income ranking; other ledger rows never write it.
+CREATE INDEX IF NOT EXISTS ledger_earnings_day ON ledger (created_at, member_id, delta) WHERE account = 'B' AND delta > 0;
+`;

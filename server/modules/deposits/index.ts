@@ -57,9 +57,9 @@ export const module: ServiceModule = {
           `SELECT d.auction_id, d.amount, d.status, d.created_at, a.period, a.begins_at, s.name AS session, g.name AS goods_name, g.thumb
            FROM auction_deposits d JOIN auctions a ON a.id = d.auction_id JOIN auction_sessions s ON s.id = a.session_id
            JOIN goods g ON g.id = a.goods_id
-           WHERE d.member_id = ? AND (? = '' OR d.status = ?) ORDER BY d.id DESC LIMIT ? OFFSET ?`,
+           WHERE d.member_id = ? ${state ? 'AND d.status = ?' : ''} ORDER BY d.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(me, state, state, pageSize, offset);
+        .all(...(state ? [me, state] : [me]), pageSize, offset);
       return ok(
         {
           data: rows.map((r) => ({

@@ -17,7 +17,7 @@ import {
   sweep,
   TEXT_NO_AUCTION,
 } from './engine';
-import { mallSchema } from './schema';
+import { mallSchema, LIST_INDEXES } from './schema';
 import { seedMall } from './seed';
 import { cardItem, dateTimeText, LIST_SELECT, reduces, statusStr, type ListRow } from './views';
 import { pictureAddress } from '../../lib/origin';
@@ -58,7 +58,7 @@ function sessionFilter(req: FastifyRequest, p: Params): number | null | undefine
 
 export const module: ServiceModule = {
   name: 'mall',
-  steps: [mallSchema],
+  steps: [mallSchema, LIST_INDEXES],
   seed: seedMall,
   // Auctions end on the service clock: this sweeps every two seconds so
   // deposits come back without anyone asking, a moved clock sweeps at once,
@@ -131,12 +131,25 @@ export const module: ServiceModule = {
         where.push("g.name LIKE ? ESCAPE '\\'");
         args.push(`%${key.replace(/[\\%_]/g, (c) => '\\' + c)}%`);
       }
+      const page = (extra: string, order: string, limit: number, skip: number) =>
+        ctx.db
+          .prepare(`${LIST_SELECT} WHERE ${[...where, extra].join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
+          .all(...args, limit, skip) as ListRow[];
+      if (session !== undefined) return ok({ data: page('1', 'a.id', pageSize, offset).map((r) => cardItem(req, ctx, r)) });
       // Without a session (search, category), running and coming auctions
-      // first, soonest end first; ended ones after, latest first.
-      const order = session !== undefined ? 'a.id' : 'a.status <> 0, CASE WHEN a.status = 0 THEN a.ends_at ELSE -a.ended_at END, a.id';
-      const rows = ctx.db
-        .prepare(`${LIST_SELECT} ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY ${order} LIMIT ? OFFSET ?`)
-        .all(...args, pageSize, offset) as ListRow[];
+      // first, soonest end first; ended ones after, latest first. Each part is
+      // read in the order of its index, so a page costs its rows, not the table.
+      const open = page('a.status = 0', 'a.ends_at, a.id', pageSize, offset);
+      let rows = open;
+      if (open.length < pageSize) {
+        const openCount = open.length
+          ? offset + open.length
+          : (ctx.db
+              .prepare(`SELECT COUNT(*) FROM auctions a JOIN goods g ON g.id = a.goods_id WHERE ${[...where, 'a.status = 0'].join(' AND ')}`)
+              .pluck()
+              .get(...args) as number);
+        rows = open.concat(page('a.status <> 0', 'a.ended_at DESC, a.id', pageSize - open.length, Math.max(0, offset - openCount)));
+      }
       return ok({ data: rows.map((r) => cardItem(req, ctx, r)) });
     });
 

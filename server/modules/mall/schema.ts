@@ -91,3 +91,13 @@ CREATE TABLE IF NOT EXISTS banners (
 `;
 
 export const AREAS = [0, 10, 20] as const;
+
+// Indexes the lists and the clock's sweeps read through, in list order (a later step: files made
+// before it get them when they open).
+export const LIST_INDEXES = `
+-- Ended auctions latest first, for the lists without a session.
+CREATE INDEX IF NOT EXISTS auctions_ended ON auctions (ended_at DESC, id) WHERE status <> 0;
+-- A member's deposits newest first, for the auctions taken part in.
+CREATE INDEX IF NOT EXISTS auction_deposits_member_time ON auction_deposits (member_id, created_at, auction_id);
+CREATE INDEX IF NOT EXISTS auction_deposits_member_id ON auction_deposits (member_id, id);
+`;

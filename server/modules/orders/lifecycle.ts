@@ -72,10 +72,12 @@ const CARRIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递'
 /** Applies what the clock has decided: unpaid orders past their deadline time out, paid orders ship. */
 export function refreshOrders(ctx: Ctx): void {
   const now = ctx.clock.now();
+  // Each side reads only the orders that are due, through its own index.
   const due = ctx.db
     .prepare(
-      `SELECT * FROM auction_orders
-       WHERE (status = 0 AND pay_deadline <= ?) OR (status = 1 AND paid_at <= ?)`,
+      `SELECT * FROM auction_orders WHERE status = 0 AND pay_deadline <= ?
+       UNION ALL
+       SELECT * FROM auction_orders WHERE status = 1 AND paid_at <= ?`,
     )
     .all(now, now - SHIP_AFTER_MS) as OrderRow[];
   if (!due.length) return;

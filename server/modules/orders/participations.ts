@@ -38,7 +38,7 @@ export function participationRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT l.*, ${OUTCOME_SQL} AS outcome FROM (${LIST_SELECT}) l
          JOIN auction_deposits d ON d.auction_id = l.id AND d.member_id = ?
          WHERE (? IS NULL OR ${OUTCOME_SQL} = ?)
-         ORDER BY d.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
+         ORDER BY d.created_at DESC, d.auction_id DESC LIMIT ? OFFSET ?`,
       )
       .all(me, code ?? null, code ?? null, pageSize, offset);
     const now = ctx.clock.now();

@@ -73,3 +73,13 @@ export const SHIP_AFTER_MS = 10 * 60 * 1000;
 export const RECYCLE_FEE_PERCENT = 5;
 /** The commission a recycling pays the auction's other bidders, in percent of the deal price. */
 export const RECYCLE_BONUS_PERCENT = 10;
+
+// Indexes the lists and the clock's sweeps read through, in list order (a later step: files made
+// before it get them when they open).
+export const LIST_INDEXES = `
+-- A member's orders newest first, read in index order (of one status: auction_orders_member, whose rowid is last).
+CREATE INDEX IF NOT EXISTS auction_orders_member_id ON auction_orders (member_id, id);
+-- The clock's moves: unpaid orders by deadline, paid orders by payment time.
+CREATE INDEX IF NOT EXISTS auction_orders_unpaid_due ON auction_orders (pay_deadline) WHERE status = 0;
+CREATE INDEX IF NOT EXISTS auction_orders_paid_due ON auction_orders (paid_at) WHERE status = 1;
+`;

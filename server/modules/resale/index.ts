@@ -8,14 +8,14 @@ import { accountRoutes } from './account';
 import { setDealAfter, sweepAuctions } from './engine';
 import { refreshReOrders } from './orders';
 import { resaleRoutes } from './routes';
-import { resaleSchema } from './schema';
+import { resaleSchema, LIST_INDEXES } from './schema';
 import { seedResale } from './seed';
 
 const SWEEP_EVERY_MS = 2000;
 
 export const module: ServiceModule = {
   name: 'resale',
-  steps: [resaleSchema, addColumns('re_orders', ['exchange_order_id INTEGER NULL'])],
+  steps: [resaleSchema, addColumns('re_orders', ['exchange_order_id INTEGER NULL']), LIST_INDEXES],
   seed: seedResale,
   // Auctions end and orders move on the clock: every request applies what is
   // due first, and this does so in between, so deposits come back unasked.

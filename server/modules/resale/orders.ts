@@ -116,10 +116,15 @@ export function refreshReOrders(ctx: Ctx): void {
   const now = ctx.clock.now();
   const due = ctx.db
     .prepare<unknown[], ReOrderRow>(
-      `SELECT * FROM re_orders WHERE (status = 0 AND pay_deadline <= ?) OR (status = 1 AND paid_at <= ?)
-         OR (status = 10 AND resale_at <= ?) OR (status = 90 AND pickup_at <= ?) ORDER BY id`,
+      // Each part reads only the orders that are due, through its own index.
+      `SELECT * FROM re_orders WHERE status = 0 AND pay_deadline <= ?
+       UNION ALL SELECT * FROM re_orders WHERE status = 1 AND paid_at <= ?
+       UNION ALL SELECT * FROM re_orders WHERE status = 10 AND resale_at <= ?
+       UNION ALL SELECT * FROM re_orders WHERE status = 90 AND pickup_at <= ?`,
     )
     .all(now, now - AUTO_RESALE_MS, now - RESOLD_AFTER_MS, now - SHIP_AFTER_MS);
+  // In order of the orders (a sort in SQL would read the table in rowid order instead of the indexes).
+  due.sort((a, b) => a.id - b.id);
   if (!due.length) return;
   ctx.tx(() => {
     for (const o of due) {

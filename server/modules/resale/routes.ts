@@ -161,7 +161,7 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
            (SELECT COUNT(*) FROM re_deposits x WHERE x.re_auction_id = a.id) AS user_count
          FROM re_deposits d JOIN re_auctions a ON a.id = d.re_auction_id JOIN goods g ON g.id = a.goods_id
          WHERE d.member_id = ? AND (? IS NULL OR ${outcome} = ?)
-         ORDER BY d.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+         ORDER BY d.created_at DESC, d.re_auction_id DESC LIMIT ? OFFSET ?`,
       )
       .all(me, code ?? null, code ?? null, pageSize, offset);
     const now = ctx.clock.now();
@@ -250,9 +250,12 @@ function orderRoutes(parent: FastifyInstance, ctx: Ctx, swept: () => void): void
       const raw = str(p, 'orderStatus');
       const code = raw && raw !== 'null' ? int(p, 'orderStatus') : undefined;
       if (raw && raw !== 'null' && (code === undefined || !(code in RE_STATUS_TEXT))) return ok({ data: [] });
-      const rows = ctx.db
-        .prepare<unknown[], ReOrderRow>('SELECT * FROM re_orders WHERE member_id = ? AND (? IS NULL OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(me, code ?? null, code ?? null, pageSize, offset);
+      const rows =
+        code === undefined
+          ? ctx.db.prepare<unknown[], ReOrderRow>('SELECT * FROM re_orders WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(me, pageSize, offset)
+          : ctx.db
+              .prepare<unknown[], ReOrderRow>('SELECT * FROM re_orders WHERE member_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+              .all(me, code, pageSize, offset);
       return ok({ data: rows.map((o) => orderRecord(req, ctx, o)) });
     });
 

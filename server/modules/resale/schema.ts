@@ -127,3 +127,17 @@ export const RESALE_GAIN_PERCENT = 10;
 export const BONUS_PERCENT = 50;
 /** Days a VIP member may join the novice area after registering. */
 export const NOVICE_DAYS = 7;
+
+// Indexes the lists and the clock's sweeps read through, in list order (a later step: files made
+// before it get them when they open).
+export const LIST_INDEXES = `
+-- A member's deposits newest first, ties by auction, for the auctions taken part in.
+CREATE INDEX IF NOT EXISTS re_deposits_member_time ON re_deposits (member_id, created_at, re_auction_id);
+-- A member's orders newest first, read in index order (of one status: re_orders_member, whose rowid is last).
+CREATE INDEX IF NOT EXISTS re_orders_member_id ON re_orders (member_id, id);
+-- The clock's moves, each by the time it waits for.
+CREATE INDEX IF NOT EXISTS re_orders_unpaid_due ON re_orders (pay_deadline) WHERE status = 0;
+CREATE INDEX IF NOT EXISTS re_orders_paid_due ON re_orders (paid_at) WHERE status = 1;
+CREATE INDEX IF NOT EXISTS re_orders_resale_due ON re_orders (resale_at) WHERE status = 10;
+CREATE INDEX IF NOT EXISTS re_orders_pickup_due ON re_orders (pickup_at) WHERE status = 90;
+`;

@@ -2,6 +2,7 @@ import { platform } from '@/platform';
 import type { HttpRequest } from '@/platform';
 import { settings } from '../config';
 import { bearerToken, markLoggedOut } from '../store';
+import { takeStarted } from './early';
 import { signHeaders } from './sign';
 import type { ApiResult, Envelope, Failure, Params } from './types';
 import type { CallPath, ExtrasOf, ReplyOf } from './replies';
@@ -49,6 +50,8 @@ export interface ClientOwner {
   windowId: number;
   /** False once the page has gone: its replies are dropped. */
   alive(): boolean;
+  /** The page the calls are for: a GET the frame started for it as it opened (early.ts) is taken instead of sent again. */
+  page?: string;
 }
 
 /** Each call's reply is typed by its path (see replies.ts). */
@@ -69,6 +72,13 @@ export interface ApiClient {
 export function createApiClient(owner: ClientOwner): ApiClient {
   async function call<T, X>(kind: Kind, path: string, payload: unknown, progress = false): Promise<ApiResult<T, X>> {
     const p = platform();
+    const early = kind === 'get' && owner.page !== undefined ? takeStarted(owner.page, owner.windowId, path, payload as Params) : undefined;
+    if (early) {
+      const r = await early;
+      if (!owner.alive()) return new Promise<never>(() => {});
+      // Checked and noticed as any reply (by the call that sent it); typed by its path like the others.
+      return r as ApiResult<T>;
+    }
     if (progress) p.ui.progress(owner.windowId, true);
     const { time, random, sign } = signHeaders(path);
     const headers: Record<string, string> = { random, time, sign };

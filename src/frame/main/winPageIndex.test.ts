@@ -3,6 +3,7 @@ import { createApp, defineComponent, h, nextTick, type App } from 'vue';
 import { useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { usePage } from '../page';
 import { installRegistry } from '../registry';
+import { cardsPainted } from '../widgets/cardsPainted';
 import MainWindow from './winPageIndex.vue';
 
 // Every stub screen records each build with the parameters it was handed, and each viewappear.
@@ -38,11 +39,6 @@ let root: HTMLElement;
 const tab = (title: string) => [...root.querySelectorAll<HTMLButtonElement>('.hy-tab')].find((b) => b.textContent?.includes(title))!;
 const selected = () => root.querySelector('.hy-tab.is-selected')?.textContent?.trim();
 const buildsOf = (name: string) => builds.filter((b) => b.name === name);
-/** The overlay's picture is in: the load event of an element inside its frame. */
-const overlayDrawn = async () => {
-  root.querySelector('.hy-overlay-frame div')!.dispatchEvent(new Event('load'));
-  await settle();
-};
 
 beforeEach(async () => {
   p = useFakePlatform();
@@ -55,7 +51,6 @@ beforeEach(async () => {
   app = createApp(MainWindow);
   app.mount(root);
   await settle();
-  await overlayDrawn();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -68,57 +63,38 @@ describe('main window', () => {
     expect(selected()).toBe('首页');
     expect(buildsOf('index')).toHaveLength(1);
     expect(buildsOf('indexSwipe')).toHaveLength(1);
-    // The overlay is set up (and sends its request) before the home tab.
-    expect(builds.map((b) => b.name)).toEqual(['indexSwipe', 'index']);
     // Storage is granted, location refused: a notice, and the start goes on.
     expect(p.notices).toEqual([]);
     p.runIdle();
     return vi.waitFor(() => expect(p.notices.map((n) => n.text)).toEqual(['权限开启失败']));
   });
 
-  it("sets up the home tab once the overlay's picture is in, or when the overlay closes, or after a second at most", async () => {
-    const remount = async (overlay: () => Promise<unknown>) => {
-      app.unmount();
-      builds = [];
-      installRegistry({ index: stub('index'), indexSwipe: overlay as () => Promise<{ default: never }> });
-      app = createApp(MainWindow);
-      app.mount(root);
-      await settle();
-    };
-    // Drawn: the picture's load event (checked in beforeEach); an error event does it too.
-    await remount(stub('indexSwipe'));
-    expect(buildsOf('index')).toHaveLength(0);
-    root.querySelector('.hy-overlay-frame div')!.dispatchEvent(new Event('error'));
-    await settle();
-    expect(buildsOf('index')).toHaveLength(1);
-
-    // Closed before any picture (no alerts): at once.
-    const closing = async () => ({
-      __esModule: true,
-      default: defineComponent({
-        setup() {
-          const page = usePage();
-          builds.push({ name: 'indexSwipe', data: page.data });
-          void Promise.resolve().then(() => page.closeFrame());
-          return () => h('div');
-        },
-      }),
-    });
-    await remount(closing);
-    expect(root.querySelector('.hy-overlay-frame')).toBeNull();
-    expect(builds.map((b) => b.name)).toEqual(['indexSwipe', 'index']);
-
-    // A picture that neither loads nor fails: after the wait.
-    vi.useFakeTimers();
+  it('sets up the home tab beside the overlay, without waiting for its picture', async () => {
     app.unmount();
     builds = [];
     installRegistry({ index: stub('index'), indexSwipe: stub('indexSwipe') });
     app = createApp(MainWindow);
     app.mount(root);
-    await vi.advanceTimersByTimeAsync(990);
-    expect(builds.map((b) => b.name)).toEqual(['indexSwipe']);
-    await vi.advanceTimersByTimeAsync(20);
-    expect(builds.map((b) => b.name)).toEqual(['indexSwipe', 'index']);
+    await settle();
+    expect(builds.map((b) => b.name).sort()).toEqual(['index', 'indexSwipe']);
+    expect(root.querySelector('.hy-overlay-frame')).not.toBeNull();
+  });
+
+  it("fetches the auction item's code once the first cards are painted, not before", async () => {
+    app.unmount();
+    p.idle.length = 0; // the idle work of the window just unmounted
+    const ahead = vi.fn(stub('goodsDetails'));
+    installRegistry({ index: stub('index'), indexSwipe: stub('indexSwipe'), goodsDetails: ahead });
+    app = createApp(MainWindow);
+    app.mount(root);
+    await settle();
+    expect(ahead).not.toHaveBeenCalled();
+    cardsPainted();
+    expect(ahead).toHaveBeenCalledTimes(1);
+    // The idle time that follows asks for nothing more.
+    p.runIdle();
+    await settle();
+    expect(ahead).toHaveBeenCalledTimes(1);
   });
 
   it('builds the home tab when the code of the overlay cannot be loaded', async () => {

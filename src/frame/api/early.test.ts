@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakePlatform, type FakePlatform } from '@/platform/testing';
+import { createApiClient } from './client';
+import { installFirstRequests, KEEP_MS, startFirstRequests } from './early';
+import type { ApiPath } from './replies';
+
+const PATH = '/api/Early/One' as ApiPath;
+const OTHER = '/api/Early/Two' as ApiPath;
+
+let p: FakePlatform;
+let seq = 0;
+const start = (page: string, data: unknown = {}, now = Date.now()) =>
+  startFirstRequests(page, 1, data, true, (path, params) => createApiClient({ windowId: 1, alive: () => true }).result.get(path, params), now);
+
+beforeEach(() => {
+  p = useFakePlatform();
+  p.routes({ [PATH]: () => ({ success: true, value: ++seq }), [OTHER]: { success: true, value: 'two' } });
+  installFirstRequests({
+    early: (data) => [{ path: PATH, params: { b: 2, a: (data as { a?: number }).a } }],
+    later: (_d, loggedIn) => (loggedIn ? [{ path: OTHER }] : []),
+  });
+});
+
+describe('first requests started ahead of their screen', () => {
+  it("hands the started reply to the page's own request once, whatever the order of the parameters", async () => {
+    start('early', { a: 1 });
+    const client = createApiClient({ windowId: 1, alive: () => true, page: 'early' });
+    const first = await client.get(PATH, { a: 1, b: 2 });
+    expect(p.calls(PATH)).toHaveLength(1);
+    // Asked again, the screen sends its own.
+    const again = await client.get(PATH, { a: 1, b: 2 });
+    expect(p.calls(PATH)).toHaveLength(2);
+    expect(again?.value).not.toBe(first?.value);
+  });
+
+  it.each([
+    ['other parameters', 'early', 1, { a: 9, b: 2 }, 0],
+    ['another page', 'other', 1, { a: 1, b: 2 }, 0],
+    ['another window', 'early', 2, { a: 1, b: 2 }, 0],
+    ['too late', 'early', 1, { a: 1, b: 2 }, KEEP_MS + 1],
+  ])('sends its own request for %s', async (_case, page, windowId, params, after) => {
+    const t0 = Date.now() - after;
+    start('early', { a: 1 }, t0);
+    await createApiClient({ windowId, alive: () => true, page }).get(PATH, params);
+    expect(p.calls(PATH)).toHaveLength(2);
+  });
+
+  it('starts nothing twice while a started reply waits, and nothing a page does not name', async () => {
+    start('early', { a: 1 });
+    start('early', { a: 1 });
+    start('unknown');
+    expect(p.calls(PATH)).toHaveLength(1);
+    startFirstRequests('later', 1, {}, false, () => Promise.reject(new Error('sent')));
+  });
+
+  it('drops the reply of a page that has gone', async () => {
+    start('early', { a: 1 });
+    let alive = true;
+    const client = createApiClient({ windowId: 1, alive: () => alive, page: 'early' });
+    let settled = false;
+    void client.get(PATH, { a: 1, b: 2 }).then(() => (settled = true));
+    alive = false;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+  });
+});

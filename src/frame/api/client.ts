@@ -77,7 +77,7 @@ export function createApiClient(owner: ClientOwner): ApiClient {
       const r = await early;
       if (!owner.alive()) return new Promise<never>(() => {});
       // Checked and noticed as any reply (by the call that sent it); typed by its path like the others.
-      return r as ApiResult<T>;
+      return r as ApiResult<T, X>;
     }
     if (progress) p.ui.progress(owner.windowId, true);
     const { time, random, sign } = signHeaders(path);

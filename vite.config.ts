@@ -126,7 +126,8 @@ function pageGroups(graph: Graph): Map<string, string> {
 export default defineConfig({
   plugins: [
     vantIconSubset(),
-    vue(), Components({ resolvers: [VantResolver()], dts: false }),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
     startChain({ homeModule: '/src/mall/index.vue', overlayModule: '/src/mall/indexSwipe.vue', settings: '/config.json' }),
     compileHints({ page: '/src/mall/goodsDetails.vue' }),
     webManifest({ baseCss: new URL('./src/frame/base.css', import.meta.url), fileName: 'manifest.webmanifest' }),

@@ -34,7 +34,10 @@ export function serviceWorker(opts: { core: string[]; settings: string; manifest
       }
       // The fonts the first screen's stylesheet names (the icon subset).
       for (const i of items) if (i.type === 'asset' && /\.woff2?$/.test(i.fileName)) core.add(i.fileName);
-      const pages = items.map((i) => i.fileName).filter((f) => f.startsWith('assets/') && !core.has(f)).sort();
+      const pages = items
+        .map((i) => i.fileName)
+        .filter((f) => f.startsWith('assets/') && !core.has(f))
+        .sort();
 
       const hash = createHash('sha256');
       for (const i of [...items].sort((a, b) => a.fileName.localeCompare(b.fileName))) {

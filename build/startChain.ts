@@ -30,7 +30,9 @@ export function startChain(opts: { homeModule: string; overlayModule?: string; s
         const entry = chunks.find((c) => c.isEntry);
         const home = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(opts.homeModule)));
         // The alert overlay opens over the home tab at start: its chunk too.
-        const overlay = opts.overlayModule ? chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(opts.overlayModule!))) : undefined;
+        const overlay = opts.overlayModule
+          ? chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(opts.overlayModule!)))
+          : undefined;
         const loaded = closure(entry);
         const js = [...new Set([...closure(home), ...closure(overlay)])].filter((f) => !loaded.has(f));
         const css = new Set<string>();
@@ -40,7 +42,11 @@ export function startChain(opts: { homeModule: string; overlayModule?: string; s
           // Fetched by the start-up code with the same mode, so the browser hands it this response.
           { tag: 'link', attrs: { rel: 'preload', href: opts.settings, as: 'fetch', crossorigin: '' }, injectTo: 'head' },
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: '/' + f },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },

@@ -93,6 +93,5 @@ self.addEventListener('fetch', (event) => {
   else if (request.mode === 'navigate' && !/\.[a-z0-9]+$/i.test(url.pathname)) {
     event.respondWith(fromStore(request, '/'));
     event.waitUntil(refreshPage().catch(() => undefined));
-  }
-  else if (url.pathname.startsWith('/assets/')) event.respondWith(fromStore(request));
+  } else if (url.pathname.startsWith('/assets/')) event.respondWith(fromStore(request));
 });

@@ -43,7 +43,16 @@ async function back(page: Page, name: string) {
 async function visit(page: Page, found: Map<string, string>, target: Locator, name: string) {
   await swipeIntoView(page, target);
   // Whole on the screen may still be under the tab bar: a little further.
-  for (let i = 0; i < 3 && !(await touchPoint(page, target, 300).then(() => true, () => false)); i++) await swipeUp(page, { fromY: 0.6, toY: 0.5 });
+  for (
+    let i = 0;
+    i < 3 &&
+    !(await touchPoint(page, target, 300).then(
+      () => true,
+      () => false,
+    ));
+    i++
+  )
+    await swipeUp(page, { fromY: 0.6, toY: 0.5 });
   await tap(page, target);
   await windowOf(page, name).last().waitFor();
   await check(page, found, name);
@@ -77,7 +86,10 @@ describe('accessibility', () => {
   it('logged in: the four tabs, the orders views, the auction item and the pages of the personal centre', async () => {
     const found = new Map<string, string>();
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
-    await page.locator('.hy-overlay-frame').waitFor({ timeout: 10000 }).catch(() => undefined);
+    await page
+      .locator('.hy-overlay-frame')
+      .waitFor({ timeout: 10000 })
+      .catch(() => undefined);
     await check(page, found, 'indexSwipe');
     await dismissOverlay(page);
     await page.locator('.hy-frame[data-page="index"] .hy-card').first().waitFor();

@@ -25,10 +25,9 @@ describe('becoming a member', () => {
     const login = windowOf(page, 'baseLogin');
     await login.waitFor();
     await toast(page, '请先登录').waitFor();
-    await expect.poll(() => login.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).placeholder))).toEqual([
-      '请输入手机号',
-      '请输入密码',
-    ]);
+    await expect
+      .poll(() => login.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).placeholder)))
+      .toEqual(['请输入手机号', '请输入密码']);
     await still(page, 'account-login');
 
     await login.getByText('账号注册').click();

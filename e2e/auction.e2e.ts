@@ -19,7 +19,11 @@ type Strip = 'toEnd' | 'notStarted' | 'toStart' | 'ended';
 async function closeAlert(page: Page) {
   const overlay = page.locator('.hy-overlay-frame');
   if (!(await overlay.count())) return;
-  await overlay.getByText('×').first().click({ timeout: 8000 }).catch(() => undefined);
+  await overlay
+    .getByText('×')
+    .first()
+    .click({ timeout: 8000 })
+    .catch(() => undefined);
   await dismissOverlay(page);
 }
 
@@ -27,7 +31,13 @@ async function closeAlert(page: Page) {
 async function memberCards(page: Page) {
   await closeAlert(page);
   const home = page.locator('.hy-frame[data-page="index"] .hy-card');
-  if (await home.first().isVisible({ timeout: 5000 }).catch(() => false)) return home;
+  if (
+    await home
+      .first()
+      .isVisible({ timeout: 5000 })
+      .catch(() => false)
+  )
+    return home;
   await page.locator('.hy-tab', { hasText: '分类' }).click();
   const all = page.locator('.hy-frame[data-page="isClass"] .hy-card');
   await all.first().waitFor({ timeout: 15000 });
@@ -41,7 +51,10 @@ async function scrollOn(all: ReturnType<Page['locator']>): Promise<boolean> {
   return expect
     .poll(() => all.count(), { timeout: 3000 })
     .toBeGreaterThan(n)
-    .then(() => true, () => false);
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 /**
@@ -55,11 +68,17 @@ async function tapCard(page: Page, strips: Strip[], skip: Set<number> = new Set(
   const tile = page.locator('.hy-frame[data-page="index"] .hy-home-session').filter({ hasText: sessionStatus ?? '' });
   if (sessionStatus && (await tile.count())) {
     await tile.first().click();
-    await all.filter({ has: page.locator(strips.map((st) => `.hy-card-strip.is-${st}`).join(', ')) }).first().waitFor({ timeout: 10000 });
+    await all
+      .filter({ has: page.locator(strips.map((st) => `.hy-card-strip.is-${st}`).join(', ')) })
+      .first()
+      .waitFor({ timeout: 10000 });
   }
   const cards = all.filter({ has: page.locator(strips.map((s) => `.hy-card-strip.is-${s}`).join(', ')) });
   for (let i = 0; ; i++) {
-    if (i >= (await cards.count()) && !(await scrollOn(all))) throw new Error(`no card with strip ${strips.join('/')} among ${(await all.locator('.hy-card-strip').evaluateAll((e) => e.map((x) => x.className))).join(',')} (skipped ${[...skip]})`);
+    if (i >= (await cards.count()) && !(await scrollOn(all)))
+      throw new Error(
+        `no card with strip ${strips.join('/')} among ${(await all.locator('.hy-card-strip').evaluateAll((e) => e.map((x) => x.className))).join(',')} (skipped ${[...skip]})`,
+      );
     if (i >= (await cards.count())) {
       i--;
       continue;
@@ -116,7 +135,10 @@ describe('auction item', () => {
     await page.goBack();
     await rules.waitFor({ state: 'hidden' });
     await s.locator('.hy-gd-tab', { hasText: '商品评价' }).click();
-    await s.locator('.hy-goods-reviews').getByText(/暂无评价|已加载全部/).waitFor();
+    await s
+      .locator('.hy-goods-reviews')
+      .getByText(/暂无评价|已加载全部/)
+      .waitFor();
 
     // Sharing: the back gesture closes the sheet, not the screen; a share hands the auction's address over.
     await s.locator('[aria-label="更多"]').click();

@@ -19,12 +19,18 @@ export async function serious(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(source);
   return page.evaluate(async () => {
     type Axe = {
-      run(ctx: Document, opts: object): Promise<{
+      run(
+        ctx: Document,
+        opts: object,
+      ): Promise<{
         violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }[];
       }>;
     };
     const axe = (window as unknown as { axe: Axe }).axe;
-    const r = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] });
+    const r = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    });
     return r.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
@@ -38,5 +44,13 @@ export async function serious(page: Page): Promise<Violation[]> {
 
 /** One line per violation, for a failing assertion's message. */
 export function describeViolations(where: string, list: Violation[]): string {
-  return list.map((v) => `${where}: ${v.id} (${v.impact}) ×${v.nodes.length}: ${v.nodes.slice(0, 3).map((n) => `${n.target} — ${n.summary}`).join(' | ')}`).join('\n');
+  return list
+    .map(
+      (v) =>
+        `${where}: ${v.id} (${v.impact}) ×${v.nodes.length}: ${v.nodes
+          .slice(0, 3)
+          .map((n) => `${n.target} — ${n.summary}`)
+          .join(' | ')}`,
+    )
+    .join('\n');
 }

@@ -8,7 +8,6 @@ let service: Service;
 let browser: Browser;
 useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
-
 describe('the bean account', () => {
   it('shows the figures and the chart, switches week → month → week, and takes frozen beans out', async () => {
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
@@ -73,7 +72,9 @@ describe('the bean account', () => {
 describe('the bean exchange store', () => {
   const addDefaultAddress = () =>
     service.ctx.db
-      .prepare("INSERT INTO member_addresses (member_id, contact, phone, area, address, is_default, created_at) VALUES (1, '张三', '13800000000', '上海市 上海市 黄浦区 ', '南京东路1号', 1, 0)")
+      .prepare(
+        "INSERT INTO member_addresses (member_id, contact, phone, area, address, is_default, created_at) VALUES (1, '张三', '13800000000', '上海市 上海市 黄浦区 ', '南京东路1号', 1, 0)",
+      )
       .run();
   const ship = (orderId: string) =>
     fetch(`${service.url}/dev/exchange/ship`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderId }) });

@@ -45,8 +45,17 @@ describe('first screen budget', () => {
       const deps: string[] = list ? JSON.parse(list[1]) : [];
       for (const m of code.matchAll(/(\w+):\(\)=>\w+\(\(\)=>import\([`"'](\.\/[^`"']+)[`"']\)[^,]*,__vite__mapDeps\(\[([\d,]*)\]\)/g)) {
         const own = `assets/${m[2].slice(2)}`;
-        const all = [own, ...m[3].split(',').filter(Boolean).map((i) => deps[Number(i)])];
-        files.set(m[1], [...new Set(all)].filter((f) => f.endsWith('.js') && !start.has(f)));
+        const all = [
+          own,
+          ...m[3]
+            .split(',')
+            .filter(Boolean)
+            .map((i) => deps[Number(i)]),
+        ];
+        files.set(
+          m[1],
+          [...new Set(all)].filter((f) => f.endsWith('.js') && !start.has(f)),
+        );
       }
     }
     expect(files.size).toBeGreaterThan(70);

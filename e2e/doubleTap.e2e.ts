@@ -25,11 +25,13 @@ const GAPS = [40, 250];
 
 /** A member's ledger rows on one account of these kinds (the demo member's unless named): what one movement writes. */
 const ledgerRows = (account: string, ...kinds: string[]) => memberLedgerRows(DEMO, account, ...kinds);
-const memberLedgerRows = (member: number, account: string, ...kinds: string[]) => () =>
-  service.ctx.db
-    .prepare(`SELECT COUNT(*) FROM ledger WHERE member_id = ? AND account = ? AND kind IN (${kinds.map(() => '?').join(', ')})`)
-    .pluck()
-    .get(member, account, ...kinds) as number;
+const memberLedgerRows =
+  (member: number, account: string, ...kinds: string[]) =>
+  () =>
+    service.ctx.db
+      .prepare(`SELECT COUNT(*) FROM ledger WHERE member_id = ? AND account = ? AND kind IN (${kinds.map(() => '?').join(', ')})`)
+      .pluck()
+      .get(member, account, ...kinds) as number;
 
 function addWithdrawAccount(member: number): void {
   service.ctx.db
@@ -49,7 +51,10 @@ async function closeAlert(page: Page): Promise<void> {
     const close = veil.locator('.hy-alert-close');
     await tap(page, (await close.count()) ? close : veil).catch(() => undefined);
   }
-  await page.locator('.hy-overlay-frame').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page
+    .locator('.hy-overlay-frame')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
 }
 
 async function tabTo(page: Page, name: '首页' | '订单' | '我的'): Promise<void> {
@@ -235,12 +240,14 @@ const toBalance = async (page: Page) => {
   return opened(page, 'myBalance');
 };
 
-const acceptTwice = (text = '确定') => async (page: Page, gap: number) => {
-  const ok = dialogButton(page, text);
-  await ok.waitFor();
-  await settled(page); // the dialog's zoom-in
-  await doubleTap(page, ok, gap);
-};
+const acceptTwice =
+  (text = '确定') =>
+  async (page: Page, gap: number) => {
+    const ok = dialogButton(page, text);
+    await ok.waitFor();
+    await settled(page); // the dialog's zoom-in
+    await doubleTap(page, ok, gap);
+  };
 
 /** The order a row's preparation made, for its screen to find. */
 let orderId = 0;
@@ -610,30 +617,33 @@ const ROWS: Row[] = [
 
 describe('one tap, one action', () => {
   for (const [index, row] of ROWS.entries()) {
-    it.each(GAPS.map((gap, run) => ({ gap, run })))(`${row.name}: two taps $gap ms apart send one ${row.path} and write one row`, async ({ gap, run }) => {
-      row.prepare?.();
-      const { page, context } = await openApp(browser, service, { as: row.as ?? DEMO_MOBILE });
-      const sent: string[] = [];
-      page.on('request', (r) => {
-        if (r.method() === 'POST' && new URL(r.url()).pathname === row.path) sent.push(r.url());
-      });
-      try {
-        const button = await row.reach(page, run);
-        const before = row.rows();
-        sent.length = 0;
-        await doubleTap(page, button, gap);
-        await row.then?.(page, gap);
-        await row.movedOn(page);
-        await expect.poll(() => row.rows()).toBe(before + 1);
-        // Every tap has landed and the screen has moved on: a second request would have left by now.
-        expect(sent).toHaveLength(1);
-        expect(row.rows()).toBe(before + 1);
-      } catch (e) {
-        await still(page, `double-tap-${index}-${row.path.split('/').pop()}-${gap}`);
-        throw e;
-      } finally {
-        await context.close();
-      }
-    });
+    it.each(GAPS.map((gap, run) => ({ gap, run })))(
+      `${row.name}: two taps $gap ms apart send one ${row.path} and write one row`,
+      async ({ gap, run }) => {
+        row.prepare?.();
+        const { page, context } = await openApp(browser, service, { as: row.as ?? DEMO_MOBILE });
+        const sent: string[] = [];
+        page.on('request', (r) => {
+          if (r.method() === 'POST' && new URL(r.url()).pathname === row.path) sent.push(r.url());
+        });
+        try {
+          const button = await row.reach(page, run);
+          const before = row.rows();
+          sent.length = 0;
+          await doubleTap(page, button, gap);
+          await row.then?.(page, gap);
+          await row.movedOn(page);
+          await expect.poll(() => row.rows()).toBe(before + 1);
+          // Every tap has landed and the screen has moved on: a second request would have left by now.
+          expect(sent).toHaveLength(1);
+          expect(row.rows()).toBe(before + 1);
+        } catch (e) {
+          await still(page, `double-tap-${index}-${row.path.split('/').pop()}-${gap}`);
+          throw e;
+        } finally {
+          await context.close();
+        }
+      },
+    );
   }
 });

@@ -46,7 +46,10 @@ describe('the poster link', () => {
     // The picture as drawn lies within the screen: its scale is the smaller of the two.
     const drawn = await poster.evaluate((img: HTMLImageElement) => {
       const box = img.getBoundingClientRect();
-      const scale = getComputedStyle(img).objectFit === 'cover' ? Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight) : Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      const scale =
+        getComputedStyle(img).objectFit === 'cover'
+          ? Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight)
+          : Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
       return { width: img.naturalWidth * scale, height: img.naturalHeight * scale, boxWidth: box.width, boxHeight: box.height };
     });
     expect(drawn.width).toBeLessThanOrEqual(drawn.boxWidth + 0.5);

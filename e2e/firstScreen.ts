@@ -50,13 +50,18 @@ export function firstScreen(dist: string): FirstScreen {
   let found = false;
   for (const file of [...js]) {
     const code = read(file).toString('utf8');
-    const loader = code.match(/\bindex:\(\)=>\w+\(\(\)=>(?:import\(["'`](\.\/[^"'`]+)["'`]\)(?:,__vite__mapDeps\(\[([\d,]*)\]\))?|Promise\.resolve\(\))/);
+    const loader = code.match(
+      /\bindex:\(\)=>\w+\(\(\)=>(?:import\(["'`](\.\/[^"'`]+)["'`]\)(?:,__vite__mapDeps\(\[([\d,]*)\]\))?|Promise\.resolve\(\))/,
+    );
     if (!loader) continue;
     found = true;
     if (!loader[1]) break;
     const deps = code.match(/__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])/);
     const depFiles: string[] = deps ? JSON.parse(deps[1]) : [];
-    homeDeps = (loader[2] ?? '').split(',').filter(Boolean).map((i) => depFiles[Number(i)]);
+    homeDeps = (loader[2] ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map((i) => depFiles[Number(i)]);
     follow([inAssets(loader[1]), ...homeDeps.filter((f) => f.endsWith('.js'))]);
     break;
   }
@@ -68,7 +73,9 @@ export function firstScreen(dist: string): FirstScreen {
   // the one the first screen draws.
   const fonts = new Set([...html.matchAll(/<link[^>]*rel="preload"[^>]*as="font"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]));
   for (const f of css) {
-    for (const face of read(f).toString('utf8').matchAll(/@font-face\s*\{[^}]*\}/g)) {
+    for (const face of read(f)
+      .toString('utf8')
+      .matchAll(/@font-face\s*\{[^}]*\}/g)) {
       if (/unicode-range/.test(face[0])) continue;
       for (const m of face[0].matchAll(/url\(["']?\/?([^"')]+\.(?:woff2?|ttf|otf))["']?\)/g)) fonts.add(m[1].replace(/^\//, ''));
     }

@@ -44,7 +44,10 @@ describe('figures that are current', () => {
     const other = memberByMobile(ctx, OTHER_MOBILE)!;
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
     await dismissOverlay(page);
-    const card = page.locator('.hy-frame[data-page="index"] .hy-card').filter({ has: page.locator('.hy-card-strip.is-toEnd') }).first();
+    const card = page
+      .locator('.hy-frame[data-page="index"] .hy-card')
+      .filter({ has: page.locator('.hy-card-strip.is-toEnd') })
+      .first();
     await swipeIntoView(page, card);
     const asked = page.waitForRequest((r) => r.url().includes('/api/Auctions/GetOne'));
     await tap(page, card);

@@ -78,21 +78,14 @@ function chromiumPath(): string {
       /* next */
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
 
@@ -107,11 +100,7 @@ export interface AppPage {
  * login record the login screen would write). With `fixedTime`, the page's
  * clock (Date) stands still at that time while its timers keep running.
  */
-export async function openApp(
-  browser: Browser,
-  service: Service,
-  opts: { as?: string; path?: string; fixedTime?: number } = {},
-): Promise<AppPage> {
+export async function openApp(browser: Browser, service: Service, opts: { as?: string; path?: string; fixedTime?: number } = {}): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -160,10 +149,7 @@ export async function dismissOverlay(page: Page): Promise<void> {
   if (await overlay.count()) {
     const close = overlay.getByText('×');
     // The "×" comes with the alert pictures; without any the overlay closes itself.
-    await Promise.race([
-      close.first().waitFor({ timeout: 10000 }),
-      overlay.waitFor({ state: 'detached', timeout: 10000 }),
-    ]).catch(() => undefined);
+    await Promise.race([close.first().waitFor({ timeout: 10000 }), overlay.waitFor({ state: 'detached', timeout: 10000 })]).catch(() => undefined);
     if (await close.count()) await close.first().click();
     await overlay.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   }

@@ -34,13 +34,9 @@ describe('home tab', () => {
     const h = home(page);
     await h.locator('.hy-home-banners img').first().waitFor();
     await expect.poll(() => h.locator('.hy-home-notice').count()).toBe(5);
-    await expect.poll(() => h.locator('.hy-home-shortcut-title').allTextContents()).toEqual([
-      '转拍专区',
-      '我的转拍',
-      '每日任务',
-      '拍豆兑换',
-      '我要推广',
-    ]);
+    await expect
+      .poll(() => h.locator('.hy-home-shortcut-title').allTextContents())
+      .toEqual(['转拍专区', '我的转拍', '每日任务', '拍豆兑换', '我要推广']);
     await expect.poll(() => h.locator('.hy-home-session').count()).toBeGreaterThan(1);
     const bands = await h.locator('.hy-home-bands .van-tab').allTextContents();
     expect(bands[0]).toBe('全部');

@@ -29,11 +29,15 @@ describe('category tab', () => {
     await page.locator('.hy-tab', { hasText: '分类' }).click();
     const tab = page.locator('.hy-frame[data-page="isClass"]');
     const types = tab.locator('.hy-class-type');
-    await expect.poll(async () => (await types.allTextContents()).map((t) => t.trim())).toEqual(['数码家电', '美妆个护', '食品生鲜', '家居日用', '服饰箱包', '珠宝腕表']);
+    await expect
+      .poll(async () => (await types.allTextContents()).map((t) => t.trim()))
+      .toEqual(['数码家电', '美妆个护', '食品生鲜', '家居日用', '服饰箱包', '珠宝腕表']);
     await expect.poll(() => tab.locator('.hy-class-type.is-selected').textContent()).toContain('数码家电');
     const cards = tab.locator('.hy-card');
     await expect.poll(() => cards.count()).toBeGreaterThan(1);
-    await expect.poll(() => tab.locator('.hy-card-strip').first().textContent()).toMatch(/^(已结束|未开始|开始倒计时：\d{2,}:\d{2}:\d{2}|结束倒计时：\d{2,}:\d{2}:\d{2})$/);
+    await expect
+      .poll(() => tab.locator('.hy-card-strip').first().textContent())
+      .toMatch(/^(已结束|未开始|开始倒计时：\d{2,}:\d{2}:\d{2}|结束倒计时：\d{2,}:\d{2}:\d{2})$/);
     expect(calls[0].path).toBe('/api/GoodsType/All');
     expect(calls[1].query).toMatchObject({ goodsTypeId: '1', page: '1', pageSize: '10' });
     expect(calls[1].query.areaId).toBeUndefined();

@@ -59,10 +59,15 @@ describe('the app kept on the phone', () => {
       await firstCard(page).waitFor();
       await controlled(page);
       // The later pages' files, fetched ahead once the app is idle.
-      await expect.poll(async () => {
-        const kept = await keptFiles(page);
-        return pages.filter((f) => !kept.includes(f));
-      }, { timeout: 30_000 }).toEqual([]);
+      await expect
+        .poll(
+          async () => {
+            const kept = await keptFiles(page);
+            return pages.filter((f) => !kept.includes(f));
+          },
+          { timeout: 30_000 },
+        )
+        .toEqual([]);
       await service.close();
       up = false;
 

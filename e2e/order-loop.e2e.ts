@@ -35,7 +35,10 @@ function winAuction(): number {
     .prepare('SELECT id FROM auctions WHERE status = 0 AND bid_count = 0 AND begins_at <= ? AND ends_at > ? ORDER BY id LIMIT 1')
     .pluck()
     .get(now, now) as number;
-  for (const [member, bids] of [[3, 2], [4, 1]]) {
+  for (const [member, bids] of [
+    [3, 2],
+    [4, 1],
+  ]) {
     if (!ctx.db.prepare('SELECT 1 FROM auction_deposits WHERE auction_id = ? AND member_id = ?').get(auctionId, member))
       payDepositByAccount(ctx, member, auctionId);
     for (let i = 0; i < bids; i++) placeBid(ctx, member, auctionId);

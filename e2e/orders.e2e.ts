@@ -94,7 +94,10 @@ describe('orders tab and order confirmation', () => {
 
     await card(page, id).locator('.is-pay').click();
     const confirm = win(page, 'confirmOrder');
-    await confirm.locator('.hy-order-no').filter({ hasText: String(id) }).waitFor();
+    await confirm
+      .locator('.hy-order-no')
+      .filter({ hasText: String(id) })
+      .waitFor();
     await expect.poll(() => confirm.locator('.co-address').textContent()).toContain('设置收货地址');
     await still(page, 'confirm-order-no-address');
     await confirm.locator('.co-pay').click();
@@ -171,7 +174,10 @@ describe('orders tab and order confirmation', () => {
   });
 
   it('recycles from the list: from a balance above the fee, then online when the balance only equals it', async () => {
-    const first = winOrder(DEMO_MOBILE, [[3, 2], [4, 1]]);
+    const first = winOrder(DEMO_MOBILE, [
+      [3, 2],
+      [4, 1],
+    ]);
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
     await openOrdersTab(page);
     await card(page, first).locator('.is-recycle').click();

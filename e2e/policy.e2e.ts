@@ -38,7 +38,12 @@ describe('content policy', () => {
     const policy = (await page.request.get(service.url + '/')).headers()['content-security-policy'];
     expect(policy).toContain("script-src 'self'");
 
-    await page.locator('.hy-overlay-frame').getByText('×').first().click({ timeout: 10000 }).catch(() => undefined);
+    await page
+      .locator('.hy-overlay-frame')
+      .getByText('×')
+      .first()
+      .click({ timeout: 10000 })
+      .catch(() => undefined);
     await dismissOverlay(page);
     for (const tab of ['分类', '订单', '我的', '首页']) {
       await page.locator('.hy-tab', { hasText: tab }).click();
@@ -46,7 +51,10 @@ describe('content policy', () => {
     }
     // A running auction, from the category tab's full list.
     await page.locator('.hy-tab', { hasText: '分类' }).click();
-    const card = page.locator('.hy-frame[data-page="isClass"] .hy-card').filter({ has: page.locator('.hy-card-strip.is-toEnd') }).first();
+    const card = page
+      .locator('.hy-frame[data-page="isClass"] .hy-card')
+      .filter({ has: page.locator('.hy-card-strip.is-toEnd') })
+      .first();
     await card.click({ timeout: 15000 });
     const item = page.locator('.hy-window[data-page="goodsDetails"]').last();
     await item.locator('.hy-gd-tab', { hasText: '商品详情' }).click();
@@ -58,7 +66,10 @@ describe('content policy', () => {
     context.on('page', (p) => opened.push(p.url()));
     const button = item.locator('.hy-gd-bottom button');
     const at = (await button.boundingBox())!;
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.hy-gd-bottom') !== null, [at.x + at.width / 2, at.y + at.height / 2]);
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('.hy-gd-bottom') !== null,
+      [at.x + at.width / 2, at.y + at.height / 2],
+    );
     expect(hit).toBe(true);
     await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
     await page.locator('.hy-gd-sheet').filter({ hasText: '参与须知' }).waitFor();
@@ -76,9 +87,9 @@ describe('content policy', () => {
       return (window as unknown as { inlineRan?: number }).inlineRan ?? null;
     });
     expect(ran).toBeNull();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { violations?: string[] }).violations ?? [])).toEqual([
-      'script-src-elem inline',
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { violations?: string[] }).violations ?? []))
+      .toEqual(['script-src-elem inline']);
     await context.close();
   });
 });

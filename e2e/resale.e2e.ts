@@ -109,7 +109,9 @@ describe('resale zone', () => {
     await card(page, id).getByText('立即支付').click();
     const confirm = win(page, 'confirmOrderRmk');
     await expect.poll(() => confirm.locator('.hy-order-no').textContent()).toBe(`订单编号：R${id}`);
-    await expect.poll(() => confirm.locator('[data-choice]').allTextContents()).toEqual([expect.stringContaining('余额(￥'), expect.stringContaining('支付宝')]);
+    await expect
+      .poll(() => confirm.locator('[data-choice]').allTextContents())
+      .toEqual([expect.stringContaining('余额(￥'), expect.stringContaining('支付宝')]);
     await slid(page);
     await still(page, 'resale-confirm');
     const aBefore = balance(service.ctx, demoId(), 'A');

@@ -65,11 +65,18 @@ describe('the end of an orders-tab list', () => {
 describe("the member's reviews", () => {
   it('show a reviewed exchange order with its goods, its E number and its price', async () => {
     const ctx = service.ctx;
-    const goods = ctx.db.prepare('SELECT id, name FROM exchange_goods WHERE goods_source = 2 ORDER BY id LIMIT 1').get() as { id: number; name: string };
+    const goods = ctx.db.prepare('SELECT id, name FROM exchange_goods WHERE goods_source = 2 ORDER BY id LIMIT 1').get() as {
+      id: number;
+      name: string;
+    };
     const id = createExOrder(ctx, 1, goods.id, undefined);
     ctx.db.prepare('UPDATE exchange_orders SET status = 40, received_at = ? WHERE id = ?').run(ctx.clock.now(), id);
     const o = ctx.db.prepare('SELECT use_stock, stock_price FROM exchange_orders WHERE id = ?').get(id) as { use_stock: number; stock_price: number };
-    const published = await signedInject(service.app, { url: '/api/GoodsComment/Publish', form: { GoodsId: goods.id, OrderId: `E${id}`, Content: '兑换的东西不错' }, token: loginAs(service.app, DEMO_MOBILE) });
+    const published = await signedInject(service.app, {
+      url: '/api/GoodsComment/Publish',
+      form: { GoodsId: goods.id, OrderId: `E${id}`, Content: '兑换的东西不错' },
+      token: loginAs(service.app, DEMO_MOBILE),
+    });
     expect(published.json().success).toBe(true);
 
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });

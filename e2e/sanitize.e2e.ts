@@ -18,7 +18,14 @@ beforeAll(async () => {
       '</body></html>',
   );
   // The sanitiser as the app ships it, bundled for the page.
-  const bundle = await build({ entryPoints: ['src/frame/widgets/sanitize.ts'], bundle: true, format: 'iife', globalName: 'hy', write: false, platform: 'browser' });
+  const bundle = await build({
+    entryPoints: ['src/frame/widgets/sanitize.ts'],
+    bundle: true,
+    format: 'iife',
+    globalName: 'hy',
+    write: false,
+    platform: 'browser',
+  });
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
 });
 afterAll(() => browser?.close());
@@ -95,7 +102,10 @@ describe('rich text sanitiser', () => {
   });
 
   it('keeps formatting, pictures and web and mail links', async () => {
-    const r = await show('<p><strong>粗</strong><img src="https://img.test/a.jpg"><a href="https://a.test/x">链</a><a href="mailto:a@b.test">信</a></p>', false);
+    const r = await show(
+      '<p><strong>粗</strong><img src="https://img.test/a.jpg"><a href="https://a.test/x">链</a><a href="mailto:a@b.test">信</a></p>',
+      false,
+    );
     expect(r.html).toContain('<strong>粗</strong>');
     expect(r.html).toContain('src="https://img.test/a.jpg"');
     expect(r.html).toContain('href="mailto:a@b.test"');

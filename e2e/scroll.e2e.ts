@@ -73,11 +73,17 @@ describe('stacked windows under a finger', () => {
          AND EXISTS (SELECT 1 FROM goods_comments c WHERE c.goods_id = a.goods_id) ORDER BY a.id LIMIT 1`,
       )
       .get(now, now) as { id: number; goodsId: number };
-    const reviews = service.ctx.db.prepare('SELECT content FROM goods_comments WHERE goods_id = ? ORDER BY created_at DESC').pluck().all(auction.goodsId) as string[];
+    const reviews = service.ctx.db
+      .prepare('SELECT content FROM goods_comments WHERE goods_id = ? ORDER BY created_at DESC')
+      .pluck()
+      .all(auction.goodsId) as string[];
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
     await dismissOverlay(page);
     // The home tab's card of that auction, swiped to and tapped.
-    const card = page.locator('.hy-frame[data-page="index"] .hy-card').filter({ has: page.getByText(goodsName(auction.goodsId), { exact: true }) }).first();
+    const card = page
+      .locator('.hy-frame[data-page="index"] .hy-card')
+      .filter({ has: page.getByText(goodsName(auction.goodsId), { exact: true }) })
+      .first();
     await swipeIntoView(page, card);
     await tap(page, card);
     const w = windowOf(page, 'goodsDetails');

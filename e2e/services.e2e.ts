@@ -79,7 +79,12 @@ describe('hosting', () => {
     await ledger.waitFor();
     // Each hosting deposit names its goods and session.
     await expect
-      .poll(() => ledger.locator('.hy-ledger-title').allTextContents().then((t) => t.some((x) => /^托管缴纳保证金：.+（\d\d-\d\d \d\d:00场）$/.test(x))))
+      .poll(() =>
+        ledger
+          .locator('.hy-ledger-title')
+          .allTextContents()
+          .then((t) => t.some((x) => /^托管缴纳保证金：.+（\d\d-\d\d \d\d:00场）$/.test(x))),
+      )
       .toBe(true);
     expect(await ledger.locator('.hy-ledger-title').allTextContents()).toContain('余额存入');
     await still(page, 'hosting-ledger');

@@ -28,7 +28,10 @@ const taskRow = (page: Page, remark: string) => win(page, 'dailyTasks').locator(
 
 async function openDailyTasks(page: Page) {
   await page.locator('.hy-frame[data-page="index"] [data-key="daily"]').click();
-  await taskRow(page, '每日签到').locator('.dt-count').filter({ hasText: /\d+\/\d+/ }).waitFor();
+  await taskRow(page, '每日签到')
+    .locator('.dt-count')
+    .filter({ hasText: /\d+\/\d+/ })
+    .waitFor();
 }
 
 describe('daily tasks', () => {
@@ -59,7 +62,10 @@ describe('daily tasks', () => {
     // "竞拍加价" goes back to the home screen to bid.
     await taskRow(page, '竞拍加价').locator('button').click();
     await tasks.waitFor({ state: 'detached' });
-    const card = page.locator('.hy-frame[data-page="index"] .hy-card').filter({ has: page.locator('.hy-card-strip.is-toEnd') }).first();
+    const card = page
+      .locator('.hy-frame[data-page="index"] .hy-card')
+      .filter({ has: page.locator('.hy-card-strip.is-toEnd') })
+      .first();
     await card.scrollIntoViewIfNeeded();
     await card.click();
     const item = win(page, 'goodsDetails');
@@ -149,7 +155,9 @@ describe('lottery', () => {
     await still(page, 'lottery-drawn');
 
     const entry = service.ctx.db
-      .prepare('SELECT e.* FROM lottery_entries e JOIN lottery_sessions s ON s.id = e.session_id WHERE e.member_id = 1 AND s.session_stock = 10 ORDER BY e.id DESC LIMIT 1')
+      .prepare(
+        'SELECT e.* FROM lottery_entries e JOIN lottery_sessions s ON s.id = e.session_id WHERE e.member_id = 1 AND s.session_stock = 10 ORDER BY e.id DESC LIMIT 1',
+      )
       .get() as { winner_status: number | null; credited: number | null };
     expect(balance(service.ctx, 1, 'stock')).toBe(before - 10_000 + (entry.credited ?? 0));
 
@@ -157,7 +165,9 @@ describe('lottery', () => {
     const record = win(page, 'gameRecord');
     await record.locator('.gh-item').first().waitFor();
     expect(await record.locator('.gh-session').first().textContent()).toBe('10豆场');
-    expect(await record.locator('.gh-state').first().textContent()).toBe(entry.winner_status ? (entry.winner_status === 1 ? '一等奖' : '幸运奖') : '未中奖');
+    expect(await record.locator('.gh-state').first().textContent()).toBe(
+      entry.winner_status ? (entry.winner_status === 1 ? '一等奖' : '幸运奖') : '未中奖',
+    );
     await still(page, 'lottery-record');
 
     await record.locator('.gh-item').first().click();

@@ -8,7 +8,6 @@ let service: Service;
 let browser: Browser;
 useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
-
 describe('the team', () => {
   it('opens the tree three generations deep, each level half a second after its node opens', async () => {
     const { page, context } = await openApp(browser, service, { as: '13800000000' });
@@ -50,7 +49,9 @@ describe('the team', () => {
     await page.locator('[data-entry="我的推荐"]').click();
     const w = windowOf(page, 'recommend');
     await w.waitFor();
-    await expect.poll(() => w.locator('.rc-summary .tf-figure b').allTextContents()).toEqual(['4', expect.stringMatching(/^[1-9]\d*$/), expect.stringMatching(/^\d+(\.\d+)?$/)]);
+    await expect
+      .poll(() => w.locator('.rc-summary .tf-figure b').allTextContents())
+      .toEqual(['4', expect.stringMatching(/^[1-9]\d*$/), expect.stringMatching(/^\d+(\.\d+)?$/)]);
     const second = Number(await w.locator('.rc-summary .tf-figure b').nth(1).textContent());
     await w.getByText('团队成员1(13800000001)').waitFor();
     await expect.poll(() => w.locator('.rc-row').count()).toBe(4);

@@ -35,7 +35,8 @@ export function runTour(groups: (keyof typeof TOUR)[]): TourRun {
         it(`${stop.name} (${stop.how})`, async () => {
           const { baseline, problems } = await visit(browser!, service!, data, stop);
           if (baseline.kind === 'written') console.warn(`[tour] ${stop.name}: no baseline yet, written to e2e/baselines/${stop.name}.png`);
-          if (baseline.kind === 'differs') problems.push(`screenshot differs from its baseline in ${(baseline.share * 100).toFixed(2)} % of the pixels: ${baseline.diff}`);
+          if (baseline.kind === 'differs')
+            problems.push(`screenshot differs from its baseline in ${(baseline.share * 100).toFixed(2)} % of the pixels: ${baseline.diff}`);
           expect(problems).toEqual([]);
         });
       }

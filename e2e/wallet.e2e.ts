@@ -15,7 +15,6 @@ const DEMO = 1;
 const OTHER = 2;
 const PAY_PWD = '135790';
 
-
 async function latestCode(mobile: string): Promise<string> {
   const res = await fetch(`${service.url}/dev/sms/latest?mobile=${mobile}`);
   return ((await res.json()) as { value: { code: string } }).value.code;
@@ -75,7 +74,10 @@ describe('the wallet', () => {
     await rc.getByText('线下充值').click();
     await page.locator('.rc-offline').getByText('3：hyj_kefu03').waitFor();
     await still(page, 'wallet-recharge-offline');
-    await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } });
+    await page
+      .locator('.van-overlay')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
     await still(page, 'wallet-recharge');
     await rc.getByRole('button', { name: '确认充值' }).click();
     const cashier = page.locator('.hy-cashier');

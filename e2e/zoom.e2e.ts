@@ -45,7 +45,11 @@ describe('200 % zoom', () => {
     const close = page.locator('.hy-alert-close');
     if (await close.count()) await tap(page, close);
     await look(page, 'index');
-    for (const [title, name] of [['分类', 'isClass'], ['订单', 'myAuction'], ['我的', 'basePersonCenter']]) {
+    for (const [title, name] of [
+      ['分类', 'isClass'],
+      ['订单', 'myAuction'],
+      ['我的', 'basePersonCenter'],
+    ]) {
       await tap(page, page.locator('.hy-tab', { hasText: title }));
       await page.locator(`.hy-frame[data-page="${name}"]`).waitFor();
       await look(page, name);

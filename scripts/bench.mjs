@@ -71,8 +71,14 @@ if (ONLY_BIDS) {
   // BENCH_DB=file: on a database file (WAL) with DB_SYNCHRONOUS (FULL or NORMAL) instead of in memory.
   const dbFile = process.env.BENCH_DB === 'file' ? join(uploadDir, 'bench.sqlite') : ':memory:';
   const { configFromEnv } = await import('../server/config.ts');
-  const app = await buildApp({ dbFile, dev: true, logger: false, config: { uploadDir, dbSynchronous: configFromEnv(process.env).dbSynchronous ?? 'FULL' } });
-  if (dbFile !== ':memory:') console.log(`database file, synchronous = ${app.ctx.db.pragma('synchronous', { simple: true })} (0 off, 1 normal, 2 full)`);
+  const app = await buildApp({
+    dbFile,
+    dev: true,
+    logger: false,
+    config: { uploadDir, dbSynchronous: configFromEnv(process.env).dbSynchronous ?? 'FULL' },
+  });
+  if (dbFile !== ':memory:')
+    console.log(`database file, synchronous = ${app.ctx.db.pragma('synchronous', { simple: true })} (0 off, 1 normal, 2 full)`);
   const service = { app, ctx: app.ctx, url: await app.listen({ host: '127.0.0.1', port: 0 }) };
   try {
     const b = await measureBids(service, bench, { bids: BIDS });
@@ -163,12 +169,20 @@ function bidRows(b) {
     b.perSecond >= 5000 && b.problems.length === 0,
     `${b.accepted} bids; first fifth ${b.firstFifth.toFixed(0)}/s, last fifth ${b.lastFifth.toFixed(0)}/s; median ${b.median.toFixed(1)} ms, p99 ${b.p99.toFixed(1)} ms`,
   );
-  figure('  invariants after the run', b.problems.length ? 'BROKEN' : 'hold', 'hold', b.problems.length === 0, b.problems.join('; ') || 'stored = counted = accepted, one step apart, one winner, deposits once, no negative balance');
+  figure(
+    '  invariants after the run',
+    b.problems.length ? 'BROKEN' : 'hold',
+    'hold',
+    b.problems.length === 0,
+    b.problems.join('; ') || 'stored = counted = accepted, one step apart, one winner, deposits once, no negative balance',
+  );
 }
 
 /** Prints every figure beside its goal. */
 function report(b) {
-  console.log(`\nbench: ${ONLY_BIDS ? 'bids only' : `${RUNS} runs`}, ${b.clients} bidding clients over ${b.processes} processes, ${b.members} members\n`);
+  console.log(
+    `\nbench: ${ONLY_BIDS ? 'bids only' : `${RUNS} runs`}, ${b.clients} bidding clients over ${b.processes} processes, ${b.members} members\n`,
+  );
   console.log(`  ${'figure'.padEnd(48)} ${'value'.padStart(10)}  ${'goal'.padEnd(9)}`);
   for (const r of rows) console.log(`  ${r.name.padEnd(48)} ${r.value.padStart(10)}  ${r.goal.padEnd(9)} ${r.met ? 'ok  ' : 'OVER'}  ${r.note}`);
   const missed = rows.filter((r) => !r.met).length;
@@ -327,7 +341,10 @@ try {
     const SCREENS = [['myBalance'], ['PatBeanDetails'], ['myGroup'], ['myHosting'], ['myAuction', 'orders tab']];
     const { tokenFor } = await import('../e2e/harness.ts');
     const context = await phoneContext();
-    await context.addInitScript((t) => localStorage.setItem('user', 'obj-' + JSON.stringify({ mytoken: t, islogin: true })), tokenFor(service, '13800000000'));
+    await context.addInitScript(
+      (t) => localStorage.setItem('user', 'obj-' + JSON.stringify({ mytoken: t, islogin: true })),
+      tokenFor(service, '13800000000'),
+    );
     const { page } = await slowPhonePage(context);
     await page.goto(service.url);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
@@ -361,7 +378,9 @@ try {
               if (pageName === 'myAuction') document.querySelectorAll('.hy-tab')[2].click();
               else ctx.openGuarded(pageName, data);
               setTimeout(() => {
-                const api = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0 && e.startTime < t0 + 1000 && e.name.includes('/api/'));
+                const api = performance
+                  .getEntriesByType('resource')
+                  .filter((e) => e.startTime >= t0 && e.startTime < t0 + 1000 && e.name.includes('/api/'));
                 const end = Math.max(t0, ...api.map((e) => e.responseEnd));
                 resolve(end - t0);
               }, 3000);
@@ -399,7 +418,11 @@ try {
     results.warm = warm;
     // Chromium offers to install an app only outside a private window: a profile of its own.
     const profile = mkdtempSync(join(tmpdir(), 'hy-bench-profile-'));
-    const persistent = await chromium.launchPersistentContext(profile, { executablePath: chromePath, headless: true, viewport: { width: 375, height: 812 } });
+    const persistent = await chromium.launchPersistentContext(profile, {
+      executablePath: chromePath,
+      headless: true,
+      viewport: { width: 375, height: 812 },
+    });
     try {
       const page = persistent.pages()[0] ?? (await persistent.newPage());
       await page.goto(service.url);
@@ -524,7 +547,13 @@ try {
 const w = results.wire;
 figure('bytes on the wire, whole first load', kB(w.total), '≤ 110 kB', w.total <= 110_000, `${w.requests} requests, until 3 s of quiet`);
 const withAhead = w.total + results.ahead.total;
-figure('  with the fetch-ahead', kB(withAhead), '≤ 150 kB', withAhead <= 150_000, `${kB(results.ahead.total)} in ${results.ahead.requests} requests from the auction item's code on`);
+figure(
+  '  with the fetch-ahead',
+  kB(withAhead),
+  '≤ 150 kB',
+  withAhead <= 150_000,
+  `${kB(results.ahead.total)} in ${results.ahead.requests} requests from the auction item's code on`,
+);
 figure(
   'first screen JS + CSS + fonts, gzip',
   kB(firstScreenBytes),
@@ -535,25 +564,67 @@ figure(
 const coldMedian = median(results.cold);
 const secs = (xs) => xs.map((x) => (x / 1000).toFixed(2)).join(', ');
 const nameMedian = median(results.names);
-figure('slow phone: first card\'s name painted', `${(nameMedian / 1000).toFixed(2)} s`, '≤ 1.1 s', nameMedian <= 1100, `median of ${secs(results.names)} s; in the page at ${(coldMedian / 1000).toFixed(2)} s`);
+figure(
+  "slow phone: first card's name painted",
+  `${(nameMedian / 1000).toFixed(2)} s`,
+  '≤ 1.1 s',
+  nameMedian <= 1100,
+  `median of ${secs(results.names)} s; in the page at ${(coldMedian / 1000).toFixed(2)} s`,
+);
 const pictureMedian = median(results.pictures);
 figure('  its picture painted', `${(pictureMedian / 1000).toFixed(2)} s`, '≤ 1.3 s', pictureMedian <= 1300, `median of ${secs(results.pictures)} s`);
 const earlyTap = median(results.earlyTaps);
-figure('slow phone: card tapped as it appears → item', `${earlyTap.toFixed(0)} ms`, '≤ 600 ms', earlyTap <= 600, `median of ${results.earlyTaps.map((x) => x.toFixed(0)).join(', ')} ms`);
+figure(
+  'slow phone: card tapped as it appears → item',
+  `${earlyTap.toFixed(0)} ms`,
+  '≤ 600 ms',
+  earlyTap <= 600,
+  `median of ${results.earlyTaps.map((x) => x.toFixed(0)).join(', ')} ms`,
+);
 const warmTap = median(results.warmTaps);
-figure('slow phone: card tapped, warm → item', `${warmTap.toFixed(0)} ms`, '≤ 250 ms', warmTap <= 250, `median of ${results.warmTaps.map((x) => x.toFixed(0)).join(', ')} ms`);
+figure(
+  'slow phone: card tapped, warm → item',
+  `${warmTap.toFixed(0)} ms`,
+  '≤ 250 ms',
+  warmTap <= 250,
+  `median of ${results.warmTaps.map((x) => x.toFixed(0)).join(', ')} ms`,
+);
 for (const s of results.screens)
-  figure(`slow phone, warm: ${s.name}, tap → content`, `${s.ms.toFixed(0)} ms`, '≤ 400 ms', s.ms <= 400, `median of ${s.all.map((x) => x.toFixed(0)).join(', ')} ms`);
+  figure(
+    `slow phone, warm: ${s.name}, tap → content`,
+    `${s.ms.toFixed(0)} ms`,
+    '≤ 400 ms',
+    s.ms <= 400,
+    `median of ${s.all.map((x) => x.toFixed(0)).join(', ')} ms`,
+  );
 const warmMedian = median(results.warm);
-figure('slow phone, repeat visit (service worker): first auction card', `${(warmMedian / 1000).toFixed(2)} s`, '≤ 1.2 s', warmMedian <= 1200, `median of ${results.warm.map((x) => (x / 1000).toFixed(2)).join(', ')} s`);
+figure(
+  'slow phone, repeat visit (service worker): first auction card',
+  `${(warmMedian / 1000).toFixed(2)} s`,
+  '≤ 1.2 s',
+  warmMedian <= 1200,
+  `median of ${results.warm.map((x) => (x / 1000).toFixed(2)).join(', ')} s`,
+);
 const lh = results.lighthouse;
-figure('Lighthouse mobile score', String(lh.score), '≥ 98', lh.score >= 98, `FCP ${(lh.fcp / 1000).toFixed(2)} s, TBT ${lh.tbt.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)}`);
+figure(
+  'Lighthouse mobile score',
+  String(lh.score),
+  '≥ 98',
+  lh.score >= 98,
+  `FCP ${(lh.fcp / 1000).toFixed(2)} s, TBT ${lh.tbt.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)}`,
+);
 const a11y = Math.min(...results.lighthouseRuns.map((r) => r.accessibility));
 const practices = Math.min(...results.lighthouseRuns.map((r) => r.bestPractices));
 const failing = [...new Set(results.lighthouseRuns.flatMap((r) => r.failing))].join(', ');
 figure('Lighthouse accessibility', String(a11y), '≥ 98', a11y >= 98, failing && `below 1: ${failing}`);
 figure('Lighthouse best practices', String(practices), '100', practices === 100);
-figure('installable (Chromium)', results.installErrors.length ? 'no' : 'yes', 'yes', results.installErrors.length === 0, results.installErrors.join(', '));
+figure(
+  'installable (Chromium)',
+  results.installErrors.length ? 'no' : 'yes',
+  'yes',
+  results.installErrors.length === 0,
+  results.installErrors.join(', '),
+);
 figure(
   'Lighthouse mobile LCP',
   `${(lh.lcp / 1000).toFixed(2)} s`,
@@ -572,9 +643,21 @@ figure(
 const frames = results.scroll.frames;
 const heapMB = results.heap / 1e6;
 figure(`after ${results.listed} cards: JS heap`, `${heapMB.toFixed(2)} MB`, '≤ 5 MB', heapMB <= 5, `"${results.scroll.endText?.trim()}" at the end`);
-figure(`after ${results.listed} cards: DOM nodes`, String(results.nodes), '≤ 2,500', results.nodes <= 2500, `${results.scroll.cardsInPage} cards in the page`);
+figure(
+  `after ${results.listed} cards: DOM nodes`,
+  String(results.nodes),
+  '≤ 2,500',
+  results.nodes <= 2500,
+  `${results.scroll.cardsInPage} cards in the page`,
+);
 const fps = 1000 / median(frames);
-figure('  while scrolling: frames per second', fps.toFixed(0), '60', fps >= 58, `median ${median(frames).toFixed(1)} ms, p95 ${pct(frames, 95).toFixed(1)} ms, ${frames.filter((f) => f > 50).length} over 50 ms`);
+figure(
+  '  while scrolling: frames per second',
+  fps.toFixed(0),
+  '60',
+  fps >= 58,
+  `median ${median(frames).toFixed(1)} ms, p95 ${pct(frames, 95).toFixed(1)} ms, ${frames.filter((f) => f > 50).length} over 50 ms`,
+);
 bidRows(results.bids);
 await serviceRows();
 report(results.bids);

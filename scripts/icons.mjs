@@ -30,7 +30,9 @@ const browser = await chromium.launch({ executablePath: path, headless: true });
 mkdirSync('public/icons', { recursive: true });
 for (const [name, svg, size] of out) {
   const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`);
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`,
+  );
   await page.screenshot({ path: `public/icons/${name}`, omitBackground: true });
   await page.close();
 }

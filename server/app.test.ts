@@ -135,7 +135,12 @@ describe('development routes', () => {
   it('refuse to put the clock out of range, so the replies keep working', async () => {
     app = await makeTestApp();
     const start = app.ctx.clock.now();
-    for (const [url, ms] of [['/dev/clock/set', 8.64e15], ['/dev/clock/set', 9_000_000_000_000_000], ['/dev/clock/advance', 8e15], ['/dev/clock/advance', -start]]) {
+    for (const [url, ms] of [
+      ['/dev/clock/set', 8.64e15],
+      ['/dev/clock/set', 9_000_000_000_000_000],
+      ['/dev/clock/advance', 8e15],
+      ['/dev/clock/advance', -start],
+    ]) {
       const res = await app.inject({ method: 'POST', url: url as string, payload: { ms } });
       expect(res.statusCode, `${url} ${ms}`).toBe(400);
       expect(res.json().message).not.toBe('服务器错误');

@@ -62,8 +62,7 @@ const DEFAULT_CLIENT_CONFIG = {
 };
 
 const NOT_BUILT_PAGE =
-  '<!doctype html><meta charset="utf-8"><title>鸿屿集</title>' +
-  '<p>客户端尚未构建：请先运行 <code>npm run build</code>，再启动服务。</p>';
+  '<!doctype html><meta charset="utf-8"><title>鸿屿集</title>' + '<p>客户端尚未构建：请先运行 <code>npm run build</code>，再启动服务。</p>';
 
 function clientErrorMessage(status: number): string {
   if (status === 413) return '请求内容过大';
@@ -252,7 +251,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       const encoding = acceptedEncoding(req.headers['accept-encoding']);
       const packed = encoding && `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'Accept-Encoding');
-      if (packed && (await access(packed).then(() => true, () => false))) {
+      if (
+        packed &&
+        (await access(packed).then(
+          () => true,
+          () => false,
+        ))
+      ) {
         return reply.header('content-encoding', encoding).send(await readFile(packed));
       }
       return reply.send(await readFile(file));

@@ -84,14 +84,19 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceConfig> {
     out.dbSynchronous = mode;
   }
   if (env.SERVICE_ORIGINS) {
-    out.connectOrigins = env.SERVICE_ORIGINS.split(/[\s,]+/).filter(Boolean).map((o) => parseOrigin(o, 'SERVICE_ORIGINS'));
+    out.connectOrigins = env.SERVICE_ORIGINS.split(/[\s,]+/)
+      .filter(Boolean)
+      .map((o) => parseOrigin(o, 'SERVICE_ORIGINS'));
   }
   return out;
 }
 
 /** True for an address only this machine can reach: 127.0.0.0/8, ::1, localhost. */
 export function isLoopback(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
   if (h === 'localhost' || h.endsWith('.localhost')) return true;
   if (isIP(h) === 4) return h.startsWith('127.');
   if (h.startsWith('::ffff:')) return isLoopback(h.slice(7));

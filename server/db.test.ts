@@ -34,15 +34,31 @@ function snapshot(db: Database.Database, columns?: Record<string, string[]>): Ro
   const out: Rows = {};
   for (const { name } of tables) {
     if (columns && !columns[name]) continue;
-    const cols = columns?.[name] ?? db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${name}')`).all().map((c) => c.name);
-    out[name] = db.prepare(`SELECT ${cols.map((c) => `"${c}"`).join(', ')} FROM "${name}" ORDER BY ${cols.map((_, i) => i + 1).join(', ')}`).raw().all();
+    const cols =
+      columns?.[name] ??
+      db
+        .prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${name}')`)
+        .all()
+        .map((c) => c.name);
+    out[name] = db
+      .prepare(`SELECT ${cols.map((c) => `"${c}"`).join(', ')} FROM "${name}" ORDER BY ${cols.map((_, i) => i + 1).join(', ')}`)
+      .raw()
+      .all();
   }
   return out;
 }
 
 function columnsOf(db: Database.Database): Record<string, string[]> {
   const tables = db.prepare<[], { name: string }>(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all();
-  return Object.fromEntries(tables.map(({ name }) => [name, db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${name}')`).all().map((c) => c.name)]));
+  return Object.fromEntries(
+    tables.map(({ name }) => [
+      name,
+      db
+        .prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${name}')`)
+        .all()
+        .map((c) => c.name),
+    ]),
+  );
 }
 
 async function openWithService(file: string, list: readonly ServiceModule[] = modules): Promise<void> {

@@ -101,10 +101,7 @@ export function runMigrations(ctx: Ctx, list: readonly Migration[] = migrations)
 
 /** Drops every table and builds the database again from the schemas and seeds (development reset). */
 export function rebuildDatabase(ctx: Ctx, modules: readonly ServiceModule[]): void {
-  const tables = ctx.db
-    .prepare<unknown[], string>(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
-    .pluck()
-    .all();
+  const tables = ctx.db.prepare<unknown[], string>(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).pluck().all();
   ctx.db.pragma('foreign_keys = OFF');
   try {
     ctx.tx(() => {

@@ -103,12 +103,19 @@ describe('the service import graph', () => {
   });
 
   it('keeps server/lib below the modules', () => {
-    const upward = [...files].flatMap(([file, targets]) => (file.startsWith('lib/') ? [...targets].filter((t) => t.startsWith('modules/')).map((t) => `${file} → ${t}`) : []));
+    const upward = [...files].flatMap(([file, targets]) =>
+      file.startsWith('lib/') ? [...targets].filter((t) => t.startsWith('modules/')).map((t) => `${file} → ${t}`) : [],
+    );
     expect(upward).toEqual([]);
   });
 
   it('finds a circle when there is one', () => {
-    const g = new Map([['a', new Set(['b'])], ['b', new Set(['c'])], ['c', new Set(['a'])], ['d', new Set(['a'])]]);
+    const g = new Map([
+      ['a', new Set(['b'])],
+      ['b', new Set(['c'])],
+      ['c', new Set(['a'])],
+      ['d', new Set(['a'])],
+    ]);
     expect(circles(g)).toEqual([['a', 'b', 'c']]);
   });
 });

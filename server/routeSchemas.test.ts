@@ -29,8 +29,14 @@ describe('a route schema', () => {
     name: 'probe',
     steps: [],
     routes(app) {
-      const input = fields({ name: Text, count: Type.Optional(Scalar), code: Type.String({ pattern: '^\\d{6}$', errorMessage: '请输入六位验证码' }) });
-      app.post('/api/Probe/Echo', post(input, envelope(Type.Object({ name: Type.String() }))), async (req) => ok({ name: String(params(req).name ?? '') }));
+      const input = fields({
+        name: Text,
+        count: Type.Optional(Scalar),
+        code: Type.String({ pattern: '^\\d{6}$', errorMessage: '请输入六位验证码' }),
+      });
+      app.post('/api/Probe/Echo', post(input, envelope(Type.Object({ name: Type.String() }))), async (req) =>
+        ok({ name: String(params(req).name ?? '') }),
+      );
       app.post('/api/Probe/Leak', post(fields({}), envelope(Type.Object({ name: Type.String() }))), async () => ok({ name: 'a', secret: 'b' }));
     },
   };
@@ -59,7 +65,10 @@ describe('a route schema', () => {
   });
 
   it('stops a reply holding a field it does not name (in tests), and drops it when serving', async () => {
-    for (const [checkReplies, status] of [[true, 500], [false, 200]] as const) {
+    for (const [checkReplies, status] of [
+      [true, 500],
+      [false, 200],
+    ] as const) {
       const app = await makeTestApp({ modules: [probe], config: { checkReplies } });
       const res = await signedInject(app, { method: 'POST', url: '/api/Probe/Leak', payload: {} });
       expect(res.statusCode).toBe(status);
@@ -92,11 +101,16 @@ describe('the fields a route declares', () => {
         asked.clear();
         // Empty first, then the fields found so far with values that get further (as the route fuzz test does).
         for (let round = 0; round < 4; round++) {
-          const values = Object.fromEntries([...asked].map((f) => [f, /mobile|phone/i.test(f) ? '13800000000' : /pwd|code/i.test(f) ? '123456' : '1']));
+          const values = Object.fromEntries(
+            [...asked].map((f) => [f, /mobile|phone/i.test(f) ? '13800000000' : /pwd|code/i.test(f) ? '123456' : '1']),
+          );
           const method = r.method as 'GET' | 'POST';
-          await signedInject(walked, method === 'GET' ? { method, url: r.url, token, query: values } : { method, url: r.url, token, payload: values });
+          await signedInject(
+            walked,
+            method === 'GET' ? { method, url: r.url, token, query: values } : { method, url: r.url, token, payload: values },
+          );
         }
-        const props = Object.keys(((r.schema?.querystring as { properties?: object } | undefined)?.properties ?? {}));
+        const props = Object.keys((r.schema?.querystring as { properties?: object } | undefined)?.properties ?? {});
         for (const f of asked) if (!props.includes(f)) undeclared.push(`${r.method} ${r.url}: ${f}`);
       }
       expect(undeclared).toEqual([]);

@@ -15,7 +15,10 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 const sum = (member: number, account: Account, where = '') =>
-  app.ctx.db.prepare(`SELECT COALESCE(SUM(delta), 0) FROM ledger WHERE member_id = ? AND account = ? ${where}`).pluck().get(member, account) as number;
+  app.ctx.db
+    .prepare(`SELECT COALESCE(SUM(delta), 0) FROM ledger WHERE member_id = ? AND account = ? ${where}`)
+    .pluck()
+    .get(member, account) as number;
 
 describe('the seed', () => {
   it('keeps every account of every member equal to its ledger, never below zero', () => {

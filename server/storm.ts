@@ -40,7 +40,11 @@ export async function prepareStorm(dbFile: string, uploadDir: string, count: num
         moveAccount(ctx, id, 'A', 2_000_000, 'seed', '初始余额');
         moveAccount(ctx, id, 'B', 200_000, 'seed', '初始收益');
         moveAccount(ctx, id, 'bonusLimit', 200_000, 'seed', '初始额度');
-        for (const [account, milli] of [['stock', 3_000_000], ['reAuction', 200_000], ['reAuctionStock', 100_000]] as const) {
+        for (const [account, milli] of [
+          ['stock', 3_000_000],
+          ['reAuction', 200_000],
+          ['reAuctionStock', 100_000],
+        ] as const) {
           moveAccount(ctx, id, account, milli, 'seed', '初始拍豆');
         }
         moveAccount(ctx, id, 'totalStock', 3_300_000, 'seed', '拍豆总数');
@@ -63,7 +67,7 @@ export async function prepareStorm(dbFile: string, uploadDir: string, count: num
 
 /** What the running service offers now, read from its file beside it: running auctions and lottery sessions open today. */
 export function stormTargets(db: Database.Database): { auctions: number[]; lotteries: number[] } {
-  const drift = (db.prepare<unknown[], number>('SELECT drift FROM service_clock WHERE id = 1').pluck().get()) ?? 0;
+  const drift = db.prepare<unknown[], number>('SELECT drift FROM service_clock WHERE id = 1').pluck().get() ?? 0;
   const now = Date.now() + drift;
   const auctions = db
     .prepare<unknown[], number>('SELECT id FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? ORDER BY id DESC LIMIT 40')
@@ -208,11 +212,16 @@ function missingAcks(db: Database.Database, acks: StormAcks): string[] {
 
 /** The ledger's sums by account and kind, to find what an unbalanced total came from. */
 function kindSums(db: Database.Database): string {
-  const rows = db.prepare<unknown[], {
-    account: string;
-    kind: string;
-    s: number;
-  }>("SELECT account, kind, SUM(delta) AS s FROM ledger WHERE kind <> 'seed' GROUP BY account, kind").all();
+  const rows = db
+    .prepare<
+      unknown[],
+      {
+        account: string;
+        kind: string;
+        s: number;
+      }
+    >("SELECT account, kind, SUM(delta) AS s FROM ledger WHERE kind <> 'seed' GROUP BY account, kind")
+    .all();
   return rows.map((r) => `${r.account}/${r.kind} ${r.s}`).join(', ');
 }
 

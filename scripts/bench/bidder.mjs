@@ -13,7 +13,9 @@ const body = `auctionId=${auctionId}`;
 function post(token) {
   const time = String(Date.now());
   const random = randomBytes(12).toString('hex');
-  const sign = createHash('md5').update(time + PATH.toLowerCase() + random).digest('hex');
+  const sign = createHash('md5')
+    .update(time + PATH.toLowerCase() + random)
+    .digest('hex');
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -80,6 +82,15 @@ process.once('message', async () => {
   const wall = performance.now() - t0;
   agent.destroy();
   latencies.sort((a, b) => a - b);
-  process.send({ accepted, refused, refusals, wins, wall, median: latencies[latencies.length >> 1], p95: latencies[Math.floor(latencies.length * 0.95)], p99: latencies[Math.floor(latencies.length * 0.99)] });
+  process.send({
+    accepted,
+    refused,
+    refusals,
+    wins,
+    wall,
+    median: latencies[latencies.length >> 1],
+    p95: latencies[Math.floor(latencies.length * 0.95)],
+    p99: latencies[Math.floor(latencies.length * 0.99)],
+  });
   process.disconnect();
 });

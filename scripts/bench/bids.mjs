@@ -15,10 +15,13 @@ function runClients(url, tokens, auctionId, total, clients, concurrency) {
   });
   const ready = procs.map((p) => new Promise((resolve) => p.once('message', resolve)));
   return Promise.all(ready).then(() => {
-    const done = procs.map((p) => new Promise((resolve, reject) => {
-      p.once('message', resolve);
-      p.once('exit', (code) => code && reject(new Error(`bidding client exited with ${code}`)));
-    }));
+    const done = procs.map(
+      (p) =>
+        new Promise((resolve, reject) => {
+          p.once('message', resolve);
+          p.once('exit', (code) => code && reject(new Error(`bidding client exited with ${code}`)));
+        }),
+    );
     const t0 = performance.now();
     for (const p of procs) p.send('go');
     return Promise.all(done).then((rs) => ({ wall: performance.now() - t0, results: rs }));
@@ -55,14 +58,20 @@ export async function measureBids(service, bench, { bids = 100_000, members = 20
   const last = await runClients(service.url, tokens, auction.id, members, clients, 4);
   const wins = last.results.flatMap((r) => r.wins);
 
-  const check = bench.bidInvariants(ctx, auction.id, crowd.map((m) => m.id));
+  const check = bench.bidInvariants(
+    ctx,
+    auction.id,
+    crowd.map((m) => m.id),
+  );
   const allAccepted = accepted + sum(last.results, 'accepted');
   const problems = [];
   if (check.bids !== allAccepted) problems.push(`${allAccepted} bids accepted but ${check.bids} stored`);
   if (check.counted !== allAccepted) problems.push(`${allAccepted} bids accepted but the auction counts ${check.counted}`);
   if (check.offStep) problems.push(`${check.offStep} bids not one step above the one before`);
-  if (wins.length !== 1 || check.orders !== 1 || check.status !== 1 || check.winners !== 1) problems.push(`winners ${wins.length}, orders ${check.orders}, status ${check.status}`);
-  if (check.applied !== 1 || check.frozen !== 0 || check.released !== members - 1) problems.push(`deposits applied ${check.applied}, frozen ${check.frozen}, released ${check.released}`);
+  if (wins.length !== 1 || check.orders !== 1 || check.status !== 1 || check.winners !== 1)
+    problems.push(`winners ${wins.length}, orders ${check.orders}, status ${check.status}`);
+  if (check.applied !== 1 || check.frozen !== 0 || check.released !== members - 1)
+    problems.push(`deposits applied ${check.applied}, frozen ${check.frozen}, released ${check.released}`);
   if (check.overMoved) problems.push(`${check.overMoved} deposits moved more than once`);
   if (check.negative) problems.push(`${check.negative} negative balances`);
   if (check.offLedger) problems.push(`${check.offLedger} balances differ from their ledger`);

@@ -29,7 +29,17 @@ function fill(ctx) {
       const ends = ended ? now - (LIST_ROWS - i) * 60_000 : now + i * 1000;
       const status = ended ? (i % 3 ? 1 : -1) : 0;
       const won = status === 1;
-      auction.run(sessions[i % sessions.length], goods[i % goods.length], 1000 + i, ends - 3_600_000, ends, status, ended ? ends : null, won ? member : null, won ? firstOrder + i : null);
+      auction.run(
+        sessions[i % sessions.length],
+        goods[i % goods.length],
+        1000 + i,
+        ends - 3_600_000,
+        ends,
+        status,
+        ended ? ends : null,
+        won ? member : null,
+        won ? firstOrder + i : null,
+      );
     }
     const order = db.prepare(
       `INSERT INTO auction_orders (auction_id, member_id, goods_id, status, tran_money, deposit, pay_deadline, paid_at, created_at)

@@ -44,5 +44,14 @@ export async function measureReplay(app) {
   signatures.store.prune(now + ctx.config.signatureWindowMs + 20_000);
   const left = signatures.store.bytes;
   signatures.close();
-  return { requests: REPLAY_REQUESTS, grown, heap: after.heap - before.heap, arrays: after.arrays - before.arrays, stored, left, perSecond, gc: Boolean(globalThis.gc) };
+  return {
+    requests: REPLAY_REQUESTS,
+    grown,
+    heap: after.heap - before.heap,
+    arrays: after.arrays - before.arrays,
+    stored,
+    left,
+    perSecond,
+    gc: Boolean(globalThis.gc),
+  };
 }

@@ -11,7 +11,7 @@ const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
 
 // A small seeded generator: a run can be told again from its seed.
 let state = seed >>> 0 || 1;
-const rand = () => ((state = (state * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+const rand = () => (state = (state * 1664525 + 1013904223) >>> 0) / 2 ** 32;
 const pick = (xs) => xs[Math.floor(rand() * xs.length)];
 
 let targets = { auctions: [], lotteries: [] };
@@ -22,7 +22,7 @@ const tally = { sent: 0, acknowledged: 0, refused: 0, unanswered: 0 };
 
 function ack(kind, member, id) {
   tally.acknowledged++;
-  ((counts[kind] ??= {})[member] ??= 0);
+  (counts[kind] ??= {})[member] ??= 0;
   counts[kind][member]++;
   if (id !== undefined && id !== null) (ids[kind] ??= []).push(id);
 }
@@ -32,7 +32,9 @@ function send(method, path, form, token) {
   const body = form ? new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString() : '';
   const time = String(Date.now());
   const random = randomBytes(12).toString('hex');
-  const sign = createHash('md5').update(time + path.split('?')[0].toLowerCase() + random).digest('hex');
+  const sign = createHash('md5')
+    .update(time + path.split('?')[0].toLowerCase() + random)
+    .digest('hex');
   const headers = { time, random, sign };
   if (token) headers.authorization = `Bearer ${token}`;
   if (form) Object.assign(headers, { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) });
@@ -88,13 +90,27 @@ const OPS = [
   },
   async (m) => {
     const a = pick(targets.auctions);
-    if (a) await op('bid', '/api/Auctions/AddPrice', { auctionId: a }, m).then((r) => r?.success && r.value?.orderId && ack('win', m.id, r.value.orderId));
+    if (a)
+      await op('bid', '/api/Auctions/AddPrice', { auctionId: a }, m).then((r) => r?.success && r.value?.orderId && ack('win', m.id, r.value.orderId));
   },
   // transfers both ways between members of every client
-  (m) => op('transfer', '/api/MemberAccount/BalanceTransfer', { toMember: other(m), money: (1 + Math.floor(rand() * 900) / 100).toFixed(2), payPwd }, m, (r) => r.value?.id),
+  (m) =>
+    op(
+      'transfer',
+      '/api/MemberAccount/BalanceTransfer',
+      { toMember: other(m), money: (1 + Math.floor(rand() * 900) / 100).toFixed(2), payPwd },
+      m,
+      (r) => r.value?.id,
+    ),
   // withdrawals, then their review: paid or refused
   async (m) => {
-    const r = await op('withdraw', '/api/MemberOut/CreateOrder', { Money: '100', Way: 'ALI', accountType: rand() < 0.7 ? 'A' : 'B' }, m, (r) => r.value?.id);
+    const r = await op(
+      'withdraw',
+      '/api/MemberOut/CreateOrder',
+      { Money: '100', Way: 'ALI', accountType: rand() < 0.7 ? 'A' : 'B' },
+      m,
+      (r) => r.value?.id,
+    );
     if (r?.success) await post('/dev/wallet/review', { id: r.value.id, pay: rand() < 0.5 ? 'true' : 'false' });
   },
   (m) => op('bonus', '/api/MemberOut/BonusToAccount', { money: '1.5' }, m, (r) => r.value?.id),

@@ -12,5 +12,18 @@ export interface StormReport {
   checked: string[];
   problems: string[];
 }
-export function runStorm(storm: typeof import('../../server/storm'), opts?: Partial<{ seconds: number; kills: number; members: number; processes: number; concurrency: number; clockStepMs: number; clockEveryMs: number; seed: number; log: (line: string) => void }>): Promise<StormReport>;
+export function runStorm(
+  storm: typeof import('../../server/storm'),
+  opts?: Partial<{
+    seconds: number;
+    kills: number;
+    members: number;
+    processes: number;
+    concurrency: number;
+    clockStepMs: number;
+    clockEveryMs: number;
+    seed: number;
+    log: (line: string) => void;
+  }>,
+): Promise<StormReport>;
 export function stormReport(r: StormReport): string;

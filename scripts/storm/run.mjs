@@ -83,7 +83,10 @@ export async function runStorm(storm, opts = {}) {
     service = { child, exited };
     const until = Date.now() + 30_000;
     for (;;) {
-      const up = await fetch(`${url}/dev/clock`).then((r) => r.ok, () => false);
+      const up = await fetch(`${url}/dev/clock`).then(
+        (r) => r.ok,
+        () => false,
+      );
       if (up) return;
       if (child.exitCode !== null || Date.now() > until) throw new Error(`the service did not start: ${stderr}`);
       await sleep(50);
@@ -127,7 +130,7 @@ export async function runStorm(storm, opts = {}) {
 
     // The kills, at random moments of the run (the seed fixes them), at least a second apart.
     let s = o.seed >>> 0 || 1;
-    const rand = () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+    const rand = () => (s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32;
     const killAt = Array.from({ length: o.kills }, () => 1000 + rand() * (o.seconds * 1000 - 2000)).sort((a, b) => a - b);
     const t0 = Date.now();
     let lastMove = 0;
@@ -144,7 +147,11 @@ export async function runStorm(storm, opts = {}) {
       }
       if (t - lastMove >= o.clockEveryMs) {
         lastMove = t;
-        const moved = await fetch(`${url}/dev/clock/advance`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms: o.clockStepMs }) }).then(
+        const moved = await fetch(`${url}/dev/clock/advance`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ ms: o.clockStepMs }),
+        }).then(
           (r) => r.ok,
           () => false,
         );
@@ -162,7 +169,11 @@ export async function runStorm(storm, opts = {}) {
     const reports = await Promise.all(clients.map((c) => c.done));
 
     // Let everything that is due happen (auctions end, lotteries draw, days are paid), then a last kill.
-    await fetch(`${url}/dev/clock/advance`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms: 2 * 86_400_000 }) });
+    await fetch(`${url}/dev/clock/advance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ms: 2 * 86_400_000 }),
+    });
     await fetch(`${url}/dev/beans/sweep`, { method: 'POST' });
     await sleep(2500);
     await kill();
@@ -187,7 +198,19 @@ export async function runStorm(storm, opts = {}) {
     }
     problems.push(...result.problems);
     const byKind = Object.fromEntries(Object.entries(acks.counts).map(([k, v]) => [k, Object.values(v).reduce((a, b) => a + b, 0)]));
-    return { seed: o.seed, seconds: o.seconds, members: o.members, processes: o.processes, starts, kills, clockMoves, tally, byKind, checked: result.checked, problems };
+    return {
+      seed: o.seed,
+      seconds: o.seconds,
+      members: o.members,
+      processes: o.processes,
+      starts,
+      kills,
+      clockMoves,
+      tally,
+      byKind,
+      checked: result.checked,
+      problems,
+    };
   } finally {
     for (const c of clients) if (c.child.exitCode === null) c.child.kill('SIGKILL');
     if (service) await kill();
@@ -200,7 +223,9 @@ export function stormReport(r) {
   const lines = [
     `storm: ${r.seconds} s, ${r.members} members over ${r.processes} client processes, seed ${r.seed}`,
     `  operations: ${r.tally.sent} requests, ${r.tally.acknowledged} acknowledged, ${r.tally.refused} refused, ${r.tally.unanswered} unanswered (service down)`,
-    `  acknowledged by kind: ${Object.entries(r.byKind).map(([k, n]) => `${k} ${n}`).join(', ')}`,
+    `  acknowledged by kind: ${Object.entries(r.byKind)
+      .map(([k, n]) => `${k} ${n}`)
+      .join(', ')}`,
     `  service started ${r.starts} times, killed with SIGKILL ${r.kills} times; clock moved ${r.clockMoves} times`,
     `  invariants checked (${r.checked.length}):`,
     ...r.checked.map((c) => `    - ${c}`),

@@ -8,11 +8,16 @@ import { ACCOUNT_COLUMNS } from './ledger';
 
 export function accountProblems(db: Database.Database): string[] {
   const problems: string[] = [];
-  const sums = db.prepare<unknown[], {
-    member_id: number;
-    account: string;
-    sum: number;
-  }>('SELECT member_id, account, SUM(delta) AS sum FROM ledger GROUP BY member_id, account').all();
+  const sums = db
+    .prepare<
+      unknown[],
+      {
+        member_id: number;
+        account: string;
+        sum: number;
+      }
+    >('SELECT member_id, account, SUM(delta) AS sum FROM ledger GROUP BY member_id, account')
+    .all();
   const ledger = new Map(sums.map((r) => [`${r.member_id}:${r.account}`, r.sum]));
   const rows = db.prepare<unknown[], Record<string, number>>('SELECT * FROM accounts').all();
   for (const row of rows) {

@@ -65,11 +65,10 @@ export function moveAccount(
     if (after < 0) throw new AppError(INSUFFICIENT);
     prepared(ctx.db, `UPDATE accounts SET ${column} = ? WHERE member_id = ?`).run(after, memberId);
     prepared(
-        ctx.db,
-        `INSERT INTO ledger (member_id, account, delta, balance_after, kind, note, ref_id, created_at)
+      ctx.db,
+      `INSERT INTO ledger (member_id, account, delta, balance_after, kind, note, ref_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(memberId, account, delta, after, kind, note, refId == null ? null : String(refId), ctx.clock.now());
+    ).run(memberId, account, delta, after, kind, note, refId == null ? null : String(refId), ctx.clock.now());
     return after;
   });
 }

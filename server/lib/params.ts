@@ -70,7 +70,9 @@ export function int(p: Params, name: string, def?: number): number | undefined {
 export function bool(p: Params, name: string, def = false): boolean {
   const v = scalar(p[name]);
   if (v === true || v === false) return v;
-  const s = String(v ?? '').trim().toLowerCase();
+  const s = String(v ?? '')
+    .trim()
+    .toLowerCase();
   if (s === 'true' || s === '1') return true;
   if (s === 'false' || s === '0') return false;
   return def;

@@ -85,4 +85,10 @@ export function settlePayOrder(ctx: Ctx, billNo: string): { settled: boolean; al
 }
 
 /** PayOrderReply as a reply schema. */
-export const PayOrderValue = Type.Object({ channel: Type.String(), title: Type.String(), totalFee: Type.Integer(), billNo: Type.String(), money: Type.Number() });
+export const PayOrderValue = Type.Object({
+  channel: Type.String(),
+  title: Type.String(),
+  totalFee: Type.Integer(),
+  billNo: Type.String(),
+  money: Type.Number(),
+});

@@ -63,9 +63,10 @@ export function renderPicture(kind: Kind, seed: string, label = ''): string {
   const fontSize = Math.round(Math.min(w, h) * (kind === 'banner' ? 0.16 : kind === 'alert' ? 0.09 : 0.12));
   // Goods pictures go without their label: every screen shows the goods name
   // beside or under them, and cards lay their time strip over the bottom edge.
-  const labelSvg = text && kind !== 'goods'
-    ? `<text x="${cx}" y="${(kind === 'alert' ? h * 0.84 : h - fontSize * 0.8).toFixed(0)}" font-family="sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle">${escapeXml(text)}</text>`
-    : '';
+  const labelSvg =
+    text && kind !== 'goods'
+      ? `<text x="${cx}" y="${(kind === 'alert' ? h * 0.84 : h - fontSize * 0.8).toFixed(0)}" font-family="sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle">${escapeXml(text)}</text>`
+      : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>` +

@@ -101,9 +101,12 @@ export function unnamedFields(schema: TSchema, value: unknown, path = 'reply'): 
   if (schema.type === 'object' && value !== null && typeof value === 'object' && !Array.isArray(value)) {
     const props = (schema.properties ?? {}) as Record<string, TSchema>;
     if (!schema.properties && schema.additionalProperties === undefined) return [];
-    return Object.entries(value).flatMap(([k, v]) => (props[k] ? unnamedFields(props[k], v, `${path}.${k}`) : v === undefined ? [] : [`${path}.${k}`]));
+    return Object.entries(value).flatMap(([k, v]) =>
+      props[k] ? unnamedFields(props[k], v, `${path}.${k}`) : v === undefined ? [] : [`${path}.${k}`],
+    );
   }
-  if (schema.type === 'array' && Array.isArray(value) && schema.items) return value.flatMap((v, i) => unnamedFields(schema.items as TSchema, v, `${path}[${i}]`));
+  if (schema.type === 'array' && Array.isArray(value) && schema.items)
+    return value.flatMap((v, i) => unnamedFields(schema.items as TSchema, v, `${path}[${i}]`));
   return ofKind(schema.type, value) ? [] : [`${path} (${JSON.stringify(value)?.slice(0, 60)})`];
 }
 

@@ -155,7 +155,6 @@ describe('request signature', () => {
   });
 });
 
-
 describe('request targets other than a plain path', () => {
   // light-my-request rewrites the target, so these go over a real socket.
   let port = '';

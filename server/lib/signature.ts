@@ -40,12 +40,18 @@ export function apiPathKind(url: string): ApiPathKind {
   } catch {
     // A broken escape: judge the text as it stands.
   }
-  const probe = decoded.replace(/\\/g, '/').replace(/\/{2,}/g, '/').toLowerCase();
+  const probe = decoded
+    .replace(/\\/g, '/')
+    .replace(/\/{2,}/g, '/')
+    .toLowerCase();
   if (!/^\/api[.\s]*(\/|$)/.test(probe)) return 'none';
   const plain =
     /^\/api\//i.test(raw) &&
     !/[%\\]/.test(raw) &&
-    raw.split('/').slice(1).every((seg, i, all) => (seg !== '' || i === all.length - 1) && !seg.endsWith('.'));
+    raw
+      .split('/')
+      .slice(1)
+      .every((seg, i, all) => (seg !== '' || i === all.length - 1) && !seg.endsWith('.'));
   return plain ? 'plain' : 'odd';
 }
 

@@ -52,7 +52,9 @@ export function memberForToken(ctx: Ctx, token: string): number | null {
   const wall = Date.now();
   const hit = cache.get(token);
   if (hit && hit.until > wall) return hit.expiresAt > ctx.clock.now() ? hit.memberId : null;
-  const row = prepared<{ member_id: number; expires_at: number }>(ctx.db, 'SELECT member_id, expires_at FROM tokens WHERE hash = ?').get(hashToken(token));
+  const row = prepared<{ member_id: number; expires_at: number }>(ctx.db, 'SELECT member_id, expires_at FROM tokens WHERE hash = ?').get(
+    hashToken(token),
+  );
   if (!row) {
     cache.delete(token);
     return null;

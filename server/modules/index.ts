@@ -24,4 +24,27 @@ import type { ServiceModule } from './types';
 
 // Schemas are applied and seeds run in this order: a module comes after the
 // modules whose tables its seed reads.
-export const modules: readonly ServiceModule[] = [core, files, catalog, payorders, orders, account, mall, records, messages, hosting, feedback, wallet, profile, deposits, agents, tasks, lottery, resale, team, beans, rules, bench];
+export const modules: readonly ServiceModule[] = [
+  core,
+  files,
+  catalog,
+  payorders,
+  orders,
+  account,
+  mall,
+  records,
+  messages,
+  hosting,
+  feedback,
+  wallet,
+  profile,
+  deposits,
+  agents,
+  tasks,
+  lottery,
+  resale,
+  team,
+  beans,
+  rules,
+  bench,
+];

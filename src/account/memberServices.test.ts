@@ -12,7 +12,10 @@ import ArticleList from './articleList.vue';
 let p: FakePlatform;
 const done = { success: true, value: null };
 /** A paged reply: the rows on page 1, an empty page after. */
-const firstPage = (rows: unknown[]) => (_: unknown, r: { query: Record<string, string> }) => ({ success: true, value: { data: r.query.page === '1' ? rows : [] } });
+const firstPage = (rows: unknown[]) => (_: unknown, r: { query: Record<string, string> }) => ({
+  success: true,
+  value: { data: r.query.page === '1' ? rows : [] },
+});
 
 beforeEach(() => {
   p = useFakePlatform({ routes: {} });
@@ -60,7 +63,11 @@ describe('systemNotice', () => {
     await settle(10);
     await wrapper.findAll('.van-tab')[1].trigger('click');
     await settle(10);
-    expect(asked().slice(before).filter(([, page]) => page === '1')).toEqual([
+    expect(
+      asked()
+        .slice(before)
+        .filter(([, page]) => page === '1'),
+    ).toEqual([
       ['false', '1'],
       ['true', '1'],
     ]);
@@ -75,7 +82,12 @@ describe('systemNotice', () => {
     await item(wrapper, 12).trigger('click');
     await settle(10);
     expect(p.calls('/api/Message/SetRead').map(formOf)).toEqual([{ Id: '12' }]);
-    expect(p.calls('/api/Message/List').slice(before).some((r) => queryOf(r).page === '1')).toBe(true);
+    expect(
+      p
+        .calls('/api/Message/List')
+        .slice(before)
+        .some((r) => queryOf(r).page === '1'),
+    ).toBe(true);
     expect(p.stack).toEqual([]);
     expect(sent).toEqual(['noticeNum']);
   });

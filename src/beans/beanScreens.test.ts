@@ -19,7 +19,11 @@ beforeEach(() => {
   p.routes({
     '/api/Stocks/GetDayPrice': { success: true, value: { price: 1.25 } },
     '/api/Stocks/GetRecentPrice': (_req, { query }) => ({ success: true, value: points(String(query.day)) }),
-    '/api/Member/GetOneMember': { success: true, value: null, values: { baseInfo: {}, accountInfo: { stock: 1200, reAuctionAccount: 200, reAuctionStock: 100 } } },
+    '/api/Member/GetOneMember': {
+      success: true,
+      value: null,
+      values: { baseInfo: {}, accountInfo: { stock: 1200, reAuctionAccount: 200, reAuctionStock: 100 } },
+    },
     '/api/Stocks/GetDetailStocksMember': (_req, { query }) => ({
       success: true,
       value: { data: query.page === '1' ? [{ remark: '兑换商品', createDate: '2025-03-10 10:00:00', stock: 3, isincom: false }] : [] },
@@ -32,7 +36,16 @@ beforeEach(() => {
     '/api/Stocks/GetDetailStocksDay': () => ({ success: true, value: { data: ranking } }),
     '/api/StockStore/List': (_req, { query }) => ({
       success: true,
-      value: { data: query.page === '1' ? [{ incomeStr: '存入', stock: 5 }, { incomeStr: '扣除', stock: 6 }, { incomeStr: '调整', stock: 7 }] : [] },
+      value: {
+        data:
+          query.page === '1'
+            ? [
+                { incomeStr: '存入', stock: 5 },
+                { incomeStr: '扣除', stock: 6 },
+                { incomeStr: '调整', stock: 7 },
+              ]
+            : [],
+      },
     }),
   });
 });
@@ -59,7 +72,10 @@ describe('PatBeanDetails', () => {
   });
 
   it('keeps the drawn chart when the other range fails to load', async () => {
-    p.routes({ '/api/Stocks/GetRecentPrice': (_req, { query }) => (query.day === '7' ? { success: true, value: points('7') } : { success: false, message: '网络繁忙' }) });
+    p.routes({
+      '/api/Stocks/GetRecentPrice': (_req, { query }) =>
+        query.day === '7' ? { success: true, value: points('7') } : { success: false, message: '网络繁忙' },
+    });
     const { wrapper } = mountInPage(PatBeanDetails);
     await settle();
     await wrapper.findAll('.hy-bean-range')[1].trigger('click');
@@ -88,7 +104,11 @@ describe('PatBeanDetails figures', () => {
   beforeEach(() => {
     frozen = 100;
     p.routes({
-      '/api/Member/GetOneMember': () => ({ success: true, value: null, values: { baseInfo: {}, accountInfo: { stock: 1300 - frozen, reAuctionAccount: 200, reAuctionStock: frozen } } }),
+      '/api/Member/GetOneMember': () => ({
+        success: true,
+        value: null,
+        values: { baseInfo: {}, accountInfo: { stock: 1300 - frozen, reAuctionAccount: 200, reAuctionStock: frozen } },
+      }),
       '/api/MemberAccount/TakeOutStock': () => {
         frozen -= 40;
         return { success: true, message: '取出成功' };

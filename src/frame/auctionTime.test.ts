@@ -69,7 +69,11 @@ describe('auction card and grid', () => {
   });
 
   it('runs a hundred cards on one timer', async () => {
-    const items = Array.from({ length: 100 }, (_, i) => ({ id: i, beginReduce: i % 3 === 0 ? 400_000 : i % 3 === 1 ? 1000 * i : 0, endReduce: 3_600_000 }));
+    const items = Array.from({ length: 100 }, (_, i) => ({
+      id: i,
+      beginReduce: i % 3 === 0 ? 400_000 : i % 3 === 1 ? 1000 * i : 0,
+      endReduce: 3_600_000,
+    }));
     const { wrapper } = mountInPage(AuctionGrid, { props: { items } });
     expect(wrapper.findAll('.hy-card')).toHaveLength(100);
     expect(vi.getTimerCount()).toBe(1);

@@ -43,7 +43,6 @@ describe('local store', () => {
 });
 
 describe('navigation', () => {
-
   it('opens the login page with "请先登录" instead of a guarded page when not logged in', async () => {
     storeSet('user', { mytoken: 't', islogin: false });
     openGuarded('auctionDetails', { id: 1 });

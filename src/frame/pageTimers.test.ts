@@ -63,7 +63,10 @@ describe('page.latest', () => {
     fails[1](new Error('new'));
     await settle();
     expect(seen).toEqual(['new']);
-    void load().then(() => seen.push('late'), () => seen.push('late'));
+    void load().then(
+      () => seen.push('late'),
+      () => seen.push('late'),
+    );
     h.dispose();
     fails[2](new Error('x'));
     await settle();

@@ -49,7 +49,7 @@ describe('category tab', () => {
     expect(wrapper.find('.hy-area-menu-btn').text()).toBe('VIP区');
   });
 
-  it('reloads the selected category from page 1 when a card\'s countdown runs out', async () => {
+  it("reloads the selected category from page 1 when a card's countdown runs out", async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     try {
       const { wrapper } = mountInPage(isClass, { windowId: 0 });

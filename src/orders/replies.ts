@@ -33,7 +33,11 @@ declare module '@/frame/api/replies' {
     '/api/GoodsComment/MemberList': Paged<OwnReview>;
     '/api/GoodsComment/Publish': unknown;
     '/api/ReAuctionOrder/List': Paged<ResaleOrder>;
-    '/api/ReAuctionOrder/OrderCountStatus': { unPayOrder?: number | string | null; paidOrder?: number | string | null; expressOrder?: number | string | null };
+    '/api/ReAuctionOrder/OrderCountStatus': {
+      unPayOrder?: number | string | null;
+      paidOrder?: number | string | null;
+      expressOrder?: number | string | null;
+    };
     '/api/ReAuctions/MyReAcutions': Paged<Participation>;
   }
 }

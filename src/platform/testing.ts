@@ -2,7 +2,20 @@
 // opened windows recorded, HTTP answered by a handler the test supplies or by
 // a route table (`fake.routes`).
 import { shallowReactive } from 'vue';
-import type { GeoPlace, GeoPosition, HostWindow, HttpReply, HttpRequest, NoticeOptions, PayReport, PayRequest, PictureResult, Platform, TextStore, WechatShare } from './types';
+import type {
+  GeoPlace,
+  GeoPosition,
+  HostWindow,
+  HttpReply,
+  HttpRequest,
+  NoticeOptions,
+  PayReport,
+  PayRequest,
+  PictureResult,
+  Platform,
+  TextStore,
+  WechatShare,
+} from './types';
 import { createWebEvents } from './web/events';
 import { installPlatform } from './index';
 
@@ -130,7 +143,10 @@ export function routeTable(routes: Routes): (req: HttpRequest) => Promise<HttpRe
       throw new Error(`fake host: no route for ${req.method} ${path} (routed: ${Object.keys(routes).join(', ') || 'none'})`);
     }
     const route = routes[path];
-    const answer = typeof route === 'function' ? await route(req, { path, query: queryOf(req), form: req.body?.kind === 'form' ? { ...req.body.fields } : {} }) : route;
+    const answer =
+      typeof route === 'function'
+        ? await route(req, { path, query: queryOf(req), form: req.body?.kind === 'form' ? { ...req.body.fields } : {} })
+        : route;
     return isReply(answer) ? answer : jsonReply(answer);
   };
 }

@@ -90,9 +90,7 @@ export interface HttpRequest {
   timeoutMs: number;
 }
 
-export type HttpReply =
-  | { ok: true; status: number; text: string }
-  | { ok: false; reason: 'timeout' | 'network' };
+export type HttpReply = { ok: true; status: number; text: string } | { ok: false; reason: 'timeout' | 'network' };
 
 export interface HostHttp {
   request(req: HttpRequest): Promise<HttpReply>;
@@ -238,9 +236,7 @@ export interface HostClipboard {
 export type WechatScene = 'session' | 'timeline';
 
 /** What goes to WeChat: a web page (title, description, thumbnail, address) or a local picture file. */
-export type WechatContent =
-  | { kind: 'webpage'; title: string; description: string; thumb: string; url: string }
-  | { kind: 'picture'; path: string };
+export type WechatContent = { kind: 'webpage'; title: string; description: string; thumb: string; url: string } | { kind: 'picture'; path: string };
 
 export interface WechatShare {
   /** "session": a friend chat; "timeline": Moments. */

@@ -26,7 +26,10 @@ describe('resale item', () => {
     installRegistry({ baseLogin: async () => ({ default: {} }) });
     raiseMessage = '当前价格：￥21.00，您已加价1次';
     p.routes({
-      '/api/ReAuctions/GetCurrentAuction': { success: true, value: { id: 9, goodsName: '保温杯', status: 0, goodsLast: 2, beginReduce: 0, endReduce: 60000, addPrice: 1 } },
+      '/api/ReAuctions/GetCurrentAuction': {
+        success: true,
+        value: { id: 9, goodsName: '保温杯', status: 0, goodsLast: 2, beginReduce: 0, endReduce: 60000, addPrice: 1 },
+      },
       '/api/ReAuctions/AddPrice': () => ({ success: true, message: raiseMessage, value: {} }),
       '/api/ReAuctions/GetParticipant': { success: true, value: [] },
       '/api/Article/GetOneByType': none,
@@ -72,7 +75,10 @@ describe('resale item', () => {
   it('opened from a participation asks by the auction and takes the area the service names', async () => {
     saveLogin('t1');
     p.routes({
-      '/api/ReAuctions/GetCurrentAuction': { success: true, value: { id: 9, areaId: 10, areaName: '新手区', status: 0, goodsLast: 2, endReduce: 5000, isVip: false } },
+      '/api/ReAuctions/GetCurrentAuction': {
+        success: true,
+        value: { id: 9, areaId: 10, areaName: '新手区', status: 0, goodsLast: 2, endReduce: 5000, isVip: false },
+      },
     });
     const { wrapper } = await open({ id: 9, goodsId: 5 });
     expect(queryOf(asked('GetCurrentAuction')[0])).toEqual({ goodsId: '5', id: '9' });
@@ -153,9 +159,13 @@ describe('resale payment and bean account', () => {
     let current = 200;
     p.routes({
       '/api/ReAuctionAccount/Current': () => ({ success: true, value: current }),
-      '/api/ReAuctionAccount/ListDetail': (_req, d) => ({ success: true, value: { data: d.query.page === '1' ? [{ money: 5, isStock: false, isIncome: true, remark: 'x' }] : [] } }),
+      '/api/ReAuctionAccount/ListDetail': (_req, d) => ({
+        success: true,
+        value: { data: d.query.page === '1' ? [{ money: 5, isStock: false, isIncome: true, remark: 'x' }] : [] },
+      }),
       '/api/MemberAccount/GetAccountDetail': { success: true, value: { stock: 1200 } },
-      '/api/ReAuctionAccount/Out': (_req, d) => (d.form.money === '' ? { success: false, message: '请输入正确的拍豆数量' } : ((current -= 10), { success: true, value: null })),
+      '/api/ReAuctionAccount/Out': (_req, d) =>
+        d.form.money === '' ? { success: false, message: '请输入正确的拍豆数量' } : ((current -= 10), { success: true, value: null }),
     });
     const heard: unknown[] = [];
     p.events.listen('tradeKicker', (x) => heard.push(x ?? null));

@@ -12,9 +12,24 @@ describe('the resale item action area', () => {
     [{ ...base, isVip: false }, 10, { kind: 'button', active: false, text: '您不是会员，升级会员获取新手区资格' }],
     [{ ...base, vipStatus: { status: true, vipMessages: [] } }, 20, { kind: 'button', active: true, text: '参与并加价' }],
     [
-      { ...base, vipStatus: { status: false, vipMessages: [{ status: true, message: 'A' }, { status: false, message: 'B' }] } },
+      {
+        ...base,
+        vipStatus: {
+          status: false,
+          vipMessages: [
+            { status: true, message: 'A' },
+            { status: false, message: 'B' },
+          ],
+        },
+      },
       20,
-      { kind: 'conditions', lines: [{ met: true, message: 'A' }, { met: false, message: 'B' }] },
+      {
+        kind: 'conditions',
+        lines: [
+          { met: true, message: 'A' },
+          { met: false, message: 'B' },
+        ],
+      },
     ],
     [base, 20, { kind: 'none' }],
   ])('%j in area %i', (a, area, want) => {
@@ -22,7 +37,12 @@ describe('the resale item action area', () => {
   });
 
   it('refuses a raise after the end or once over', () => {
-    expect([canRaise({ endReduce: -1 }), canRaise({ status: 1 }), canRaise({ status: -1 }), canRaise({ status: 0, endReduce: 5 })]).toEqual([false, false, false, true]);
+    expect([canRaise({ endReduce: -1 }), canRaise({ status: 1 }), canRaise({ status: -1 }), canRaise({ status: 0, endReduce: 5 })]).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('times: outcome, start, end, ended with no units', () => {

@@ -30,9 +30,7 @@ export interface ResaleAuctionState {
 }
 
 export type ResaleActionArea =
-  | { kind: 'button'; active: boolean; text: string }
-  | { kind: 'conditions'; lines: { met: boolean; message: string }[] }
-  | { kind: 'none' };
+  { kind: 'button'; active: boolean; text: string } | { kind: 'conditions'; lines: { met: boolean; message: string }[] } | { kind: 'none' };
 
 export const TEXT_JOIN = '参与并加价';
 
@@ -69,7 +67,8 @@ export function canRaise(a: ResaleAuctionState): boolean {
 /** The time status beside the step: the outcome once over, else the resale time line. */
 export function itemTime(a: ResaleAuctionState & { beginReduce?: unknown; tranPrice?: unknown }): ResaleTime | { kind: 'over'; text: string } {
   if (isOver(a.status)) {
-    const text = (a.statusStr == null ? '' : String(a.statusStr)) + (code(a.status) === 1 ? ` ￥${a.tranPrice == null ? '' : String(a.tranPrice)}` : '');
+    const text =
+      (a.statusStr == null ? '' : String(a.statusStr)) + (code(a.status) === 1 ? ` ￥${a.tranPrice == null ? '' : String(a.tranPrice)}` : '');
     return { kind: 'over', text };
   }
   return resaleTime(a.goodsLast, a.beginReduce, a.endReduce);

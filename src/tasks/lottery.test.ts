@@ -40,7 +40,10 @@ describe('gameIndex', () => {
   ];
   function route(phase: number, sessions: Record<number, object>) {
     p.routes({
-      '/api/Lottery/GetLotteryTime': { success: true, value: { status: phase, statusStr: phase === 2 ? '今日开奖结果' : '距离开奖', reduce: 90_061_000 } },
+      '/api/Lottery/GetLotteryTime': {
+        success: true,
+        value: { status: phase, statusStr: phase === 2 ? '今日开奖结果' : '距离开奖', reduce: 90_061_000 },
+      },
       '/api/Lottery/List': { success: true, value: { data: SESSIONS, totalPage: 2 } },
       '/api/Lottery/GetOne': (req) => ({ success: true, value: sessions[Number(queryOf(req).lotteryId)] }),
       '/api/Lottery/WinnerPerson': { success: true, value: [{ memberName: '甲' }, { memberName: '乙' }] },
@@ -52,14 +55,23 @@ describe('gameIndex', () => {
   it('chooses the first session, shows the countdown, joins it and hides the button; other sessions keep their state', async () => {
     let joined = false;
     route(1, { 11: base, 12: { ...base, isJoin: true } });
-    p.routes({ '/api/Lottery/GetOne': (req) => ({ success: true, value: Number(queryOf(req).lotteryId) === 11 ? { ...base, isJoin: joined } : { ...base, isJoin: true } }) });
+    p.routes({
+      '/api/Lottery/GetOne': (req) => ({
+        success: true,
+        value: Number(queryOf(req).lotteryId) === 11 ? { ...base, isJoin: joined } : { ...base, isJoin: true },
+      }),
+    });
     const { wrapper } = mountInPage(GameIndex);
     await settle();
     // Each page of the strip shows the sessions of the page last loaded.
     const strip = () => wrapper.findAll('.gs-page')[0].findAll('.gs-item');
     expect(wrapper.findAll('.gs-page')).toHaveLength(2);
     expect(wrapper.find('.gi-phase-clock').text()).toBe('1时1分1秒');
-    expect(strip().filter((b) => b.classes('is-chosen')).map((b) => b.text())).toEqual(['10豆场']);
+    expect(
+      strip()
+        .filter((b) => b.classes('is-chosen'))
+        .map((b) => b.text()),
+    ).toEqual(['10豆场']);
     expect(strip()[1].text()).toBe('20豆场已参与');
     expect(wrapper.find('.gi-pot-value').text()).toBe('40');
     expect(wrapper.find('.gi-people').text()).toContain('加入本场4人已参与');
@@ -152,7 +164,23 @@ describe('gameRecord', () => {
     p.routes({
       '/api/Lottery/MyLottery': (req) =>
         queryOf(req).page === '1'
-          ? { success: true, value: { data: [{ id: 5, period: '20250310期', sessionStock: 10, winnerStatus: 1, userStatusStr: '一等奖', stock: 16, winnerStock: 14.4, myLotteryFer: 10 }] } }
+          ? {
+              success: true,
+              value: {
+                data: [
+                  {
+                    id: 5,
+                    period: '20250310期',
+                    sessionStock: 10,
+                    winnerStatus: 1,
+                    userStatusStr: '一等奖',
+                    stock: 16,
+                    winnerStock: 14.4,
+                    myLotteryFer: 10,
+                  },
+                ],
+              },
+            }
           : { success: true, value: { data: [] } },
     });
     const { wrapper } = mountInPage(GameRecord);
@@ -189,7 +217,12 @@ describe('gameSceneDetails', () => {
 
   it('lists the first winner first, and without one the header and the other winners only', async () => {
     const others = [{ winnerStatusStr: '幸运奖', memberName: '乙', stock: 6 }];
-    p.routes({ '/api/Lottery/GetOne': { success: true, value: { status: 1, firstWinner: { winnerStatusStr: '一等奖', memberName: '甲', stock: 16 }, otherWinners: others } } });
+    p.routes({
+      '/api/Lottery/GetOne': {
+        success: true,
+        value: { status: 1, firstWinner: { winnerStatusStr: '一等奖', memberName: '甲', stock: 16 }, otherWinners: others },
+      },
+    });
     const withFirst = mountInPage(GameSceneDetails, { data: { id: 1 } });
     await settle();
     expect(withFirst.wrapper.findAll('tr').map((r) => r.text())).toEqual(['奖项中奖人奖拍豆', '一等奖甲16', '幸运奖乙6']);

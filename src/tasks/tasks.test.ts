@@ -206,7 +206,9 @@ describe('team tasks', () => {
     });
     p.routes({
       '/api/WeekTask/MemberHistoryWeek': (req) =>
-        queryOf(req).page === '1' ? { success: true, value: { data: [week('2025-03-03', true), week('2025-02-24', false)] } } : { success: true, value: { data: [] } },
+        queryOf(req).page === '1'
+          ? { success: true, value: { data: [week('2025-03-03', true), week('2025-02-24', false)] } }
+          : { success: true, value: { data: [] } },
     });
     const { wrapper } = mountInPage(WeeklyTaskRecord);
     await settle(10);

@@ -19,7 +19,14 @@ afterEach(() => {
 });
 
 /** Node n has two children 10n+1 and 10n+2, one generation further down. */
-const node = (id: number, level: number) => ({ memberId: id, memberName: id === 12 ? '' : `成员${id}`, memberMobile: `1380000${id}`, level, leaf: false, money: 1 });
+const node = (id: number, level: number) => ({
+  memberId: id,
+  memberName: id === 12 ? '' : `成员${id}`,
+  memberMobile: `1380000${id}`,
+  level,
+  leaf: false,
+  money: 1,
+});
 
 describe('myGroup', () => {
   beforeEach(() => {
@@ -75,7 +82,10 @@ describe('recommend', () => {
         success: true,
         value: {
           value: { parentId: 1, parentSuperId: 0, rebate: 3 },
-          data: query.isDirect === 'false' && query.page === '1' ? [{ memberName: '', memberMobile: '13800000001', regDate: '2025-03-01', rebate: 3 }] : [],
+          data:
+            query.isDirect === 'false' && query.page === '1'
+              ? [{ memberName: '', memberMobile: '13800000001', regDate: '2025-03-01', rebate: 3 }]
+              : [],
         },
       }),
     });

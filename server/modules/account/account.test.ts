@@ -18,8 +18,7 @@ afterEach(async () => {
 
 const NEWCOMER = '13712345678';
 
-const post = (url: string, form: Record<string, string | number>, token?: string) =>
-  signedInject(app, { method: 'POST', url, form, token });
+const post = (url: string, form: Record<string, string | number>, token?: string) => signedInject(app, { method: 'POST', url, form, token });
 
 async function codeFor(mobile: string): Promise<string> {
   const res = await app.inject({ url: `/dev/sms/latest?mobile=${mobile}` });
@@ -254,7 +253,8 @@ describe('password recovery', () => {
   });
 
   it('does not accept a registration code for recovery', async () => {
-    app.ctx.db.prepare("INSERT INTO sms_codes (mobile, purpose, code, sent_at, expires_at) VALUES (?, 'register', '111111', ?, ?)")
+    app.ctx.db
+      .prepare("INSERT INTO sms_codes (mobile, purpose, code, sent_at, expires_at) VALUES (?, 'register', '111111', ?, ?)")
       .run(DEMO, app.ctx.clock.now(), app.ctx.clock.now() + MINUTE);
     const res = await post('/api/Login/AuthenticateForgetPwd', { SmsCode: '111111', UserType: 9, Mobile: DEMO });
     expect(res.json()).toMatchObject({ success: false, message: '请先获取验证码' });
@@ -266,10 +266,7 @@ describe('personal centre figures', () => {
     const token = loginAs(app);
     const y = (await signedInject(app, { url: '/api/Stocks/YesterStockMember', token })).json().value;
     // Yesterday's dividend as the beans module paid it (its share of the day pool follows the seeded beans).
-    const paid = app.ctx.db
-      .prepare("SELECT money FROM bean_dividends WHERE member_id = 1 ORDER BY day DESC LIMIT 1")
-      .pluck()
-      .get() as number;
+    const paid = app.ctx.db.prepare('SELECT money FROM bean_dividends WHERE member_id = 1 ORDER BY day DESC LIMIT 1').pluck().get() as number;
     expect(paid).toBeGreaterThan(0);
     expect(y).toEqual({ stockPool: 10_000_000, yesterdayMoney: paid / 100 });
     expect((await signedInject(app, { url: '/api/AgentApply/GetApplyStatus', token })).json().value).toBe(true);

@@ -31,7 +31,8 @@ function agentOf(ctx: Ctx, memberId: number): AgentRow {
 
 export const module: ServiceModule = {
   name: 'agents',
-  steps: [`
+  steps: [
+    `
 CREATE TABLE IF NOT EXISTS agents (
   member_id INTEGER PRIMARY KEY,
   area_name TEXT NOT NULL,
@@ -39,14 +40,17 @@ CREATE TABLE IF NOT EXISTS agents (
   lock_stock INTEGER NOT NULL DEFAULT 0, -- milli-beans
   created_at INTEGER NOT NULL
 );
-`],
+`,
+  ],
   seed(ctx) {
     // 团队成员6 is the agent of 上海市黄浦区, with commission to withdraw: what two
     // members registered in the district brought, each with its commission record.
     const m = memberByMobile(ctx, '13800000006');
     if (!m) return;
     ctx.db.prepare("UPDATE members SET is_agent = 1, agent_full_name = '上海市黄浦区' WHERE id = ?").run(m.id);
-    ctx.db.prepare("INSERT INTO agents (member_id, area_name, area_code, created_at) VALUES (?, '上海市黄浦区', '310101', ?)").run(m.id, ctx.clock.now());
+    ctx.db
+      .prepare("INSERT INTO agents (member_id, area_name, area_code, created_at) VALUES (?, '上海市黄浦区', '310101', ?)")
+      .run(m.id, ctx.clock.now());
     const region = ctx.db.prepare("INSERT OR IGNORE INTO member_regions (member_id, area_id) VALUES (?, '310101')");
     for (const [mobile, fen, way] of [
       ['13800000007', 80_000, 'order'],

@@ -35,7 +35,9 @@ describe('day prices', () => {
       expect(pts.at(-1)!.date).toBe('03-10');
       expect([...pts].map((p) => p.date).sort()).toEqual(pts.map((p) => p.date));
     }
-    expect(new Set(((await get('/api/Stocks/GetRecentPrice', { day: '30' })).value as { price: number }[]).map((p) => p.price)).size).toBeGreaterThan(3);
+    expect(new Set(((await get('/api/Stocks/GetRecentPrice', { day: '30' })).value as { price: number }[]).map((p) => p.price)).size).toBeGreaterThan(
+      3,
+    );
   });
 
   it('prices each new day once the clock reaches it', async () => {
@@ -74,13 +76,20 @@ describe('dividends', () => {
   });
 
   it('shares a day in proportion to the beans held, never more than the pool', async () => {
-    const day = db().prepare("SELECT member_id, stock, money FROM bean_dividends WHERE day = '2025-03-09'").all() as { member_id: number; stock: number; money: number }[];
+    const day = db().prepare("SELECT member_id, stock, money FROM bean_dividends WHERE day = '2025-03-09'").all() as {
+      member_id: number;
+      stock: number;
+      money: number;
+    }[];
     const beans = day.reduce((s, r) => s + r.stock, 0);
     const total = day.reduce((s, r) => s + r.money, 0);
     expect(total).toBeLessThanOrEqual(DAY_POOL_FEN);
     expect(DAY_POOL_FEN - total).toBeLessThan(day.length);
     for (const r of day) expect(r.money).toBe(Math.floor((DAY_POOL_FEN * r.stock) / beans));
-    const ranking = (await get('/api/Stocks/GetDetailStocksDay', { page: '1', pageSize: '100' })).value.data as { memberName: string; stockMoney: number }[];
+    const ranking = (await get('/api/Stocks/GetDetailStocksDay', { page: '1', pageSize: '100' })).value.data as {
+      memberName: string;
+      stockMoney: number;
+    }[];
     expect(ranking).toHaveLength(day.length);
     const most = day.reduce((a, b) => (b.stock > a.stock ? b : a));
     const mostName = db().prepare('SELECT name FROM members WHERE id = ?').pluck().get(most.member_id);
@@ -133,9 +142,21 @@ describe('frozen beans', () => {
 });
 
 describe('the exchange store', () => {
-  const goods = async (source: string, type = '') => (await get('/api/Excharge/List', { page: '1', pageSize: '10', goodsSource: source, type })).value.data as { goodsId: number; stock: number; feeStock: number; goodsSource: number }[];
+  const goods = async (source: string, type = '') =>
+    (await get('/api/Excharge/List', { page: '1', pageSize: '10', goodsSource: source, type })).value.data as {
+      goodsId: number;
+      stock: number;
+      feeStock: number;
+      goodsSource: number;
+    }[];
   const addAddress = () =>
-    Number(db().prepare("INSERT INTO member_addresses (member_id, contact, phone, area, address, is_default, created_at) VALUES (1, '张三', '13800000000', '浙江省 杭州市 西湖区 ', '文一路1号', 1, 0)").run().lastInsertRowid);
+    Number(
+      db()
+        .prepare(
+          "INSERT INTO member_addresses (member_id, contact, phone, area, address, is_default, created_at) VALUES (1, '张三', '13800000000', '浙江省 杭州市 西湖区 ', '文一路1号', 1, 0)",
+        )
+        .run().lastInsertRowid,
+    );
   const order = async (id: string) => (await get('/api/ExchargeOrder/GetOne', { orderId: id })).value;
 
   it('lists goods by source and type, with the source tabs beside the list', async () => {
@@ -158,7 +179,10 @@ describe('the exchange store', () => {
     expect(await order(id)).toMatchObject({ status: 0, useStock: g.stock, stockFee: g.feeStock, stockPrice: 1.25, replayState: '可转拍' });
 
     expect(await post('/api/ExchargeOrder/Confirm', { orderId: id })).toMatchObject({ success: false });
-    expect(await post('/api/ExchargeOrder/SetWaitExpress', { orderId: id, addressId: '' })).toMatchObject({ success: false, message: '请选择收货地址' });
+    expect(await post('/api/ExchargeOrder/SetWaitExpress', { orderId: id, addressId: '' })).toMatchObject({
+      success: false,
+      message: '请选择收货地址',
+    });
     const addressId = String(addAddress());
     expect(await post('/api/ExchargeOrder/SetWaitExpress', { orderId: id, addressId })).toMatchObject({ success: true });
     expect(await order(id)).toMatchObject({ status: 20, contact: '张三', address: '浙江省 杭州市 西湖区 文一路1号' });
@@ -246,7 +270,11 @@ describe('invariants under concurrency', () => {
     const taken = replies.filter((r, i) => i % 2 === 1 && r.success).length;
     expect(taken).toBe(6); // 100 frozen beans, 15 at a time
     expect(bought).toBeGreaterThan(0);
-    for (const [c, a] of [['stock', 'stock'], ['re_auction_stock', 'reAuctionStock'], ['total_stock', 'totalStock']] as const) {
+    for (const [c, a] of [
+      ['stock', 'stock'],
+      ['re_auction_stock', 'reAuctionStock'],
+      ['total_stock', 'totalStock'],
+    ] as const) {
       expect(col(1, c), c).toBe(ledgerSum(1, a));
       expect(col(1, c)).toBeGreaterThanOrEqual(0);
     }
@@ -255,7 +283,9 @@ describe('invariants under concurrency', () => {
   });
 
   async function goods1() {
-    return ((await get('/api/Excharge/List', { page: '1', pageSize: '10', goodsSource: '1', type: '' })).value.data as { goodsId: number }[]).map((x) => x.goodsId);
+    return ((await get('/api/Excharge/List', { page: '1', pageSize: '10', goodsSource: '1', type: '' })).value.data as { goodsId: number }[]).map(
+      (x) => x.goodsId,
+    );
   }
 });
 
@@ -268,7 +298,8 @@ describe('bean transfers', () => {
   beforeEach(() => {
     held2 = col(2, 'stock');
   });
-  const transfer = (form: Record<string, string>, t = token) => post('/api/StockTransFer/Transfer', { ToId: '2', Stock: '10', payPwd: '888888', ...form }, t);
+  const transfer = (form: Record<string, string>, t = token) =>
+    post('/api/StockTransFer/Transfer', { ToId: '2', Stock: '10', payPwd: '888888', ...form }, t);
 
   it.each([
     [{ Stock: '' }, '请输入正确的拍豆数量'],
@@ -299,11 +330,14 @@ describe('bean transfers', () => {
 
   it('keeps each balance its ledger and the beans plus fees unchanged through parallel transfers, buys and take-outs', async () => {
     const other = loginAs(app, '13900000000');
-    const allBeans = () => (db().prepare('SELECT SUM(stock) + SUM(re_auction_stock) + SUM(re_auction_account) AS s FROM accounts').get() as { s: number }).s;
+    const allBeans = () =>
+      (db().prepare('SELECT SUM(stock) + SUM(re_auction_stock) + SUM(re_auction_account) AS s FROM accounts').get() as { s: number }).s;
     const fees = () => (db().prepare('SELECT COALESCE(SUM(fee), 0) AS s FROM bean_transfers').get() as { s: number }).s;
     const spent = () => (db().prepare('SELECT COALESCE(SUM(use_stock + stock_fee), 0) AS s FROM exchange_orders').get() as { s: number }).s;
     const before = allBeans();
-    const goodsId = String(((await get('/api/Excharge/List', { page: '1', pageSize: '10', goodsSource: '1', type: '' })).value.data[0] as { goodsId: number }).goodsId);
+    const goodsId = String(
+      ((await get('/api/Excharge/List', { page: '1', pageSize: '10', goodsSource: '1', type: '' })).value.data[0] as { goodsId: number }).goodsId,
+    );
     const reqs = [];
     for (let i = 0; i < 15; i++) {
       reqs.push(transfer({ Stock: '37' }));
@@ -314,7 +348,11 @@ describe('bean transfers', () => {
     const replies = await Promise.all(reqs);
     expect(replies.filter((r) => r.success).length).toBeGreaterThan(20);
     for (const m of [1, 2]) {
-      for (const [c, a] of [['stock', 'stock'], ['total_stock', 'totalStock'], ['re_auction_stock', 'reAuctionStock']] as const) {
+      for (const [c, a] of [
+        ['stock', 'stock'],
+        ['total_stock', 'totalStock'],
+        ['re_auction_stock', 'reAuctionStock'],
+      ] as const) {
         expect(col(m, c), `${m} ${c}`).toBe(ledgerSum(m, a));
         expect(col(m, c)).toBeGreaterThanOrEqual(0);
       }

@@ -33,17 +33,20 @@ export function payDueDividends(ctx: Ctx): string[] {
 export function payDay(ctx: Ctx, day: string, dayMs: number): boolean {
   return ctx.tx(() => {
     if (ctx.db.prepare('SELECT 1 FROM bean_dividend_days WHERE day = ?').get(day)) return false;
-    const holders = ctx.db.prepare<unknown[], {
-      member_id: number;
-      stock: number;
-    }>('SELECT member_id, stock FROM accounts WHERE stock > 0 ORDER BY member_id').all();
+    const holders = ctx.db
+      .prepare<
+        unknown[],
+        {
+          member_id: number;
+          stock: number;
+        }
+      >('SELECT member_id, stock FROM accounts WHERE stock > 0 ORDER BY member_id')
+      .all();
     const beans = holders.reduce((s, h) => s + h.stock, 0);
     let total = 0;
     const now = ctx.clock.now();
     const activity = ctx.db.prepare('SELECT COUNT(*) AS n FROM ledger WHERE member_id = ? AND created_at >= ? AND created_at < ?');
-    const record = ctx.db.prepare(
-      'INSERT INTO bean_dividends (member_id, day, stock, money, activity, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
+    const record = ctx.db.prepare('INSERT INTO bean_dividends (member_id, day, stock, money, activity, created_at) VALUES (?, ?, ?, ?, ?, ?)');
     for (const h of holders) {
       // Rounded down, so the day never pays more than its pool.
       const money = Math.floor((DAY_POOL_FEN * h.stock) / beans);

@@ -107,7 +107,10 @@ export function parseExOrderNo(raw: unknown): number | undefined {
 
 export function ownExOrder(ctx: Ctx, memberId: number, raw: unknown): ExOrderRow {
   const id = parseExOrderNo(raw);
-  const o = id === undefined ? undefined : (ctx.db.prepare<unknown[], ExOrderRow>('SELECT * FROM exchange_orders WHERE id = ? AND member_id = ?').get(id, memberId));
+  const o =
+    id === undefined
+      ? undefined
+      : ctx.db.prepare<unknown[], ExOrderRow>('SELECT * FROM exchange_orders WHERE id = ? AND member_id = ?').get(id, memberId);
   if (!o) throw new AppError(NO_EX_ORDER, 404);
   return o;
 }
@@ -148,7 +151,9 @@ export function ship(ctx: Ctx, id: number): void {
       )
       .run(EX.shipped, number, ctx.clock.now(), id, EX.waitShip).changes;
     if (changed !== 1) return;
-    const o = one(ctx.db.prepare<unknown[], { member_id: number; goods_name: string }>('SELECT member_id, goods_name FROM exchange_orders WHERE id = ?').get(id));
+    const o = one(
+      ctx.db.prepare<unknown[], { member_id: number; goods_name: string }>('SELECT member_id, goods_name FROM exchange_orders WHERE id = ?').get(id),
+    );
     addMessage(ctx, o.member_id, {
       title: '兑换订单已发货',
       descript: `您的兑换订单 E${id}（${o.goods_name}）已由顺丰速运发出，运单号 ${number}，请注意查收。`,
@@ -161,11 +166,11 @@ export function ship(ctx: Ctx, id: number): void {
 /** Buys one item of a good with beans plus its fee; returns the new order's id. */
 export function createExOrder(ctx: Ctx, memberId: number, goodsId: number | undefined, address: AddressRow | undefined): number {
   return ctx.tx(() => {
-    const g = goodsId === undefined ? undefined : (ctx.db.prepare<unknown[], ExGoodsRow>('SELECT * FROM exchange_goods WHERE id = ?').get(goodsId));
+    const g = goodsId === undefined ? undefined : ctx.db.prepare<unknown[], ExGoodsRow>('SELECT * FROM exchange_goods WHERE id = ?').get(goodsId);
     if (!g) fail('商品不存在', 404);
     if (g.goods_source === 0 && !address) fail('请选择收货地址');
     if (g.goods_count <= 0) fail('库存不足');
-    const have = (one(ctx.db.prepare<unknown[], { stock: number }>('SELECT stock FROM accounts WHERE member_id = ?').get(memberId))).stock;
+    const have = one(ctx.db.prepare<unknown[], { stock: number }>('SELECT stock FROM accounts WHERE member_id = ?').get(memberId)).stock;
     if (have < g.stock + g.fee_stock) fail(SHORT_BEANS);
     const now = ctx.clock.now();
     const status = g.goods_source === 0 ? EX.waitShip : g.goods_source === 1 ? EX.bought : EX.boughtPlain;
@@ -177,9 +182,21 @@ export function createExOrder(ctx: Ctx, memberId: number, goodsId: number | unde
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        memberId, g.id, g.name, g.thumb, g.goods_source, g.price, g.stock, g.fee_stock, ensurePrices(ctx), status,
-        address?.contact ?? null, address?.phone ?? null, address ? deliveryAddress(address) : null,
-        address ? now : null, now,
+        memberId,
+        g.id,
+        g.name,
+        g.thumb,
+        g.goods_source,
+        g.price,
+        g.stock,
+        g.fee_stock,
+        ensurePrices(ctx),
+        status,
+        address?.contact ?? null,
+        address?.phone ?? null,
+        address ? deliveryAddress(address) : null,
+        address ? now : null,
+        now,
       );
     const id = Number(r.lastInsertRowid);
     moveHeld(ctx, memberId, -g.stock, 'exchange', `兑换商品 ${g.name}`, exOrderNo(id));

@@ -1,5 +1,27 @@
 import { one } from '../../lib/statements';
-import { ASK_DELIVERY, BEAN_LEDGER, BUY, CONFIRM, DAY_PRICE, DIVIDENDS, DIVIDEND_DAY, GOODS, GOODS_LIST, LOCKED_LEDGER, ORDER, ORDERS, RECENT_PRICES, SHIP, STORE, SWEEP, TAKE_OUT, TO_RESALE, TRANSFER, TRANSFERS, TRANSFER_FEE } from './schemas';
+import {
+  ASK_DELIVERY,
+  BEAN_LEDGER,
+  BUY,
+  CONFIRM,
+  DAY_PRICE,
+  DIVIDENDS,
+  DIVIDEND_DAY,
+  GOODS,
+  GOODS_LIST,
+  LOCKED_LEDGER,
+  ORDER,
+  ORDERS,
+  RECENT_PRICES,
+  SHIP,
+  STORE,
+  SWEEP,
+  TAKE_OUT,
+  TO_RESALE,
+  TRANSFER,
+  TRANSFERS,
+  TRANSFER_FEE,
+} from './schemas';
 import { addColumns } from '../../lib/columns';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
@@ -16,8 +38,21 @@ import type { ServiceModule } from '../types';
 import { beansParam } from './beans';
 import { payDueDividends } from './dividends';
 import {
-  askDelivery, confirmExReceipt, createExOrder, EX_FILTERS, EX_SOURCES, EX_STATUS_TEXT, exOrderNo, ownExOrder,
-  replayState, ship, shipDue, toResale, parseExOrderNo, type ExGoodsRow, type ExOrderRow,
+  askDelivery,
+  confirmExReceipt,
+  createExOrder,
+  EX_FILTERS,
+  EX_SOURCES,
+  EX_STATUS_TEXT,
+  exOrderNo,
+  ownExOrder,
+  replayState,
+  ship,
+  shipDue,
+  toResale,
+  parseExOrderNo,
+  type ExGoodsRow,
+  type ExOrderRow,
 } from './exchange';
 import { ensurePrices, recentPrices } from './prices';
 import { beansSchema, DIVIDEND_COLUMNS_ADDED, transfersSchema } from './schema';
@@ -78,7 +113,9 @@ function orderOut(req: FastifyRequest, o: ExOrderRow) {
 /** A page of one bean account's ledger, newest first. */
 function beanLedger(ctx: Ctx, memberId: number, account: 'stock' | 'reAuctionStock', pageSize: number, offset: number) {
   return ctx.db
-    .prepare<unknown[], { note: string; delta: number; created_at: number }>('SELECT note, delta, created_at FROM ledger WHERE member_id = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .prepare<unknown[], { note: string; delta: number; created_at: number }>(
+      'SELECT note, delta, created_at FROM ledger WHERE member_id = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    )
     .all(memberId, account, pageSize, offset);
 }
 
@@ -106,7 +143,12 @@ export const module: ServiceModule = {
       const { pageSize, offset } = paging(params(req), 6);
       const rows = beanLedger(ctx, me, 'stock', pageSize, offset);
       return ok({
-        data: rows.map((r) => ({ remark: r.note, createDate: formatDateTime(r.created_at), stock: toBeans(Math.abs(r.delta)), isincom: r.delta > 0 })),
+        data: rows.map((r) => ({
+          remark: r.note,
+          createDate: formatDateTime(r.created_at),
+          stock: toBeans(Math.abs(r.delta)),
+          isincom: r.delta > 0,
+        })),
       });
     });
 
@@ -115,7 +157,12 @@ export const module: ServiceModule = {
       const { pageSize, offset } = paging(params(req), 6);
       const rows = beanLedger(ctx, me, 'reAuctionStock', pageSize, offset);
       return ok({
-        data: rows.map((r) => ({ remark: r.note, createDate: formatDateTime(r.created_at), stock: toBeans(Math.abs(r.delta)), isIncome: r.delta > 0 })),
+        data: rows.map((r) => ({
+          remark: r.note,
+          createDate: formatDateTime(r.created_at),
+          stock: toBeans(Math.abs(r.delta)),
+          isIncome: r.delta > 0,
+        })),
       });
     });
 
@@ -124,7 +171,9 @@ export const module: ServiceModule = {
       sweep(ctx);
       const { pageSize, offset } = paging(params(req), 6);
       const rows = ctx.db
-        .prepare<unknown[], { day: string; stock: number; money: number }>('SELECT day, stock, money FROM bean_dividends WHERE member_id = ? ORDER BY day DESC LIMIT ? OFFSET ?')
+        .prepare<unknown[], { day: string; stock: number; money: number }>(
+          'SELECT day, stock, money FROM bean_dividends WHERE member_id = ? ORDER BY day DESC LIMIT ? OFFSET ?',
+        )
         .all(me, pageSize, offset);
       return ok({ data: rows.map((r) => ({ stock: toBeans(r.stock), stockMoney: toYuan(r.money), createDate: r.day })) });
     });
@@ -140,7 +189,12 @@ export const module: ServiceModule = {
         )
         .all(yesterday, pageSize, offset);
       return ok({
-        data: rows.map((r) => ({ hostPic: pictureAddress(req, r.photo_url), memberName: r.name, stockMoney: toYuan(r.money), activityScore: r.activity })),
+        data: rows.map((r) => ({
+          hostPic: pictureAddress(req, r.photo_url),
+          memberName: r.name,
+          stockMoney: toYuan(r.money),
+          activityScore: r.activity,
+        })),
       });
     });
 
@@ -150,8 +204,12 @@ export const module: ServiceModule = {
       if (milli <= 0) fail('取出数量必须大于0');
       ctx.tx(() => {
         // Beans frozen by running resale deposits stay: releasing a deposit takes them back out.
-        const held = (
-          one(ctx.db.prepare<unknown[], { s: number }>("SELECT COALESCE(SUM(amount), 0) AS s FROM re_deposits WHERE member_id = ? AND status IN ('frozen', 'held')").get(me))
+        const held = one(
+          ctx.db
+            .prepare<unknown[], { s: number }>(
+              "SELECT COALESCE(SUM(amount), 0) AS s FROM re_deposits WHERE member_id = ? AND status IN ('frozen', 'held')",
+            )
+            .get(me),
         ).s;
         if (balance(ctx, me, 'reAuctionStock') - held < milli) fail('取出数量不能大于冻结拍豆');
         moveAccount(ctx, me, 'reAuctionStock', -milli, 'takeout', '冻结拍豆取出');
@@ -164,7 +222,9 @@ export const module: ServiceModule = {
       const me = requireMember(req);
       const { pageSize, offset } = paging(params(req), 5);
       const rows = ctx.db
-        .prepare<unknown[], { delta: number; remark: string; created_at: number }>('SELECT delta, remark, created_at FROM bean_store WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .prepare<unknown[], { delta: number; remark: string; created_at: number }>(
+          'SELECT delta, remark, created_at FROM bean_store WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        )
         .all(me, pageSize, offset);
       return ok({ data: rows.map((r) => ({ incomeStr: r.remark, createDate: formatDateTime(r.created_at), stock: toBeans(Math.abs(r.delta)) })) });
     });
@@ -210,7 +270,7 @@ export const module: ServiceModule = {
 
     app.get('/api/Excharge/GetOne', GOODS, async (req) => {
       const id = int(params(req), 'goodsId');
-      const g = id === undefined ? undefined : (ctx.db.prepare<unknown[], ExGoodsRow>('SELECT * FROM exchange_goods WHERE id = ?').get(id));
+      const g = id === undefined ? undefined : ctx.db.prepare<unknown[], ExGoodsRow>('SELECT * FROM exchange_goods WHERE id = ?').get(id);
       if (!g) fail('商品不存在', 404);
       return ok(goodsOut(req, g));
     });
@@ -247,7 +307,9 @@ export const module: ServiceModule = {
         codes === null
           ? ctx.db.prepare('SELECT * FROM exchange_orders WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(me, pageSize, offset)
           : ctx.db
-              .prepare(`SELECT * FROM exchange_orders WHERE member_id = ? AND status IN (${codes.map(() => '?').join(',')}) ORDER BY id DESC LIMIT ? OFFSET ?`)
+              .prepare(
+                `SELECT * FROM exchange_orders WHERE member_id = ? AND status IN (${codes.map(() => '?').join(',')}) ORDER BY id DESC LIMIT ? OFFSET ?`,
+              )
               .all(me, ...codes, pageSize, offset)
       ) as ExOrderRow[];
       return ok({ data: rows.map((o) => orderOut(req, o)) }, { exchargeOrderStatus: EX_FILTERS });

@@ -78,7 +78,11 @@ CREATE INDEX IF NOT EXISTS exchange_orders_member ON exchange_orders (member_id,
 `;
 
 /** Columns bean_dividends gained after its first version. */
-export const DIVIDEND_COLUMNS_ADDED = ['stock INTEGER NOT NULL DEFAULT 0', 'activity INTEGER NOT NULL DEFAULT 0', 'created_at INTEGER NOT NULL DEFAULT 0'];
+export const DIVIDEND_COLUMNS_ADDED = [
+  'stock INTEGER NOT NULL DEFAULT 0',
+  'activity INTEGER NOT NULL DEFAULT 0',
+  'created_at INTEGER NOT NULL DEFAULT 0',
+];
 
 export const transfersSchema = `
 CREATE TABLE IF NOT EXISTS bean_transfers (

@@ -5,7 +5,8 @@ const Done = envelope(Type.Null());
 /** An amount of beans: the route reads any value and answers with its own message. */
 const Beans = Type.Unknown();
 const OneOrder = fields({ orderId: Scalar });
-const Option = <T extends ReturnType<typeof Type.Number> | ReturnType<typeof Type.Union>>(value: T) => Type.Array(Type.Object({ name: Type.String(), value }));
+const Option = <T extends ReturnType<typeof Type.Number> | ReturnType<typeof Type.Union>>(value: T) =>
+  Type.Array(Type.Object({ name: Type.String(), value }));
 
 const Goods = Type.Object({
   goodsId: Type.Integer(),
@@ -65,13 +66,19 @@ export const LOCKED_LEDGER = get(
   fields(Paging),
   envelope(listOf(Type.Object({ remark: Type.String(), createDate: Type.String(), stock: Type.Number(), isIncome: Type.Boolean() }))),
 );
-export const DIVIDENDS = get(fields(Paging), envelope(listOf(Type.Object({ stock: Type.Number(), stockMoney: Type.Number(), createDate: Type.String() }))));
+export const DIVIDENDS = get(
+  fields(Paging),
+  envelope(listOf(Type.Object({ stock: Type.Number(), stockMoney: Type.Number(), createDate: Type.String() }))),
+);
 export const DIVIDEND_DAY = get(
   fields(Paging),
   envelope(listOf(Type.Object({ hostPic: Type.String(), memberName: Type.String(), stockMoney: Type.Number(), activityScore: Type.Number() }))),
 );
 export const TAKE_OUT = post(fields({ stock: Beans }), Done);
-export const STORE = get(fields(Paging), envelope(listOf(Type.Object({ incomeStr: Type.String(), createDate: Type.String(), stock: Type.Number() }))));
+export const STORE = get(
+  fields(Paging),
+  envelope(listOf(Type.Object({ incomeStr: Type.String(), createDate: Type.String(), stock: Type.Number() }))),
+);
 export const TRANSFER_FEE = get(fields({}), envelope(Type.Number()));
 export const TRANSFER = post(fields({ ToId: Scalar, Stock: Beans, payPwd: Text }), envelope(Type.Object({ id: Type.Integer() })));
 export const TRANSFERS = get(fields(Paging), envelope(listOf(Transfer)));

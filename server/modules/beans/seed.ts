@@ -28,7 +28,9 @@ const EX_GOODS: [name: string, source: number, type: number, stock: number, fee:
 
 export function seedBeans(ctx: Ctx): void {
   const now = ctx.clock.now();
-  ctx.db.prepare('INSERT OR IGNORE INTO system_settings (key, name, value) VALUES (?, ?, ?)').run(FEE_SETTING, '转豆手续费', String(DEFAULT_FEE_BEANS));
+  ctx.db
+    .prepare('INSERT OR IGNORE INTO system_settings (key, name, value) VALUES (?, ?, ?)')
+    .run(FEE_SETTING, '转豆手续费', String(DEFAULT_FEE_BEANS));
   for (const [id, beans] of Object.entries(BEANS_BY_MEMBER)) {
     if (ctx.db.prepare('SELECT 1 FROM accounts WHERE member_id = ?').get(Number(id))) moveHeld(ctx, Number(id), beans * 1000, 'seed', '初始拍豆');
   }
@@ -38,9 +40,17 @@ export function seedBeans(ctx: Ctx): void {
   for (let d = 7; d >= 1; d--) payDay(ctx, formatDate(today - d * DAY), today - d * DAY);
 
   // Every area agent's locked bean store, its figure on the agent record the ledger's balance.
-  const agents = ctx.db.prepare<unknown[], number>("SELECT member_id FROM agents").pluck().all();
+  const agents = ctx.db.prepare<unknown[], number>('SELECT member_id FROM agents').pluck().all();
   const add = ctx.db.prepare('INSERT INTO bean_store (member_id, delta, balance_after, remark, created_at) VALUES (?, ?, ?, ?, ?)');
-  const moves: [number, string][] = [[5000, '存入'], [-800, '扣除'], [3000, '存入'], [-1200, '扣除'], [2000, '存入'], [-500, '扣除'], [1500, '存入']];
+  const moves: [number, string][] = [
+    [5000, '存入'],
+    [-800, '扣除'],
+    [3000, '存入'],
+    [-1200, '扣除'],
+    [2000, '存入'],
+    [-500, '扣除'],
+    [1500, '存入'],
+  ];
   for (const agent of agents) {
     let held = 0;
     moves.forEach(([beans, remark], i) => {

@@ -32,8 +32,22 @@ export function fillSession(ctx: Ctx, sessionId: number, total: number): number 
     let n = have.get(sessionId) as number;
     for (let i = 0; n < total; i++, n++) {
       const a = rows[i % rows.length];
-      add.run(a.session_id, a.goods_id, a.area_id, a.period, a.start_price, a.start_price, a.add_price, a.deposit, a.return_rate,
-        a.min_price, a.max_price, a.deal_price, a.begins_at, a.ends_at);
+      add.run(
+        a.session_id,
+        a.goods_id,
+        a.area_id,
+        a.period,
+        a.start_price,
+        a.start_price,
+        a.add_price,
+        a.deposit,
+        a.return_rate,
+        a.min_price,
+        a.max_price,
+        a.deal_price,
+        a.begins_at,
+        a.ends_at,
+      );
     }
     return n;
   });
@@ -58,7 +72,9 @@ export function crowd(ctx: Ctx, count: number, balanceFen: number): { id: number
 export function runningAuction(ctx: Ctx, afterBids: number): AuctionRow {
   const now = ctx.clock.now();
   const a = ctx.db
-    .prepare<unknown[], AuctionRow>('SELECT * FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? + 600000 ORDER BY area_id, ends_at DESC, id LIMIT 1')
+    .prepare<unknown[], AuctionRow>(
+      'SELECT * FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? + 600000 ORDER BY area_id, ends_at DESC, id LIMIT 1',
+    )
     .get(now, now);
   if (!a) throw new Error('no running auction');
   const id = Number(
@@ -68,8 +84,22 @@ export function runningAuction(ctx: Ctx, afterBids: number): AuctionRow {
                                min_price, max_price, deal_price, begins_at, ends_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(a.session_id, a.goods_id, a.area_id, a.period, a.start_price, a.start_price, a.add_price, a.deposit, a.return_rate,
-        a.min_price, a.max_price, a.deal_price, a.begins_at, a.ends_at).lastInsertRowid,
+      .run(
+        a.session_id,
+        a.goods_id,
+        a.area_id,
+        a.period,
+        a.start_price,
+        a.start_price,
+        a.add_price,
+        a.deposit,
+        a.return_rate,
+        a.min_price,
+        a.max_price,
+        a.deal_price,
+        a.begins_at,
+        a.ends_at,
+      ).lastInsertRowid,
   );
   setDealAfter(ctx, id, afterBids);
   return auctionById(ctx, id)!;
@@ -78,7 +108,13 @@ export function runningAuction(ctx: Ctx, afterBids: number): AuctionRow {
 /** What the service holds about one auction after the crowd: for the invariants. */
 export function auctionOutcome(ctx: Ctx, auctionId: number) {
   const a = auctionById(ctx, auctionId)!;
-  const q = (sql: string, ...args: unknown[]) => one(ctx.db.prepare<unknown[], number>(sql).pluck().get(...args));
+  const q = (sql: string, ...args: unknown[]) =>
+    one(
+      ctx.db
+        .prepare<unknown[], number>(sql)
+        .pluck()
+        .get(...args),
+    );
   return {
     status: a.status,
     winner: a.winner_id,
@@ -114,7 +150,13 @@ export function dealAfter(ctx: Ctx, auctionId: number, afterBids: number): void 
  */
 export function bidInvariants(ctx: Ctx, auctionId: number, memberIds: number[]) {
   const a = auctionById(ctx, auctionId)!;
-  const q = (sql: string, ...args: unknown[]) => one(ctx.db.prepare<unknown[], number>(sql).pluck().get(...args));
+  const q = (sql: string, ...args: unknown[]) =>
+    one(
+      ctx.db
+        .prepare<unknown[], number>(sql)
+        .pluck()
+        .get(...args),
+    );
   const ids = JSON.stringify(memberIds);
   return {
     status: a.status,
@@ -123,7 +165,9 @@ export function bidInvariants(ctx: Ctx, auctionId: number, memberIds: number[]) 
     offStep: q(
       `SELECT COUNT(*) FROM (SELECT price, ROW_NUMBER() OVER (ORDER BY id) AS n FROM auction_bids WHERE auction_id = ?)
        WHERE price <> ? + ? * n`,
-      auctionId, a.start_price, a.add_price,
+      auctionId,
+      a.start_price,
+      a.add_price,
     ),
     winners: q('SELECT COUNT(DISTINCT winner_id) FROM auctions WHERE id = ? AND winner_id IS NOT NULL', auctionId),
     orders: q('SELECT COUNT(*) FROM auction_orders WHERE auction_id = ?', auctionId),

@@ -48,7 +48,16 @@ export function seedCatalog(ctx: Ctx): void {
       goodsId++;
       const pics = [1, 2, 3].map((k) => pictureUrl('goods', `${goodsId}-${k}`, name));
       const content = `<p>${name}，正品保障，全国包邮。</p><p><img src="${pictureUrl('goods', `${goodsId}-d`, name)}"></p>`;
-      addGoods.run(goodsId, t + 1, name, pictureUrl('goods', goodsId, name), JSON.stringify(pics), content, (199 + 100 * ((goodsId * 7) % 30)) * 100, now);
+      addGoods.run(
+        goodsId,
+        t + 1,
+        name,
+        pictureUrl('goods', goodsId, name),
+        JSON.stringify(pics),
+        content,
+        (199 + 100 * ((goodsId * 7) % 30)) * 100,
+        now,
+      );
     });
   });
 }

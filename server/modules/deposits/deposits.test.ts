@@ -14,7 +14,10 @@ describe('deposit and bid records', () => {
     app = await makeTestApp();
     const token = loginAs(app);
     const now = app.ctx.clock.now();
-    const running = app.ctx.db.prepare('SELECT id FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? LIMIT 1').pluck().get(now, now) as number;
+    const running = app.ctx.db
+      .prepare('SELECT id FROM auctions WHERE status = 0 AND begins_at <= ? AND ends_at > ? LIMIT 1')
+      .pluck()
+      .get(now, now) as number;
     payDepositByAccount(app.ctx, 1, running);
     placeBid(app.ctx, 1, running);
     const get = (url: string, query: Record<string, string | number>) => signedInject(app!, { url, query, token }).then((r) => r.json());

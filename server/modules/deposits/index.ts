@@ -50,10 +50,20 @@ export const module: ServiceModule = {
       const state = str(p, 'depositStatus');
       if (state && !STATE_TEXT[state]) return ok({ data: [] }, { depositStatust: DEPOSIT_STATES });
       const rows = ctx.db
-        .prepare<unknown[], {
-        auction_id: number; amount: number; status: string; created_at: number; period: number; begins_at: number;
-        session: string; goods_name: string; thumb: string;
-      }>(
+        .prepare<
+          unknown[],
+          {
+            auction_id: number;
+            amount: number;
+            status: string;
+            created_at: number;
+            period: number;
+            begins_at: number;
+            session: string;
+            goods_name: string;
+            thumb: string;
+          }
+        >(
           `SELECT d.auction_id, d.amount, d.status, d.created_at, a.period, a.begins_at, s.name AS session, g.name AS goods_name, g.thumb
            FROM auction_deposits d JOIN auctions a ON a.id = d.auction_id JOIN auction_sessions s ON s.id = a.session_id
            JOIN goods g ON g.id = a.goods_id

@@ -20,7 +20,4 @@ const Deposit = Type.Object({
 const State = Type.Object({ name: Type.String(), value: Type.String() });
 
 export const LIST_DETAIL = get(fields({ auctionId: Scalar }), envelope(Type.Array(Bid)));
-export const MY_DEPOSIT_STATUS = get(
-  fields({ depositStatus: Text, ...Paging }),
-  envelope(listOf(Deposit), { depositStatust: Type.Array(State) }),
-);
+export const MY_DEPOSIT_STATUS = get(fields({ depositStatus: Text, ...Paging }), envelope(listOf(Deposit), { depositStatust: Type.Array(State) }));

@@ -12,7 +12,8 @@ export const PHONE_MAX = 20;
 
 export const module: ServiceModule = {
   name: 'feedback',
-  steps: [`
+  steps: [
+    `
 CREATE TABLE IF NOT EXISTS suggestions (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL,
@@ -22,7 +23,8 @@ CREATE TABLE IF NOT EXISTS suggestions (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS suggestions_member ON suggestions (member_id, id);
-`],
+`,
+  ],
   routes(app, ctx) {
     app.post('/api/Suggestion/Create', CREATE, async (req) => {
       const me = requireMember(req);

@@ -48,7 +48,13 @@ describe('picture upload', () => {
 
   it.each([
     ['a text file named .png', [{ name: 'x.png', data: Buffer.from('hello, not a picture'), type: 'image/png' }]],
-    ['a picture followed by a non-picture', [{ name: 'a.png', data: TINY_PNG }, { name: 'b.jpg', data: Buffer.from('%PDF-1.4') }]],
+    [
+      'a picture followed by a non-picture',
+      [
+        { name: 'a.png', data: TINY_PNG },
+        { name: 'b.jpg', data: Buffer.from('%PDF-1.4') },
+      ],
+    ],
   ])('refuses %s and stores nothing', async (_name, files) => {
     const res = await upload(files);
     expect(res.statusCode).toBe(400);

@@ -27,7 +27,9 @@ const setting = () => get('/api/AutoAuction/GetAutoAuctionsSetting').then((e) =>
 /** The robot's deposits of a member: auction, amount, status. */
 function robotDeposits(member = DEMO) {
   return app.ctx.db
-    .prepare("SELECT d.auction_id AS auctionId, d.amount, d.status, a.deposit FROM auction_deposits d JOIN auctions a ON a.id = d.auction_id WHERE d.member_id = ? AND d.channel = 'AUTO'")
+    .prepare(
+      "SELECT d.auction_id AS auctionId, d.amount, d.status, a.deposit FROM auction_deposits d JOIN auctions a ON a.id = d.auction_id WHERE d.member_id = ? AND d.channel = 'AUTO'",
+    )
     .all(member) as { auctionId: number; amount: number; status: string; deposit: number }[];
 }
 
@@ -146,11 +148,18 @@ describe('hosting robot', () => {
     const rows = (await get('/api/AutoAuction/AutoAccountList', { page: 1, pageSize: 50 })).value.data;
     const named = deps.map((d) => {
       const a = app.ctx.db
-        .prepare('SELECT g.name AS goods, s.name AS session FROM auctions a JOIN goods g ON g.id = a.goods_id JOIN auction_sessions s ON s.id = a.session_id WHERE a.id = ?')
+        .prepare(
+          'SELECT g.name AS goods, s.name AS session FROM auctions a JOIN goods g ON g.id = a.goods_id JOIN auction_sessions s ON s.id = a.session_id WHERE a.id = ?',
+        )
         .get(d.auctionId) as { goods: string; session: string };
       return `托管缴纳保证金：${a.goods}（03-10 ${a.session}场）`;
     });
-    expect(rows.map((x: { wayStr: string }) => x.wayStr).filter((w: string) => w.startsWith('托管缴纳保证金')).sort()).toEqual(named.sort());
+    expect(
+      rows
+        .map((x: { wayStr: string }) => x.wayStr)
+        .filter((w: string) => w.startsWith('托管缴纳保证金'))
+        .sort(),
+    ).toEqual(named.sort());
   });
 
   it('joins nothing outside the ranges, nothing without ranges and nothing when the money is short', async () => {

@@ -83,7 +83,9 @@ export const module: ServiceModule = {
       const me = requireMember(req);
       const { pageSize, offset } = paging(params(req));
       const rows = ctx.db
-        .prepare<unknown[], { id: number; delta: number; note: string; created_at: number }>("SELECT id, delta, note, created_at FROM ledger WHERE member_id = ? AND account = 'auto' ORDER BY id DESC LIMIT ? OFFSET ?")
+        .prepare<unknown[], { id: number; delta: number; note: string; created_at: number }>(
+          "SELECT id, delta, note, created_at FROM ledger WHERE member_id = ? AND account = 'auto' ORDER BY id DESC LIMIT ? OFFSET ?",
+        )
         .all(me, pageSize, offset);
       return ok({
         data: rows.map((r) => ({

@@ -21,7 +21,9 @@ export interface HostingSetting {
 }
 
 export function hostingOf(ctx: Ctx, memberId: number): HostingSetting {
-  const row = ctx.db.prepare<unknown[], { is_auto: number; ranges: string }>('SELECT is_auto, ranges FROM auto_settings WHERE member_id = ?').get(memberId);
+  const row = ctx.db
+    .prepare<unknown[], { is_auto: number; ranges: string }>('SELECT is_auto, ranges FROM auto_settings WHERE member_id = ?')
+    .get(memberId);
   const stored = row ? (JSON.parse(row.ranges) as unknown) : [];
   const ranges = Array.isArray(stored) ? stored.filter((v): v is string => (HOSTING_RANGES as readonly string[]).includes(String(v))) : [];
   return { isAuto: !!row?.is_auto, ranges };

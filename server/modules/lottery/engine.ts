@@ -132,12 +132,8 @@ export function addEntry(ctx: Ctx, s: SessionRow, memberId: number, stake: numbe
   const note = `参与抽奖-${s.session_stock}豆场`;
   moveAccount(ctx, memberId, 'stock', -stake, 'lottery_join', note, s.id);
   moveAccount(ctx, memberId, 'totalStock', -stake, 'lottery_join', note, s.id);
-  ctx.db
-    .prepare('INSERT INTO lottery_entries (session_id, member_id, stake, created_at) VALUES (?, ?, ?, ?)')
-    .run(s.id, memberId, stake, at);
-  ctx.db
-    .prepare('UPDATE lottery_sessions SET total_stock = total_stock + ?, member_count = member_count + 1 WHERE id = ?')
-    .run(stake, s.id);
+  ctx.db.prepare('INSERT INTO lottery_entries (session_id, member_id, stake, created_at) VALUES (?, ?, ?, ?)').run(s.id, memberId, stake, at);
+  ctx.db.prepare('UPDATE lottery_sessions SET total_stock = total_stock + ?, member_count = member_count + 1 WHERE id = ?').run(stake, s.id);
 }
 
 /** A uniform choice in [0, n): the service's is cryptographic. */
@@ -186,9 +182,7 @@ export function drawSession(ctx: Ctx, sessionId: number, pick: Pick = cryptoPick
     }
     const count = Math.max(1, Math.floor((entries.length * s.winner_scale) / 100));
     const prizes = prizesOf(pot, count, s.winner_ratio);
-    const mark = ctx.db.prepare(
-      'UPDATE lottery_entries SET winner_status = ?, prize = ?, credited = ? WHERE id = ? AND winner_status IS NULL',
-    );
+    const mark = ctx.db.prepare('UPDATE lottery_entries SET winner_status = ?, prize = ?, credited = ? WHERE id = ? AND winner_status IS NULL');
     prizes.forEach((prize, i) => {
       const e = order[i];
       const credited = prize - Math.floor((prize * s.fee_rate) / 100);

@@ -38,7 +38,8 @@ function seedLottery(ctx: Ctx): void {
     moveAccount(ctx, id, 'totalStock', 5_000_000, 'seed', '拍豆总数');
   }
   const today = dayStart(now);
-  const sessionsOf = (day: number) => ctx.db.prepare<unknown[], SessionRow>('SELECT * FROM lottery_sessions WHERE day = ? ORDER BY session_stock').all(day);
+  const sessionsOf = (day: number) =>
+    ctx.db.prepare<unknown[], SessionRow>('SELECT * FROM lottery_sessions WHERE day = ? ORDER BY session_stock').all(day);
   ensureDay(ctx, today - DAY);
   ensureDay(ctx, today);
   sessionsOf(today - DAY).forEach((s, i) => {
@@ -47,9 +48,11 @@ function seedLottery(ctx: Ctx): void {
   });
   let turn = 0;
   sweepLottery(ctx, (n) => (turn++ * 7 + 3) % n);
-  sessionsOf(today).slice(0, 3).forEach((s, i) => {
-    team.slice(i, i + 4).forEach((m, k) => addEntry(ctx, s, m, s.session_stock * 1000, Math.min(now, today + 9 * HOUR + k * 600_000)));
-  });
+  sessionsOf(today)
+    .slice(0, 3)
+    .forEach((s, i) => {
+      team.slice(i, i + 4).forEach((m, k) => addEntry(ctx, s, m, s.session_stock * 1000, Math.min(now, today + 9 * HOUR + k * 600_000)));
+    });
 }
 
 function lotteryIdOf(p: Record<string, unknown>): number {
@@ -81,7 +84,9 @@ export const module: ServiceModule = {
       const day = dayStart(ctx.clock.now());
       const total = one(ctx.db.prepare<unknown[], number>('SELECT COUNT(*) FROM lottery_sessions WHERE day = ?').pluck().get(day));
       const rows = ctx.db
-        .prepare<unknown[], { id: number; session_stock: number }>('SELECT id, session_stock FROM lottery_sessions WHERE day = ? ORDER BY session_stock LIMIT ? OFFSET ?')
+        .prepare<unknown[], { id: number; session_stock: number }>(
+          'SELECT id, session_stock FROM lottery_sessions WHERE day = ? ORDER BY session_stock LIMIT ? OFFSET ?',
+        )
         .all(day, pageSize, offset);
       return ok({
         data: rows.map((r) => ({ id: r.id, sessionStock: r.session_stock, isJoin: joined(r.id, me) })),
@@ -152,16 +157,19 @@ export const module: ServiceModule = {
       const filter = str(p, 'winnerStatus');
       const mode = filter === 'true' || filter === 'false' ? filter : '';
       const rows = ctx.db
-        .prepare<unknown[], {
-        id: number;
-        day: number;
-        session_stock: number;
-        status: number;
-        fee_rate: number;
-        winner_status: number | null;
-        prize: number | null;
-        credited: number | null;
-      }>(
+        .prepare<
+          unknown[],
+          {
+            id: number;
+            day: number;
+            session_stock: number;
+            status: number;
+            fee_rate: number;
+            winner_status: number | null;
+            prize: number | null;
+            credited: number | null;
+          }
+        >(
           `SELECT s.id, s.day, s.session_stock, s.status, s.fee_rate, e.winner_status, e.prize, e.credited
            FROM lottery_entries e JOIN lottery_sessions s ON s.id = e.session_id
            WHERE e.member_id = ?

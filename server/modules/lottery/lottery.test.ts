@@ -139,7 +139,11 @@ describe('the draw', () => {
     expect(won.every((e) => inSession.includes(e.member_id))).toBe(true);
     expect(won.reduce((a, e) => a + (e.prize ?? 0), 0)).toBeLessThanOrEqual(pot);
     // Each winner got its prize less the fee once, with its ledger rows; nobody else gained a bean from this session.
-    const paid = app.ctx.db.prepare("SELECT member_id, SUM(delta) AS d, COUNT(*) AS c FROM ledger WHERE kind = 'lottery_prize' AND account = 'stock' AND ref_id = ? GROUP BY member_id").all(String(s.id)) as { member_id: number; d: number; c: number }[];
+    const paid = app.ctx.db
+      .prepare(
+        "SELECT member_id, SUM(delta) AS d, COUNT(*) AS c FROM ledger WHERE kind = 'lottery_prize' AND account = 'stock' AND ref_id = ? GROUP BY member_id",
+      )
+      .all(String(s.id)) as { member_id: number; d: number; c: number }[];
     expect(paid.map((p) => p.member_id).sort()).toEqual(won.map((e) => e.member_id).sort());
     for (const e of won) {
       expect(e.credited).toBe(e.prize! - Math.floor((e.prize! * RULES.feeRate) / 100));
@@ -191,7 +195,10 @@ describe('the draw', () => {
   });
 
   it('seeds yesterday drawn and today with players', async () => {
-    const yesterday = app.ctx.db.prepare('SELECT status FROM lottery_sessions WHERE day = ? ORDER BY session_stock').pluck().all(day - DAY);
+    const yesterday = app.ctx.db
+      .prepare('SELECT status FROM lottery_sessions WHERE day = ? ORDER BY session_stock')
+      .pluck()
+      .all(day - DAY);
     expect(yesterday).toContain(1);
     expect(yesterday).toContain(-1);
     expect(yesterday).not.toContain(0);

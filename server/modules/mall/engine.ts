@@ -101,9 +101,12 @@ export function createDay(ctx: Ctx, day: number): void {
     const goods = prepared<{ id: number; market_price: number }>(ctx.db, 'SELECT id, market_price FROM goods ORDER BY id').all();
     const addSession = prepared(ctx.db, 'INSERT INTO auction_sessions (day, name, begins_at, ends_at) VALUES (?, ?, ?, ?)');
     const nextPeriod = preparedValue(ctx.db, 'SELECT COALESCE(MAX(period), 0) + 1 AS p FROM auctions WHERE goods_id = ?');
-    const addAuction = prepared(ctx.db, `INSERT INTO auctions (session_id, goods_id, area_id, period, start_price, price, add_price, deposit, return_rate,
+    const addAuction = prepared(
+      ctx.db,
+      `INSERT INTO auctions (session_id, goods_id, area_id, period, start_price, price, add_price, deposit, return_rate,
                              min_price, max_price, deal_price, begins_at, ends_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
     const dayNo = Math.round(day / DAY);
     for (let s = 0; s * SESSION_EVERY_MS < DAY; s++) {
       const begins = day + s * SESSION_EVERY_MS;
@@ -113,7 +116,22 @@ export function createDay(ctx: Ctx, day: number): void {
         const h = mix(dayNo, s, g.id);
         const f = auctionFigures(g.market_price, h);
         const area = AREAS[(i + s) % AREAS.length];
-        addAuction.run(sessionId, g.id, area, nextPeriod.get(g.id), f.start, f.start, f.step, f.deposit, f.returnRate, f.min, f.max, f.deal, begins, ends);
+        addAuction.run(
+          sessionId,
+          g.id,
+          area,
+          nextPeriod.get(g.id),
+          f.start,
+          f.start,
+          f.step,
+          f.deposit,
+          f.returnRate,
+          f.min,
+          f.max,
+          f.deal,
+          begins,
+          ends,
+        );
       });
     }
   });
@@ -150,8 +168,10 @@ function depositAccounts(channel: string): { frozen: Account; back: Account } {
 
 /** Releases one frozen deposit to where it was paid from; false when it had already moved. */
 function releaseDeposit(ctx: Ctx, d: DepositRow, note: string): boolean {
-  const changed = prepared(ctx.db, "UPDATE auction_deposits SET status = 'released', settled_at = ? WHERE id = ? AND status = 'frozen'")
-    .run(ctx.clock.now(), d.id).changes;
+  const changed = prepared(ctx.db, "UPDATE auction_deposits SET status = 'released', settled_at = ? WHERE id = ? AND status = 'frozen'").run(
+    ctx.clock.now(),
+    d.id,
+  ).changes;
   if (changed !== 1) return false;
   const { frozen, back } = depositAccounts(d.channel);
   const text = depositText(ctx, d.auction_id, note);
@@ -212,7 +232,9 @@ export function endAtTime(ctx: Ctx, auctionId: number): boolean {
     const a = auctionById(ctx, auctionId);
     if (!a || a.status !== 0 || a.ends_at > now) return false;
     const top = ctx.db
-      .prepare<unknown[], { memberId: number; price: number }>('SELECT member_id AS memberId, price FROM auction_bids WHERE auction_id = ? ORDER BY price DESC, id DESC LIMIT 1')
+      .prepare<unknown[], { memberId: number; price: number }>(
+        'SELECT member_id AS memberId, price FROM auction_bids WHERE auction_id = ? ORDER BY price DESC, id DESC LIMIT 1',
+      )
       .get(a.id);
     if (top && top.price >= a.min_price) {
       awardDeal(ctx, a, top.memberId, top.price);
@@ -227,8 +249,7 @@ export function endAtTime(ctx: Ctx, auctionId: number): boolean {
 /** Ends every auction whose time is up; creates the coming days. Safe to call at any time, as often as wanted. */
 export function sweep(ctx: Ctx): number {
   ensureDays(ctx);
-  const due = preparedValue<number>(ctx.db, 'SELECT id FROM auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at')
-    .all(ctx.clock.now());
+  const due = preparedValue<number>(ctx.db, 'SELECT id FROM auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at').all(ctx.clock.now());
   let ended = 0;
   for (const id of due) if (endAtTime(ctx, id)) ended++;
   return ended;
@@ -296,9 +317,11 @@ function settleDeposit(ctx: Ctx, order: PayOrderRow): void {
   const running = !!a && a.status === 0 && now >= a.begins_at && now < a.ends_at;
   if (running && !depositOf(ctx, auctionId, order.member_id)) {
     moveAccount(ctx, order.member_id, 'auction', order.amount, 'deposit', depositText(ctx, auctionId, '在线缴纳保证金'), auctionId);
-    prepared(ctx.db, `INSERT INTO auction_deposits (auction_id, member_id, amount, channel, bill_no, status, created_at)
-         VALUES (?, ?, ?, ?, ?, 'frozen', ?)`)
-      .run(auctionId, order.member_id, order.amount, order.channel, order.bill_no, now);
+    prepared(
+      ctx.db,
+      `INSERT INTO auction_deposits (auction_id, member_id, amount, channel, bill_no, status, created_at)
+         VALUES (?, ?, ?, ?, ?, 'frozen', ?)`,
+    ).run(auctionId, order.member_id, order.amount, order.channel, order.bill_no, now);
     return;
   }
   moveAccount(ctx, order.member_id, 'A', order.amount, 'deposit_refund', depositText(ctx, auctionId, '保证金退回余额'), auctionId);
@@ -340,8 +363,7 @@ function refuseBid(ctx: Ctx, memberId: number, auctionId: number): never {
 }
 
 export type BidResult =
-  | { won: false; price: number; count: number; message: string }
-  | { won: true; price: number; orderId: number; message: string };
+  { won: false; price: number; count: number; message: string } | { won: true; price: number; orderId: number; message: string };
 
 /**
  * One bid: needs a running auction and the member's frozen deposit, raises the
@@ -375,9 +397,11 @@ export function placeBid(ctx: Ctx, memberId: number, auctionId: number): BidResu
 
 /** The members who bid on an auction with their numbers of bids, first bidder first (for commissions). */
 export function bidsOf(ctx: Ctx, auctionId: number): { memberId: number; addCount: number }[] {
-  return prepared<{ memberId: number; addCount: number }>(ctx.db, `SELECT member_id AS memberId, COUNT(*) AS addCount FROM auction_bids
-       WHERE auction_id = ? GROUP BY member_id ORDER BY MIN(id)`)
-    .all(auctionId);
+  return prepared<{ memberId: number; addCount: number }>(
+    ctx.db,
+    `SELECT member_id AS memberId, COUNT(*) AS addCount FROM auction_bids
+       WHERE auction_id = ? GROUP BY member_id ORDER BY MIN(id)`,
+  ).all(auctionId);
 }
 
 /** Makes the deal reachable after `afterBids` more bids (development and tests). */

@@ -1,4 +1,17 @@
-import { ADD_PRICE, AUCTIONS_LIST, CAROUSEL, CREATE_PAY_ORDER, DEAL, GET_ONE, GOODS_ONE, HOME_SESSIONS, INCOME_RANK, PARTICIPANTS, PAY_DEPOSIT, PRICE_BANDS_ALL } from './schemas';
+import {
+  ADD_PRICE,
+  AUCTIONS_LIST,
+  CAROUSEL,
+  CREATE_PAY_ORDER,
+  DEAL,
+  GET_ONE,
+  GOODS_ONE,
+  HOME_SESSIONS,
+  INCOME_RANK,
+  PARTICIPANTS,
+  PAY_DEPOSIT,
+  PRICE_BANDS_ALL,
+} from './schemas';
 import type { FastifyRequest } from 'fastify';
 import { optionalMember, requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
@@ -7,16 +20,7 @@ import { checkOnlineChannel } from '../../lib/payorders';
 import { int, num, paging, params, str, type Params } from '../../lib/params';
 import { dayStart, DAY } from '../../lib/time';
 import type { ServiceModule } from '../types';
-import {
-  auctionById,
-  createDepositPayOrder,
-  depositOf,
-  payDepositByAccount,
-  placeBid,
-  setDealAfter,
-  sweep,
-  TEXT_NO_AUCTION,
-} from './engine';
+import { auctionById, createDepositPayOrder, depositOf, payDepositByAccount, placeBid, setDealAfter, sweep, TEXT_NO_AUCTION } from './engine';
 import { mallSchema, LIST_INDEXES } from './schema';
 import { seedMall } from './seed';
 import { cardItem, dateTimeText, LIST_SELECT, reduces, statusStr, type ListRow } from './views';
@@ -50,8 +54,7 @@ function sessionFilter(req: FastifyRequest, p: Params): number | null | undefine
   const now = ctx.clock.now();
   const id =
     (ctx.db.prepare('SELECT id FROM auction_sessions WHERE name = ? AND ends_at > ? ORDER BY begins_at LIMIT 1').pluck().get(name, now) as
-      | number
-      | undefined) ??
+      number | undefined) ??
     (ctx.db.prepare('SELECT id FROM auction_sessions WHERE name = ? ORDER BY begins_at DESC LIMIT 1').pluck().get(name) as number | undefined);
   return id ?? null;
 }
@@ -77,9 +80,12 @@ export const module: ServiceModule = {
     app.get('/api/AuctionsSession/GetHomeSessions', HOME_SESSIONS, async () => {
       swept();
       const now = ctx.clock.now();
-      const rows = ctx.db
-        .prepare('SELECT * FROM auction_sessions WHERE ends_at > ? ORDER BY begins_at LIMIT 8')
-        .all(now) as { id: number; name: string; begins_at: number; ends_at: number }[];
+      const rows = ctx.db.prepare('SELECT * FROM auction_sessions WHERE ends_at > ? ORDER BY begins_at LIMIT 8').all(now) as {
+        id: number;
+        name: string;
+        begins_at: number;
+        ends_at: number;
+      }[];
       return ok(
         rows.map((s) => ({
           id: s.id,
@@ -251,9 +257,11 @@ export const module: ServiceModule = {
 
     app.get('/api/Goods/GetOne', GOODS_ONE, async (req) => {
       const id = int(params(req), 'id');
-      const g = id === undefined ? undefined : (ctx.db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as
-        | { id: number; name: string; thumb: string; pictures: string; content: string }
-        | undefined);
+      const g =
+        id === undefined
+          ? undefined
+          : (ctx.db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as
+              { id: number; name: string; thumb: string; pictures: string; content: string } | undefined);
       if (!g) fail('商品不存在', 404);
       return ok({
         id: g.id,

@@ -165,7 +165,10 @@ describe('deposits and bids', () => {
   });
 
   it('takes joins and bids from the first millisecond of an auction to the last, not outside', async () => {
-    const coming = auctionById(app.ctx, app.ctx.db.prepare('SELECT id FROM auctions WHERE begins_at > ? ORDER BY begins_at, id LIMIT 1').pluck().get(app.ctx.clock.now()) as number)!;
+    const coming = auctionById(
+      app.ctx,
+      app.ctx.db.prepare('SELECT id FROM auctions WHERE begins_at > ? ORDER BY begins_at, id LIMIT 1').pluck().get(app.ctx.clock.now()) as number,
+    )!;
     app.ctx.db.prepare('UPDATE auctions SET deal_price = max_price + 100000 WHERE id = ?').run(coming.id);
     const steps: [number, string, string][] = [
       [coming.begins_at - 1, '/api/Auctions/PayDepositByAccount', '拍卖尚未开始'],
@@ -258,7 +261,10 @@ describe('under concurrent bidding', () => {
       players.push({ id, token: issueToken(ctx, id) });
     }
     const joins = await Promise.all(
-      players.flatMap((p) => [post('/api/Auctions/PayDepositByAccount', { auctionId: a.id }, p.token), post('/api/Auctions/PayDepositByAccount', { auctionId: a.id }, p.token)]),
+      players.flatMap((p) => [
+        post('/api/Auctions/PayDepositByAccount', { auctionId: a.id }, p.token),
+        post('/api/Auctions/PayDepositByAccount', { auctionId: a.id }, p.token),
+      ]),
     );
     expect(joins.filter((r) => r.json().success)).toHaveLength(30);
     await signedInject(app, { method: 'POST', url: '/dev/mall/deal', form: { auctionId: a.id, afterBids: 40 } });
@@ -269,7 +275,13 @@ describe('under concurrent bidding', () => {
     expect(bids.filter((r) => r.json().success)).toHaveLength(40);
     // Every accepted bid stored and counted once, one step above the one before,
     // and each member told the number of bids the service holds for them.
-    expect(bidInvariants(ctx, a.id, players.map((p) => p.id))).toMatchObject({ bids: 40, counted: 40, offStep: 0, winners: 1, offLedger: 0 });
+    expect(
+      bidInvariants(
+        ctx,
+        a.id,
+        players.map((p) => p.id),
+      ),
+    ).toMatchObject({ bids: 40, counted: 40, offStep: 0, winners: 1, offLedger: 0 });
     players.forEach((p, i) => {
       const told = bids
         .slice(i * 3, i * 3 + 3)
@@ -285,8 +297,13 @@ describe('under concurrent bidding', () => {
     expect(ctx.db.prepare('SELECT COUNT(*) FROM auction_orders WHERE auction_id = ?').pluck().get(a.id)).toBe(1);
     const negative = ctx.db.prepare('SELECT COUNT(*) FROM accounts WHERE account_a < 0 OR auction_a < 0').pluck().get();
     expect(negative).toBe(0);
-    const deposits = ctx.db.prepare("SELECT status, COUNT(*) AS n FROM auction_deposits WHERE auction_id = ? GROUP BY status").all(a.id);
-    expect(deposits).toEqual(expect.arrayContaining([{ status: 'applied', n: 1 }, { status: 'released', n: 29 }]));
+    const deposits = ctx.db.prepare('SELECT status, COUNT(*) AS n FROM auction_deposits WHERE auction_id = ? GROUP BY status').all(a.id);
+    expect(deposits).toEqual(
+      expect.arrayContaining([
+        { status: 'applied', n: 1 },
+        { status: 'released', n: 29 },
+      ]),
+    );
     for (const p of players) {
       const moves = ctx.db
         .prepare("SELECT kind, COUNT(*) AS n FROM ledger WHERE member_id = ? AND account = 'auction' GROUP BY kind ORDER BY kind")
@@ -306,7 +323,9 @@ describe('under concurrent bidding', () => {
     const [a, b, c] = [freshRunning(0), freshRunning(1), freshRunning(2)];
     // c runs out in the middle of the burst; a and b can be won; c cannot.
     ctx.db.prepare('UPDATE auctions SET ends_at = ? WHERE id = ?').run(ctx.clock.now() + 1000, c.id);
-    ctx.db.prepare('UPDATE auctions SET deal_price = ?, min_price = ? WHERE id = ?').run(c.price + 1000 * c.add_price, c.price + 1000 * c.add_price, c.id);
+    ctx.db
+      .prepare('UPDATE auctions SET deal_price = ?, min_price = ? WHERE id = ?')
+      .run(c.price + 1000 * c.add_price, c.price + 1000 * c.add_price, c.id);
     await signedInject(app, { method: 'POST', url: '/dev/mall/deal', form: { auctionId: a.id, afterBids: 25 } });
     await signedInject(app, { method: 'POST', url: '/dev/mall/deal', form: { auctionId: b.id, afterBids: 10 } });
     const auctions = [a, b, c];
@@ -352,11 +371,16 @@ describe('under concurrent bidding', () => {
     }
     expect(auctionById(ctx, c.id)!.status).toBe(-1);
     // The burst did meet every path: both ways of joining, a payment too late or twice, bids refused by the end.
-    const channels = ctx.db.prepare('SELECT DISTINCT channel FROM auction_deposits WHERE auction_id IN (?, ?, ?) ORDER BY channel').pluck().all(a.id, b.id, c.id);
+    const channels = ctx.db
+      .prepare('SELECT DISTINCT channel FROM auction_deposits WHERE auction_id IN (?, ?, ?) ORDER BY channel')
+      .pluck()
+      .all(a.id, b.id, c.id);
     expect(channels).toEqual(['ACCOUNT', 'WX_APP']);
     expect(ctx.db.prepare("SELECT COUNT(*) FROM ledger WHERE kind = 'deposit_refund'").pluck().get()).toBeGreaterThan(0);
     expect((await Promise.all(bids)).some((r) => r.json().message === '拍卖已结束')).toBe(true);
-    expect(ctx.db.prepare("SELECT COUNT(*) FROM auction_deposits WHERE status = 'frozen' AND auction_id IN (?, ?, ?)").pluck().get(a.id, b.id, c.id)).toBe(0);
+    expect(
+      ctx.db.prepare("SELECT COUNT(*) FROM auction_deposits WHERE status = 'frozen' AND auction_id IN (?, ?, ?)").pluck().get(a.id, b.id, c.id),
+    ).toBe(0);
     expect(ctx.db.prepare('SELECT COUNT(*) FROM accounts WHERE account_a < 0 OR auction_a < 0').pluck().get()).toBe(0);
     expect(accountProblems(ctx.db)).toEqual([]);
 
@@ -367,12 +391,22 @@ describe('under concurrent bidding', () => {
         const moves = ctx.db
           .prepare("SELECT kind, COUNT(*) AS n FROM ledger WHERE member_id = ? AND account = 'auction' AND ref_id = ? GROUP BY kind ORDER BY kind")
           .all(p.id, String(x.id));
-        expect(moves).toEqual(d === undefined ? [] : [{ kind: 'deposit', n: 1 }, { kind: d === 'applied' ? 'deposit_apply' : 'deposit_release', n: 1 }]);
+        expect(moves).toEqual(
+          d === undefined
+            ? []
+            : [
+                { kind: 'deposit', n: 1 },
+                { kind: d === 'applied' ? 'deposit_apply' : 'deposit_release', n: 1 },
+              ],
+        );
       }
       expect(balance(ctx, p.id, 'A')).toBe(ledgerSum(p.id, 'A'));
       expect(balance(ctx, p.id, 'auction')).toBe(0);
       // Nothing made or lost: the start and what was paid online, less what went into won orders.
-      const paidOnline = ctx.db.prepare("SELECT COALESCE(SUM(amount), 0) FROM pay_orders WHERE member_id = ? AND status = 'paid'").pluck().get(p.id) as number;
+      const paidOnline = ctx.db
+        .prepare("SELECT COALESCE(SUM(amount), 0) FROM pay_orders WHERE member_id = ? AND status = 'paid'")
+        .pluck()
+        .get(p.id) as number;
       const applied = ctx.db.prepare('SELECT COALESCE(SUM(deposit), 0) FROM auction_orders WHERE member_id = ?').pluck().get(p.id) as number;
       expect(balance(ctx, p.id, 'A')).toBe(p.start + paidOnline - applied);
     }

@@ -38,7 +38,11 @@ export const HOME_SESSIONS = get(
 );
 export const PRICE_BANDS_ALL = get(
   fields({}),
-  envelope(Type.Array(Type.Object({ id: Type.Integer(), text: Type.String(), minValue: Type.Number(), maxValue: Type.Union([Type.Number(), Type.String()]) }))),
+  envelope(
+    Type.Array(
+      Type.Object({ id: Type.Integer(), text: Type.String(), minValue: Type.Number(), maxValue: Type.Union([Type.Number(), Type.String()]) }),
+    ),
+  ),
 );
 export const AUCTIONS_LIST = get(
   fields({
@@ -97,7 +101,12 @@ export const INCOME_RANK = get(
 );
 export const GOODS_ONE = get(
   fields({ id: Scalar }),
-  envelope(Type.Object({ id: Type.Integer(), name: Type.String(), goodsThumb: Type.String(), pics: Type.Array(Type.String()), content: Type.String() })),
+  envelope(
+    Type.Object({ id: Type.Integer(), name: Type.String(), goodsThumb: Type.String(), pics: Type.Array(Type.String()), content: Type.String() }),
+  ),
 );
 export const CAROUSEL = get(fields({ position: Text }), envelope(Type.Array(Type.Object({ id: Type.Integer(), hostPic: Type.String() }))));
-export const DEAL = post(fields({ auctionId: Scalar, afterBids: Scalar }), envelope(Type.Object({ auctionId: Type.Integer(), dealPrice: Type.Number() })));
+export const DEAL = post(
+  fields({ auctionId: Scalar, afterBids: Scalar }),
+  envelope(Type.Object({ auctionId: Type.Integer(), dealPrice: Type.Number() })),
+);

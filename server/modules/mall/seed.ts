@@ -19,7 +19,9 @@ export function seedMall(ctx: Ctx): void {
   const today = dayStart(now);
 
   const banner = ctx.db.prepare('INSERT INTO banners (position, host_pic, sort) VALUES (?, ?, ?)');
-  ['竞拍好物 全场四折起', '购物得拍豆 拍豆永分红', '新人专区 轻松参与'].forEach((t, i) => banner.run('', pictureUrl('banner', `home-${i + 1}`, t), i));
+  ['竞拍好物 全场四折起', '购物得拍豆 拍豆永分红', '新人专区 轻松参与'].forEach((t, i) =>
+    banner.run('', pictureUrl('banner', `home-${i + 1}`, t), i),
+  );
   ['欢迎来到鸿屿集', '每日场次 准时开拍'].forEach((t, i) => banner.run('Alert', pictureUrl('alert', `${i + 1}`, t), i));
 
   createDay(ctx, today - DAY);

@@ -55,7 +55,11 @@ function seedMessages(ctx: Ctx): void {
   const demo = memberByMobile(ctx, '13800000000');
   if (!demo) return;
   const now = ctx.clock.now();
-  const notice = ctx.db.prepare<unknown[], { id: number; title: string }>("SELECT id, title FROM articles WHERE type = 'PlatformContent' ORDER BY created_at DESC, id DESC LIMIT 1").get();
+  const notice = ctx.db
+    .prepare<unknown[], { id: number; title: string }>(
+      "SELECT id, title FROM articles WHERE type = 'PlatformContent' ORDER BY created_at DESC, id DESC LIMIT 1",
+    )
+    .get();
   const rows: [title: string, descript: string, read: number, refType?: string, refId?: number][] = [
     ['欢迎加入鸿屿集', '完善个人资料并设置二级密码，账户更安全。', 0],
     ['保证金已退回', '您参与的竞拍已结束，保证金已退回余额。', 0],

@@ -17,7 +17,9 @@ afterEach(async () => {
 });
 
 const list = (token: string, isRead?: string) =>
-  signedInject(app, { url: '/api/Message/List', query: { page: 1, pageSize: 10, ...(isRead ? { isRead } : {}) }, token }).then((r) => r.json().value.data);
+  signedInject(app, { url: '/api/Message/List', query: { page: 1, pageSize: 10, ...(isRead ? { isRead } : {}) }, token }).then(
+    (r) => r.json().value.data,
+  );
 const post = (url: string, Id: number | string, token: string) => signedInject(app, { method: 'POST', url, form: { Id: String(Id) }, token });
 const unread = (token: string) => signedInject(app, { url: '/api/Message/NotReadCount', token }).then((r) => r.json().value);
 
@@ -25,7 +27,15 @@ describe('system messages', () => {
   it('lists by read state, newest first, with the fields the screens read', async () => {
     const fresh = addMessage(app.ctx, 1, { title: '转账到账', descript: '推荐人向您转账￥10.00', refId: 7, refType: 'MemberTransfer' });
     const u = await list(demo, 'false');
-    expect(u[0]).toEqual({ id: fresh, title: '转账到账', descript: '推荐人向您转账￥10.00', sendDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), isRead: false, refId: '7', refType: 'MemberTransfer' });
+    expect(u[0]).toEqual({
+      id: fresh,
+      title: '转账到账',
+      descript: '推荐人向您转账￥10.00',
+      sendDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      isRead: false,
+      refId: '7',
+      refType: 'MemberTransfer',
+    });
     expect(u.every((m: { isRead: boolean }) => !m.isRead)).toBe(true);
     expect((await list(demo, 'true')).every((m: { isRead: boolean }) => m.isRead)).toBe(true);
     // The seeded announcement message refers to a real notice.
@@ -62,7 +72,10 @@ describe('system messages', () => {
 
   it('tells the member when a paid order ships, once', async () => {
     const { refreshOrders } = await import('../orders/lifecycle');
-    const order = app.ctx.db.prepare('SELECT id, member_id FROM auction_orders WHERE status = 0 ORDER BY id LIMIT 1').get() as { id: number; member_id: number };
+    const order = app.ctx.db.prepare('SELECT id, member_id FROM auction_orders WHERE status = 0 ORDER BY id LIMIT 1').get() as {
+      id: number;
+      member_id: number;
+    };
     app.ctx.db.prepare('UPDATE auction_orders SET status = 1, paid_at = ? WHERE id = ?').run(app.ctx.clock.now() - 7 * 24 * 3600_000, order.id);
     refreshOrders(app.ctx);
     refreshOrders(app.ctx);
@@ -131,7 +144,9 @@ describe('messages of the resale and exchange orders', () => {
     expect(await newest()).toMatchObject({ title: '转拍竞拍成功', refId: orderId, refType: 'ReAuctionOrder' });
     expect((await newest()).descript).toContain(`「${goods}」，订单编号 ${orderId}`);
 
-    const addressId = (await form('/api/MemberAddress/Add', { contact: '张三', phone: '13700000000', area: '浙江省 杭州市 西湖区 ', address: '文三路1号' })).value;
+    const addressId = (
+      await form('/api/MemberAddress/Add', { contact: '张三', phone: '13700000000', area: '浙江省 杭州市 西湖区 ', address: '文三路1号' })
+    ).value;
     await form('/api/ReAuctionOrder/GetPayOrder', { orderId, channel: 'ACCOUNT' });
     await form('/api/ReAuctionOrder/SetWaitExpress', { orderId, addressId });
     app.ctx.clock.advance(24 * 3600_000);
@@ -143,7 +158,8 @@ describe('messages of the resale and exchange orders', () => {
     expect(shipped[0]).toMatchObject({ refId: orderId, refType: 'ReAuctionOrder' });
     expect(shipped[0].descript).toContain(goods);
 
-    const g = (await signedInject(app, { url: '/api/Excharge/List', query: { page: 1, pageSize: 10, goodsSource: 0, type: '' }, token: demo })).json().value.data[0];
+    const g = (await signedInject(app, { url: '/api/Excharge/List', query: { page: 1, pageSize: 10, goodsSource: 0, type: '' }, token: demo })).json()
+      .value.data[0];
     const ex = await form('/api/ExchargeOrder/CreateOrder', { goodsId: g.goodsId, addressId });
     expect(ex.success).toBe(true);
     for (let i = 0; i < 2; i++) await app.inject({ method: 'POST', url: '/dev/exchange/ship', payload: { orderId: ex.value } });

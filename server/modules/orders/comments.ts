@@ -35,7 +35,13 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
       .all(goodsId, pageSize, offset);
     return ok({
-      data: rows.map((r) => ({ id: r.id, memberName: r.name, memberPhoto: pictureAddress(req, r.photo_url), createDate: formatDateTime(r.created_at), content: r.content })),
+      data: rows.map((r) => ({
+        id: r.id,
+        memberName: r.name,
+        memberPhoto: pictureAddress(req, r.photo_url),
+        createDate: formatDateTime(r.created_at),
+        content: r.content,
+      })),
     });
   });
 
@@ -44,16 +50,19 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { pageSize, offset } = paging(params(req), 5);
     // An exchange order's goods are the store's, kept on the order; its price is what its beans were worth when bought.
     const rows = ctx.db
-      .prepare<unknown[], {
-      id: number;
-      order_kind: string;
-      order_id: number;
-      content: string;
-      price: number;
-      created_at: number;
-      goods_name: string | null;
-      goods_thumb: string | null;
-    }>(
+      .prepare<
+        unknown[],
+        {
+          id: number;
+          order_kind: string;
+          order_id: number;
+          content: string;
+          price: number;
+          created_at: number;
+          goods_name: string | null;
+          goods_thumb: string | null;
+        }
+      >(
         `SELECT c.*,
            CASE WHEN c.order_kind = 'exchange' THEN eo.goods_name ELSE g.name END AS goods_name,
            CASE WHEN c.order_kind = 'exchange' THEN eo.goods_thumb ELSE g.thumb END AS goods_thumb,

@@ -35,7 +35,10 @@ function win(): number {
     .prepare('SELECT id FROM auctions WHERE status = 0 AND bid_count = 0 AND begins_at <= ? AND ends_at > ? ORDER BY id LIMIT 1')
     .pluck()
     .get(now, now) as number;
-  for (const [member, bids] of [[3, 2], [4, 1]]) {
+  for (const [member, bids] of [
+    [3, 2],
+    [4, 1],
+  ]) {
     if (!ctx.db.prepare('SELECT 1 FROM auction_deposits WHERE auction_id = ? AND member_id = ?').get(auctionId, member))
       payDepositByAccount(ctx, member, auctionId);
     for (let i = 0; i < bids; i++) placeBid(ctx, member, auctionId);
@@ -322,9 +325,9 @@ describe('participations', () => {
       .get(now, now) as number;
     payDepositByAccount(app.ctx, DEMO, running);
     const list = async (q: Record<string, string | number> = {}) =>
-      (await get('/api/Auctions/MyAuctionsMember', { page: 1, pageSize: 5, ...q })).json().value.data.map(
-        (r: { id: number; statusStr: string }) => [r.id, r.statusStr],
-      );
+      (await get('/api/Auctions/MyAuctionsMember', { page: 1, pageSize: 5, ...q }))
+        .json()
+        .value.data.map((r: { id: number; statusStr: string }) => [r.id, r.statusStr]);
     expect(await list()).toEqual([
       [running, '进行中'],
       [wonAuction, '成功'],

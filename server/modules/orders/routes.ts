@@ -39,9 +39,7 @@ export function orderRecord(req: FastifyRequest, ctx: Ctx, o: OrderRow & GoodsBi
   let address = { addressId: o.address_id ?? '', contact: o.contact ?? '', phone: o.phone ?? '', area: o.area ?? '', address: o.address ?? '' };
   if (o.status === 0 && o.address_id == null) {
     // An unpaid order starts with the member's default address.
-    const d = ctx.db.prepare('SELECT * FROM member_addresses WHERE member_id = ? AND is_default = 1').get(o.member_id) as
-      | AddressRow
-      | undefined;
+    const d = ctx.db.prepare('SELECT * FROM member_addresses WHERE member_id = ? AND is_default = 1').get(o.member_id) as AddressRow | undefined;
     if (d) address = { addressId: d.id, contact: d.contact, phone: d.phone, area: d.area, address: deliveryAddress(d) };
   }
   return {
@@ -108,9 +106,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         .prepare(`${WITH_GOODS} WHERE o.member_id = ? AND o.status = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`)
         .all(me, code, pageSize, offset) as (OrderRow & GoodsBits)[];
     } else {
-      rows = ctx.db
-        .prepare(`${WITH_GOODS} WHERE o.member_id = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`)
-        .all(me, pageSize, offset) as (OrderRow & GoodsBits)[];
+      rows = ctx.db.prepare(`${WITH_GOODS} WHERE o.member_id = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`).all(me, pageSize, offset) as (OrderRow &
+        GoodsBits)[];
     }
     return ok({ data: rows.map((r) => orderRecord(req, ctx, r)) });
   });
@@ -197,7 +194,13 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = ctx.db.prepare('SELECT name, photo_url FROM members WHERE id = ?');
     const data = shares.map((s) => {
       const m = member.get(s.memberId) as { name: string; photo_url: string } | undefined;
-      return { memberId: s.memberId, memberName: m?.name ?? '', hostPic: pictureAddress(req, m?.photo_url), addCount: s.addCount, bonus: toYuan(s.bonus) };
+      return {
+        memberId: s.memberId,
+        memberName: m?.name ?? '',
+        hostPic: pictureAddress(req, m?.photo_url),
+        addCount: s.addCount,
+        bonus: toYuan(s.bonus),
+      };
     });
     return ok({ data });
   });

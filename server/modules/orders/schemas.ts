@@ -5,7 +5,14 @@ import { envelope, fields, get, listOf, Paging, post, Scalar, Text } from '../..
 const Done = envelope(Type.Null());
 const NumberOrBlank = Type.Union([Type.Number(), Type.String()]);
 
-const Address = Type.Object({ id: Type.Integer(), contact: Type.String(), phone: Type.String(), area: Type.String(), address: Type.String(), isDefualt: Type.Boolean() });
+const Address = Type.Object({
+  id: Type.Integer(),
+  contact: Type.String(),
+  phone: Type.String(),
+  area: Type.String(),
+  address: Type.String(),
+  isDefualt: Type.Boolean(),
+});
 const AddressFields = { contact: Text, phone: Text, area: Text, address: Text };
 const OneAddress = fields({ id: Scalar });
 
@@ -59,12 +66,20 @@ export const RECYCLING_INFO = get(OneOrder, envelope(Type.Object({ bonusMoney: T
 export const RECYCLE = post(fields(PaymentFields), Payment);
 export const COMMISSION_DETAILS = get(
   fields({ auctionId: Scalar, ...Paging }),
-  envelope(listOf(Type.Object({ memberId: Type.Integer(), memberName: Type.String(), hostPic: Type.String(), addCount: Type.Integer(), bonus: Type.Number() }))),
+  envelope(
+    listOf(
+      Type.Object({ memberId: Type.Integer(), memberName: Type.String(), hostPic: Type.String(), addCount: Type.Integer(), bonus: Type.Number() }),
+    ),
+  ),
 );
 
 export const PRODUCT_COMMENTS = get(
   fields({ id: Scalar, ...Paging }),
-  envelope(listOf(Type.Object({ id: Type.Integer(), memberName: Type.String(), memberPhoto: Type.String(), createDate: Type.String(), content: Type.String() }))),
+  envelope(
+    listOf(
+      Type.Object({ id: Type.Integer(), memberName: Type.String(), memberPhoto: Type.String(), createDate: Type.String(), content: Type.String() }),
+    ),
+  ),
 );
 export const MY_COMMENTS = get(
   fields(Paging),

@@ -6,7 +6,8 @@ import { SETTLE } from './schemas';
 
 export const module: ServiceModule = {
   name: 'payorders',
-  steps: [`
+  steps: [
+    `
 CREATE TABLE IF NOT EXISTS pay_orders (
   bill_no TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL,
@@ -20,7 +21,8 @@ CREATE TABLE IF NOT EXISTS pay_orders (
   paid_at INTEGER NULL
 );
 CREATE INDEX IF NOT EXISTS pay_orders_ref ON pay_orders (purpose, ref_id);
-`],
+`,
+  ],
   routes() {},
   devRoutes(app, ctx) {
     // Stands in for the payment provider's notification: the web cashier calls

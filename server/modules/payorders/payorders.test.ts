@@ -22,8 +22,12 @@ describe('pay orders', () => {
     const b = createPayOrder(ctx, { memberId: 1, purpose: 'probe', refId: 1, amountFen: 12345, channel: 'WX_APP', title: '测试' });
     expect(a).toMatchObject({ channel: 'ALI_APP', title: '测试', totalFee: 12345, money: 123.45 });
     expect(a.billNo).not.toBe(b.billNo);
-    expect(() => createPayOrder(ctx, { memberId: 1, purpose: 'probe', refId: 1, amountFen: 100, channel: 'ACCOUNT', title: 'x' })).toThrow('请选择支付方式');
-    expect(() => createPayOrder(ctx, { memberId: 1, purpose: 'probe', refId: 1, amountFen: 0, channel: 'ALI_APP', title: 'x' })).toThrow('支付金额有误');
+    expect(() => createPayOrder(ctx, { memberId: 1, purpose: 'probe', refId: 1, amountFen: 100, channel: 'ACCOUNT', title: 'x' })).toThrow(
+      '请选择支付方式',
+    );
+    expect(() => createPayOrder(ctx, { memberId: 1, purpose: 'probe', refId: 1, amountFen: 0, channel: 'ALI_APP', title: 'x' })).toThrow(
+      '支付金额有误',
+    );
   });
 
   it('settles a bill once through the development route, and says so for an unknown one', async () => {

@@ -107,7 +107,13 @@ export const module: ServiceModule = {
       if (newPwd !== str(p, 'NewPwd2')) fail('两次输入密码不一样');
       if (newPwd === oldPwd) fail('新密码不能与当前密码相同');
       // Guessing the current password here counts against the same lockout as the login.
-      await verifyWithAttempts(ctx, LOGIN_RULE, { client: req.ip, key: m.mobile }, () => verifySecretAsync(oldPwd, m.password_hash), (left) => `当前密码错误，还可尝试${left}次`);
+      await verifyWithAttempts(
+        ctx,
+        LOGIN_RULE,
+        { client: req.ip, key: m.mobile },
+        () => verifySecretAsync(oldPwd, m.password_hash),
+        (left) => `当前密码错误，还可尝试${left}次`,
+      );
       const hash = await hashSecretAsync(newPwd);
       ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, m.id);
       return ok(undefined, { message: '密码修改成功' });

@@ -38,8 +38,12 @@ describe('profile', () => {
   it('changes the password with the current one, the nickname and a stored picture', async () => {
     app = await makeTestApp();
     const token = loginAs(app);
-    expect((await post(app, token, '/api/Member/ModifyPwd', { OldPwd: 'nope12', NewPwd: 'abcdef', NewPwd2: 'abcdef' })).message).toBe('当前密码错误，还可尝试4次');
-    expect((await post(app, token, '/api/Member/ModifyPwd', { OldPwd: '123456', NewPwd: 'abcdef', NewPwd2: 'abcdeg' })).message).toBe('两次输入密码不一样');
+    expect((await post(app, token, '/api/Member/ModifyPwd', { OldPwd: 'nope12', NewPwd: 'abcdef', NewPwd2: 'abcdef' })).message).toBe(
+      '当前密码错误，还可尝试4次',
+    );
+    expect((await post(app, token, '/api/Member/ModifyPwd', { OldPwd: '123456', NewPwd: 'abcdef', NewPwd2: 'abcdeg' })).message).toBe(
+      '两次输入密码不一样',
+    );
     expect((await post(app, token, '/api/Member/ModifyPwd', { OldPwd: '123456', NewPwd: 'abcdef', NewPwd2: 'abcdef' })).success).toBe(true);
     expect(verifySecret('abcdef', memberById(app.ctx, 1)!.password_hash)).toBe(true);
     expect((await post(app, token, '/api/Member/UpdateUserInfo', { Name: '' })).message).toBe('昵称不能为空');

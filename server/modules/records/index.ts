@@ -1,4 +1,15 @@
-import { COMMISSION, GOODS_TYPES, ONLINE_SERVICE, ACCOUNT_DETAIL, ARTICLE, ARTICLES, ARTICLE_BY_TYPE, CONFIRM_USER, HAS_PAY_PWD, ONE_MEMBER } from './schemas';
+import {
+  COMMISSION,
+  GOODS_TYPES,
+  ONLINE_SERVICE,
+  ACCOUNT_DETAIL,
+  ARTICLE,
+  ARTICLES,
+  ARTICLE_BY_TYPE,
+  CONFIRM_USER,
+  HAS_PAY_PWD,
+  ONE_MEMBER,
+} from './schemas';
 import { articleContent } from '../../lib/articles';
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
@@ -146,7 +157,9 @@ export const module: ServiceModule = {
       const type = str(p, 'type', 'PlatformContent').trim() || 'PlatformContent';
       const { pageSize, offset } = paging(p);
       const rows = ctx.db
-        .prepare<unknown[], { id: number; title: string; created_at: number }>('SELECT id, title, created_at FROM articles WHERE type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+        .prepare<unknown[], { id: number; title: string; created_at: number }>(
+          'SELECT id, title, created_at FROM articles WHERE type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+        )
         .all(type, pageSize, offset);
       return ok({ data: rows.map((r) => ({ id: r.id, title: r.title, createDate: formatDateTime(r.created_at) })) });
     });
@@ -159,8 +172,6 @@ export const module: ServiceModule = {
       ok({ onlineService: setting(ctx, 'onlineService')?.value ?? '', orderService: setting(ctx, 'orderService')?.value ?? '' }),
     );
 
-    app.get('/api/GoodsType/All', GOODS_TYPES, async () =>
-      ok(ctx.db.prepare('SELECT id, name FROM goods_types ORDER BY sort, id').all()),
-    );
+    app.get('/api/GoodsType/All', GOODS_TYPES, async () => ok(ctx.db.prepare('SELECT id, name FROM goods_types ORDER BY sort, id').all()));
   },
 };

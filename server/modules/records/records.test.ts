@@ -28,7 +28,12 @@ describe('member and account records', () => {
   });
 
   it('refuses a caller without a token with 401', async () => {
-    for (const url of ['/api/Member/GetOneMember', '/api/MemberAccount/GetAccountDetail', '/api/Message/NotReadCount', '/api/MemberAccount/IsHavePayPwd']) {
+    for (const url of [
+      '/api/Member/GetOneMember',
+      '/api/MemberAccount/GetAccountDetail',
+      '/api/Message/NotReadCount',
+      '/api/MemberAccount/IsHavePayPwd',
+    ]) {
       const res = await signedInject(app, { url });
       expect(res.statusCode, url).toBe(401);
     }

@@ -50,7 +50,10 @@ export const HAS_PAY_PWD = get(fields({}), envelope(Type.Boolean()));
 export const CONFIRM_USER = post(fields({}), envelope(Type.Null()));
 export const ARTICLE_BY_TYPE = get(fields({ type: Text }), envelope(Article));
 export const ARTICLE = get(fields({ id: Scalar }), envelope(Article));
-export const ARTICLES = get(fields({ type: Text, ...Paging }), envelope(listOf(Type.Object({ id: Type.Integer(), title: Type.String(), createDate: Type.String() }))));
+export const ARTICLES = get(
+  fields({ type: Text, ...Paging }),
+  envelope(listOf(Type.Object({ id: Type.Integer(), title: Type.String(), createDate: Type.String() }))),
+);
 export const COMMISSION = get(fields({}), envelope(Type.Object({ commiss: Percent, plcommiss: Percent })));
 export const ONLINE_SERVICE = get(fields({}), envelope(Type.Object({ onlineService: Type.String(), orderService: Type.String() })));
 export const GOODS_TYPES = get(fields({}), envelope(Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() }))));

@@ -20,7 +20,8 @@ export const ARTICLE_TYPES: Record<string, { title: string; content: string }> =
   Feedback: { title: '意见反馈', content: '<p>您的意见是我们改进的动力。请描述您遇到的问题或建议，我们会尽快处理。</p>' },
   OutMember: {
     title: '提现须知',
-    content: '<p>1. 余额提现每笔最低 100 元。</p><p>2. 提现将收取代理商手续费与平台手续费，实际到账以页面显示为准。</p><p>3. 提现申请一般在 1–3 个工作日内审核到账。</p>',
+    content:
+      '<p>1. 余额提现每笔最低 100 元。</p><p>2. 提现将收取代理商手续费与平台手续费，实际到账以页面显示为准。</p><p>3. 提现申请一般在 1–3 个工作日内审核到账。</p>',
   },
   OutBonus: {
     title: '收益提现须知',
@@ -28,11 +29,13 @@ export const ARTICLE_TYPES: Record<string, { title: string; content: string }> =
   },
   AuctionNotice: {
     title: '参与须知',
-    content: '<p>1. 参与竞拍须先缴纳保证金，每次加价按固定加价幅度。</p><p>2. 竞拍成交后保证金抵扣货款；未成交则保证金在竞拍结束后退回。</p><p>3. 成交订单须在规定时间内支付，逾期保证金不予退还。</p>',
+    content:
+      '<p>1. 参与竞拍须先缴纳保证金，每次加价按固定加价幅度。</p><p>2. 竞拍成交后保证金抵扣货款；未成交则保证金在竞拍结束后退回。</p><p>3. 成交订单须在规定时间内支付，逾期保证金不予退还。</p>',
   },
   AddPriceRule: {
     title: '加价规则',
-    content: '<p>每次出价在当前价基础上增加一个加价幅度。出价达到成交价时立即成交；竞拍时间结束时，最高出价不低于最低成交价则由出价最高者成交，否则流拍，保证金全部退回。</p>',
+    content:
+      '<p>每次出价在当前价基础上增加一个加价幅度。出价达到成交价时立即成交；竞拍时间结束时，最高出价不低于最低成交价则由出价最高者成交，否则流拍，保证金全部退回。</p>',
   },
   EscrowAgreement: {
     title: '托管协议',
@@ -90,7 +93,8 @@ export function seedReviews(ctx: Ctx, now: number): void {
      VALUES (?, ?, 'seed', ?, 0, ?, ?)`,
   );
   for (const g of goods) {
-    for (let k = 0; k < 2; k++) add.run(team[(g + k) % team.length], g, g * 10 + k, REVIEWS[(g + k) % REVIEWS.length], now - (k + 1) * DAY - g * HOUR);
+    for (let k = 0; k < 2; k++)
+      add.run(team[(g + k) % team.length], g, g * 10 + k, REVIEWS[(g + k) % REVIEWS.length], now - (k + 1) * DAY - g * HOUR);
   }
 }
 

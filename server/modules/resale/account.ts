@@ -45,7 +45,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const me = requireMember(req);
     const { pageSize, offset } = paging(params(req), 10);
     const rows = ctx.db
-      .prepare<unknown[], { delta: number; note: string; created_at: number }>("SELECT delta, note, created_at FROM ledger WHERE member_id = ? AND account = 'reAuction' ORDER BY id DESC LIMIT ? OFFSET ?")
+      .prepare<unknown[], { delta: number; note: string; created_at: number }>(
+        "SELECT delta, note, created_at FROM ledger WHERE member_id = ? AND account = 'reAuction' ORDER BY id DESC LIMIT ? OFFSET ?",
+      )
       .all(me, pageSize, offset);
     return ok({
       data: rows.map((r) => ({

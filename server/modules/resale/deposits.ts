@@ -19,7 +19,15 @@ export function settleDeposit(ctx: Ctx, d: DepositRef, from: string, to: 'releas
       .prepare('UPDATE re_deposits SET status = ?, settled_at = ? WHERE id = ? AND status = ?')
       .run(to, ctx.clock.now(), d.id, from).changes;
     if (changed !== 1) return false;
-    moveAccount(ctx, d.member_id, 'reAuctionStock', -d.amount, to === 'released' ? 're_deposit_release' : 're_deposit_forfeit', note, d.re_auction_id);
+    moveAccount(
+      ctx,
+      d.member_id,
+      'reAuctionStock',
+      -d.amount,
+      to === 'released' ? 're_deposit_release' : 're_deposit_forfeit',
+      note,
+      d.re_auction_id,
+    );
     if (to === 'released') moveAccount(ctx, d.member_id, 'reAuction', d.amount, 're_deposit_release', note, d.re_auction_id);
     // Forfeited beans leave the member: its total goes down with them.
     else moveAccount(ctx, d.member_id, 'totalStock', -d.amount, 're_deposit_forfeit', note, d.re_auction_id);

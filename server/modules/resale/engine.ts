@@ -62,10 +62,12 @@ export function reAuctionById(ctx: Ctx, id: number): ReAuctionRow | undefined {
 /** Units of the entry sold today. */
 export function soldToday(ctx: Ctx, reGoodsId: number): number {
   const today = dayStart(ctx.clock.now());
-  return one(ctx.db
-    .prepare<unknown[], number>('SELECT COUNT(*) FROM re_auctions WHERE re_goods_id = ? AND status = 1 AND ended_at >= ? AND ended_at < ?')
-    .pluck()
-    .get(reGoodsId, today, today + DAY));
+  return one(
+    ctx.db
+      .prepare<unknown[], number>('SELECT COUNT(*) FROM re_auctions WHERE re_goods_id = ? AND status = 1 AND ended_at >= ? AND ended_at < ?')
+      .pluck()
+      .get(reGoodsId, today, today + DAY),
+  );
 }
 
 export function unitsLeft(ctx: Ctx, g: ReGoodsRow): number {
@@ -75,7 +77,9 @@ export function unitsLeft(ctx: Ctx, g: ReGoodsRow): number {
 /** The entry's open auction if it has one, else the one that ended last. */
 function latestOf(ctx: Ctx, reGoodsId: number): ReAuctionRow | undefined {
   return ctx.db
-    .prepare<unknown[], ReAuctionRow>('SELECT * FROM re_auctions WHERE re_goods_id = ? ORDER BY status <> 0, COALESCE(ended_at, ends_at) DESC, id DESC LIMIT 1')
+    .prepare<unknown[], ReAuctionRow>(
+      'SELECT * FROM re_auctions WHERE re_goods_id = ? ORDER BY status <> 0, COALESCE(ended_at, ends_at) DESC, id DESC LIMIT 1',
+    )
     .get(reGoodsId);
 }
 
@@ -91,8 +95,20 @@ export function addAuction(ctx: Ctx, g: ReGoodsRow, begins: number): ReAuctionRo
                                   deposit, begins_at, ends_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(g.id, g.goods_id, g.area_id, dayStart(begins), g.start_price, g.start_price, g.add_price, g.max_price,
-        g.start_price + Math.min(steps, dealSteps) * g.add_price, g.deposit, begins, begins + RUN_MS).lastInsertRowid,
+      .run(
+        g.id,
+        g.goods_id,
+        g.area_id,
+        dayStart(begins),
+        g.start_price,
+        g.start_price,
+        g.add_price,
+        g.max_price,
+        g.start_price + Math.min(steps, dealSteps) * g.add_price,
+        g.deposit,
+        begins,
+        begins + RUN_MS,
+      ).lastInsertRowid,
   );
   return reAuctionById(ctx, id)!;
 }
@@ -136,7 +152,8 @@ function sell(ctx: Ctx, a: ReAuctionRow, winnerId: number, price: number, at: nu
     refType: 'ReAuctionOrder',
   });
   for (const d of frozenDeposits(ctx, a.id)) {
-    if (d.member_id === winnerId) ctx.db.prepare("UPDATE re_deposits SET status = 'held', settled_at = ? WHERE id = ? AND status = 'frozen'").run(at, d.id);
+    if (d.member_id === winnerId)
+      ctx.db.prepare("UPDATE re_deposits SET status = 'held', settled_at = ? WHERE id = ? AND status = 'frozen'").run(at, d.id);
     else settleDeposit(ctx, d, 'frozen', 'released', '未拍中退还转拍保证金');
   }
   return orderId;
@@ -148,7 +165,10 @@ function endOnTime(ctx: Ctx, auctionId: number): boolean {
     const a = reAuctionById(ctx, auctionId);
     const now = ctx.clock.now();
     if (!a || a.status !== 0 || a.ends_at > now) return false;
-    const last = ctx.db.prepare<unknown[], number>('SELECT member_id FROM re_bids WHERE re_auction_id = ? ORDER BY id DESC LIMIT 1').pluck().get(a.id);
+    const last = ctx.db
+      .prepare<unknown[], number>('SELECT member_id FROM re_bids WHERE re_auction_id = ? ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get(a.id);
     if (last !== undefined) {
       sell(ctx, a, last, a.price, a.ends_at);
       return true;
@@ -161,7 +181,10 @@ function endOnTime(ctx: Ctx, auctionId: number): boolean {
 
 /** Ends every resale auction whose time is up. Safe to call at any time. */
 export function sweepAuctions(ctx: Ctx): number {
-  const due = ctx.db.prepare<unknown[], number>('SELECT id FROM re_auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at').pluck().all(ctx.clock.now());
+  const due = ctx.db
+    .prepare<unknown[], number>('SELECT id FROM re_auctions WHERE status = 0 AND ends_at <= ? ORDER BY ends_at')
+    .pluck()
+    .all(ctx.clock.now());
   let n = 0;
   for (const id of due) if (endOnTime(ctx, id)) n++;
   return n;
@@ -205,7 +228,9 @@ export function raise(ctx: Ctx, memberId: number, goodsId: number, areaId: numbe
     ctx.db.prepare('INSERT INTO re_bids (re_auction_id, member_id, price, created_at) VALUES (?, ?, ?, ?)').run(a.id, memberId, price, now);
 
     if (price < a.deal_price && price < a.max_price) {
-      const count = one(ctx.db.prepare<unknown[], number>('SELECT COUNT(*) FROM re_bids WHERE re_auction_id = ? AND member_id = ?').pluck().get(a.id, memberId));
+      const count = one(
+        ctx.db.prepare<unknown[], number>('SELECT COUNT(*) FROM re_bids WHERE re_auction_id = ? AND member_id = ?').pluck().get(a.id, memberId),
+      );
       return { won: false, price, message: `当前价格：￥${yuanText(price)}，您已加价${count}次，冻结保证金${toBeans(a.deposit)}拍豆` };
     }
     const orderId = sell(ctx, { ...a, price }, memberId, price, now);
@@ -221,7 +246,9 @@ export function setDealAfter(ctx: Ctx, goodsId: number, areaId: number, afterBid
     const a = currentAuction(ctx, g);
     if (!a || a.status !== 0) fail(TEXT_SOLD_OUT);
     const n = Math.max(1, Math.floor(afterBids));
-    ctx.db.prepare('UPDATE re_auctions SET deal_price = ?, max_price = MAX(max_price, ?) WHERE id = ?').run(a.price + n * a.add_price, a.price + n * a.add_price, a.id);
+    ctx.db
+      .prepare('UPDATE re_auctions SET deal_price = ?, max_price = MAX(max_price, ?) WHERE id = ?')
+      .run(a.price + n * a.add_price, a.price + n * a.add_price, a.id);
     return reAuctionById(ctx, a.id)!;
   });
 }

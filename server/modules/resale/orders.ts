@@ -9,15 +9,7 @@ import { payOrderEarnings } from '../team/payouts';
 import type { AddressRow } from '../../lib/addresses';
 import { settleDeposit, type DepositRef } from './deposits';
 
-import {
-  AUTO_RESALE_MS,
-  BONUS_PERCENT,
-  PAY_WINDOW_MS,
-  RESALE_GAIN_PERCENT,
-  RESOLD_AFTER_MS,
-  SERVICE_FEE_PERCENT,
-  SHIP_AFTER_MS,
-} from './schema';
+import { AUTO_RESALE_MS, BONUS_PERCENT, PAY_WINDOW_MS, RESALE_GAIN_PERCENT, RESOLD_AFTER_MS, SERVICE_FEE_PERCENT, SHIP_AFTER_MS } from './schema';
 import type { ReAuctionRow, ReOrderRow } from './rows';
 
 // The resale order life cycle. Every status change happens here, in one
@@ -62,7 +54,10 @@ export function parseOrderNo(raw: unknown): number | undefined {
   return m ? Number(m[1]) : undefined;
 }
 
-export function createResaleOrder(ctx: Ctx, o: { auction: ReAuctionRow; memberId: number; priceFen: number; depositMilli: number; at: number }): number {
+export function createResaleOrder(
+  ctx: Ctx,
+  o: { auction: ReAuctionRow; memberId: number; priceFen: number; depositMilli: number; at: number },
+): number {
   const fee = Math.round((o.priceFen * SERVICE_FEE_PERCENT) / 100);
   const r = ctx.db
     .prepare(
@@ -78,7 +73,9 @@ function orderRow(ctx: Ctx, id: number): ReOrderRow | undefined {
 }
 
 function heldDeposit(ctx: Ctx, o: ReOrderRow) {
-  return ctx.db.prepare<unknown[], DepositRef>("SELECT * FROM re_deposits WHERE re_auction_id = ? AND member_id = ? AND status = 'held'").get(o.re_auction_id, o.member_id);
+  return ctx.db
+    .prepare<unknown[], DepositRef>("SELECT * FROM re_deposits WHERE re_auction_id = ? AND member_id = ? AND status = 'held'")
+    .get(o.re_auction_id, o.member_id);
 }
 
 function moveDeposit(ctx: Ctx, o: ReOrderRow, to: 'released' | 'forfeited', note: string): void {
@@ -89,7 +86,8 @@ function moveDeposit(ctx: Ctx, o: ReOrderRow, to: 'released' | 'forfeited', note
 function setStatus(ctx: Ctx, o: ReOrderRow, from: number[], to: number, sets = '', args: unknown[] = []): boolean {
   const marks = from.map(() => '?').join(', ');
   return (
-    ctx.db.prepare(`UPDATE re_orders SET status = ?${sets ? ', ' + sets : ''} WHERE id = ? AND status IN (${marks})`).run(to, ...args, o.id, ...from).changes === 1
+    ctx.db.prepare(`UPDATE re_orders SET status = ?${sets ? ', ' + sets : ''} WHERE id = ? AND status IN (${marks})`).run(to, ...args, o.id, ...from)
+      .changes === 1
   );
 }
 
@@ -105,7 +103,16 @@ function resell(ctx: Ctx, o: ReOrderRow): void {
   const beans = Math.max(1, Math.floor(o.service_fee / 100));
   const stockPrice = beans * beanPriceFen(ctx);
   const at = (o.resale_at ?? ctx.clock.now()) + RESOLD_AFTER_MS;
-  if (!setStatus(ctx, o, [10], 15, 'resold_at = ?, success_price = ?, return_price = ?, return_stock = ?, return_stock_price = ?', [at, success, success, beans * 1000, stockPrice])) return;
+  if (
+    !setStatus(ctx, o, [10], 15, 'resold_at = ?, success_price = ?, return_price = ?, return_stock = ?, return_stock_price = ?', [
+      at,
+      success,
+      success,
+      beans * 1000,
+      stockPrice,
+    ])
+  )
+    return;
   moveAccount(ctx, o.member_id, 'A', success, 'resale_return', '转拍成功返还', orderNo(o.id));
   moveAccount(ctx, o.member_id, 'stock', beans * 1000, 'resale_beans', '转拍赠送拍豆', orderNo(o.id));
   moveAccount(ctx, o.member_id, 'totalStock', beans * 1000, 'resale_beans', '转拍赠送拍豆', orderNo(o.id));
@@ -138,7 +145,9 @@ export function refreshReOrders(ctx: Ctx): void {
       } else {
         const company = CARRIERS[o.id % CARRIERS.length];
         const number = `ZP${String(o.id).padStart(6, '0')}${String((o.id * 7919) % 100000).padStart(5, '0')}`;
-        if (setStatus(ctx, o, [90], 91, 'express_company = ?, express_no = ?, shipped_at = ?', [company, number, (o.pickup_at ?? now) + SHIP_AFTER_MS])) {
+        if (
+          setStatus(ctx, o, [90], 91, 'express_company = ?, express_no = ?, shipped_at = ?', [company, number, (o.pickup_at ?? now) + SHIP_AFTER_MS])
+        ) {
           const goods = ctx.db.prepare<unknown[], string>('SELECT name FROM goods WHERE id = ?').pluck().get(o.goods_id);
           addMessage(ctx, o.member_id, {
             title: '转拍订单已发货',
@@ -174,11 +183,12 @@ export interface Share {
 
 /** The bidders' rewards: BONUS_PERCENT of the service fee, shared by raises among the other bidders (largest remainders take the odd fen). */
 export function sharesOf(ctx: Ctx, o: Pick<ReOrderRow, 're_auction_id' | 'member_id' | 'service_fee'>): Share[] {
-  const bidders = (
-    ctx.db
-      .prepare<unknown[], { memberId: number; addCount: number }>('SELECT member_id AS memberId, COUNT(*) AS addCount FROM re_bids WHERE re_auction_id = ? GROUP BY member_id ORDER BY MIN(id)')
-      .all(o.re_auction_id)
-  ).filter((b) => b.memberId !== o.member_id);
+  const bidders = ctx.db
+    .prepare<unknown[], { memberId: number; addCount: number }>(
+      'SELECT member_id AS memberId, COUNT(*) AS addCount FROM re_bids WHERE re_auction_id = ? GROUP BY member_id ORDER BY MIN(id)',
+    )
+    .all(o.re_auction_id)
+    .filter((b) => b.memberId !== o.member_id);
   const total = bidders.reduce((s, b) => s + b.addCount, 0);
   const pot = total > 0 ? Math.floor((o.service_fee * BONUS_PERCENT) / 100) : 0;
   const exact = bidders.map((b) => (total ? (pot * b.addCount) / total : 0));
@@ -243,7 +253,13 @@ export function pickUp(ctx: Ctx, memberId: number, raw: unknown, a: AddressRow):
     if (o.status === 0) fail('请先支付订单');
     if (o.status === 15) fail('订单已转拍成功，不能提货');
     if (o.status !== 1 && o.status !== 10) fail('该订单不可提货');
-    setStatus(ctx, o, [1, 10], 90, 'pickup_at = ?, contact = ?, phone = ?, area = ?, address = ?', [ctx.clock.now(), a.contact, a.phone, a.area, a.address]);
+    setStatus(ctx, o, [1, 10], 90, 'pickup_at = ?, contact = ?, phone = ?, area = ?, address = ?', [
+      ctx.clock.now(),
+      a.contact,
+      a.phone,
+      a.area,
+      a.address,
+    ]);
   });
 }
 

@@ -44,7 +44,9 @@ const order = async (orderId: string, token = me) => (await json(get('/api/ReAuc
 const beans = (id: number, account: Account) => balance(app.ctx, id, account) / 1000;
 
 async function address(): Promise<number> {
-  const r = await json(post('/api/MemberAddress/Add', { contact: '张三', phone: '13700000000', area: '浙江省 杭州市 西湖区 ', address: '文三路1号' }));
+  const r = await json(
+    post('/api/MemberAddress/Add', { contact: '张三', phone: '13700000000', area: '浙江省 杭州市 西湖区 ', address: '文三路1号' }),
+  );
   return r.value;
 }
 
@@ -174,7 +176,9 @@ describe('the resale order life cycle', () => {
 
 describe('who may raise', () => {
   const setMember = (vip: number, level: number, ageDays: number) =>
-    app.ctx.db.prepare('UPDATE members SET is_vip = ?, member_level = ?, created_at = ? WHERE id = 1').run(vip, level, app.ctx.clock.now() - ageDays * 86_400_000);
+    app.ctx.db
+      .prepare('UPDATE members SET is_vip = ?, member_level = ?, created_at = ? WHERE id = 1')
+      .run(vip, level, app.ctx.clock.now() - ageDays * 86_400_000);
   const entry = (area: number) => {
     const now = app.ctx.clock.now();
     return app.ctx.db
@@ -266,7 +270,10 @@ describe('the resale bean account', () => {
     }
     expect(accountProblems(app.ctx.db)).toEqual([]);
     // Frozen resale deposits are exactly the deposits still frozen or held.
-    const frozen = app.ctx.db.prepare("SELECT COALESCE(SUM(amount), 0) FROM re_deposits WHERE member_id = 3 AND status IN ('frozen', 'held')").pluck().get();
+    const frozen = app.ctx.db
+      .prepare("SELECT COALESCE(SUM(amount), 0) FROM re_deposits WHERE member_id = 3 AND status IN ('frozen', 'held')")
+      .pluck()
+      .get();
     expect(balance(app.ctx, 3, 'reAuctionStock')).toBe(frozen);
   });
 });

@@ -1,5 +1,21 @@
 import { one } from '../../lib/statements';
-import { ORDERS, BIDS, BONUS, CONFIRM, CURRENT, DAILY, MINE, ONE_AUCTION, ORDER, ORDER_COUNTS, PARTICIPANTS, PAY, PICK_UP, RAISE, RESELL } from './schemas';
+import {
+  ORDERS,
+  BIDS,
+  BONUS,
+  CONFIRM,
+  CURRENT,
+  DAILY,
+  MINE,
+  ONE_AUCTION,
+  ORDER,
+  ORDER_COUNTS,
+  PARTICIPANTS,
+  PAY,
+  PICK_UP,
+  RAISE,
+  RESELL,
+} from './schemas';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../../context';
 import { optionalMember, requireMember } from '../../lib/auth';
@@ -11,7 +27,19 @@ import { pictureAddress } from '../../lib/origin';
 import { addressOf } from '../../lib/addresses';
 import { currentAuction, raise, reAuctionById, reGoodsOf, sweepAuctions, TEXT_NO_GOODS, unitsLeft } from './engine';
 import { joinInfo } from './eligibility';
-import { amountDue, confirmReceipt, orderNo, ownReOrder, payFromBalance, pickUp, refreshReOrders, requireUnpaid, RE_STATUS_TEXT, setReAuction, sharesOf } from './orders';
+import {
+  amountDue,
+  confirmReceipt,
+  orderNo,
+  ownReOrder,
+  payFromBalance,
+  pickUp,
+  refreshReOrders,
+  requireUnpaid,
+  RE_STATUS_TEXT,
+  setReAuction,
+  sharesOf,
+} from './orders';
 import { AREA_NAMES } from './schema';
 import { auctionStatusStr, bidEntries, dailyItem, goodsBits, orderRecord, reduces, userCount } from './views';
 import type { ReGoodsRow, ReOrderRow } from './rows';
@@ -78,7 +106,9 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
       args.push(type);
     }
     const rows = ctx.db
-      .prepare<unknown[], ReGoodsRow & { name: string; thumb: string }>(`SELECT r.*, g.name, g.thumb FROM re_goods r JOIN goods g ON g.id = r.goods_id WHERE ${where} ORDER BY r.sort, r.id LIMIT ? OFFSET ?`)
+      .prepare<unknown[], ReGoodsRow & { name: string; thumb: string }>(
+        `SELECT r.*, g.name, g.thumb FROM re_goods r JOIN goods g ON g.id = r.goods_id WHERE ${where} ORDER BY r.sort, r.id LIMIT ? OFFSET ?`,
+      )
       .all(...args, home ? Math.min(pageSize, 6) : pageSize, home ? 0 : offset);
     if (home && offset > 0) return ok({ data: [] });
     return ok({ data: rows.map((g) => dailyItem(req, ctx, g, currentAuction(ctx, g))) });
@@ -90,10 +120,21 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const g = entryOf(ctx, p);
     const a = currentAuction(ctx, g);
     if (!a) fail(NO_AUCTION, 404);
-    const goods = one(ctx.db.prepare<unknown[], { name: string; pictures: string; content: string }>('SELECT name, pictures, content FROM goods WHERE id = ?').get(g.goods_id));
+    const goods = one(
+      ctx.db
+        .prepare<unknown[], { name: string; pictures: string; content: string }>('SELECT name, pictures, content FROM goods WHERE id = ?')
+        .get(g.goods_id),
+    );
     const now = ctx.clock.now();
     const salse = one(ctx.db.prepare<unknown[], number>('SELECT COUNT(*) FROM re_auctions WHERE re_goods_id = ? AND status = 1').pluck().get(g.id));
-    const joined = one(ctx.db.prepare<unknown[], number>('SELECT COUNT(DISTINCT d.member_id) FROM re_deposits d JOIN re_auctions a ON a.id = d.re_auction_id WHERE a.re_goods_id = ?').pluck().get(g.id));
+    const joined = one(
+      ctx.db
+        .prepare<unknown[], number>(
+          'SELECT COUNT(DISTINCT d.member_id) FROM re_deposits d JOIN re_auctions a ON a.id = d.re_auction_id WHERE a.re_goods_id = ?',
+        )
+        .pluck()
+        .get(g.id),
+    );
     return ok({
       id: a.id,
       goodsId: g.goods_id,
@@ -124,7 +165,9 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/ReAuctions/GetParticipant', PARTICIPANTS, async (req) => {
     const a = auctionOf(ctx, params(req));
     const rows = ctx.db
-      .prepare<unknown[], { name: string; photo_url: string }>('SELECT m.name, m.photo_url FROM re_deposits d JOIN members m ON m.id = d.member_id WHERE d.re_auction_id = ? ORDER BY d.id DESC LIMIT 30')
+      .prepare<unknown[], { name: string; photo_url: string }>(
+        'SELECT m.name, m.photo_url FROM re_deposits d JOIN members m ON m.id = d.member_id WHERE d.re_auction_id = ? ORDER BY d.id DESC LIMIT 30',
+      )
       .all(a.id);
     return ok(rows.map((r) => ({ memberName: r.name, hostPic: pictureAddress(req, r.photo_url) })));
   });
@@ -151,12 +194,15 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
       WHEN a.status = 1 AND a.winner_id = d.member_id THEN CASE WHEN (SELECT status FROM re_orders o WHERE o.id = a.order_id) = -1 THEN 3 ELSE 1 END
       ELSE 2 END`;
     const rows = ctx.db
-      .prepare<unknown[], import('./rows').ReAuctionRow & {
-      goods_name: string;
-      goods_thumb: string;
-      outcome: number;
-      user_count: number;
-    }>(
+      .prepare<
+        unknown[],
+        import('./rows').ReAuctionRow & {
+          goods_name: string;
+          goods_thumb: string;
+          outcome: number;
+          user_count: number;
+        }
+      >(
         `SELECT a.*, g.name AS goods_name, g.thumb AS goods_thumb, ${outcome} AS outcome,
            (SELECT COUNT(*) FROM re_deposits x WHERE x.re_auction_id = a.id) AS user_count
          FROM re_deposits d JOIN re_auctions a ON a.id = d.re_auction_id JOIN goods g ON g.id = a.goods_id
@@ -252,7 +298,9 @@ function orderRoutes(parent: FastifyInstance, ctx: Ctx, swept: () => void): void
       if (raw && raw !== 'null' && (code === undefined || !(code in RE_STATUS_TEXT))) return ok({ data: [] });
       const rows =
         code === undefined
-          ? ctx.db.prepare<unknown[], ReOrderRow>('SELECT * FROM re_orders WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(me, pageSize, offset)
+          ? ctx.db
+              .prepare<unknown[], ReOrderRow>('SELECT * FROM re_orders WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+              .all(me, pageSize, offset)
           : ctx.db
               .prepare<unknown[], ReOrderRow>('SELECT * FROM re_orders WHERE member_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?')
               .all(me, code, pageSize, offset);
@@ -283,7 +331,14 @@ function orderRoutes(parent: FastifyInstance, ctx: Ctx, swept: () => void): void
         ctx.tx(() => {
           const o = ownReOrder(ctx, me, p.orderId);
           requireUnpaid(o);
-          return createPayOrder(ctx, { memberId: me, purpose: 'reorder', refId: o.id, amountFen: amountDue(o), channel, title: `转拍订单-${orderNo(o.id)}` });
+          return createPayOrder(ctx, {
+            memberId: me,
+            purpose: 'reorder',
+            refId: o.id,
+            amountFen: amountDue(o),
+            channel,
+            title: `转拍订单-${orderNo(o.id)}`,
+          });
         }),
       );
     });
@@ -309,4 +364,3 @@ function orderRoutes(parent: FastifyInstance, ctx: Ctx, swept: () => void): void
     });
   });
 }
-

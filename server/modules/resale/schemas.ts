@@ -93,7 +93,10 @@ export const CURRENT = get(
   ),
 );
 export const PARTICIPANTS = get(OneAuction, envelope(Type.Array(Type.Object({ memberName: Type.String(), hostPic: Type.String() }))));
-export const RAISE = post(fields({ goodsId: Scalar, ...Area }), envelope(Type.Object({ orderId: Type.Optional(Type.String()), price: Type.Optional(Type.Number()) })));
+export const RAISE = post(
+  fields({ goodsId: Scalar, ...Area }),
+  envelope(Type.Object({ orderId: Type.Optional(Type.String()), price: Type.Optional(Type.Number()) })),
+);
 export const MINE = get(
   fields({ memberAuctionStatus: Text, ...Paging }),
   envelope(
@@ -137,7 +140,10 @@ export const BIDS = get(OneAuction, envelope(Type.Array(Type.Object({ ...Bidder,
 export const BONUS = get(OneAuction, envelope(Type.Array(Share)));
 
 export const ORDERS = get(fields({ orderStatus: Text, ...Paging }), envelope(listOf(Order)));
-export const ORDER_COUNTS = get(fields({}), envelope(Type.Object({ unPayOrder: Type.Integer(), paidOrder: Type.Integer(), expressOrder: Type.Integer() })));
+export const ORDER_COUNTS = get(
+  fields({}),
+  envelope(Type.Object({ unPayOrder: Type.Integer(), paidOrder: Type.Integer(), expressOrder: Type.Integer() })),
+);
 export const ORDER = get(OneOrder, envelope(Order));
 export const PAY = post(fields({ orderId: Scalar, channel: Text, Channel: Text }), envelope(Type.Union([PayOrderValue, Type.Null()])));
 export const RESELL = post(OneOrder, Done);
@@ -147,7 +153,11 @@ export const CONFIRM = post(OneOrder, Done);
 export const ACCOUNT = get(fields({}), envelope(Type.Number()));
 export const ACCOUNT_LEDGER = get(
   fields(Paging),
-  envelope(listOf(Type.Object({ money: Type.Number(), isStock: Type.Boolean(), isIncome: Type.Boolean(), remark: Type.String(), createDate: Type.String() }))),
+  envelope(
+    listOf(
+      Type.Object({ money: Type.Number(), isStock: Type.Boolean(), isIncome: Type.Boolean(), remark: Type.String(), createDate: Type.String() }),
+    ),
+  ),
 );
 export const ACCOUNT_MOVE = post(fields({ money: Text }), Done);
 

@@ -63,7 +63,9 @@ export function seedResale(ctx: Ctx): void {
   const pastOrder = (g: ReGoodsRow, at: number) => {
     const a = addAuction(ctx, g, at);
     const price = a.start_price + 4 * a.add_price;
-    ctx.db.prepare('UPDATE re_auctions SET status = 1, price = ?, bid_count = 1, winner_id = ?, tran_price = ?, ended_at = ? WHERE id = ?').run(price, demo, price, at + HOUR, a.id);
+    ctx.db
+      .prepare('UPDATE re_auctions SET status = 1, price = ?, bid_count = 1, winner_id = ?, tran_price = ?, ended_at = ? WHERE id = ?')
+      .run(price, demo, price, at + HOUR, a.id);
     ctx.db.prepare('INSERT INTO re_bids (re_auction_id, member_id, price, created_at) VALUES (?, ?, ?, ?)').run(a.id, demo, price, at + 30 * MINUTE);
     const orderId = createResaleOrder(ctx, { auction: a, memberId: demo, priceFen: price, depositMilli: 0, at: at + HOUR });
     ctx.db.prepare('UPDATE re_auctions SET order_id = ? WHERE id = ?').run(orderId, a.id);

@@ -32,13 +32,15 @@ interface GoodsBits {
 }
 
 export function goodsBits(ctx: Ctx, goodsId: number): GoodsBits {
-  return (ctx.db.prepare<unknown[], GoodsBits>('SELECT name, thumb FROM goods WHERE id = ?').get(goodsId)) ?? { name: '', thumb: '' };
+  return ctx.db.prepare<unknown[], GoodsBits>('SELECT name, thumb FROM goods WHERE id = ?').get(goodsId) ?? { name: '', thumb: '' };
 }
 
 /** The goods of a resale order made from an exchange order, as bought in the bean store. */
 export function exchangeGoodsBits(ctx: Ctx, exchangeOrderId: number): GoodsBits {
   return (
-    (ctx.db.prepare<unknown[], GoodsBits>('SELECT goods_name AS name, goods_thumb AS thumb FROM exchange_orders WHERE id = ?').get(exchangeOrderId)) ?? {
+    ctx.db
+      .prepare<unknown[], GoodsBits>('SELECT goods_name AS name, goods_thumb AS thumb FROM exchange_orders WHERE id = ?')
+      .get(exchangeOrderId) ?? {
       name: '',
       thumb: '',
     }

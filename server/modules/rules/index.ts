@@ -3,7 +3,17 @@ import { writeArticleFrom, type ArticleWriter } from '../../lib/articles';
 import { DAY } from '../../lib/time';
 import { NOTICE_TYPE } from '../records/seed';
 import type { ServiceModule } from '../types';
-import { agentAgreement, agentDescription, hostingRules, LOTTERY_TITLE, lotteryRules, RESALE_TITLE, resaleRules, TEAM_TITLE, teamRules } from './texts';
+import {
+  agentAgreement,
+  agentDescription,
+  hostingRules,
+  LOTTERY_TITLE,
+  lotteryRules,
+  RESALE_TITLE,
+  resaleRules,
+  TEAM_TITLE,
+  teamRules,
+} from './texts';
 
 // The rule articles: the hosting agreement, the agent description and
 // agreement, and the notices of the lottery, the resale zone and the team's

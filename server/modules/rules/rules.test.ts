@@ -11,7 +11,8 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const byType = async (type: string) => (await signedInject(app, { url: '/api/Article/GetOneByType', query: { type } })).json().value.content as string;
+const byType = async (type: string) =>
+  (await signedInject(app, { url: '/api/Article/GetOneByType', query: { type } })).json().value.content as string;
 async function notice(title: string): Promise<string> {
   const list = (await signedInject(app, { url: '/api/Article/List', query: { page: 1, pageSize: 50, type: 'PlatformContent' } })).json().value.data;
   const entry = list.find((a: { title: string }) => a.title === title);
@@ -23,7 +24,8 @@ const setSetting = (key: string, value: string) => app.ctx.db.prepare('UPDATE sy
 describe('the rule articles', () => {
   it('state the figures of the lottery, the resale zone and hosting', async () => {
     const lottery = await notice('拍豆抽奖规则');
-    for (const figure of ['09:00–21:00', '每天 21:00 开奖', '少于 3 人', '30%', '40%', '10% 手续费', '10、20、50、100、200、500、1000、2000 豆场']) expect(lottery).toContain(figure);
+    for (const figure of ['09:00–21:00', '每天 21:00 开奖', '少于 3 人', '30%', '40%', '10% 手续费', '10、20、50、100、200、500、1000、2000 豆场'])
+      expect(lottery).toContain(figure);
     const resale = await notice('转拍区规则');
     for (const figure of ['2小时', '5分钟', '30分钟', '5% 服务费', '50%', '110%', '7 天']) expect(resale).toContain(figure);
     const hosting = await byType('EscrowAgreement');

@@ -4,7 +4,18 @@ import { HOUR, MINUTE } from '../../lib/time';
 import { HOSTING_RANGES } from '../hosting/settings';
 import { ROBOT_EVERY_MS } from '../hosting/robot';
 import { DRAWS_AT, OPENS_AT, RULES, SESSION_STOCKS } from '../lottery/engine';
-import { NOVICE_DAYS, AUTO_RESALE_MS, BONUS_PERCENT, GAP_MS, PAY_WINDOW_MS, RESALE_GAIN_PERCENT, RESOLD_AFTER_MS, RUN_MS, SERVICE_FEE_PERCENT, SHIP_AFTER_MS } from '../resale/schema';
+import {
+  NOVICE_DAYS,
+  AUTO_RESALE_MS,
+  BONUS_PERCENT,
+  GAP_MS,
+  PAY_WINDOW_MS,
+  RESALE_GAIN_PERCENT,
+  RESOLD_AFTER_MS,
+  RUN_MS,
+  SERVICE_FEE_PERCENT,
+  SHIP_AFTER_MS,
+} from '../resale/schema';
 import { RATE_PER_MILLE } from '../team/commission';
 import { agentDepositFen } from '../team/applications';
 import { contributionRates } from '../team/tree';

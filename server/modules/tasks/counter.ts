@@ -65,10 +65,12 @@ function stmts(db: Database.Database) {
   if (!s) {
     s = {
       count: db.prepare('SELECT count FROM task_counts WHERE member_id = ? AND day = ? AND code = ?').pluck(),
-      bump: db.prepare(
-        `INSERT INTO task_counts (member_id, day, code, count) VALUES (?, ?, ?, 1)
+      bump: db
+        .prepare(
+          `INSERT INTO task_counts (member_id, day, code, count) VALUES (?, ?, ?, 1)
          ON CONFLICT (member_id, day, code) DO UPDATE SET count = count + 1 RETURNING count`,
-      ).pluck(),
+        )
+        .pluck(),
       first: db.prepare(
         `INSERT INTO task_counts (member_id, day, code, count) VALUES (?, ?, ?, 1)
          ON CONFLICT (member_id, day, code) DO NOTHING`,
@@ -130,15 +132,23 @@ export interface TodayTask {
 export function todayTasks(ctx: Ctx, memberId: number): { score: number; tasks: TodayTask[] } {
   const today = dayStart(ctx.clock.now());
   const counts = new Map(
-    (ctx.db.prepare<unknown[], {
-      code: string;
-      count: number;
-    }>('SELECT code, count FROM task_counts WHERE member_id = ? AND day = ?').all(memberId, today)).map((r) => [r.code, r.count]),
+    ctx.db
+      .prepare<
+        unknown[],
+        {
+          code: string;
+          count: number;
+        }
+      >('SELECT code, count FROM task_counts WHERE member_id = ? AND day = ?')
+      .all(memberId, today)
+      .map((r) => [r.code, r.count]),
   );
-  const score = one(ctx.db
-    .prepare<unknown[], number>('SELECT COALESCE(SUM(score), 0) FROM activity_records WHERE member_id = ? AND created_at >= ?')
-    .pluck()
-    .get(memberId, today));
+  const score = one(
+    ctx.db
+      .prepare<unknown[], number>('SELECT COALESCE(SUM(score), 0) FROM activity_records WHERE member_id = ? AND created_at >= ?')
+      .pluck()
+      .get(memberId, today),
+  );
   return {
     score,
     tasks: DAILY_TASKS.map((t) => {

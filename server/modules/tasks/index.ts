@@ -74,7 +74,9 @@ export const module: ServiceModule = {
       const me = requireMember(req);
       const { pageSize, offset } = paging(params(req));
       const rows = ctx.db
-        .prepare<unknown[], { remark: string; score: number; new_score: number; created_at: number }>('SELECT remark, score, new_score, created_at FROM activity_records WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .prepare<unknown[], { remark: string; score: number; new_score: number; created_at: number }>(
+          'SELECT remark, score, new_score, created_at FROM activity_records WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        )
         .all(me, pageSize, offset);
       return ok({
         data: rows.map((r) => ({ remark: r.remark, createDate: formatDateTime(r.created_at), socre: r.score, newSocre: r.new_score })),

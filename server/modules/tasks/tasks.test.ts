@@ -47,7 +47,12 @@ describe('daily tasks', () => {
     expect(list[0]).toMatchObject({ remark: '完成任务：每日签到', socre: 5 });
     // The total goes on from the seeded days before.
     expect(list[0].newSocre).toBe(list[1].newSocre + 5);
-    expect(app.ctx.db.prepare("SELECT COUNT(*) FROM activity_records WHERE member_id = 1 AND code = 'daily_check' AND created_at >= ?").pluck().get(app.ctx.clock.now() - 60_000)).toBe(1);
+    expect(
+      app.ctx.db
+        .prepare("SELECT COUNT(*) FROM activity_records WHERE member_id = 1 AND code = 'daily_check' AND created_at >= ?")
+        .pluck()
+        .get(app.ctx.clock.now() - 60_000),
+    ).toBe(1);
 
     app.ctx.clock.advance(DAY);
     expect((await post('/api/Activitys/DailyCheck')).json().success).toBe(true);
@@ -84,12 +89,23 @@ describe('daily tasks', () => {
     for (let i = 1; i <= 11; i++) expect((await post('/api/Auctions/AddPrice', { auctionId })).json().success).toBe(true);
     const v = await today();
     expect(task(v, 'add_price')).toMatchObject({ countStr: '10/10', finished: true });
-    expect(app.ctx.db.prepare("SELECT COUNT(*) FROM activity_records WHERE member_id = 1 AND code = 'add_price' AND created_at >= ?").pluck().get(now)).toBe(1);
+    expect(
+      app.ctx.db.prepare("SELECT COUNT(*) FROM activity_records WHERE member_id = 1 AND code = 'add_price' AND created_at >= ?").pluck().get(now),
+    ).toBe(1);
 
     // The eleventh bid won: paying the order counts "buy".
     const orderId = app.ctx.db.prepare('SELECT order_id FROM auctions WHERE id = ?').pluck().get(auctionId) as number;
     expect(orderId).toBeTruthy();
-    const address = { id: 0, member_id: 1, contact: '张三', phone: '13800000000', area: '上海市黄浦区', address: '南京东路1号', is_default: 1, created_at: now };
+    const address = {
+      id: 0,
+      member_id: 1,
+      contact: '张三',
+      phone: '13800000000',
+      area: '上海市黄浦区',
+      address: '南京东路1号',
+      is_default: 1,
+      created_at: now,
+    };
     payFromBalance(app.ctx, 1, orderId, address);
     expect(task(await today(), 'buy')).toMatchObject({ countStr: '1/1', finished: true });
   });
@@ -112,7 +128,13 @@ describe('weekly team tasks', () => {
 
     const history = (await get('/api/WeekTask/MemberHistoryWeek', { page: 1, pageSize: 10 }, inviter)).json().value.data;
     expect(history).toHaveLength(4);
-    expect(history[0]).toMatchObject({ weekBegin: '2025-03-03 00:00:00', weekEnd: '2025-03-09 00:00:00', level: 2, isFinish: true, isFinishStr: '已完成' });
+    expect(history[0]).toMatchObject({
+      weekBegin: '2025-03-03 00:00:00',
+      weekEnd: '2025-03-09 00:00:00',
+      level: 2,
+      isFinish: true,
+      isFinishStr: '已完成',
+    });
     expect(history[1]).toMatchObject({ weekBegin: '2025-02-24 00:00:00', isFinish: false });
     expect((await get('/api/WeekTask/MemberHistoryWeek', { page: 2, pageSize: 10 }, inviter)).json().value.data).toEqual([]);
   });

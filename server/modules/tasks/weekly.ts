@@ -42,7 +42,7 @@ export function weekStart(ms: number): number {
 }
 
 function levelOf(ctx: Ctx, memberId: number): number {
-  return (ctx.db.prepare<unknown[], number>('SELECT member_level FROM members WHERE id = ?').pluck().get(memberId)) ?? 0;
+  return ctx.db.prepare<unknown[], number>('SELECT member_level FROM members WHERE id = ?').pluck().get(memberId) ?? 0;
 }
 
 /** Notes the member's week with the level it has now, once. */
@@ -80,15 +80,28 @@ function weekOf(ctx: Ctx, memberId: number, week: number, level: number) {
   const def = LEVELS[level];
   if (!def) return { details: [] as WeekTaskDetail[], finished: false };
   const counts = new Map(
-    (ctx.db.prepare<unknown[], {
-      task_type: string;
-      count: number;
-    }>('SELECT task_type, count FROM week_task_counts WHERE member_id = ? AND week = ?').all(memberId, week)).map((r) => [r.task_type, r.count]),
+    ctx.db
+      .prepare<
+        unknown[],
+        {
+          task_type: string;
+          count: number;
+        }
+      >('SELECT task_type, count FROM week_task_counts WHERE member_id = ? AND week = ?')
+      .all(memberId, week)
+      .map((r) => [r.task_type, r.count]),
   );
   const details = (Object.keys(TITLES) as WeekTaskType[]).map((type) => {
     const target = def.targets[type];
     const n = Math.min(counts.get(type) ?? 0, target);
-    return { taskType: type, taskTypeStr: TITLES[type], finishCount: n, targetCount: target, isFinish: n >= target, isFinishStr: n >= target ? '已完成' : '未完成' };
+    return {
+      taskType: type,
+      taskTypeStr: TITLES[type],
+      finishCount: n,
+      targetCount: target,
+      isFinish: n >= target,
+      isFinishStr: n >= target ? '已完成' : '未完成',
+    };
   });
   return { details, finished: details.every((d) => d.isFinish) };
 }
@@ -102,7 +115,10 @@ export function thisWeek(ctx: Ctx, memberId: number) {
   const level = ctx.tx(() => noteWeek(ctx, memberId, week)) ?? levelOf(ctx, memberId);
   const def = LEVELS[level];
   const current = weekOf(ctx, memberId, week, level);
-  const lastLevel = ctx.db.prepare<unknown[], number>('SELECT level FROM team_weeks WHERE member_id = ? AND week = ?').pluck().get(memberId, week - 7 * DAY);
+  const lastLevel = ctx.db
+    .prepare<unknown[], number>('SELECT level FROM team_weeks WHERE member_id = ? AND week = ?')
+    .pluck()
+    .get(memberId, week - 7 * DAY);
   const lastDone = lastLevel !== undefined && weekOf(ctx, memberId, week - 7 * DAY, lastLevel).finished;
   const rate = (full: boolean) => (def ? (full ? def.rate : def.rate / 2) : 0);
   return {
@@ -119,7 +135,9 @@ export function thisWeek(ctx: Ctx, memberId: number) {
 export function pastWeeks(ctx: Ctx, memberId: number, pageSize: number, offset: number) {
   const week = weekStart(ctx.clock.now());
   const rows = ctx.db
-    .prepare<unknown[], { week: number; level: number }>('SELECT week, level FROM team_weeks WHERE member_id = ? AND week < ? ORDER BY week DESC LIMIT ? OFFSET ?')
+    .prepare<unknown[], { week: number; level: number }>(
+      'SELECT week, level FROM team_weeks WHERE member_id = ? AND week < ? ORDER BY week DESC LIMIT ? OFFSET ?',
+    )
     .all(memberId, week, pageSize, offset);
   return rows.map((r) => {
     const w = weekOf(ctx, memberId, r.week, r.level);

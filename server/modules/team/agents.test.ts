@@ -13,7 +13,8 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 const FORM = { memberName: '张三', moblie: '13812345678', wx: 'zhangsan', agentArea: '310104' };
-const apply = (form: Record<string, string> = FORM, t = token) => signedInject(app, { method: 'POST', url: '/api/AgentApply/AgentApplyfor', token: t, form });
+const apply = (form: Record<string, string> = FORM, t = token) =>
+  signedInject(app, { method: 'POST', url: '/api/AgentApply/AgentApplyfor', token: t, form });
 const cancel = (t = token) => signedInject(app, { method: 'POST', url: '/api/AgentApply/AgentCancel', token: t, form: {} });
 const get = (url: string, query?: Record<string, string | number>, t = token) => signedInject(app, { url, query, token: t });
 const status = async () => (await get('/api/AgentApply/GetApplyStatus')).json().value;
@@ -84,7 +85,8 @@ describe('applying', () => {
   });
 
   it('offers the areas below a code, leaving out the taken ones when filtering', async () => {
-    const list = async (query?: Record<string, string>) => (await get('/api/AgentApply/AreaList', query)).json().value as { code: string; name: string }[];
+    const list = async (query?: Record<string, string>) =>
+      (await get('/api/AgentApply/AreaList', query)).json().value as { code: string; name: string }[];
     expect((await list()).length).toBe(34);
     expect((await list({ parentId: '', isFilter: 'true' })).some((a) => a.code === '440000')).toBe(false);
     expect((await list({ parentId: '', isFilter: 'false' })).some((a) => a.code === '440000')).toBe(true);
@@ -115,7 +117,10 @@ describe('the agent', () => {
     const page2 = (await get('/api/Agents/MemberListDetail', { page: 2, pageSize: 10, isIncome: 'true' }, agent)).json().value.data;
     expect(page2).toHaveLength(4);
     const out = (await get('/api/AgentOutOrder/MemberList', { page: 1, pageSize: 10, isIncome: 'false' }, agent)).json().value.data;
-    expect(out.map((o: { money: number; statusStr: string }) => [o.money, o.statusStr])).toEqual([[30, '审核中'], [50, '已到账']]);
+    expect(out.map((o: { money: number; statusStr: string }) => [o.money, o.statusStr])).toEqual([
+      [30, '审核中'],
+      [50, '已到账'],
+    ]);
     const id = memberByMobile(app.ctx, '13900000000')!.id;
     const sum = app.ctx.db.prepare("SELECT SUM(delta) FROM ledger WHERE member_id = ? AND account = 'agent'").pluck().get(id);
     expect(Math.round((await get('/api/Agents/GetOne', undefined, agent)).json().value.account * 100)).toBe(sum);

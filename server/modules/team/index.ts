@@ -1,4 +1,21 @@
-import { AGENT_MONEY, APPLY, APPLY_STATUS, AREA_LIST, CANCEL, CHILDREN, COMMISSIONS, DECIDE, GROUP_INFO, LIST_LEVEL, MY_AREAS, MY_GROUP, QR, SHARE, SUPERIOR, WITHDRAWALS } from './schemas';
+import {
+  AGENT_MONEY,
+  APPLY,
+  APPLY_STATUS,
+  AREA_LIST,
+  CANCEL,
+  CHILDREN,
+  COMMISSIONS,
+  DECIDE,
+  GROUP_INFO,
+  LIST_LEVEL,
+  MY_AREAS,
+  MY_GROUP,
+  QR,
+  SHARE,
+  SUPERIOR,
+  WITHDRAWALS,
+} from './schemas';
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
 import { memberById } from '../../lib/members';
@@ -159,7 +176,12 @@ export const module: ServiceModule = {
     app.post('/api/AgentApply/AgentApplyfor', APPLY, async (req) => {
       const me = requireMember(req);
       const p = params(req);
-      applyForAgent(ctx, me, { memberName: nameStr(p, 'memberName'), mobile: str(p, 'moblie'), wx: str(p, 'wx'), areaCode: str(p, 'agentArea').trim() });
+      applyForAgent(ctx, me, {
+        memberName: nameStr(p, 'memberName'),
+        mobile: str(p, 'moblie'),
+        wx: str(p, 'wx'),
+        areaCode: str(p, 'agentArea').trim(),
+      });
       return ok(null, { message: '申请成功' });
     });
 

@@ -29,14 +29,24 @@ const ledgerSum = (member: number, account: Account) =>
   app.ctx.db.prepare('SELECT COALESCE(SUM(delta), 0) FROM ledger WHERE member_id = ? AND account = ?').pluck().get(member, account) as number;
 
 async function addressId(): Promise<number> {
-  return (await post('/api/MemberAddress/Add', { contact: '张三', phone: '13700000000', area: '广东省 深圳市 南山区 ', address: '科技园1号' })).json().value;
+  return (await post('/api/MemberAddress/Add', { contact: '张三', phone: '13700000000', area: '广东省 深圳市 南山区 ', address: '科技园1号' })).json()
+    .value;
 }
 
 /** Every figure the payouts move, for the members they reach. */
 function figures() {
-  const who = { first: id('13800000005'), second: id('13800000001'), province: id('13900000000'), city: id('13800000002'), district: id('13800000003') };
+  const who = {
+    first: id('13800000005'),
+    second: id('13800000001'),
+    province: id('13900000000'),
+    city: id('13800000002'),
+    district: id('13800000003'),
+  };
   return Object.fromEntries(
-    Object.entries(who).map(([k, m]) => [k, { B: balance(app.ctx, m, 'B'), total: balance(app.ctx, m, 'totalBonus'), agent: balance(app.ctx, m, 'agent') }]),
+    Object.entries(who).map(([k, m]) => [
+      k,
+      { B: balance(app.ctx, m, 'B'), total: balance(app.ctx, m, 'totalBonus'), agent: balance(app.ctx, m, 'agent') },
+    ]),
   );
 }
 
@@ -48,9 +58,9 @@ function expectPaid(before: ReturnType<typeof figures>, priceFen: number, orderN
   expect(earned('second')).toEqual([priceFen * 0.01, priceFen * 0.01]);
   expect(['province', 'city', 'district'].map((k) => after[k].agent - before[k].agent)).toEqual([priceFen * 0.005, priceFen * 0.01, priceFen * 0.02]);
   const first = id('13800000005');
-  expect(app.ctx.db.prepare("SELECT note FROM ledger WHERE member_id = ? AND kind = 'contribution' ORDER BY id DESC LIMIT 1").pluck().get(first)).toBe(
-    `团队贡献：团队成员9 订单${orderNo}`,
-  );
+  expect(
+    app.ctx.db.prepare("SELECT note FROM ledger WHERE member_id = ? AND kind = 'contribution' ORDER BY id DESC LIMIT 1").pluck().get(first),
+  ).toBe(`团队贡献：团队成员9 订单${orderNo}`);
   for (const m of [first, id('13800000001'), id('13900000000'), id('13800000002'), id('13800000003')])
     for (const account of ['B', 'totalBonus', 'agent'] as const) expect(balance(app.ctx, m, account)).toBe(ledgerSum(m, account));
 }
@@ -89,7 +99,10 @@ describe('what a paid order earns the team and the area agents', () => {
     const won = (await post('/api/ReAuctions/AddPrice', { goodsId, rType: 0 })).json();
     expect(won.message).toContain('恭喜');
     const orderNo: string = won.value.orderId;
-    const price = app.ctx.db.prepare('SELECT trans_price FROM re_orders WHERE id = ?').pluck().get(Number(orderNo.slice(1))) as number;
+    const price = app.ctx.db
+      .prepare('SELECT trans_price FROM re_orders WHERE id = ?')
+      .pluck()
+      .get(Number(orderNo.slice(1))) as number;
     // Round figures keep the shares exact.
     app.ctx.db.prepare('UPDATE re_orders SET trans_price = 10000, service_fee = 500 WHERE id = ?').run(Number(orderNo.slice(1)));
     expect(price).toBeGreaterThan(0);

@@ -10,8 +10,21 @@ const Member = {
   money: Type.Number(),
   vip: Type.String(),
 };
-const TreeNode = Type.Object({ memberId: Type.Integer(), ...Member, groupCount: Type.Integer(), directCount: Type.Integer(), level: Type.Integer(), leaf: Type.Boolean() });
-const Referral = Type.Object({ hostPic: Type.String(), memberName: Type.String(), memberMobile: Type.String(), regDate: Type.String(), rebate: Type.Number() });
+const TreeNode = Type.Object({
+  memberId: Type.Integer(),
+  ...Member,
+  groupCount: Type.Integer(),
+  directCount: Type.Integer(),
+  level: Type.Integer(),
+  leaf: Type.Boolean(),
+});
+const Referral = Type.Object({
+  hostPic: Type.String(),
+  memberName: Type.String(),
+  memberMobile: Type.String(),
+  regDate: Type.String(),
+  rebate: Type.Number(),
+});
 const Area = Type.Object({ name: Type.String(), code: Type.String() });
 const Done = envelope(Type.Null());
 const OfMember = fields({ memberId: Text });
@@ -34,7 +47,10 @@ export const GROUP_INFO = post(
 );
 export const SUPERIOR = get(fields({}), envelope(Nullable(Type.Object({ memberName: Type.String(), mobile: Type.String() }))));
 export const CHILDREN = get(OfMember, envelope(Type.Array(TreeNode)));
-export const LIST_LEVEL = get(fields({ memberId: Text, ...Paging }), envelope(Type.Object({ data: Type.Array(Type.Object(Member)), total: Type.Integer() })));
+export const LIST_LEVEL = get(
+  fields({ memberId: Text, ...Paging }),
+  envelope(Type.Object({ data: Type.Array(Type.Object(Member)), total: Type.Integer() })),
+);
 export const MY_GROUP = get(
   fields({ isDirect: Scalar, ...Paging }),
   envelope(
@@ -54,7 +70,11 @@ export const CANCEL = post(fields({}), Done);
 export const MY_AREAS = get(InArea, envelope(Type.Array(Type.Object({ code: Type.String(), name: Type.String(), isAgentStr: Type.String() }))));
 export const COMMISSIONS = get(
   fields(Paging),
-  envelope(listOf(Type.Object({ hostPic: Type.String(), refMemberName: Type.String(), createDate: Type.String(), money: Type.Number(), wayStr: Type.String() }))),
+  envelope(
+    listOf(
+      Type.Object({ hostPic: Type.String(), refMemberName: Type.String(), createDate: Type.String(), money: Type.Number(), wayStr: Type.String() }),
+    ),
+  ),
 );
 export const WITHDRAWALS = get(
   fields(Paging),

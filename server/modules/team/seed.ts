@@ -13,7 +13,7 @@ import { CONTRIBUTION_SETTINGS, recordContribution } from './tree';
 // and withdrawal records.
 
 const hashOf = (ctx: Ctx, mobile: string) =>
-  (ctx.db.prepare<unknown[], { password_hash: string }>('SELECT password_hash FROM members WHERE mobile = ?').get(mobile))?.password_hash;
+  ctx.db.prepare<unknown[], { password_hash: string }>('SELECT password_hash FROM members WHERE mobile = ?').get(mobile)?.password_hash;
 
 export function seedTeam(ctx: Ctx): void {
   const demo = memberByMobile(ctx, '13800000000');
@@ -28,7 +28,11 @@ export function seedTeam(ctx: Ctx): void {
 
   const [s5, s6] = second as NonNullable<(typeof second)[number]>[];
   const third = [add('13512340001', '团队成员9', s5.id, 11), add('13512340002', '', s5.id, 12), add('13512340003', '团队成员11', s6.id, 13)];
-  const fourth = [add('13512340004', '团队成员12', third[0], 14), add('13512340005', '团队成员13', third[0], 15), add('13512340006', '团队成员14', third[2], 16)];
+  const fourth = [
+    add('13512340004', '团队成员12', third[0], 14),
+    add('13512340005', '团队成员13', third[0], 15),
+    add('13512340006', '团队成员14', third[2], 16),
+  ];
 
   const setLevel = ctx.db.prepare('UPDATE members SET member_level = ?, is_vip = ? WHERE mobile = ?');
   for (const [mobile, level, vip] of [
@@ -43,9 +47,13 @@ export function seedTeam(ctx: Ctx): void {
 
   // Contributions: what each team member's spending brought to the two generations above it.
   const team = ctx.db
-    .prepare<unknown[], { id: number; name: string }>("SELECT id, name FROM members WHERE mobile LIKE '13800000%' AND id <> ? OR mobile LIKE '13512340%' ORDER BY id")
+    .prepare<unknown[], { id: number; name: string }>(
+      "SELECT id, name FROM members WHERE mobile LIKE '13800000%' AND id <> ? OR mobile LIKE '13512340%' ORDER BY id",
+    )
     .all(demo.id);
-  team.forEach(({ id, name }, i) => recordContribution(ctx, id, [1_000 + ((i * 737) % 5_000), 300 + ((i * 211) % 1_200)], `团队贡献：${name || '无昵称'}`));
+  team.forEach(({ id, name }, i) =>
+    recordContribution(ctx, id, [1_000 + ((i * 737) % 5_000), 300 + ((i * 211) % 1_200)], `团队贡献：${name || '无昵称'}`),
+  );
 
   // Registered districts, for the area commission.
   const region = ctx.db.prepare('INSERT OR IGNORE INTO member_regions (member_id, area_id) VALUES (?, ?)');

@@ -39,9 +39,14 @@ export function recordPosterShare(ctx: Ctx, memberId: number): number {
 
 /** The member's reported shares with `from <= created_at < to` (ms). */
 export function sharesBetween(ctx: Ctx, memberId: number, from: number, to: number): number {
-  return (
-    one(ctx.db.prepare<unknown[], {
-      n: number;
-    }>('SELECT COUNT(*) AS n FROM poster_shares WHERE member_id = ? AND created_at >= ? AND created_at < ?').get(memberId, from, to))
+  return one(
+    ctx.db
+      .prepare<
+        unknown[],
+        {
+          n: number;
+        }
+      >('SELECT COUNT(*) AS n FROM poster_shares WHERE member_id = ? AND created_at >= ? AND created_at < ?')
+      .get(memberId, from, to),
   ).n;
 }

@@ -26,9 +26,15 @@ describe('the team tree', () => {
     expect(first[2]).toMatchObject({ leaf: true, directCount: 0 });
 
     const second = (await get('/api/MemberGroup/GetChildren', { memberId: m1.memberId })).json().value;
-    expect(second.map((n: { memberName: string; level: number }) => [n.memberName, n.level])).toEqual([['团队成员5', 2], ['团队成员7', 2]]);
+    expect(second.map((n: { memberName: string; level: number }) => [n.memberName, n.level])).toEqual([
+      ['团队成员5', 2],
+      ['团队成员7', 2],
+    ]);
     const third = (await get('/api/MemberGroup/GetChildren', { memberId: second[0].memberId })).json().value;
-    expect(third.map((n: { memberName: string; level: number }) => [n.memberName, n.level])).toEqual([['团队成员9', 3], ['', 3]]);
+    expect(third.map((n: { memberName: string; level: number }) => [n.memberName, n.level])).toEqual([
+      ['团队成员9', 3],
+      ['', 3],
+    ]);
     expect(third[0].leaf).toBe(false);
     // The third generation has a team, but the tree loads nothing below it.
     expect((await get('/api/MemberGroup/GetChildren', { memberId: third[0].memberId })).json().value).toEqual([]);

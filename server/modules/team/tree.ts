@@ -56,7 +56,9 @@ export function descendants(ctx: Ctx, memberId: number, maxDepth = 1_000): TeamM
 
 /** The generation of `other` below `memberId` (1 = invited by the member); null when not in the team. */
 export function generationOf(ctx: Ctx, memberId: number, other: number, maxDepth = 1_000): number | null {
-  const row = ctx.db.prepare<unknown[], { depth: number }>(`${DESCENDANTS} SELECT depth FROM team WHERE id = ? LIMIT 1`).get(memberId, maxDepth, other);
+  const row = ctx.db
+    .prepare<unknown[], { depth: number }>(`${DESCENDANTS} SELECT depth FROM team WHERE id = ? LIMIT 1`)
+    .get(memberId, maxDepth, other);
   return row?.depth ?? null;
 }
 
@@ -70,16 +72,18 @@ export function childrenOf(ctx: Ctx, memberId: number): TeamMemberRow[] {
 }
 
 export function directCount(ctx: Ctx, memberId: number): number {
-  return (one(ctx.db.prepare<unknown[], { n: number }>('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?').get(memberId))).n;
+  return one(ctx.db.prepare<unknown[], { n: number }>('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?').get(memberId)).n;
 }
 
 export function groupCount(ctx: Ctx, memberId: number): number {
-  return (one(ctx.db.prepare<unknown[], { n: number }>(`${DESCENDANTS} SELECT COUNT(*) AS n FROM team`).get(memberId, 1_000))).n;
+  return one(ctx.db.prepare<unknown[], { n: number }>(`${DESCENDANTS} SELECT COUNT(*) AS n FROM team`).get(memberId, 1_000)).n;
 }
 
 /** Everything the member's own activity brought to the members above (fen). */
 export function broughtBy(ctx: Ctx, memberId: number): number {
-  return (one(ctx.db.prepare<unknown[], { s: number }>('SELECT COALESCE(SUM(money), 0) AS s FROM team_contributions WHERE from_member_id = ?').get(memberId))).s;
+  return one(
+    ctx.db.prepare<unknown[], { s: number }>('SELECT COALESCE(SUM(money), 0) AS s FROM team_contributions WHERE from_member_id = ?').get(memberId),
+  ).s;
 }
 
 /** What the member was credited: from one team member, or from everyone (fen). */
@@ -123,7 +127,7 @@ export function recordContribution(
     const paid: { memberId: number; fen: number }[] = [];
     const add = ctx.db.prepare('INSERT INTO team_contributions (member_id, from_member_id, money, created_at) VALUES (?, ?, ?, ?)');
     const inviterOf = (id: number) =>
-      (ctx.db.prepare<unknown[], { inviter_id: number | null }>('SELECT inviter_id FROM members WHERE id = ?').get(id))?.inviter_id;
+      ctx.db.prepare<unknown[], { inviter_id: number | null }>('SELECT inviter_id FROM members WHERE id = ?').get(id)?.inviter_id;
     let up = inviterOf(fromMemberId);
     for (const fen of shares) {
       if (!up) break;

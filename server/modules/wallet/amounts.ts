@@ -59,12 +59,23 @@ export function monthStart(now: number): number {
  */
 export function monthQuota(ctx: Ctx, memberId: number): MonthQuota {
   const from = monthStart(ctx.clock.now());
-  const w = one(ctx.db
-    .prepare<unknown[], { s: number }>("SELECT COALESCE(SUM(amount), 0) AS s FROM withdrawals WHERE member_id = ? AND account = 'A' AND status <> 2 AND created_at >= ?")
-    .get(memberId, from));
-  const t = one(ctx.db.prepare<unknown[], {
-    s: number;
-  }>('SELECT COALESCE(SUM(amount), 0) AS s FROM transfers WHERE from_id = ? AND created_at >= ?').get(memberId, from));
+  const w = one(
+    ctx.db
+      .prepare<unknown[], { s: number }>(
+        "SELECT COALESCE(SUM(amount), 0) AS s FROM withdrawals WHERE member_id = ? AND account = 'A' AND status <> 2 AND created_at >= ?",
+      )
+      .get(memberId, from),
+  );
+  const t = one(
+    ctx.db
+      .prepare<
+        unknown[],
+        {
+          s: number;
+        }
+      >('SELECT COALESCE(SUM(amount), 0) AS s FROM transfers WHERE from_id = ? AND created_at >= ?')
+      .get(memberId, from),
+  );
   return {
     limit: toFen(numberSetting(ctx, 'outLimitMoney', 1000)),
     used: w.s + t.s,

@@ -1,5 +1,23 @@
 import { setting } from '../../lib/settings';
-import { BONUS_TO_ACCOUNT, GET_ACCOUNT, LEDGER, LIMIT_LEDGER, MOBILE_DETAIL, MODIFY_ACCOUNT, MONTH_QUOTA, OFFLINE_WX, RECHARGE, RECHARGE_PAY_ORDER, REVIEW, SET_PAY_PWD, TAKE_OUTS, TRANSFER, TRANSFERS, WITHDRAW, WITHDRAWALS } from './schemas';
+import {
+  BONUS_TO_ACCOUNT,
+  GET_ACCOUNT,
+  LEDGER,
+  LIMIT_LEDGER,
+  MOBILE_DETAIL,
+  MODIFY_ACCOUNT,
+  MONTH_QUOTA,
+  OFFLINE_WX,
+  RECHARGE,
+  RECHARGE_PAY_ORDER,
+  REVIEW,
+  SET_PAY_PWD,
+  TAKE_OUTS,
+  TRANSFER,
+  TRANSFERS,
+  WITHDRAW,
+  WITHDRAWALS,
+} from './schemas';
 import type { Ctx } from '../../context';
 import { requireMember } from '../../lib/auth';
 import { fail, ok } from '../../lib/envelope';
@@ -220,7 +238,10 @@ export const module: ServiceModule = {
         const v = Number(setting(ctx, key)?.value);
         return Number.isFinite(v) ? v : def;
       };
-      return ok(list.map((w) => ({ wxId: w.wx_id })), { beginTime: hours('offlineBeginTime', 9), endTime: hours('offlineEndTime', 21) });
+      return ok(
+        list.map((w) => ({ wxId: w.wx_id })),
+        { beginTime: hours('offlineBeginTime', 9), endTime: hours('offlineEndTime', 21) },
+      );
     });
 
     app.post('/api/MemberCharge/CreateOreder', RECHARGE, async (req) => {

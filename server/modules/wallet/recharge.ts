@@ -20,9 +20,8 @@ interface RechargeRow {
 export function createRecharge(ctx: Ctx, memberId: number, fen: number): number {
   if (fen > MAX_RECHARGE_FEN) fail(TEXT_RECHARGE_HUGE);
   return Number(
-    ctx.db
-      .prepare("INSERT INTO recharges (member_id, amount, status, created_at) VALUES (?, ?, 'open', ?)")
-      .run(memberId, fen, ctx.clock.now()).lastInsertRowid,
+    ctx.db.prepare("INSERT INTO recharges (member_id, amount, status, created_at) VALUES (?, ?, 'open', ?)").run(memberId, fen, ctx.clock.now())
+      .lastInsertRowid,
   );
 }
 

@@ -40,8 +40,20 @@ const Transfer = Type.Object({
   money: Type.Number(),
   fee: Type.Number(),
 });
-const LedgerRow = Type.Object({ wayStr: Type.String(), createDate: Type.String(), money: Type.Number(), isIncom: Type.Boolean(), isIncomStr: Type.String() });
-const LimitRow = Type.Object({ wayStr: Type.String(), createDate: Type.String(), money: Type.Number(), isIncome: Type.Boolean(), remark: Type.String() });
+const LedgerRow = Type.Object({
+  wayStr: Type.String(),
+  createDate: Type.String(),
+  money: Type.Number(),
+  isIncom: Type.Boolean(),
+  isIncomStr: Type.String(),
+});
+const LimitRow = Type.Object({
+  wayStr: Type.String(),
+  createDate: Type.String(),
+  money: Type.Number(),
+  isIncome: Type.Boolean(),
+  remark: Type.String(),
+});
 const Done = envelope(Type.Null());
 
 export const LEDGER = get(
@@ -50,7 +62,10 @@ export const LEDGER = get(
 );
 export const LIMIT_LEDGER = get(fields({ bonusLimitWay: Text, ...Paging }), envelope(listOf(LimitRow), { bonusLimitWay: Option }));
 export const TAKE_OUTS = get(fields({ accountType: Text, ...Paging }), envelope(listOf(Withdrawal)));
-export const MONTH_QUOTA = post(fields({}), envelope(Type.Object({ limitMoney: Type.Number(), alreadyMoney: Type.Number(), outRate: Type.Number() })));
+export const MONTH_QUOTA = post(
+  fields({}),
+  envelope(Type.Object({ limitMoney: Type.Number(), alreadyMoney: Type.Number(), outRate: Type.Number() })),
+);
 export const WITHDRAW = post(fields({ accountType: Text, Money: Scalar, Way: Text }), envelope(Withdrawal));
 export const GET_ACCOUNT = get(fields({}), envelope(WithdrawAccount));
 export const MODIFY_ACCOUNT = post(
@@ -59,15 +74,23 @@ export const MODIFY_ACCOUNT = post(
 );
 export const MOBILE_DETAIL = get(
   fields({ mobile: Text }),
-  envelope(Type.Null(), { values: Nullable(Type.Object({ id: Type.Integer(), name: Type.String(), mobile: Type.String(), hostPic: Type.String() })) }),
+  envelope(Type.Null(), {
+    values: Nullable(Type.Object({ id: Type.Integer(), name: Type.String(), mobile: Type.String(), hostPic: Type.String() })),
+  }),
 );
 export const TRANSFER = post(
   fields({ toMember: Scalar, money: Scalar, payPwd: Text }),
   envelope(Type.Object({ id: Type.Integer(), money: Type.Number(), fee: Type.Number(), trueMoney: Type.Number() })),
 );
 export const TRANSFERS = get(fields(Paging), envelope(listOf(Transfer)));
-export const BONUS_TO_ACCOUNT = post(fields({ money: Scalar }), envelope(Type.Object({ id: Type.Integer(), money: Type.Number(), fee: Type.Number() })));
-export const OFFLINE_WX = get(fields({}), envelope(Type.Array(Type.Object({ wxId: Type.String() })), { beginTime: Type.Number(), endTime: Type.Number() }));
+export const BONUS_TO_ACCOUNT = post(
+  fields({ money: Scalar }),
+  envelope(Type.Object({ id: Type.Integer(), money: Type.Number(), fee: Type.Number() })),
+);
+export const OFFLINE_WX = get(
+  fields({}),
+  envelope(Type.Array(Type.Object({ wxId: Type.String() })), { beginTime: Type.Number(), endTime: Type.Number() }),
+);
 export const RECHARGE = post(fields({ Money: Scalar }), envelope(Type.Object({ id: Type.Integer(), money: Type.Number() })));
 export const RECHARGE_PAY_ORDER = post(fields({ orderId: Scalar, channel: Text }), envelope(PayOrderValue));
 export const SET_PAY_PWD = post(fields({ smsCode: Text, payPwd: Text }), Done);

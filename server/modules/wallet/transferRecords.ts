@@ -38,10 +38,22 @@ export function transferRecords(
   page: { pageSize: number; offset: number },
 ): TransferRecord[] {
   const rows = ctx.db
-    .prepare<unknown[], {
-    id: number; from_id: number; to_id: number; amount: number; fee: number; created_at: number;
-    from_name: string; from_mobile: string; from_photo: string; to_name: string; to_mobile: string;
-  }>(
+    .prepare<
+      unknown[],
+      {
+        id: number;
+        from_id: number;
+        to_id: number;
+        amount: number;
+        fee: number;
+        created_at: number;
+        from_name: string;
+        from_mobile: string;
+        from_photo: string;
+        to_name: string;
+        to_mobile: string;
+      }
+    >(
       `SELECT t.id, t.from_id, t.to_id, t.${TABLES[table]} AS amount, t.fee, t.created_at,
               f.name AS from_name, f.mobile AS from_mobile, f.photo_url AS from_photo, r.name AS to_name, r.mobile AS to_mobile
        FROM ${table} t JOIN members f ON f.id = t.from_id JOIN members r ON r.id = t.to_id

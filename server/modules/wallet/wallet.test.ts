@@ -121,7 +121,9 @@ describe('recharge', () => {
     const order = await post(a, token, '/api/MemberCharge/CreateOreder', { Money: '88.80' });
     const pay = await post(a, token, '/api/MemberCharge/GetPayOrder', { channel: 'WX_APP', orderId: order.value.id });
     expect(pay.value).toMatchObject({ channel: 'WX_APP', totalFee: 8_880 });
-    const reports = await Promise.all([1, 2, 3].map(() => a.inject({ method: 'POST', url: '/dev/pay/settle', payload: { billNo: pay.value.billNo } })));
+    const reports = await Promise.all(
+      [1, 2, 3].map(() => a.inject({ method: 'POST', url: '/dev/pay/settle', payload: { billNo: pay.value.billNo } })),
+    );
     expect(reports.map((r) => r.statusCode)).toEqual([200, 200, 200]);
     expect(balance(a.ctx, DEMO, 'A')).toBe(before + 8_880);
     const again = await post(a, token, '/api/MemberCharge/GetPayOrder', { channel: 'ALI_APP', orderId: order.value.id });
@@ -232,7 +234,11 @@ describe('second-level password', () => {
     const send = (url: string, token: string, form?: Record<string, string>) =>
       fetch(base + url, {
         method: form ? 'POST' : 'GET',
-        headers: { ...signHeaders(a, url), authorization: `Bearer ${token}`, ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+        headers: {
+          ...signHeaders(a, url),
+          authorization: `Bearer ${token}`,
+          ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+        },
         body: form ? new URLSearchParams(form).toString() : undefined,
       }).then((r) => r.json() as Promise<{ success: boolean }>);
     // Four members at once, eight each (a member's own checks wait for their place in turn).
@@ -259,19 +265,30 @@ describe('second-level password', () => {
   it('limits right ones too: ten checks a minute per member', async () => {
     const { app: a, token } = await fresh();
     setPayPwd(a.ctx, DEMO, '135790');
-    const replies = await Promise.all(Array.from({ length: 15 }, () => post(a, token, '/api/MemberAccount/ModifyThdAccount', { ...THD_FORM, payPwd: '135790' })));
+    const replies = await Promise.all(
+      Array.from({ length: 15 }, () => post(a, token, '/api/MemberAccount/ModifyThdAccount', { ...THD_FORM, payPwd: '135790' })),
+    );
     expect(replies.filter((r) => r.success).length).toBe(10);
     expect(replies.filter((r) => !r.success).map((r) => `${r.status} ${r.message}`)).toEqual(Array(5).fill('429 密码验证过于频繁，请1分钟后再试'));
   });
 
   it('guards the withdrawal account', async () => {
     const { app: a, token } = await fresh();
-    const form = { ali: 'me@alipay', aliUser: '张三', aliMobile: '13800000000', offlinePic: '/uploads/abc123.png', hostPic: 'http://evil/x.png', offlineWay: 'ALI' };
+    const form = {
+      ali: 'me@alipay',
+      aliUser: '张三',
+      aliMobile: '13800000000',
+      offlinePic: '/uploads/abc123.png',
+      hostPic: 'http://evil/x.png',
+      offlineWay: 'ALI',
+    };
     expect((await post(a, token, '/api/MemberAccount/ModifyThdAccount', form)).message).toBe('请输入二级密码');
     expect((await post(a, token, '/api/MemberAccount/ModifyThdAccount', { ...form, payPwd: '135790' })).message).toBe('请先设置二级密码');
     setPayPwd(a.ctx, DEMO, '135790');
     expect((await post(a, token, '/api/MemberAccount/ModifyThdAccount', { ...form, payPwd: '135791' })).message).toMatch(/^二级密码错误/);
-    expect((await post(a, token, '/api/MemberAccount/ModifyThdAccount', { ...form, offlinePic: '../../etc/passwd', payPwd: '135790' })).message).toBe('收款码图片无效，请重新上传');
+    expect((await post(a, token, '/api/MemberAccount/ModifyThdAccount', { ...form, offlinePic: '../../etc/passwd', payPwd: '135790' })).message).toBe(
+      '收款码图片无效，请重新上传',
+    );
     expect((await post(a, token, '/api/MemberAccount/ModifyThdAccount', { ...form, payPwd: '135790' })).success).toBe(true);
     const saved = await get(a, token, '/api/MemberAccount/GetThdAccount');
     expect(saved.value).toMatchObject({ ali: 'me@alipay', aliUser: '张三', aliMobile: '13800000000', offlinePic: '/uploads/abc123.png' });
@@ -291,8 +308,12 @@ describe('transfers and earnings to balance', () => {
     const theirs = (await get(a, other, '/api/MemberAccount/List', { page: 1, pageSize: 10 })).value.data[0];
     expect([mine.method, mine.toMemMobile, mine.money]).toEqual(['转出', '13900000000', 1200]);
     expect([theirs.method, theirs.fromMemMobile, theirs.money, theirs.toMember === theirs.searchMember]).toEqual(['转入', '13800000000', 1196, true]);
-    expect((await post(a, token, '/api/MemberAccount/BalanceTransfer', { toMember: DEMO, money: '1', payPwd: '135790' })).message).toBe('不能转账给自己');
-    expect((await post(a, token, '/api/MemberAccount/BalanceTransfer', { toMember: 999, money: '1', payPwd: '135790' })).message).toBe('收款人不存在');
+    expect((await post(a, token, '/api/MemberAccount/BalanceTransfer', { toMember: DEMO, money: '1', payPwd: '135790' })).message).toBe(
+      '不能转账给自己',
+    );
+    expect((await post(a, token, '/api/MemberAccount/BalanceTransfer', { toMember: 999, money: '1', payPwd: '135790' })).message).toBe(
+      '收款人不存在',
+    );
     const lookup = await get(a, token, '/api/Member/GetMobileDetail', { mobile: '13900000000' });
     expect(lookup.values).toMatchObject({ id: OTHER, name: '推荐人', mobile: '13900000000' });
     expect((await get(a, token, '/api/Member/GetMobileDetail', { mobile: '13012345678' })).values).toBeNull();
@@ -304,7 +325,11 @@ describe('transfers and earnings to balance', () => {
     const r = await post(a, token, '/api/MemberOut/BonusToAccount', { money: '100' });
     expect(r.value.fee).toBe(5);
     const after = accountsOf(a.ctx, DEMO);
-    expect([after.account_b, after.account_a, after.bonus_limit]).toEqual([before.account_b - 10_000, before.account_a + 9_500, before.bonus_limit - 10_000]);
+    expect([after.account_b, after.account_a, after.bonus_limit]).toEqual([
+      before.account_b - 10_000,
+      before.account_a + 9_500,
+      before.bonus_limit - 10_000,
+    ]);
     expect((await post(a, token, '/api/MemberOut/BonusToAccount', { money: '0.5' })).message).toBe('转出金额不能小于1元');
     expect((await post(a, token, '/api/MemberOut/BonusToAccount', { money: '150' })).message).toBe('超出可提出额度');
     expectLedgersAgree(a);

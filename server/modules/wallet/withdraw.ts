@@ -90,7 +90,8 @@ export function reviewWithdrawal(ctx: Ctx, id: number, pay: boolean): boolean {
       .prepare('UPDATE withdrawals SET status = ?, reviewed_at = ? WHERE id = ? AND status = 0')
       .run(pay ? 1 : 2, ctx.clock.now(), id).changes;
     if (changed !== 1) return false;
-    if (w.account === 'B') moveAccount(ctx, w.member_id, 'freezeB', -w.amount, pay ? 'withdrawPaid' : 'withdrawRefund', pay ? '收益提现到账' : '收益提现退回', id);
+    if (w.account === 'B')
+      moveAccount(ctx, w.member_id, 'freezeB', -w.amount, pay ? 'withdrawPaid' : 'withdrawRefund', pay ? '收益提现到账' : '收益提现退回', id);
     if (!pay) {
       if (w.account === 'A' || w.account === 'agent') {
         moveAccount(ctx, w.member_id, w.account, w.amount, 'withdrawRefund', '提现退回', id);

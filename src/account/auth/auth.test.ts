@@ -18,7 +18,15 @@ const texts = () => p.notices.map((n) => n.text);
 const done = { success: true, message: '', errCode: 0, value: null };
 /** Every path these screens call, answering success; a test routes its own answer over one. */
 const SERVICE = Object.fromEntries(
-  ['/api/SMS/RegSMSCode', '/api/SMS/FindPwdSMSCode', '/api/Login/Authenticate', '/api/Login/AuthenticateForgetPwd', '/api/Member/Register', '/api/Member/SetPwd', '/api/Article/GetOneByType'].map((path) => [path, done]),
+  [
+    '/api/SMS/RegSMSCode',
+    '/api/SMS/FindPwdSMSCode',
+    '/api/Login/Authenticate',
+    '/api/Login/AuthenticateForgetPwd',
+    '/api/Member/Register',
+    '/api/Member/SetPwd',
+    '/api/Article/GetOneByType',
+  ].map((path) => [path, done]),
 );
 
 beforeEach(() => {

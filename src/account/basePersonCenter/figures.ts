@@ -21,7 +21,6 @@ export interface RankEntry {
   money?: unknown;
 }
 
-
 /** One ticker line: rank, ".", the name, an em space, the money and "元". */
 export function rankText(e: RankEntry): string {
   return `${shown(e.rank)}.${shown(e.memName)}\u2003${shown(e.money)}元`;

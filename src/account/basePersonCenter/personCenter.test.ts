@@ -150,7 +150,10 @@ describe('personal centre, logged in', () => {
     p.routes({ '/api/AutoAuction/GetAutoAuctionsSetting': { success: true, value: { isAuto: false } } });
     await wrapper.find('.pc-cancel-hosting').trigger('click');
     await settle();
-    expect(p.confirms).toEqual(['确认取消托管，一旦取消请从个人中心 【托管设置】重新开启', '确认取消托管，一旦取消请从个人中心 【托管设置】重新开启']);
+    expect(p.confirms).toEqual([
+      '确认取消托管，一旦取消请从个人中心 【托管设置】重新开启',
+      '确认取消托管，一旦取消请从个人中心 【托管设置】重新开启',
+    ]);
     const robot = p.requests.find((r) => r.url.includes('SetRobot'))!;
     expect(robot.body).toEqual({ kind: 'form', fields: { rult: 'false' } });
     expect(texts()).toEqual([]);

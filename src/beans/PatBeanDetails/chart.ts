@@ -49,7 +49,7 @@ export function chartOptions(width: number, height: number, dates: readonly stri
         gap: 4,
         incrs: [1, 2, 3, 5, 7, 10, 15],
         space: 40,
-        values: (_u, splits) => splits.map((i) => (Number.isInteger(i) ? dates[i] ?? '' : '')),
+        values: (_u, splits) => splits.map((i) => (Number.isInteger(i) ? (dates[i] ?? '') : '')),
       },
       {
         size: Math.round(width * LEFT_MARGIN),

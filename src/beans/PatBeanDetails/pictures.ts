@@ -1,6 +1,7 @@
 // The take-out pop-up's picture, drawn inline: a pile of beans.
 const svg = (body: string) =>
-  'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80" width="80" height="80">${body}</svg>`);
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80" width="80" height="80">${body}</svg>`);
 
 export const TAKE_OUT_PICTURE = svg(
   '<circle cx="40" cy="40" r="38" fill="#fdecec"/>' +

@@ -57,7 +57,13 @@ export function startFirstRequests(page: string, windowId: number, data: unknown
 }
 
 /** The reply started for this request of this page, taken once; undefined when there is none (or it is too old). */
-export function takeStarted(page: string, windowId: number, path: string, params?: Params, now = Date.now()): Promise<ApiResult<unknown>> | undefined {
+export function takeStarted(
+  page: string,
+  windowId: number,
+  path: string,
+  params?: Params,
+  now = Date.now(),
+): Promise<ApiResult<unknown>> | undefined {
   const key = requestKey(page, windowId, path, params);
   const s = started.get(key);
   if (!s) return undefined;

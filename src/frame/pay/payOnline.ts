@@ -7,10 +7,7 @@ import { TEXT_PAID } from './channels';
 import type { PayOrder } from '../records/payOrder';
 
 export type PayOutcome =
-  | { kind: 'paid'; message: string }
-  | { kind: 'unpaid'; message: string }
-  | { kind: 'error'; record: unknown }
-  | { kind: 'failed' };
+  { kind: 'paid'; message: string } | { kind: 'unpaid'; message: string } | { kind: 'error'; record: unknown } | { kind: 'failed' };
 
 export type { PayOrder };
 
@@ -30,7 +27,7 @@ export function isPaidCode(code: unknown): boolean {
 export async function payOnline(page: Payer, path: PayOrderPath, fields: Params): Promise<PayOutcome> {
   const env = await page.api.post(path, fields, true);
   if (!env) return { kind: 'failed' };
-  const order = (env.value ?? {});
+  const order = env.value ?? {};
   let report;
   try {
     report = await page.host.payment.pay({

@@ -25,7 +25,8 @@ const ok = (extra: Record<string, unknown>) => jsonReply({ success: true, messag
 
 describe('shared records', () => {
   it('reads the member record from values, not value', async () => {
-    answer = () => ok({ value: { baseInfo: { name: 'wrong' } }, values: { baseInfo: { name: '演示会员', memberLevel: 2 }, accountInfo: { accountA: 5000 } } });
+    answer = () =>
+      ok({ value: { baseInfo: { name: 'wrong' } }, values: { baseInfo: { name: '演示会员', memberLevel: 2 }, accountInfo: { accountA: 5000 } } });
     expect(await loadMember(page())).toEqual({ baseInfo: { name: '演示会员', memberLevel: 2 }, accountInfo: { accountA: 5000 } });
     answer = () => ok({ values: null });
     expect(await loadMember(page())).toEqual({ baseInfo: {}, accountInfo: {} });
@@ -36,7 +37,10 @@ describe('shared records', () => {
     const ctx = page();
     expect(await loadArticle(ctx, 'OutMember')).toEqual({ title: '提现须知', content: '<p>x</p>' });
     await loadArticle(ctx, 'OutMember', { inPath: true });
-    expect(p.requests.map((r) => r.url.replace(/^.*?\/api/, '/api'))).toEqual(['/api/Article/GetOneByType?type=OutMember', '/api/Article/GetOneByType?type=OutMember']);
+    expect(p.requests.map((r) => r.url.replace(/^.*?\/api/, '/api'))).toEqual([
+      '/api/Article/GetOneByType?type=OutMember',
+      '/api/Article/GetOneByType?type=OutMember',
+    ]);
   });
 
   it.each([

@@ -60,7 +60,6 @@ export interface WithdrawAccount {
   offlineWay?: string;
 }
 
-
 /** The monthly free quota of balance withdrawals and transfers: yuan, yuan, percent. */
 export type { MonthQuota } from './fees';
 

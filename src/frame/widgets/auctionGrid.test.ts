@@ -131,7 +131,12 @@ describe('the windowed auction grid', () => {
     await scrollTo(box, 40 * ROW);
     vi.advanceTimersByTime(250);
     await settle(1);
-    const strip = (name: string) => wrapper.findAll('.hy-card').find((c) => c.find('.hy-card-name').text() === name)?.find('.hy-card-strip').text();
+    const strip = (name: string) =>
+      wrapper
+        .findAll('.hy-card')
+        .find((c) => c.find('.hy-card-name').text() === name)
+        ?.find('.hy-card-strip')
+        .text();
     expect([81, 82, 83, 84].map((n) => strip(`拍品${n}`))).toEqual([
       // exactly five minutes counts to the end, however long the page waited to be drawn
       '结束倒计时：00:14:40',

@@ -31,7 +31,14 @@ describe('goods header', () => {
     const { wrapper } = mountInPage(GoodsHeader, { props: { scrollTop: offset } });
     await settle(1);
     expect(wrapper.find('.hy-goods-header-title').text()).toBe(titled ? '商品详情' : '');
-    expect(Number(wrapper.find('.hy-goods-header-bg').element.getAttribute('style')?.match(/opacity:\s*([\d.]+)/)?.[1])).toBeCloseTo(opacity, 10);
+    expect(
+      Number(
+        wrapper
+          .find('.hy-goods-header-bg')
+          .element.getAttribute('style')
+          ?.match(/opacity:\s*([\d.]+)/)?.[1],
+      ),
+    ).toBeCloseTo(opacity, 10);
   });
 
   it('follows the scroll of the window it lies in when no offset is handed', async () => {
@@ -93,15 +100,29 @@ describe('item detail tabs', () => {
     const records = ref<{ memberName: string; actionsPrice: number }[]>([]);
     const { wrapper } = mountInPage({
       setup: () => () =>
-        h(DetailTabs, { modelValue: tab.value, 'onUpdate:modelValue': (v: typeof tab.value) => (tab.value = v), records: records.value, dealt: false, content: '<p>好货</p>', goodsId: 3 }),
+        h(DetailTabs, {
+          modelValue: tab.value,
+          'onUpdate:modelValue': (v: typeof tab.value) => (tab.value = v),
+          records: records.value,
+          dealt: false,
+          content: '<p>好货</p>',
+          goodsId: 3,
+        }),
     });
     const titles = () => wrapper.findAll('.hy-gd-tab').map((t) => [t.text(), t.classes('is-active')]);
-    expect(titles()).toEqual([['商品详情', true], ['商品评价', false]]);
+    expect(titles()).toEqual([
+      ['商品详情', true],
+      ['商品评价', false],
+    ]);
     expect(wrapper.find('.hy-gd-content').text()).toBe('好货');
 
     records.value = [{ memberName: '张三', actionsPrice: 235 }];
     await nextTick();
-    expect(titles()).toEqual([['参与详情', true], ['商品详情', false], ['商品评价', false]]);
+    expect(titles()).toEqual([
+      ['参与详情', true],
+      ['商品详情', false],
+      ['商品评价', false],
+    ]);
     expect(wrapper.text()).toContain('张三');
 
     await wrapper.findAll('.hy-gd-tab')[2].trigger('click');

@@ -27,7 +27,8 @@ const answer = async (r: HttpReply) => {
   pending.shift()!.answer(r);
   await settle();
 };
-const list = (o: Partial<PagedListOptions<{ id: number }>> = {}) => usePagedList<{ id: number }>(page(), { path: X_LIST_PATH, params: { type: 2 }, ...o });
+const list = (o: Partial<PagedListOptions<{ id: number }>> = {}) =>
+  usePagedList<{ id: number }>(page(), { path: X_LIST_PATH, params: { type: 2 }, ...o });
 
 describe('paged list loader', () => {
   it('appends pages and counts on until an empty page completes it', async () => {

@@ -11,4 +11,3 @@ export const DEFAULT_AVATAR = svg(
 export const DEFAULT_GOODS = svg(
   '<rect width="120" height="120" fill="#f2f2f2"/><path d="M34 82l18-24 14 17 10-12 14 19z" fill="#d6d6d6"/><circle cx="78" cy="42" r="8" fill="#d6d6d6"/>',
 );
-

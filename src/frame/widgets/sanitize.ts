@@ -76,7 +76,7 @@ export function sanitizeHtml(html: unknown): string {
   hook();
   let marked = html;
   // Repeated, so that every style of one tag is renamed.
-  for (let before = ''; before !== marked; ) {
+  for (let before = ''; before !== marked;) {
     before = marked;
     marked = marked.replace(STYLE_IN_TAG, `$1${RAW_STYLE_ATTR}$2`);
   }

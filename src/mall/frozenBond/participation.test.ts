@@ -25,7 +25,21 @@ beforeEach(() => {
     if (u.includes('MyDepositStatus'))
       return jsonReply({
         success: true,
-        value: { data: query(req).page === '1' ? [{ goodsName: u.includes('ReAuctions') ? '转拍' : '商城', auctionId: 1, period: '第3期', session: '10:00场', money: 50, statusStr: '冻结中' }] : [] },
+        value: {
+          data:
+            query(req).page === '1'
+              ? [
+                  {
+                    goodsName: u.includes('ReAuctions') ? '转拍' : '商城',
+                    auctionId: 1,
+                    period: '第3期',
+                    session: '10:00场',
+                    money: 50,
+                    statusStr: '冻结中',
+                  },
+                ]
+              : [],
+        },
         depositStatust: states.shift() ?? [{ name: '冻结中', value: 'frozen' }],
       });
     return jsonReply({ success: true });

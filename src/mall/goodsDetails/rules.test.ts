@@ -4,12 +4,27 @@ import { bottomButtonOf, canJoin, timeStatusOf, wonOrderId } from './status';
 
 describe('time status', () => {
   it.each([
-    [{ status: 1, statusStr: '已成交', tranPrice: 88, beginReduce: 0, endReduce: 500 }, { kind: 'ended', text: '已成交 ￥88' }],
-    [{ status: '-1', statusStr: '已结束', beginReduce: 400000, endReduce: 500 }, { kind: 'ended', text: '已结束' }],
+    [
+      { status: 1, statusStr: '已成交', tranPrice: 88, beginReduce: 0, endReduce: 500 },
+      { kind: 'ended', text: '已成交 ￥88' },
+    ],
+    [
+      { status: '-1', statusStr: '已结束', beginReduce: 400000, endReduce: 500 },
+      { kind: 'ended', text: '已结束' },
+    ],
     [{ status: 0, beginReduce: 300001, endReduce: 900000 }, { kind: 'notStarted' }],
-    [{ status: 0, beginReduce: 299999.6, endReduce: 900000 }, { kind: 'toStart', ms: 300000 }],
-    [{ status: 0, beginReduce: 300000, endReduce: 900000 }, { kind: 'toEnd', ms: 900000 }],
-    [{ status: 0, beginReduce: 0, endReduce: 1 }, { kind: 'toEnd', ms: 1 }],
+    [
+      { status: 0, beginReduce: 299999.6, endReduce: 900000 },
+      { kind: 'toStart', ms: 300000 },
+    ],
+    [
+      { status: 0, beginReduce: 300000, endReduce: 900000 },
+      { kind: 'toEnd', ms: 900000 },
+    ],
+    [
+      { status: 0, beginReduce: 0, endReduce: 1 },
+      { kind: 'toEnd', ms: 1 },
+    ],
     [{ status: 0, beginReduce: 0, endReduce: 0 }, { kind: 'over' }],
   ])('%j → %j', (rec, want) => {
     expect(timeStatusOf(rec)).toEqual(want);
@@ -20,16 +35,32 @@ describe('bottom button', () => {
   it.each([
     [{ depositStatus: true, status: 0, beginReduce: 0 }, { kind: 'bid' }],
     [{ depositStatus: true, status: 1, beginReduce: 0 }, { kind: 'none' }],
-    [{ depositStatus: false, status: 0, beginReduce: 10 }, { kind: 'join', active: false, text: '未开始' }],
-    [{ depositStatus: false, status: -1, statusStr: '已结束', beginReduce: 0 }, { kind: 'join', active: false, text: '已结束' }],
-    [{ depositStatus: false, status: 0, beginReduce: 0 }, { kind: 'join', active: true, text: '我要参与' }],
-    [{ status: '2', beginReduce: -5 }, { kind: 'join', active: true, text: '我要参与' }],
+    [
+      { depositStatus: false, status: 0, beginReduce: 10 },
+      { kind: 'join', active: false, text: '未开始' },
+    ],
+    [
+      { depositStatus: false, status: -1, statusStr: '已结束', beginReduce: 0 },
+      { kind: 'join', active: false, text: '已结束' },
+    ],
+    [
+      { depositStatus: false, status: 0, beginReduce: 0 },
+      { kind: 'join', active: true, text: '我要参与' },
+    ],
+    [
+      { status: '2', beginReduce: -5 },
+      { kind: 'join', active: true, text: '我要参与' },
+    ],
   ])('%j → %j', (rec, want) => {
     expect(bottomButtonOf(rec)).toEqual(want);
   });
 
   it('allows a join only between the start and the end', () => {
-    expect([canJoin({ beginReduce: 1 }), canJoin({ beginReduce: 0, status: 1 }), canJoin({ beginReduce: 0, status: 0 })]).toEqual([false, false, true]);
+    expect([canJoin({ beginReduce: 1 }), canJoin({ beginReduce: 0, status: 1 }), canJoin({ beginReduce: 0, status: 0 })]).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 });
 

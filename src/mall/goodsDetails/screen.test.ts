@@ -40,7 +40,18 @@ describe('auction item screen', () => {
   beforeEach(() => {
     p = useFakePlatform();
     installRegistry({ baseLogin: async () => ({ default: {} }), orderDetails: async () => ({ default: {} }) });
-    auction = { goodsName: '腕表', status: 0, statusStr: '竞拍中', beginReduce: 0, endReduce: 600000, depositPrice: 50, addPrice: 2, depositStatus: false, auctionsDetails: [], url: 'https://x.test/a' };
+    auction = {
+      goodsName: '腕表',
+      status: 0,
+      statusStr: '竞拍中',
+      beginReduce: 0,
+      endReduce: 600000,
+      depositPrice: 50,
+      addPrice: 2,
+      depositStatus: false,
+      auctionsDetails: [],
+      url: 'https://x.test/a',
+    };
     accountA = 50;
     const none = { success: true, value: null };
     p.routes({
@@ -227,7 +238,13 @@ describe('auction item screen', () => {
       {
         scene: 'timeline',
         appId: 'wx0000000000000000',
-        content: { kind: 'webpage', title: '【商品】腕表', description: '全场四折起，购物得拍豆\n消费即投资，拍豆永分红', thumb: expect.stringContaining('share-logo'), url: 'https://x.test/a' },
+        content: {
+          kind: 'webpage',
+          title: '【商品】腕表',
+          description: '全场四折起，购物得拍豆\n消费即投资，拍豆永分红',
+          thumb: expect.stringContaining('share-logo'),
+          url: 'https://x.test/a',
+        },
       },
     ]);
   });

@@ -14,11 +14,7 @@ export interface AuctionState {
 }
 
 export type TimeStatus =
-  | { kind: 'ended'; text: string }
-  | { kind: 'notStarted' }
-  | { kind: 'toStart'; ms: number }
-  | { kind: 'toEnd'; ms: number }
-  | { kind: 'over' };
+  { kind: 'ended'; text: string } | { kind: 'notStarted' } | { kind: 'toStart'; ms: number } | { kind: 'toEnd'; ms: number } | { kind: 'over' };
 
 import type { BottomButton } from '@/frame/widgets/auction/types';
 export type { BottomButton };
@@ -27,7 +23,6 @@ function ms(x: unknown): number {
   const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
   return Number.isFinite(n) ? n : 0;
 }
-
 
 /** The auction ended with a deal. */
 export function isDealt(status: unknown): boolean {

@@ -21,8 +21,14 @@ describe('home records', () => {
   });
 
   it.each([
-    [{ lastCount: 2, beginReduce: 5000, endReduce: 9000 }, { kind: 'toStart', ms: 5000 }],
-    [{ lastCount: 2, beginReduce: 0, endReduce: 9000.4 }, { kind: 'toEnd', ms: 9000 }],
+    [
+      { lastCount: 2, beginReduce: 5000, endReduce: 9000 },
+      { kind: 'toStart', ms: 5000 },
+    ],
+    [
+      { lastCount: 2, beginReduce: 0, endReduce: 9000.4 },
+      { kind: 'toEnd', ms: 9000 },
+    ],
     [{ lastCount: 0, beginReduce: 5000, endReduce: 9000 }, { kind: 'ended' }],
     [{ lastCount: 3, beginReduce: 0, endReduce: 0 }, { kind: 'ended' }],
     [{}, { kind: 'ended' }],
@@ -75,7 +81,10 @@ describe('home screen', () => {
   beforeEach(() => {
     p = useFakePlatform();
     installRegistry({});
-    sessions = [{ session: '10:00', status: '进行中' }, { session: '12:00', status: '即将开始' }];
+    sessions = [
+      { session: '10:00', status: '进行中' },
+      { session: '12:00', status: '即将开始' },
+    ];
     unread = 0;
     level = 0;
     const nothing = { success: true, value: [] };
@@ -172,7 +181,10 @@ describe('home screen', () => {
     await settle(10);
     expect(calls('/api/AuctionsSession/GetHomeSessions')).toHaveLength(2);
     expect(calls('/api/MoneySetting/All')).toHaveLength(2);
-    const after = p.requests.slice(mark).filter((r) => r.url.includes('/api/Auctions/AuctionsList')).map(query);
+    const after = p.requests
+      .slice(mark)
+      .filter((r) => r.url.includes('/api/Auctions/AuctionsList'))
+      .map(query);
     expect(after.at(-1)).toMatchObject({ page: '1', rows: '6', session: '10:00', beginMoney: '', endMoney: '' });
     expect(wrapper.findAll('.hy-home-session')[0].classes()).toContain('is-selected');
   });
@@ -259,7 +271,14 @@ describe('home screen', () => {
 
   it('opens a notice, a resale item and an auction card with their records', async () => {
     const screen = async () => ({ default: {} });
-    installRegistry({ articleDetails: screen, remakeDetail: screen, goodsDetails: screen, searchTransition: screen, systemNotice: screen, baseLogin: screen });
+    installRegistry({
+      articleDetails: screen,
+      remakeDetail: screen,
+      goodsDetails: screen,
+      searchTransition: screen,
+      systemNotice: screen,
+      baseLogin: screen,
+    });
     const notice = { id: 7, title: '发货安排', type: 'PlatformContent' };
     p.routes({
       '/api/Article/List': { success: true, value: { data: [notice] } },

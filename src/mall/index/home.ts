@@ -55,7 +55,7 @@ export const ALL_BAND: PriceBand = { text: '全部', minValue: '', maxValue: '' 
 
 /** The bands as tabs: "全部" (no price limit) first, then the service's. */
 export function bandsWithAll(got: unknown): PriceBand[] {
-  const list = Array.isArray(got) ? (got) : [];
+  const list = Array.isArray(got) ? got : [];
   return [ALL_BAND, ...list.map((b) => ({ ...b, text: String(b.text ?? ''), minValue: b.minValue ?? '', maxValue: b.maxValue ?? '' }))];
 }
 

@@ -6,4 +6,7 @@ export interface AreaChoice {
   areaId: number | undefined;
 }
 
-export const AREA_CHOICES: readonly AreaChoice[] = [{ text: '全部区域', areaId: undefined }, ...AREAS.map((a) => ({ text: a.value, areaId: a.areaId }))];
+export const AREA_CHOICES: readonly AreaChoice[] = [
+  { text: '全部区域', areaId: undefined },
+  ...AREAS.map((a) => ({ text: a.value, areaId: a.areaId })),
+];

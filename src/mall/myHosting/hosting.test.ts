@@ -38,7 +38,13 @@ describe('myHosting', () => {
   const done = (message = '') => ({ success: true, errCode: 0, message, value: null });
 
   beforeEach(() => {
-    setting = { isAuto: false, moneySettings: [{ value: '[0,100]', checked: false }, { value: '[1000,]', checked: true }] };
+    setting = {
+      isAuto: false,
+      moneySettings: [
+        { value: '[0,100]', checked: false },
+        { value: '[1000,]', checked: true },
+      ],
+    };
     p = useFakePlatform({
       routes: {
         '/api/AutoAuction/GetAutoAuctionsSetting': () => ({ success: true, value: setting }),

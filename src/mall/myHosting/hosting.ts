@@ -31,10 +31,7 @@ export function settingsOf(v: HostingSetting | null | undefined): { isAuto: bool
 
 export type TransferKind = 'in' | 'out';
 
-export type TransferCheck =
-  | { kind: 'notice'; text: string }
-  | { kind: 'recharge' }
-  | { kind: 'confirm'; amount: string; message: string };
+export type TransferCheck = { kind: 'notice'; text: string } | { kind: 'recharge' } | { kind: 'confirm'; amount: string; message: string };
 
 const WORDS = { in: '存入', out: '取出' } as const;
 

@@ -71,7 +71,8 @@ describe('result list', () => {
     const p = useFakePlatform();
     p.routes({
       '/api/Auctions/AuctionsList': (_, { query }) => {
-        const rows = query.page === '1' ? [1, 2].map((id) => ({ id, goodsId: id, status: 0, beginReduce: 0, endReduce: 1000, session: '10:00' })) : [];
+        const rows =
+          query.page === '1' ? [1, 2].map((id) => ({ id, goodsId: id, status: 0, beginReduce: 0, endReduce: 1000, session: '10:00' })) : [];
         return { success: true, value: { data: rows } };
       },
     });

@@ -76,7 +76,14 @@ describe('order confirmation screen', () => {
     await tap(wrapper, '.co-address');
     expect(p.stack.at(-1)).toMatchObject({ name: 'myAddress', data: { key: 'select' } });
     p.stack.pop();
-    p.events.send('comfirmOrderAddressSelect', { id: 9, contact: '李四', phone: '13700000009', area: '浙江省 杭州市 西湖区 ', address: '文三路1号', isDefualt: false });
+    p.events.send('comfirmOrderAddressSelect', {
+      id: 9,
+      contact: '李四',
+      phone: '13700000009',
+      area: '浙江省 杭州市 西湖区 ',
+      address: '文三路1号',
+      isDefualt: false,
+    });
     await settle();
     expect(wrapper.find('.co-receiver').text()).toBe('收货人：李四13700000009');
     expect(wrapper.find('.co-address-text').text()).toBe('收货地址：文三路1号');

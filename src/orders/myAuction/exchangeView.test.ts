@@ -29,7 +29,7 @@ beforeEach(() => {
   p.routes({
     '/api/ExchargeOrder/ExchargeOrderList': (_req, { query }) => ({
       success: true,
-      value: { data: query.page === '1' ? ORDERS[String(query.status)] ?? [] : [] },
+      value: { data: query.page === '1' ? (ORDERS[String(query.status)] ?? []) : [] },
       exchargeOrderStatus: filters,
     }),
     '/api/ExchargeOrder/Confirm': { success: true, value: null },
@@ -64,7 +64,10 @@ describe('the exchange view of the orders tab', () => {
     expect(p.confirms).toEqual(['是否确认收货']);
     const at = p.requests.findIndex((r) => r.url.includes('/Confirm'));
     expect(formOf(p.requests[at])).toEqual({ orderId: 'E3' });
-    const after = p.requests.slice(at + 1).filter((r) => r.url.includes('ExchargeOrderList')).map((r) => queryOf(r));
+    const after = p.requests
+      .slice(at + 1)
+      .filter((r) => r.url.includes('ExchargeOrderList'))
+      .map((r) => queryOf(r));
     expect(after[0]).toMatchObject({ page: '1', status: '30' });
     expect(p.notices.map((n) => n.text)).toContain('收货成功');
     expect(sent).toEqual([{ status: 30 }]);

@@ -24,13 +24,18 @@ let resaleOrders: Record<string, unknown>[] = [];
 
 beforeEach(() => {
   p = useFakePlatform();
-  installRegistry(Object.fromEntries(['baseLogin', 'orderDetails', 'confirmOrder', 'myPostAssess', 'goodsDetails', 'auctionDetails'].map((n) => [n, async () => ({ default: {} })])));
+  installRegistry(
+    Object.fromEntries(
+      ['baseLogin', 'orderDetails', 'confirmOrder', 'myPostAssess', 'goodsDetails', 'auctionDetails'].map((n) => [n, async () => ({ default: {} })]),
+    ),
+  );
   held = [];
   holdLists = false;
   stats = { unPayCount: 2, expressCount: 0 };
   orders = [];
   p.routes({
-    '/api/AuctionsOrder/MemberList': (req, { query }) => (holdLists ? new Promise<HttpReply>((answer) => held.push({ req, answer })) : page1(query.page === '1' ? orders : [])),
+    '/api/AuctionsOrder/MemberList': (req, { query }) =>
+      holdLists ? new Promise<HttpReply>((answer) => held.push({ req, answer })) : page1(query.page === '1' ? orders : []),
     '/api/AuctionsOrder/AuctionAngleStatistics': () => ({ success: true, value: stats }),
     '/api/SystemSetting/GetOnlineService': { success: true, value: { onlineService: '1', orderService: '800123' } },
     '/api/MemberAccount/GetAccountDetail': { success: true, value: { accountA: 10 } },
@@ -91,7 +96,9 @@ describe('mall view', () => {
     return m;
   };
   const badges = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
-    w.findAll('.mv-filter .van-tab').map((t) => [t.find('.van-tab__text').text(), t.find('.van-badge').exists() ? t.find('.van-badge').text() : null]);
+    w
+      .findAll('.mv-filter .van-tab')
+      .map((t) => [t.find('.van-tab__text').text(), t.find('.van-badge').exists() ? t.find('.van-badge').text() : null]);
 
   it('asks for page 1 of 5 without a filter, and badges only counts other than 0', async () => {
     stats = { unPayCount: 2, expressCount: 0 };
@@ -167,7 +174,11 @@ describe('mall view', () => {
     expect(p.confirms).toEqual(['是否确认收货', '是否确认收货']);
     expect(asked('/Confirm').map(formOf)).toEqual([{ orderId: '3' }]);
     expect(p.notices.at(-1)!.text).toBe('确认收货成功');
-    expect(asked('MemberList').slice(lists).map((r) => query(r).page)).toEqual(['1', '2']);
+    expect(
+      asked('MemberList')
+        .slice(lists)
+        .map((r) => query(r).page),
+    ).toEqual(['1', '2']);
     expect(asked('AuctionAngleStatistics')).toHaveLength(statCalls + 1);
   });
 
@@ -262,14 +273,25 @@ describe('participation card', () => {
 describe('resale view', () => {
   beforeEach(() => {
     saveLogin('t0k');
-    installRegistry(Object.fromEntries(['orderDetailsRmk', 'confirmOrderRmk', 'pickUp', 'myPostAssess', 'remakeDetail', 'auctionDetailsRmk'].map((n) => [n, async () => ({ default: {} })])));
+    installRegistry(
+      Object.fromEntries(
+        ['orderDetailsRmk', 'confirmOrderRmk', 'pickUp', 'myPostAssess', 'remakeDetail', 'auctionDetailsRmk'].map((n) => [
+          n,
+          async () => ({ default: {} }),
+        ]),
+      ),
+    );
   });
   const open = async () => {
     const m = mountInPage(ResaleView, { windowId: 0 });
     await settle();
     return m;
   };
-  const buttons = (w: Awaited<ReturnType<typeof open>>['wrapper'], no: string) => w.find(`.ro-card[data-order="${no}"]`).findAll('.ro-button').map((b) => b.text());
+  const buttons = (w: Awaited<ReturnType<typeof open>>['wrapper'], no: string) =>
+    w
+      .find(`.ro-card[data-order="${no}"]`)
+      .findAll('.ro-button')
+      .map((b) => b.text());
 
   it('badges 待支付, 待转拍 and 待收货, and offers each status its next steps', async () => {
     resaleOrders = [
@@ -280,8 +302,14 @@ describe('resale view', () => {
     ];
     const { wrapper } = await open();
     expect(query(asked('ReAuctionOrder/List')[0])).toEqual({ page: '1', pageSize: '5' });
-    const badges = wrapper.findAll('.mv-filter .van-tab').filter((t) => t.find('.van-badge').exists()).map((t) => [t.find('.van-tab__text').text(), t.find('.van-badge').text()]);
-    expect(badges).toEqual([['待支付', '1'], ['待转拍', '2']]);
+    const badges = wrapper
+      .findAll('.mv-filter .van-tab')
+      .filter((t) => t.find('.van-badge').exists())
+      .map((t) => [t.find('.van-tab__text').text(), t.find('.van-badge').text()]);
+    expect(badges).toEqual([
+      ['待支付', '1'],
+      ['待转拍', '2'],
+    ]);
     expect(buttons(wrapper, 'R1')).toEqual(['详情', '转拍', '提货']);
     expect(buttons(wrapper, 'R2')).toEqual(['详情', '转拍']);
     expect(wrapper.find('.ro-card[data-order="R2"]').text()).toContain('兑换区兑换');

@@ -22,7 +22,11 @@ export async function copyOrderNo(page: Pick<PageContext, 'host' | 'notice'>, id
  * "确认收货" after the member agrees (a mall order, or another kind's at `path`). True when the service took it and the
  * list should reload; a refusal, or an order without its number, leaves the order as listed.
  */
-export async function confirmReceipt(page: Caller, orderId: RecordId, path: typeof CONFIRM_PATH | '/api/ReAuctionOrder/Confirm' = CONFIRM_PATH): Promise<boolean> {
+export async function confirmReceipt(
+  page: Caller,
+  orderId: RecordId,
+  path: typeof CONFIRM_PATH | '/api/ReAuctionOrder/Confirm' = CONFIRM_PATH,
+): Promise<boolean> {
   if (orderId === undefined || orderId === null) return false;
   const yes = await page.confirm({ title: '提示', message: '是否确认收货', confirmText: '确定', cancelText: '取消' });
   if (!yes) {

@@ -15,9 +15,18 @@ afterEach(() => {
 const REVIEWS = '/api/GoodsComment/MemberList';
 const published = () => p.calls('/api/GoodsComment/Publish').map(formOf);
 
-async function openPost(data: Record<string, unknown>, record: Record<string, unknown>, publish = () => jsonReply({ success: true, message: '发布成功', value: null })) {
+async function openPost(
+  data: Record<string, unknown>,
+  record: Record<string, unknown>,
+  publish = () => jsonReply({ success: true, message: '发布成功', value: null }),
+) {
   const read = { success: true, value: record };
-  p.routes({ '/api/GoodsComment/Publish': publish, '/api/AuctionsOrder/GetOne': read, '/api/ReAuctionOrder/GetOne': read, '/api/ExchargeOrder/GetOne': read });
+  p.routes({
+    '/api/GoodsComment/Publish': publish,
+    '/api/AuctionsOrder/GetOne': read,
+    '/api/ReAuctionOrder/GetOne': read,
+    '/api/ExchargeOrder/GetOne': read,
+  });
   const win = await p.windows.open('myPostAssess', data, true);
   const m = mountInPage(MyPostAssess, { data, windowId: win.id });
   const events: unknown[] = [];
@@ -70,7 +79,10 @@ describe('own reviews', () => {
   it('lists each review with its order number, deal price and text, 5 a page', async () => {
     p.routes({
       [REVIEWS]: (_, { query }) => {
-        const data = query.page === '1' ? [{ orderId: 12, createDate: '2025-03-11 09:00:00', goodsName: '青花瓷瓶', goodsThumb: '', tranPrice: 300, content: '很好用' }] : [];
+        const data =
+          query.page === '1'
+            ? [{ orderId: 12, createDate: '2025-03-11 09:00:00', goodsName: '青花瓷瓶', goodsThumb: '', tranPrice: 300, content: '很好用' }]
+            : [];
         return { success: true, value: { data } };
       },
     });

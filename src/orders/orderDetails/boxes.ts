@@ -38,8 +38,16 @@ export function infoRows(o: OrderRecord): [string, string][] {
 /** The money line: label and value pairs, none for an unpaid order. */
 export function moneyLine(o: OrderRecord): [string, string][] {
   const s = statusOf(o);
-  if (s === 10) return [['回收金额：', text(o.bonusMoney)], ['手续费：', text(o.platformFees)]];
-  if (s === -1) return [['交易超时', ''], ['扣除保证金：', text(o.auctionPosit)]];
+  if (s === 10)
+    return [
+      ['回收金额：', text(o.bonusMoney)],
+      ['手续费：', text(o.platformFees)],
+    ];
+  if (s === -1)
+    return [
+      ['交易超时', ''],
+      ['扣除保证金：', text(o.auctionPosit)],
+    ];
   if (s === 0 || Number.isNaN(s)) return [];
   return [['成交价：', text(o.tranMoney)]];
 }

@@ -59,10 +59,13 @@ async function open(order: Partial<OrderRecord>, commissions: unknown[] = []) {
     ...m,
     has: (sel: string) => w.find(sel).exists(),
     buttons: () => w.findAll('.od-action').map((b) => b.text()),
-    money: () => w.find('.od-money').exists() ? w.find('.od-money').text().replace(/\s+/g, '') : null,
+    money: () => (w.find('.od-money').exists() ? w.find('.od-money').text().replace(/\s+/g, '') : null),
     info: () => w.findAll('.od-info-row').map((r) => r.find('.od-info-label').text()),
     click: async (label: string) => {
-      await w.findAll('.od-action').find((b) => b.text() === label)!.trigger('click');
+      await w
+        .findAll('.od-action')
+        .find((b) => b.text() === label)!
+        .trigger('click');
       await settle(10);
     },
   };

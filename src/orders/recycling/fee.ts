@@ -11,7 +11,6 @@ export function toFen(yuan: unknown): number {
   return Number.isFinite(n) ? Math.round(n * 100) : 0;
 }
 
-
 /** bonusMoney + platformFees, in yuan. */
 export function recyclingFee(info: RecyclingInfo | null | undefined): number {
   return (toFen(info?.bonusMoney) + toFen(info?.platformFees)) / 100;

@@ -17,10 +17,7 @@ export { default as RecyclingFlow } from './RecyclingFlow.vue';
 export { paysFromBalance, recyclingFee, type RecyclingInfo } from './fee';
 
 /** "回收" on an order card: the recycling info, then `showRecycling` for the view's flow; nothing for an order without its number. */
-export async function startRecycling(
-  page: Pick<PageContext, 'api' | 'send'>,
-  order: { id: RecordId; auctionId?: OrderId | null },
-): Promise<void> {
+export async function startRecycling(page: Pick<PageContext, 'api' | 'send'>, order: { id: RecordId; auctionId?: OrderId | null }): Promise<void> {
   const orderId = order.id;
   if (orderId === undefined || orderId === null) return;
   const recyclingInfo = await loadRecyclingInfo(page, orderId);

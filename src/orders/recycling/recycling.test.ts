@@ -108,7 +108,9 @@ describe('recycling flow', () => {
     service();
     p.routes({
       '/api/AuctionsOrder/GetRecyclingOrder': (_, { form }) =>
-        form.Channel === 'ACCOUNT' ? jsonReply({ success: false, message: '余额不足' }, 400) : { success: true, value: { channel: form.channel, title: '订单回收-7', totalFee: 1030, billNo: 'B1' } },
+        form.Channel === 'ACCOUNT'
+          ? jsonReply({ success: false, message: '余额不足' }, 400)
+          : { success: true, value: { channel: form.channel, title: '订单回收-7', totalFee: 1030, billNo: 'B1' } },
     });
     const m = mountFlow('details', 100);
     await m.flow().start({ id: 7, auctionId: 70 });
@@ -158,7 +160,9 @@ describe('recycling flow', () => {
 
 describe('recycling-details sheet', () => {
   it('hands over the fee summed in whole fen, stays open on a tap outside, and asks for no rows without an auction', async () => {
-    const { wrapper } = mountInPage(RecyclingSheet, { props: { show: true, auctionId: null, orderId: 1, recyclingInfo: { bonusMoney: 0.1, platformFees: 0.2 } } });
+    const { wrapper } = mountInPage(RecyclingSheet, {
+      props: { show: true, auctionId: null, orderId: 1, recyclingInfo: { bonusMoney: 0.1, platformFees: 0.2 } },
+    });
     await settle();
     const sheet = wrapper.findComponent(RecyclingSheet);
     await wrapper.find('.hy-recycling-confirm').trigger('click');

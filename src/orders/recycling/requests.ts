@@ -14,7 +14,7 @@ export type OrderId = number | string;
 /** The recycling info of an order, or null once the failure notice has been shown. */
 export async function loadRecyclingInfo(page: Caller, orderId: OrderId): Promise<RecyclingInfo | null> {
   const env = await page.api.get(RECYCLING_INFO_PATH, { orderId }, true);
-  return env ? ((env.value ?? {})) : null;
+  return env ? (env.value ?? {}) : null;
 }
 
 /** Recycles from the balance; the reply's message, or null once the failure notice has been shown. */
@@ -37,7 +37,7 @@ export async function recycleOnline(
 ): Promise<PayOutcome> {
   const env = await page.api.post(RECYCLING_ORDER_PATH, { channel, orderId }, true);
   if (!env) return { kind: 'failed' };
-  const order = (env.value ?? {});
+  const order = env.value ?? {};
   let pending;
   try {
     pending = page.host.payment.pay({

@@ -22,9 +22,17 @@ export function showCashier(o: { title: string; totalFee: number; channel: strin
     dismissed: false,
     closeOnClickOverlay: false,
     content: (finish) => [
-      h('div', { class: 'hy-cashier-channel', style: 'padding:16px 16px 0;color:#999;font-size:13px;text-align:center' }, CHANNEL_NAMES[o.channel] ?? o.channel),
+      h(
+        'div',
+        { class: 'hy-cashier-channel', style: 'padding:16px 16px 0;color:#999;font-size:13px;text-align:center' },
+        CHANNEL_NAMES[o.channel] ?? o.channel,
+      ),
       h('div', { class: 'hy-cashier-title', style: 'padding:8px 16px 0;font-size:15px;text-align:center;color:#333' }, o.title),
-      h('div', { class: 'hy-cashier-fee', style: 'padding:12px 16px 20px;font-size:30px;font-weight:600;text-align:center;color:#333' }, feeText(o.totalFee)),
+      h(
+        'div',
+        { class: 'hy-cashier-fee', style: 'padding:12px 16px 20px;font-size:30px;font-weight:600;text-align:center;color:#333' },
+        feeText(o.totalFee),
+      ),
       h('div', { style: 'display:flex;gap:12px;padding:0 16px 20px' }, [
         h(Button, { block: true, round: true, onClick: () => finish(false) }, () => '取消'),
         h(Button, { block: true, round: true, type: 'primary', onClick: () => finish(true) }, () => '确认支付'),

@@ -35,7 +35,11 @@ describe('web payment module', () => {
 
   it.each([
     ['cancelled', null, { code: -2, message: '支付已取消' }],
-    ['refused by the service', new Response(JSON.stringify({ success: false, message: '支付单不存在' }), { status: 404 }), { code: -1, message: '支付单不存在' }],
+    [
+      'refused by the service',
+      new Response(JSON.stringify({ success: false, message: '支付单不存在' }), { status: 404 }),
+      { code: -1, message: '支付单不存在' },
+    ],
     ['unreachable', 'throw', { error: { message: '无法连接支付服务', detail: 'TypeError: down' } }],
   ])('reports once when %s', async (_, reply, expected) => {
     vi.stubGlobal(

@@ -57,7 +57,8 @@ export function createWebApp(version: string): Omit<HostApp, 'inForeground' | 'o
       document.getElementById('app')?.replaceChildren();
       const box = document.createElement('div');
       box.setAttribute('role', 'alert');
-      box.style.cssText = 'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;padding:24px;background:#fff;color:#333;font-size:16px;text-align:center;z-index:99999';
+      box.style.cssText =
+        'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;padding:24px;background:#fff;color:#333;font-size:16px;text-align:center;z-index:99999';
       box.textContent = message;
       document.body.appendChild(box);
     },

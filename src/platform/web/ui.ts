@@ -18,10 +18,21 @@ const dialogs = () => (dialogsLoaded ??= import('./dialogs'));
 export function createWebUI(): HostUI {
   return {
     notice(text, options) {
-      void toast().then((t) => t.notice(text, options), () => undefined);
+      void toast().then(
+        (t) => t.notice(text, options),
+        () => undefined,
+      );
     },
-    confirm: (o) => dialogs().then((d) => d.confirm(o), () => false),
-    prompt: (o) => dialogs().then((d) => d.prompt(o), () => null),
+    confirm: (o) =>
+      dialogs().then(
+        (d) => d.confirm(o),
+        () => false,
+      ),
+    prompt: (o) =>
+      dialogs().then(
+        (d) => d.prompt(o),
+        () => null,
+      ),
     progressShown: (windowId) => progressState[windowId] === true,
     progress(windowId, show) {
       progressState[windowId] = show;

@@ -66,7 +66,7 @@ describe('history steps the window stack does not take', () => {
 
   it.each([
     ['an entry of an earlier run', { hyj: 'earlier', index: 0 }],
-    ['an earlier run\'s deep entry', { hyj: 'earlier', index: 5 }],
+    ["an earlier run's deep entry", { hyj: 'earlier', index: 5 }],
     ['an entry without state', null],
   ])('ignores %s after a reload', async (_, state) => {
     const { w, go } = await openWindows('myAddress', 'myAddressAdd');

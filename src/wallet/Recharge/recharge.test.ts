@@ -13,7 +13,8 @@ beforeEach(() => {
   p = useFakePlatform();
   p.reply = (req) => {
     const u = req.url;
-    if (u.includes('OffLineWx/GetAll')) return jsonReply({ success: true, value: [{ wxId: 'a1' }, { wxId: 'b2' }, { wxId: 'c3' }], beginTime: 9, endTime: 21 });
+    if (u.includes('OffLineWx/GetAll'))
+      return jsonReply({ success: true, value: [{ wxId: 'a1' }, { wxId: 'b2' }, { wxId: 'c3' }], beginTime: 9, endTime: 21 });
     if (u.includes('CreateOreder')) return jsonReply({ success: true, value: { id: 41 } });
     if (u.includes('GetPayOrder')) return jsonReply({ success: true, value: { channel: 'WX_APP', title: '充值', totalFee: 1000, billNo: 'P1' } });
     return jsonReply({ success: true });

@@ -37,7 +37,9 @@ describe('transfer screens', () => {
       const u = req.url;
       if (u.includes('IsHavePayPwd')) return jsonReply({ success: true, value: has });
       if (u.includes('MyAccountMonth'))
-        return quotaOk ? jsonReply({ success: true, value: { limitMoney: 1000, alreadyMoney: 950, outRate: 2 } }) : jsonReply({ success: false, message: '失败' });
+        return quotaOk
+          ? jsonReply({ success: true, value: { limitMoney: 1000, alreadyMoney: 950, outRate: 2 } })
+          : jsonReply({ success: false, message: '失败' });
       if (u.includes('GetOneMember')) return jsonReply({ success: true, values: { baseInfo: {}, accountInfo: { accountA: 800 } } });
       if (u.includes('MemberAccount/List')) return jsonReply({ success: true, value: { data: records.splice(0) } });
       return jsonReply({ success: true });
@@ -89,14 +91,36 @@ describe('transfer screens', () => {
 
   it('shows the counterpart of each record, red when received', async () => {
     records = [
-      { toMember: 1, searchMember: 1, fromMemName: '推荐人', fromMemMobile: '13900000000', toMemName: '演示会员', toMemMobile: '13800000000', method: '转入', money: 98, fee: 2 },
-      { toMember: 2, searchMember: 1, fromMemName: '演示会员', fromMemMobile: '13800000000', toMemName: '推荐人', toMemMobile: '13900000000', method: '转出', money: 50, fee: 0 },
+      {
+        toMember: 1,
+        searchMember: 1,
+        fromMemName: '推荐人',
+        fromMemMobile: '13900000000',
+        toMemName: '演示会员',
+        toMemMobile: '13800000000',
+        method: '转入',
+        money: 98,
+        fee: 2,
+      },
+      {
+        toMember: 2,
+        searchMember: 1,
+        fromMemName: '演示会员',
+        fromMemMobile: '13800000000',
+        toMemName: '推荐人',
+        toMemMobile: '13900000000',
+        method: '转出',
+        money: 50,
+        fee: 0,
+      },
     ];
     const win = await p.windows.open('balanceTransferRecord', undefined, true);
     const { wrapper } = mountInPage(BalanceTransferRecord, { windowId: win.id });
     await settle(10);
     const rows = wrapper.findAll('.hy-transfer-row');
-    expect(rows.map((r) => [r.find('.hy-transfer-name').text(), r.find('.hy-transfer-mobile').text(), r.find('.hy-transfer-amount').classes('is-in')])).toEqual([
+    expect(
+      rows.map((r) => [r.find('.hy-transfer-name').text(), r.find('.hy-transfer-mobile').text(), r.find('.hy-transfer-amount').classes('is-in')]),
+    ).toEqual([
       ['推荐人', '账号：13900000000', true],
       ['推荐人', '账号：13900000000', false],
     ]);

@@ -39,7 +39,8 @@ describe('cash screen', () => {
       if (u.includes('GetAccountDetail')) return jsonReply({ success: true, value: { accountA: 300, accountB: 250, bonusLimit: 200 } });
       if (u.includes('MyAccountMonth')) return jsonReply({ success: true, value: { limitMoney: 1000, alreadyMoney: 1000, outRate: 2 } });
       if (u.includes('GetOnecommission')) return jsonReply({ success: true, value: { commiss: { value: 5 }, plcommiss: { value: 3 } } });
-      if (u.includes('GetOneByType')) return jsonReply({ success: true, value: { content: `<p>${u.includes('OutBonus') ? '收益' : '余额'}说明</p>` } });
+      if (u.includes('GetOneByType'))
+        return jsonReply({ success: true, value: { content: `<p>${u.includes('OutBonus') ? '收益' : '余额'}说明</p>` } });
       if (u.includes('GetThdAccount')) return jsonReply({ success: true, value: { ali: 'a@b', aliUser: '张三', aliMobile: '13800000000' } });
       return jsonReply({ success: true, errCode: 0 });
     };

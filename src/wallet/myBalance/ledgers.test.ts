@@ -21,12 +21,19 @@ beforeEach(() => {
   p.reply = (req) => {
     const u = req.url;
     const next = (key: string) => pages[key]?.shift() ?? [];
-    if (u.includes('GetAccountDetail')) return jsonReply({ success: true, value: { accountA, auctionA: 20, accountB: 250, freezeB: 10, totalBonus: 0, lockBonus: 5 } });
+    if (u.includes('GetAccountDetail'))
+      return jsonReply({ success: true, value: { accountA, auctionA: 20, accountB: 250, freezeB: 10, totalBonus: 0, lockBonus: 5 } });
     if (u.includes('ReAuctionAccount/Current')) return jsonReply({ success: true, value: 200 });
     if (u.includes('MemberAccount/ListDetail'))
-      return jsonReply({ success: true, value: { data: next('ledger') }, accountAStutas: [{ name: '充值', value: 'recharge' }], accountBStatus: [{ name: '佣金收入', value: 'commission' }] });
+      return jsonReply({
+        success: true,
+        value: { data: next('ledger') },
+        accountAStutas: [{ name: '充值', value: 'recharge' }],
+        accountBStatus: [{ name: '佣金收入', value: 'commission' }],
+      });
     if (u.includes('MemberOut/MemberList')) return jsonReply({ success: true, value: { data: next('out') } });
-    if (u.includes('BonusLimit/ListDetail')) return jsonReply({ success: true, value: { data: next('limit') }, bonusLimitWay: [{ name: '收益提现', value: 'withdraw' }] });
+    if (u.includes('BonusLimit/ListDetail'))
+      return jsonReply({ success: true, value: { data: next('limit') }, bonusLimitWay: [{ name: '收益提现', value: 'withdraw' }] });
     return jsonReply({ success: true });
   };
 });
@@ -67,7 +74,17 @@ describe('ledger screens', () => {
     pages.out = [
       [
         { wayStr: '收益提现', createDate: 'd', money: 150, status: 0, statusStr: '审核中', cardId: '', trueOut: 142.5 },
-        { wayStr: '收益提现', createDate: 'd', money: 150, status: 1, statusStr: '已到账', cardId: 'a@b', bankName: '支付宝', contact: '张三', trueOut: 142.5 },
+        {
+          wayStr: '收益提现',
+          createDate: 'd',
+          money: 150,
+          status: 1,
+          statusStr: '已到账',
+          cardId: 'a@b',
+          bankName: '支付宝',
+          contact: '张三',
+          trueOut: 142.5,
+        },
       ],
     ];
     const w = await open(MyBonus, 'myBonus');

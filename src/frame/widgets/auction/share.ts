@@ -20,12 +20,7 @@ export function shareThumb(base: string): string {
   }
 }
 
-export function auctionShare(
-  scene: WechatScene,
-  appId: string,
-  record: { goodsName?: unknown; url?: unknown },
-  thumb: string,
-): WechatShare {
+export function auctionShare(scene: WechatScene, appId: string, record: { goodsName?: unknown; url?: unknown }, thumb: string): WechatShare {
   const name = record.goodsName == null ? '' : String(record.goodsName);
   return {
     scene,

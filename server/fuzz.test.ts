@@ -37,7 +37,6 @@ const HOSTILE: unknown[] = [
   false,
   null,
   // numbers: negative, huge, fractional, past the safe range, past the dates
-  // eslint-disable-next-line no-loss-of-precision -- a number past the safe range is one of the hostile values
   -1,
   0,
   -0.5,
@@ -45,6 +44,7 @@ const HOSTILE: unknown[] = [
   1.5,
   1e308,
   -1e308,
+  // eslint-disable-next-line no-loss-of-precision -- a number past the safe range is one of the hostile values
   9007199254740993,
   Number.MAX_SAFE_INTEGER,
   8.64e15,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { DEMO_MOBILE, dismissOverlay, openApp, type Service, toast, windowOf, still, toPersonCentre } from './harness';
+import { DEMO_MOBILE, dismissOverlay, openApp, type Service, toast, windowOf, still, toPersonCentre, settled } from './harness';
 import { useServiceAndBrowser } from './setup';
 import { setPayPwd } from '../server/modules/wallet/payPwd';
 
@@ -106,7 +106,7 @@ describe('the bean exchange store', () => {
     const order = windowOf(page, 'exchangeOrder');
     await order.waitFor();
     await expect.poll(() => order.locator('[data-test="status"]').textContent()).toBe('待提货');
-    await expect.poll(() => order.locator('.hy-exo-actions button').allTextContents()).toEqual(['转为转拍单', '提货']);
+    await expect.poll(() => order.locator('.hy-exo-actions button').allInnerTexts()).toEqual(['转为转拍单', '提货']);
     await still(page, 'exchange-order');
     const orderId = ((await order.locator('.hy-exo-no').textContent()) ?? '').replace('订单编号：', '').trim();
 
@@ -143,6 +143,8 @@ describe('the bean exchange store', () => {
     await page.locator('.ex-filter', { hasText: '待收货' }).click();
     await expect.poll(() => cards.count()).toBe(1);
     await cards.first().getByRole('button', { name: '确认收货' }).click();
+    // The dialog takes no answer while it zooms in (the tail of a double tap): tap once it stands still.
+    await settled(page);
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
     await toast(page, '收货成功').waitFor();
     await expect.poll(() => cards.count()).toBe(0);
@@ -151,6 +153,8 @@ describe('the bean exchange store', () => {
     await page.locator('.ex-filter', { hasText: '待提货' }).click();
     await expect.poll(() => cards.count()).toBe(1);
     await cards.first().getByRole('button', { name: '转为转拍单' }).click();
+    // The dialog takes no answer while it zooms in (the tail of a double tap): tap once it stands still.
+    await settled(page);
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
     await toast(page, '转拍成功').waitFor();
     await expect.poll(() => cards.count()).toBe(0);

@@ -60,4 +60,15 @@ describe('the confirmation dialog', () => {
     await settled(got);
     expect(got.answer).toBe(true);
   });
+
+  it(`takes an answer after ${ANSWER_AFTER_MS} ms even while an animation is still read as running`, async () => {
+    vi.spyOn(HTMLElement.prototype, 'getAnimations').mockImplementation(() => [{ playState: 'running' } as Animation]);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const got = ask();
+    const button = await dialogButton('确定');
+    vi.setSystemTime(Date.now() + ANSWER_AFTER_MS);
+    button.click();
+    await settled(got);
+    expect(got.answer).toBe(true);
+  });
 });

@@ -30,10 +30,9 @@ export async function confirm(o: ConfirmOptions): Promise<boolean> {
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: '#d33134',
-    beforeClose: () => {
-      const moving = stillAppearing();
-      return moving === null ? Date.now() - shownAt >= ANSWER_AFTER_MS : !moving;
-    },
+    // An answer is taken once the dialog stands still, and always once it has been up for
+    // ANSWER_AFTER_MS: a misread animation (another dialog's, say) must not swallow a real tap.
+    beforeClose: () => Date.now() - shownAt >= ANSWER_AFTER_MS || stillAppearing() === false,
   };
   try {
     if (o.showCancel === false) await showDialog(base);

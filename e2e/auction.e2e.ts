@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { balance, moveAccount } from '../server/lib/ledger';
 import { createMember, memberByMobile } from '../server/lib/members';
-import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, type Service, toast, still } from './harness';
+import { DEMO_MOBILE, DEMO_PASSWORD, dismissOverlay, openApp, type Service, toast, still, settled } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -206,6 +206,7 @@ describe('auction item', () => {
     await screen(page).waitFor({ state: 'detached' });
     await page.locator('.hy-tab', { hasText: '我的' }).click();
     await page.locator('.hy-frame[data-page="basePersonCenter"]').getByText('退出登录').click();
+    await settled(page); // a dialog takes no answer while it zooms in
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
     const login = page.locator('.hy-window[data-page="baseLogin"]');
     await login.locator('input[name="mobile"]').fill(DEMO_MOBILE);

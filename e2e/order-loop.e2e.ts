@@ -131,6 +131,7 @@ describe('order loop', () => {
     await expect.poll(() => details.locator('.od-logistics').textContent()).toMatch(/快递单号：\S+/);
     await details.getByText('确认收货').click();
     const dialog = page.locator('.van-dialog').filter({ hasText: '是否确认收货' });
+    await settled(page); // a dialog takes no answer while it zooms in
     await dialog.getByText('确定').click();
     await toast(page, '确认收货成功').waitFor();
     await expect.poll(() => detailsStatus(page)).toBe('待评价...');

@@ -180,6 +180,7 @@ describe('resale zone', () => {
     const details = win(page, 'orderDetailsRmk');
     await expect.poll(() => details.locator('.or-rows').first().textContent()).toMatch(/快递单号：\S+/);
     await details.locator('.or-button', { hasText: '确认收货' }).click();
+    await settled(page); // a dialog takes no answer while it zooms in
     await page.locator('.van-dialog').filter({ hasText: '是否确认收货' }).getByText('确定').click();
     await toast(page, '确认收货成功').waitFor();
     await expect.poll(() => details.locator('.or-status').textContent()).toContain('待评价...');

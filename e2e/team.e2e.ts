@@ -31,6 +31,7 @@ describe('the team', () => {
     await w.locator('.hy-header-right', { hasText: '推荐人' }).click();
     await page.locator('.van-dialog', { hasText: '推荐人' }).waitFor();
     await expect.poll(() => page.locator('.van-dialog').textContent()).toContain('13900000000');
+    await settled(page); // a dialog takes no answer while it zooms in
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
 
     // The third generation opens its own team list instead of opening below.

@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { balance } from '../server/lib/ledger';
 import { TINY_PNG } from '../server/testing';
 import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
-import { dismissOverlay, DEMO_MOBILE, openApp, type Service, toast, windowOf, still } from './harness';
+import { dismissOverlay, DEMO_MOBILE, openApp, type Service, toast, windowOf, still, settled } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -279,6 +279,7 @@ describe('the wallet', () => {
     await mm.locator('.mm-name').click();
     await page.locator('.hy-prompt-input').fill('钱包测试');
     await still(page, 'wallet-profile-prompt');
+    await settled(page); // a dialog takes no answer while it zooms in
     await page.locator('.van-dialog').getByRole('button', { name: '修改' }).click();
     await toast(page, '昵称修改成功').waitFor();
     await expect.poll(() => mm.locator('.mm-name .van-cell__value').textContent()).toBe('钱包测试');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { memberByMobile } from '../server/lib/members';
 import { verifySecret } from '../server/lib/passwords';
-import { DEMO_PASSWORD, openApp, topWindow, type Service, toast, windowOf, still, toPersonCentre } from './harness';
+import { DEMO_PASSWORD, openApp, topWindow, type Service, toast, windowOf, still, toPersonCentre, settled } from './harness';
 import { useServiceAndBrowser } from './setup';
 
 let service: Service;
@@ -87,6 +87,7 @@ describe('becoming a member', () => {
     await centre.getByText('退出登录').click();
     const dialog = page.locator('.van-dialog');
     await dialog.getByText('您确定要退出登录吗?').waitFor();
+    await settled(page); // a dialog takes no answer while it zooms in
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => loginRecord(page)).toBe('obj-{"islogin":false}');
     expect(await page.evaluate(() => [localStorage.getItem('agree'), localStorage.getItem('hyj-pref.canyuxuzhi')])).toEqual([null, null]);
@@ -182,6 +183,7 @@ describe('personal centre', () => {
     await centre.getByText('取消托管').click();
     const dialog = page.locator('.van-dialog');
     await dialog.getByText('确认取消托管，一旦取消请从个人中心 【托管设置】重新开启').waitFor();
+    await settled(page); // a dialog takes no answer while it zooms in
     await dialog.getByRole('button', { name: '确定' }).click();
     await toast(page, '已取消托管').waitFor();
     await expect.poll(() => centre.locator('.pc-title').textContent()).toBe('我的');

@@ -194,6 +194,7 @@ describe('bean transfer', () => {
     await two.getByRole('button', { name: '下一步' }).click();
     const dialog = page.locator('.van-dialog');
     await expect.poll(() => dialog.textContent()).toContain('即将给 推荐人，转10个拍豆，总计一共需要12个拍豆');
+    await settled(page); // a dialog takes no answer while it zooms in
     await dialog.getByRole('button', { name: '确定' }).click();
     await toast(page, '拍豆转出成功, 请在拍豆转账记录里查看记录').waitFor();
     await two.waitFor({ state: 'detached' });

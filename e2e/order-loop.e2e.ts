@@ -243,9 +243,11 @@ describe('order loop', () => {
     await details.getByText('回收').click();
     await page.locator('.hy-recycling-sheet').getByText('确认').click();
     const dialog = page.locator('.hy-recycle-dialog');
+    await settled(page); // a dialog takes no answer while it zooms in
     await dialog.locator('[data-choice="2"]').click();
     await slid(page);
     await still(page, 'order-details-recycle-dialog');
+    await settled(page); // a dialog takes no answer while it zooms in
     await dialog.getByText('立即回收').click();
     await expect.poll(() => page.locator('.hy-cashier .hy-cashier-channel').textContent()).toBe('微信支付');
     await page.locator('.hy-cashier').getByText('确认支付').click();

@@ -216,6 +216,7 @@ describe('resale zone', () => {
     await dialog.locator('input').fill('30');
     await slid(page);
     await still(page, 'resale-beans-charge');
+    await settled(page); // a dialog takes no answer while it zooms in
     await dialog.getByText('立即充值').click();
     await toast(page, '充值成功').waitFor();
     await expect.poll(() => screen.locator('.tk-balance b').textContent()).toBe(String(re0 / 1000 + 30));
@@ -223,9 +224,11 @@ describe('resale zone', () => {
     await screen.getByText('提现', { exact: true }).click();
     await expect.poll(() => dialog.locator('.tk-dialog-row').first().textContent()).toBe(`转拍账户${re0 / 1000 + 30}`);
     await dialog.locator('input').fill('99999999');
+    await settled(page); // a dialog takes no answer while it zooms in
     await dialog.getByText('立即提现').click();
     await toast(page, '转拍账户拍豆不足').waitFor();
     await dialog.locator('input').fill('12');
+    await settled(page); // a dialog takes no answer while it zooms in
     await dialog.getByText('立即提现').click();
     await toast(page, '提现成功').waitFor();
     await expect.poll(() => screen.locator('.tk-balance b').textContent()).toBe(String(re0 / 1000 + 18));

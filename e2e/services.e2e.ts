@@ -53,6 +53,7 @@ describe('hosting', () => {
     await still(page, 'hosting-deposit');
     await popup.getByText('立即存入').click();
     await expect.poll(() => page.locator('.van-dialog').last().textContent()).toContain('确定要存入 100 元?');
+    await settled(page); // a dialog takes no answer while it zooms in
     await dialogButton(page, '确定').click();
     await toast(page, '存入成功').waitFor();
     await expect.poll(() => hosting.locator('.mh-auto').textContent()).toBe('100');
@@ -143,6 +144,7 @@ describe('messages, notices, articles, feedback, service and version', () => {
 
     await notices.locator('.sn-item', { hasText: '保证金已退回' }).locator('.sn-delete').click();
     await expect.poll(() => page.locator('.van-dialog').last().textContent()).toContain('确定要删除这条消息吗');
+    await settled(page); // a dialog takes no answer while it zooms in
     await dialogButton(page, '确定').click();
     await toast(page, '消息已删除').waitFor();
     await expect.poll(() => notices.locator('.sn-item').count()).toBe(1);

@@ -142,6 +142,7 @@ describe('area agents', () => {
     await w.getByRole('button', { name: '申请代理' }).click();
     const dialog = page.locator('.van-dialog', { hasText: '你将要花费1000余额申请代理,是否同意' });
     await dialog.waitFor();
+    await settled(page); // a dialog takes no answer while it zooms in
     await dialog.getByRole('button', { name: '确定' }).click();
     await toast(page, '申请成功').waitFor();
     await w.getByText('还在申请中，请你耐心等待。你也可以点击取消申请，撤销申请').waitFor();

@@ -137,6 +137,7 @@ describe('the wallet', () => {
     await cash.getByRole('button', { name: '立即提现' }).click();
     const dialog = page.locator('.van-dialog');
     await dialog.getByText('确认从账户余额提 1200 元到支付宝').waitFor();
+    await settled(page); // a dialog takes no answer while it zooms in
     await dialog.getByRole('button', { name: '确定' }).click();
     await toast(page, '提现申请已提交, 请等待平台审核').waitFor();
     await cash.waitFor({ state: 'detached' });
@@ -179,6 +180,7 @@ describe('the wallet', () => {
     await two.getByRole('button', { name: '确认转账' }).click();
     const dialog = page.locator('.van-dialog');
     await dialog.getByText('即将给 推荐人，转100余额，实际到账98.00余额').waitFor();
+    await settled(page); // a dialog takes no answer while it zooms in
     await dialog.getByRole('button', { name: '确定' }).click();
     await toast(page, '余额转出成功, 请在余额转账记录里查看记录').waitFor();
     await two.waitFor({ state: 'detached' });
@@ -215,6 +217,7 @@ describe('the wallet', () => {
     await turn.getByRole('button', { name: '确认转出' }).click();
     const dialog = page.locator('.van-dialog');
     await dialog.getByText('您确定要转出100元到余额?').waitFor();
+    await settled(page); // a dialog takes no answer while it zooms in
     await dialog.getByRole('button', { name: '确定' }).click();
     await toast(page, '冻结余额转出成功').waitFor();
     await turn.waitFor({ state: 'detached' });

@@ -23,9 +23,10 @@ afterEach(async () => {
 });
 
 /** `n` new members with money; those `withDeposit` have paid the deposit on the auction. */
+let made = 0;
 function bidders(n: number, withDeposit = true) {
   return Array.from({ length: n }, () => {
-    const id = createMember(app.ctx, { mobile: `1360${String(Math.random()).slice(2, 9)}`, name: '竞拍者', passwordHash: 'x' });
+    const id = createMember(app.ctx, { mobile: `1360${String(made++).padStart(7, '0')}`, name: '竞拍者', passwordHash: 'x' });
     moveAccount(app.ctx, id, 'A', a.deposit * 2, 'test');
     if (withDeposit) payDepositByAccount(app.ctx, id, a.id);
     return { id, token: issueToken(app.ctx, id) };

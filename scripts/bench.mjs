@@ -22,7 +22,8 @@
 //     bench/replay.mjs; `npm run bench -- --service` runs these alone).
 // Browser work runs in headless Chromium (/usr/bin/chromium or CHROMIUM_PATH).
 // BENCH_RUNS (default 3) repeats the slow-phone start, Lighthouse and the first tap.
-// `npm run bench -- --bids` measures the bids alone: no build, no browser.
+// `npm run bench -- --bids` measures the bids alone: no build, no browser; with BENCH_DB=file
+// on a database file with the request log under synchronous FULL and NORMAL too.
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -64,30 +65,15 @@ const figure = (name, value, goal, met, note = '') => rows.push({ name, value, g
 
 if (ONLY_BIDS) {
   register();
-  const bench = await import('../server/modules/bench/fill.ts');
-  const { buildApp } = await import('../server/app.ts');
-  // The service as the bench runs it, without a client to serve.
-  const uploadDir = mkdtempSync(join(tmpdir(), 'hy-bench-uploads-'));
-  // BENCH_DB=file: on a database file (WAL) with DB_SYNCHRONOUS (FULL or NORMAL) instead of in memory.
-  const dbFile = process.env.BENCH_DB === 'file' ? join(uploadDir, 'bench.sqlite') : ':memory:';
-  const { configFromEnv } = await import('../server/config.ts');
-  const app = await buildApp({
-    dbFile,
-    dev: true,
-    logger: false,
-    config: { uploadDir, dbSynchronous: configFromEnv(process.env).dbSynchronous ?? 'FULL' },
-  });
-  if (dbFile !== ':memory:')
-    console.log(`database file, synchronous = ${app.ctx.db.pragma('synchronous', { simple: true })} (0 off, 1 normal, 2 full)`);
-  const service = { app, ctx: app.ctx, url: await app.listen({ host: '127.0.0.1', port: 0 }) };
-  try {
-    const b = await measureBids(service, bench, { bids: BIDS });
-    bidRows(b);
-    report(b);
-  } finally {
-    await app.close();
-    rmSync(uploadDir, { recursive: true, force: true });
+  // BENCH_DB=file: on a database file (WAL) with the request log, as `npm start` runs, under
+  // synchronous FULL (the default) and NORMAL, with the in-memory figure beside them.
+  let last;
+  if (process.env.BENCH_DB === 'file') {
+    for (const sync of ['FULL', 'NORMAL']) fileBidRow(sync, (last = await fileBids(sync)));
   }
+  last = await memoryBids();
+  bidRows(last);
+  report(last);
   process.exit(process.exitCode ?? 0);
 }
 
@@ -104,7 +90,7 @@ if (ONLY_SERVICE) {
  */
 async function fileBids(synchronous) {
   const { buildApp } = await import('../server/app.ts');
-  const bench = await import('../server/modules/mall/bench.ts');
+  const bench = await import('../server/modules/bench/fill.ts');
   const dir = mkdtempSync(join(tmpdir(), 'hy-bench-file-'));
   const app = await buildApp({
     dbFile: join(dir, 'bench.sqlite'),
@@ -124,19 +110,40 @@ async function fileBids(synchronous) {
   }
 }
 
+/** Bids against a service on an in-memory database, without a request log. */
+async function memoryBids() {
+  const { buildApp } = await import('../server/app.ts');
+  const bench = await import('../server/modules/bench/fill.ts');
+  const uploadDir = mkdtempSync(join(tmpdir(), 'hy-bench-uploads-'));
+  const app = await buildApp({ dbFile: ':memory:', dev: true, logger: false, config: { uploadDir } });
+  try {
+    return await measureBids({ app, ctx: app.ctx, url: await app.listen({ host: '127.0.0.1', port: 0 }) }, bench, { bids: BIDS });
+  } finally {
+    await app.close();
+    rmSync(uploadDir, { recursive: true, force: true });
+  }
+}
+
+/** How the bids' commits were grouped. */
+function groupsNote(b) {
+  return `${b.groups.count} commits, ${b.groups.average.toFixed(1)} bids each on average, at most ${b.groups.largest}`;
+}
+
+/** The row of bids on a database file. */
+function fileBidRow(sync, b) {
+  figure(
+    `bids/s, database file, synchronous ${sync}, request log`,
+    b.perSecond.toFixed(0),
+    sync === 'FULL' ? '≥ 8,000' : '—',
+    (sync !== 'FULL' || b.perSecond >= 8000) && b.problems.length === 0,
+    `median ${b.median.toFixed(1)} ms, p99 ${b.p99.toFixed(1)} ms; ${groupsNote(b)}; invariants ${b.problems.length ? 'BROKEN: ' + b.problems.join('; ') : 'hold'}${sync === 'FULL' ? ' (the default)' : ''}`,
+  );
+  if (b.problems.length) process.exitCode = 1;
+}
+
 /** The service's own figures: bids on the file database, the list endpoints at scale and the replay store. */
 async function serviceRows() {
-  for (const sync of ['FULL', 'NORMAL']) {
-    const b = await fileBids(sync);
-    figure(
-      `bids/s, database file, synchronous ${sync}, request log`,
-      b.perSecond.toFixed(0),
-      '≥ 8,000',
-      b.perSecond >= 8000 && b.problems.length === 0,
-      `median ${b.median.toFixed(1)} ms, p99 ${b.p99.toFixed(1)} ms; invariants ${b.problems.length ? 'BROKEN: ' + b.problems.join('; ') : 'hold'}${sync === 'FULL' ? ' (the default)' : ''}`,
-    );
-    if (b.problems.length) process.exitCode = 1;
-  }
+  for (const sync of ['FULL', 'NORMAL']) fileBidRow(sync, await fileBids(sync));
   const { buildApp } = await import('../server/app.ts');
   const { measureLists } = await import('./bench/lists.mjs');
   const { measureReplay } = await import('./bench/replay.mjs');
@@ -167,7 +174,7 @@ function bidRows(b) {
     b.perSecond.toFixed(0),
     '≥ 5,000',
     b.perSecond >= 5000 && b.problems.length === 0,
-    `${b.accepted} bids; first fifth ${b.firstFifth.toFixed(0)}/s, last fifth ${b.lastFifth.toFixed(0)}/s; median ${b.median.toFixed(1)} ms, p99 ${b.p99.toFixed(1)} ms`,
+    `${b.accepted} bids; first fifth ${b.firstFifth.toFixed(0)}/s, last fifth ${b.lastFifth.toFixed(0)}/s; median ${b.median.toFixed(1)} ms, p99 ${b.p99.toFixed(1)} ms; ${groupsNote(b)}`,
   );
   figure(
     '  invariants after the run',

@@ -132,6 +132,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
   app.addHook('onClose', async () => {
     stopKeepingClock();
+    ctx.flushGrouped();
     db.close();
   });
 

@@ -26,6 +26,10 @@ export interface ServiceConfig {
   connectOrigins: string[];
   /** SQLite's `synchronous` for a database file: FULL (every answered commit survives a power loss) or NORMAL. */
   dbSynchronous: 'FULL' | 'NORMAL';
+  /** Most bids (and other grouped writes) committed together in one transaction. */
+  commitGroupMax: number;
+  /** Longest a grouped write waits for its transaction, in ms (a lone one waits for nothing). */
+  commitGroupWaitMs: number;
   /** Password verifications (login, password change, second-level password) one client address may ask for a minute. */
   secretChecksPerClient: number;
   /** Verifications of one mobile's or member's password a minute, right ones included. */
@@ -49,6 +53,8 @@ export const defaultConfig: ServiceConfig = {
   publicOrigin: '',
   connectOrigins: [],
   dbSynchronous: 'FULL',
+  commitGroupMax: 64,
+  commitGroupWaitMs: 4,
   secretChecksPerClient: 20,
   secretChecksPerKey: 10,
   checkReplies: false,

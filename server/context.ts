@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { ServiceConfig } from './config';
 import type { MovableClock } from './lib/clock';
+import { CommitGroups, type CommitGroupStats } from './lib/commitGroup';
 
 /** What every module and helper works with. One per service instance. */
 export interface Ctx {
@@ -15,6 +16,18 @@ export interface Ctx {
    * money movement and its ledger row are never split by another request.
    */
   tx<T>(fn: () => T): T;
+  /**
+   * Runs `fn` (synchronous) in its own savepoint of a transaction shared with
+   * the other grouped writes of this turn of the event loop, in arrival order,
+   * and resolves once that transaction has committed (lib/commitGroup.ts): a
+   * write whose reply says it was taken is on the disk, and the group costs
+   * one commit. What `fn` throws undoes only its own savepoint.
+   */
+  grouped<T>(fn: () => T): Promise<T>;
+  /** Runs the writes `grouped` holds now (the service does before it closes). */
+  flushGrouped(): void;
+  /** What the grouped commits have done so far. */
+  readonly commits: CommitGroupStats;
 }
 
 export function createContext(db: Database.Database, clock: MovableClock, dev: boolean, config: ServiceConfig): Ctx {
@@ -32,11 +45,15 @@ export function createContext(db: Database.Database, clock: MovableClock, dev: b
     }
     return result;
   };
+  const groups = new CommitGroups(db, () => ({ maxMembers: config.commitGroupMax, maxWaitMs: config.commitGroupWaitMs }));
   return {
     db,
     clock,
     dev,
     config,
+    grouped: (fn) => groups.run(fn),
+    flushGrouped: () => groups.flush(),
+    commits: groups.stats,
     tx<T>(fn: () => T): T {
       if (db.inTransaction) {
         savepoint.run();

@@ -40,10 +40,17 @@ export async function measureBids(service, bench, { bids = 100_000, members = 20
   // How far the auction's bid count has come, sampled from the service's side.
   const count = ctx.db.prepare('SELECT bid_count FROM auctions WHERE id = ?').pluck();
   const samples = [];
+  const commitsBefore = { ...ctx.commits };
   const sampler = setInterval(() => samples.push([performance.now(), count.get(auction.id)]), 250);
   const run = await runClients(service.url, tokens, auction.id, bids, clients, concurrency);
   clearInterval(sampler);
   samples.push([performance.now(), count.get(auction.id)]);
+  const groupCount = ctx.commits.groups - commitsBefore.groups;
+  const groups = {
+    count: groupCount,
+    average: groupCount ? (ctx.commits.members - commitsBefore.members) / groupCount : NaN,
+    largest: ctx.commits.largest,
+  };
 
   // Rate over the first and the last fifth of the run.
   const rateBetween = (lo, hi) => {
@@ -89,6 +96,7 @@ export async function measureBids(service, bench, { bids = 100_000, members = 20
     median: Math.max(...run.results.map((r) => r.median)),
     p95: Math.max(...run.results.map((r) => r.p95)),
     p99: Math.max(...run.results.map((r) => r.p99)),
+    groups,
     check,
     problems,
   };

@@ -224,7 +224,8 @@ export const module: ServiceModule = {
 
     app.post('/api/Auctions/PayDepositByAccount', PAY_DEPOSIT, async (req) => {
       const me = requireMember(req);
-      payDepositByAccount(ctx, me, auctionIdOf(params(req), 'auctionId'));
+      const auctionId = auctionIdOf(params(req), 'auctionId');
+      await ctx.grouped(() => payDepositByAccount(ctx, me, auctionId));
       return ok(undefined, { message: '参与成功' });
     });
 
@@ -237,7 +238,9 @@ export const module: ServiceModule = {
 
     app.post('/api/Auctions/AddPrice', ADD_PRICE, async (req) => {
       const me = requireMember(req);
-      const r = placeBid(ctx, me, auctionIdOf(params(req), 'auctionId'));
+      const auctionId = auctionIdOf(params(req), 'auctionId');
+      // Committed with the bids that arrive beside it, answered once on the disk.
+      const r = await ctx.grouped(() => placeBid(ctx, me, auctionId));
       return ok(r.won ? { orderId: r.orderId, price: toYuan(r.price) } : { price: toYuan(r.price) }, { message: r.message });
     });
 

@@ -178,7 +178,8 @@ export function resaleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = params(req);
     const goodsId = int(p, 'goodsId');
     if (goodsId === undefined) fail(TEXT_NO_GOODS, 404);
-    const r = raise(ctx, me, goodsId, areaOf(p));
+    const area = areaOf(p);
+    const r = await ctx.grouped(() => raise(ctx, me, goodsId, area));
     return ok(r.won ? { orderId: orderNo(r.orderId), price: toYuan(r.price) } : { price: toYuan(r.price) }, { message: r.message });
   });
 

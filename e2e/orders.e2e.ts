@@ -231,7 +231,7 @@ describe('orders tab and order confirmation', () => {
     expect(new Set(await tab(page).locator('.mo-card .oc-status').allTextContents())).toEqual(new Set(['待支付']));
     await tab(page).locator('.mv-outer .van-tab', { hasText: '我的参与' }).click();
     const joined = tab(page).locator(`.mp-card[data-auction="${auctionId}"]`);
-    await expect.poll(() => joined.locator('.mp-status').textContent()).toBe('成功');
+    await expect.poll(() => joined.locator('.jc-status').textContent()).toBe('成功');
     await tab(page).locator('.mp-card').first().waitFor();
     await still(page, 'orders-participations');
     await tab(page).locator('.ma-view', { hasText: '兑换订单' }).click();

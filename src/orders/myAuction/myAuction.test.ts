@@ -232,13 +232,13 @@ describe('participation card', () => {
     fakeClock();
     const w = await card({ id: 7, goodsId: 70, status: 0, statusStr: '进行中', userCount: 3, endReduce: 300, beginDate: '2026-01-01 10:00:00' });
     expect(w.find('.mp-people').text()).toBe('参与人数:——');
-    expect(w.find('.mp-time').text()).toContain('结束倒计时：');
-    expect(w.find('.mp-time').text()).not.toContain('2026-01-01');
-    expect(w.find('.mp-status').text()).toBe('进行中');
-    await w.find('.mp-raise').trigger('click');
+    expect(w.find('.jc-time').text()).toContain('结束倒计时：');
+    expect(w.find('.jc-time').text()).not.toContain('2026-01-01');
+    expect(w.find('.jc-status').text()).toBe('进行中');
+    await w.find('.jc-raise').trigger('click');
     vi.advanceTimersByTime(1300);
     await settle();
-    expect(w.find('.mp-status').text()).toBe('已结束');
+    expect(w.find('.jc-status').text()).toBe('已结束');
     expect(p.requests).toEqual([]);
     await w.find('.mp-goods').trigger('click');
     await settle();
@@ -249,8 +249,8 @@ describe('participation card', () => {
   });
 
   it.each([
-    [ParticipationCard, '.mp-raise'],
-    [ResaleJoinCard, '.rj-raise'],
+    [ParticipationCard, '.jc-raise'],
+    [ResaleJoinCard, '.jc-raise'],
   ])('%#: "继续加价" goes when the countdown runs out, before any reload', async (component, raise) => {
     fakeClock();
     const { wrapper } = mountInPage(component, { props: { item: { id: 7, goodsId: 70, status: 0, statusStr: '进行中', endReduce: 1200 } } });
@@ -265,8 +265,8 @@ describe('participation card', () => {
   it.each([1, -1])('a finished auction (status %s) shows its start time and no "继续加价"', async (status) => {
     const w = await card({ id: 8, status, statusStr: '成功', userCount: 4, endReduce: 0, beginDate: '2026-01-01 10:00:00' });
     expect(w.find('.mp-people').text()).toBe('参与人数:4人');
-    expect(w.find('.mp-time').text()).toBe('2026-01-01 10:00:00成功');
-    expect(w.find('.mp-raise').exists()).toBe(false);
+    expect(w.find('.jc-time').text()).toBe('2026-01-01 10:00:00成功');
+    expect(w.find('.jc-raise').exists()).toBe(false);
   });
 });
 

@@ -108,7 +108,7 @@ describe('the bean exchange store', () => {
     await expect.poll(() => order.locator('[data-test="status"]').textContent()).toBe('待提货');
     await expect.poll(() => order.locator('.hy-exo-actions button').allInnerTexts()).toEqual(['转为转拍单', '提货']);
     await still(page, 'exchange-order');
-    const orderId = ((await order.locator('.hy-exo-no').textContent()) ?? '').replace('订单编号：', '').trim();
+    const orderId = ((await order.locator('.hy-exob-no').textContent()) ?? '').replace('订单编号：', '').trim();
 
     await order.getByRole('button', { name: '提货' }).click();
     const pick = windowOf(page, 'exchangePickUp');

@@ -531,8 +531,8 @@ const ROWS: Row[] = [
       const tab = await ordersTab(page);
       const card = tab.locator(`.mo-card[data-order="${orderId}"]`);
       await card.waitFor();
-      await swipeIntoView(page, card.locator('.mo-button.is-pay'));
-      await tap(page, card.locator('.mo-button.is-pay'));
+      await swipeIntoView(page, card.locator('.oc-button.is-pay'));
+      await tap(page, card.locator('.oc-button.is-pay'));
       const confirm = await opened(page, 'confirmOrder');
       await tap(page, confirm.getByText('设置收货地址'));
       const addresses = await opened(page, 'myAddress');
@@ -554,7 +554,7 @@ const ROWS: Row[] = [
     },
     async reach(page) {
       const tab = await ordersTab(page);
-      const button = tab.locator(`.mo-card[data-order="${orderId}"] .mo-button.is-recycle`);
+      const button = tab.locator(`.mo-card[data-order="${orderId}"] .oc-button.is-recycle`);
       await button.waitFor();
       await swipeIntoView(page, button);
       await tap(page, button);
@@ -603,7 +603,7 @@ const ROWS: Row[] = [
     },
     async reach(page) {
       const tab = await ordersTab(page, 'z');
-      const pay = tab.locator(`.ro-card[data-order="R${orderId}"] .ro-button.is-pay`);
+      const pay = tab.locator(`.ro-card[data-order="R${orderId}"] .oc-button.is-pay`);
       await pay.waitFor();
       await swipeIntoView(page, pay);
       await tap(page, pay);

@@ -82,7 +82,7 @@ async function showOrdersTab(page: Page): Promise<void> {
   await tab(page).locator('.mo-card').first().waitFor();
 }
 
-const statusOf = (page: Page, orderId: number) => card(page, orderId).locator('.mo-status').textContent();
+const statusOf = (page: Page, orderId: number) => card(page, orderId).locator('.oc-status').textContent();
 const detailsStatus = (page: Page) => win(page, 'orderDetails').locator('.od-status-text').textContent();
 
 describe('order loop', () => {
@@ -92,7 +92,7 @@ describe('order loop', () => {
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
     await showOrdersTab(page);
     await expect.poll(() => statusOf(page, id)).toBe('待支付');
-    await card(page, id).locator('.mo-button.is-details').click();
+    await card(page, id).locator('.oc-button.is-details').click();
 
     const details = win(page, 'orderDetails');
     await expect.poll(() => detailsStatus(page)).toBe('待支付...');
@@ -127,7 +127,7 @@ describe('order loop', () => {
     await advanceClock(service, SHIP_AFTER_MS);
     await showOrdersTab(page);
     await expect.poll(() => statusOf(page, id)).toBe('待收货');
-    await card(page, id).locator('.mo-button.is-details').click();
+    await card(page, id).locator('.oc-button.is-details').click();
     await expect.poll(() => details.locator('.od-logistics').textContent()).toMatch(/快递单号：\S+/);
     await details.getByText('确认收货').click();
     const dialog = page.locator('.van-dialog').filter({ hasText: '是否确认收货' });
@@ -169,7 +169,7 @@ describe('order loop', () => {
     const id = winAuction();
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
     await showOrdersTab(page);
-    await card(page, id).locator('.mo-button.is-recycle').click();
+    await card(page, id).locator('.oc-button.is-recycle').click();
     const sheet = page.locator('.hy-recycling-sheet');
     await expect.poll(() => sheet.locator('.hy-recycling-sum').textContent()).toMatch(/^总佣金: ￥[\d.]+ 手续费: ￥[\d.]+$/);
     await sheet.locator('.hy-commission-row').first().waitFor();
@@ -179,7 +179,7 @@ describe('order loop', () => {
     await sheet.getByText('确认').click();
     await toast(page, '回收成功').waitFor();
     await expect.poll(() => statusOf(page, id)).toBe('回收');
-    expect(await card(page, id).locator('.mo-button.is-recycle').count()).toBe(0);
+    expect(await card(page, id).locator('.oc-button.is-recycle').count()).toBe(0);
     const r = orderRow(id);
     expect(balance(service.ctx, demoId(), 'A')).toBe(before - (r.recycle_bonus ?? 0) - (r.recycle_fee ?? 0) + r.deposit);
     await context.close();
@@ -191,7 +191,7 @@ describe('order loop', () => {
     moveAccount(service.ctx, demoId(), 'A', r.bonus + r.fee - balance(service.ctx, demoId(), 'A'), 'test', 'e2e');
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
     await showOrdersTab(page);
-    await card(page, id).locator('.mo-button.is-recycle').click();
+    await card(page, id).locator('.oc-button.is-recycle').click();
     const sheet = page.locator('.hy-recycling-sheet');
     await sheet.locator('.hy-recycling-sum').waitFor();
     await sheet.getByText('确认').click();
@@ -220,7 +220,7 @@ describe('order loop', () => {
     addAddress('王五');
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
     await showOrdersTab(page);
-    await card(page, paid).locator('.mo-button.is-details').click();
+    await card(page, paid).locator('.oc-button.is-details').click();
     const details = win(page, 'orderDetails');
     await details.getByText('立即支付').click();
     const confirm = win(page, 'confirmOrder');
@@ -239,7 +239,7 @@ describe('order loop', () => {
     // From the details: the balance is not above the fee, so the recycling payment dialog.
     const r = recyclingOf(service.ctx, orderRow(recycled));
     moveAccount(service.ctx, demoId(), 'A', r.bonus + r.fee - balance(service.ctx, demoId(), 'A'), 'test', 'e2e');
-    await card(page, recycled).locator('.mo-button.is-details').click();
+    await card(page, recycled).locator('.oc-button.is-details').click();
     await details.getByText('回收').click();
     await page.locator('.hy-recycling-sheet').getByText('确认').click();
     const dialog = page.locator('.hy-recycle-dialog');

@@ -87,8 +87,8 @@ describe('orders tab and order confirmation', () => {
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
     await openOrdersTab(page);
     await card(page, id).waitFor();
-    await expect.poll(() => card(page, id).locator('.mo-button').allTextContents()).toEqual(['详情', '立即支付', '回收']);
-    await expect.poll(() => card(page, id).locator('.mo-countdown').textContent()).toMatch(/\d{2}:\d{2}:\d{2}/);
+    await expect.poll(() => card(page, id).locator('.oc-button').allTextContents()).toEqual(['详情', '立即支付', '回收']);
+    await expect.poll(() => card(page, id).locator('.oc-countdown').textContent()).toMatch(/\d{2}:\d{2}:\d{2}/);
     await expect.poll(() => tab(page).locator('.mv-filter .van-tab').first().textContent()).toBe('全部');
     await still(page, 'orders-tab');
 
@@ -139,8 +139,8 @@ describe('orders tab and order confirmation', () => {
     await confirm.locator('.co-pay').click();
     await confirm.waitFor({ state: 'detached' });
     await toast(page, '支付成功').waitFor();
-    await expect.poll(() => card(page, id).locator('.mo-status').textContent()).toBe('待发货');
-    await expect.poll(() => card(page, id).locator('.mo-button').allTextContents()).toEqual(['详情']);
+    await expect.poll(() => card(page, id).locator('.oc-status').textContent()).toBe('待发货');
+    await expect.poll(() => card(page, id).locator('.oc-button').allTextContents()).toEqual(['详情']);
     expect(status(id)).toBe(1);
     await still(page, 'orders-tab-paid');
     await context.close();
@@ -168,7 +168,7 @@ describe('orders tab and order confirmation', () => {
     await cashier.getByRole('button', { name: '确认支付' }).click();
     await confirm.waitFor({ state: 'detached' });
     await toast(page, '支付成功').waitFor();
-    await expect.poll(() => card(page, id).locator('.mo-status').textContent()).toBe('待发货');
+    await expect.poll(() => card(page, id).locator('.oc-status').textContent()).toBe('待发货');
     expect(status(id)).toBe(1);
     await context.close();
   });
@@ -188,8 +188,8 @@ describe('orders tab and order confirmation', () => {
     await still(page, 'orders-recycling-sheet');
     await sheet.locator('.hy-recycling-confirm').click();
     await toast(page, '回收成功').waitFor();
-    await expect.poll(() => card(page, first).locator('.mo-status').textContent()).toBe('回收');
-    await expect.poll(() => card(page, first).locator('.mo-button').allTextContents()).toEqual(['详情']);
+    await expect.poll(() => card(page, first).locator('.oc-status').textContent()).toBe('回收');
+    await expect.poll(() => card(page, first).locator('.oc-button').allTextContents()).toEqual(['详情']);
     expect(status(first)).toBe(10);
     await context.close();
 
@@ -228,10 +228,10 @@ describe('orders tab and order confirmation', () => {
     await openOrdersTab(page);
     await tab(page).locator('.mv-filter .van-tab', { hasText: '待支付' }).click();
     await card(page, id).waitFor();
-    expect(new Set(await tab(page).locator('.mo-card .mo-status').allTextContents())).toEqual(new Set(['待支付']));
+    expect(new Set(await tab(page).locator('.mo-card .oc-status').allTextContents())).toEqual(new Set(['待支付']));
     await tab(page).locator('.mv-outer .van-tab', { hasText: '我的参与' }).click();
     const joined = tab(page).locator(`.mp-card[data-auction="${auctionId}"]`);
-    await expect.poll(() => joined.locator('.mp-status').textContent()).toBe('成功');
+    await expect.poll(() => joined.locator('.jc-status').textContent()).toBe('成功');
     await tab(page).locator('.mp-card').first().waitFor();
     await still(page, 'orders-participations');
     await tab(page).locator('.ma-view', { hasText: '兑换订单' }).click();

@@ -62,7 +62,7 @@ async function resaleOrders(page: Page): Promise<void> {
   await tab(page).locator('.ro-card').first().waitFor();
 }
 const card = (page: Page, id: number) => tab(page).locator(`.ro-card[data-order="R${id}"]`);
-const cardStatus = (page: Page, id: number) => card(page, id).locator('.ro-status').textContent();
+const cardStatus = (page: Page, id: number) => card(page, id).locator('.oc-status').textContent();
 
 describe('resale zone', () => {
   it('raises from the home strip, wins when the time is up, pays, resells and shows the outcome', async () => {
@@ -126,12 +126,12 @@ describe('resale zone', () => {
     await card(page, id).getByText('转拍', { exact: true }).click();
     await toast(page, '转拍成功').waitFor();
     await expect.poll(() => cardStatus(page, id)).toBe('转拍中');
-    await expect.poll(() => card(page, id).locator('.ro-button').allTextContents()).toEqual(['详情', '提货']);
+    await expect.poll(() => card(page, id).locator('.oc-button').allTextContents()).toEqual(['详情', '提货']);
 
     await advanceClock(service, RESOLD_AFTER_MS);
     await resaleOrders(page);
     await expect.poll(() => cardStatus(page, id)).toBe('转拍成功');
-    await card(page, id).locator('.ro-goods').click();
+    await card(page, id).locator('.oc-goods').click();
     const details = win(page, 'orderDetailsRmk');
     await expect.poll(() => details.locator('.or-outcome span').allTextContents()).toEqual(['成交金额', '返还金额', '赠送拍豆', '拍豆价值']);
     const figures = await details.locator('.or-outcome b').allTextContents();
@@ -176,7 +176,7 @@ describe('resale zone', () => {
     await advanceClock(service, SHIP_AFTER_MS);
     await resaleOrders(page);
     await expect.poll(() => cardStatus(page, id)).toBe('待收货');
-    await card(page, id).locator('.ro-goods').click();
+    await card(page, id).locator('.oc-goods').click();
     const details = win(page, 'orderDetailsRmk');
     await expect.poll(() => details.locator('.or-rows').first().textContent()).toMatch(/快递单号：\S+/);
     await details.locator('.or-button', { hasText: '确认收货' }).click();

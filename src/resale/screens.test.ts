@@ -149,7 +149,7 @@ describe('resale payment and bean account', () => {
     await settle();
     expect(wrapper.find('[data-choice]').exists()).toBe(false);
     expect(wrapper.text()).toContain('保证金大于最终成交价，将从保证金中扣除并返还剩余保证金');
-    expect(wrapper.find('.cr-due').text()).toBe('￥0');
+    expect(wrapper.find('.hy-amount-money.is-due').text()).toBe('￥0');
     button('确认支付').click();
     await settle();
     expect(formOf(posted('GetPayOrder')[0])).toEqual({ orderId: 'R3', channel: 'ACCOUNT' });

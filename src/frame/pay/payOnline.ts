@@ -67,3 +67,27 @@ export function finishPaidOrder(page: Pick<PageContext, 'send' | 'close'>): Prom
   page.send('paySuccess', { msg: TEXT_PAID });
   return page.close();
 }
+
+/**
+ * Pays an order screen's order from the balance (`ACCOUNT`) or online on `channel`, then tells the other windows and
+ * closes (see `finishPaidOrder`). True once paid; false after a refusal (its notice shown) or an unpaid outcome.
+ */
+export async function payOrder(
+  page: Pick<PageContext, 'api' | 'host' | 'notice' | 'send' | 'close'>,
+  path: PayOrderPath,
+  channel: string,
+  fields: Params,
+) {
+  if (channel === 'ACCOUNT') {
+    // Whether the balance covers the amount is the service's decision.
+    if (!(await page.api.post(path, { ...fields, channel }, true))) return false;
+  } else {
+    const outcome = await payOnline(page, path, { channel, ...fields });
+    if (outcome.kind !== 'paid') {
+      notifyPayOutcome(page, outcome);
+      return false;
+    }
+  }
+  void finishPaidOrder(page);
+  return true;
+}

@@ -129,7 +129,7 @@ describe('order confirmation screen', () => {
     Object.assign(order, { addressId: 3, tranMoney: -25.5 });
     const { wrapper } = await open();
     expect(wrapper.find('.hy-order-price').text()).toBe('最终成交价：￥-25.5');
-    expect(wrapper.find('.co-due').text()).toBe('￥0');
+    expect(wrapper.find('.hy-amount-money.is-due').text()).toBe('￥0');
     expect(wrapper.find('.co-choices').exists()).toBe(false);
     expect(wrapper.find('.co-deposit-note').text()).toBe('保证金大于最终成交价，将从保证金中扣除并返还剩余保证金');
     await tap(wrapper, '.co-pay');

@@ -136,14 +136,14 @@ describe('mall view', () => {
     ];
     const { wrapper } = await open();
     const cards = wrapper.findAll('.mo-card');
-    expect(cards.map((c) => c.findAll('.mo-button').map((b) => b.text()))).toEqual([
+    expect(cards.map((c) => c.findAll('.oc-button').map((b) => b.text()))).toEqual([
       ['详情', '立即支付'],
       ['详情', '立即支付', '回收'],
       ['详情', '确认收货'],
       ['详情', '我要评价'],
     ]);
     // the countdown only while there is time left to pay
-    expect(cards.map((c) => [c.find('.mo-clock').exists(), c.find('.mo-countdown').exists()])).toEqual([
+    expect(cards.map((c) => [c.find('.oc-clock').exists(), c.find('.oc-countdown').exists()])).toEqual([
       [true, true],
       [true, false],
       [false, false],
@@ -151,7 +151,7 @@ describe('mall view', () => {
     ]);
     await cards[0].find('.is-pay').trigger('click');
     await cards[3].find('.is-review').trigger('click');
-    await cards[2].find('.mo-goods').trigger('click');
+    await cards[2].find('.oc-goods').trigger('click');
     await settle();
     expect(p.stack.map((w) => [w.name, w.data])).toEqual([
       ['confirmOrder', { id: 1 }],
@@ -185,9 +185,9 @@ describe('mall view', () => {
   it('copies the order number, and says so in the middle; a refusing clipboard is reported', async () => {
     orders = [{ id: 987, status: 1 }];
     const { wrapper } = await open();
-    await wrapper.find('.mo-copy').trigger('click');
+    await wrapper.find('.oc-copy').trigger('click');
     p.clipboardWorks = false;
-    await wrapper.find('.mo-copy').trigger('click');
+    await wrapper.find('.oc-copy').trigger('click');
     await settle();
     expect(p.copied).toEqual(['987']);
     expect(p.notices.map((n) => [n.text, n.options?.where])).toEqual([
@@ -205,7 +205,7 @@ describe('mall view', () => {
     await settle();
     expect(p.notices.map((n) => n.text)).toEqual(['支付成功']);
     expect(asked('AuctionAngleStatistics')).toHaveLength(before + 1);
-    expect(wrapper.findAll('.mo-card').map((c) => c.findAll('.mo-button').map((b) => b.text()))).toEqual([['详情']]);
+    expect(wrapper.findAll('.mo-card').map((c) => c.findAll('.oc-button').map((b) => b.text()))).toEqual([['详情']]);
   });
 
   it('reloads the whole list when a payment countdown reaches zero', async () => {
@@ -232,13 +232,13 @@ describe('participation card', () => {
     fakeClock();
     const w = await card({ id: 7, goodsId: 70, status: 0, statusStr: '进行中', userCount: 3, endReduce: 300, beginDate: '2026-01-01 10:00:00' });
     expect(w.find('.mp-people').text()).toBe('参与人数:——');
-    expect(w.find('.mp-time').text()).toContain('结束倒计时：');
-    expect(w.find('.mp-time').text()).not.toContain('2026-01-01');
-    expect(w.find('.mp-status').text()).toBe('进行中');
-    await w.find('.mp-raise').trigger('click');
+    expect(w.find('.jc-time').text()).toContain('结束倒计时：');
+    expect(w.find('.jc-time').text()).not.toContain('2026-01-01');
+    expect(w.find('.jc-status').text()).toBe('进行中');
+    await w.find('.jc-raise').trigger('click');
     vi.advanceTimersByTime(1300);
     await settle();
-    expect(w.find('.mp-status').text()).toBe('已结束');
+    expect(w.find('.jc-status').text()).toBe('已结束');
     expect(p.requests).toEqual([]);
     await w.find('.mp-goods').trigger('click');
     await settle();
@@ -249,8 +249,8 @@ describe('participation card', () => {
   });
 
   it.each([
-    [ParticipationCard, '.mp-raise'],
-    [ResaleJoinCard, '.rj-raise'],
+    [ParticipationCard, '.jc-raise'],
+    [ResaleJoinCard, '.jc-raise'],
   ])('%#: "继续加价" goes when the countdown runs out, before any reload', async (component, raise) => {
     fakeClock();
     const { wrapper } = mountInPage(component, { props: { item: { id: 7, goodsId: 70, status: 0, statusStr: '进行中', endReduce: 1200 } } });
@@ -265,8 +265,8 @@ describe('participation card', () => {
   it.each([1, -1])('a finished auction (status %s) shows its start time and no "继续加价"', async (status) => {
     const w = await card({ id: 8, status, statusStr: '成功', userCount: 4, endReduce: 0, beginDate: '2026-01-01 10:00:00' });
     expect(w.find('.mp-people').text()).toBe('参与人数:4人');
-    expect(w.find('.mp-time').text()).toBe('2026-01-01 10:00:00成功');
-    expect(w.find('.mp-raise').exists()).toBe(false);
+    expect(w.find('.jc-time').text()).toBe('2026-01-01 10:00:00成功');
+    expect(w.find('.jc-raise').exists()).toBe(false);
   });
 });
 
@@ -290,7 +290,7 @@ describe('resale view', () => {
   const buttons = (w: Awaited<ReturnType<typeof open>>['wrapper'], no: string) =>
     w
       .find(`.ro-card[data-order="${no}"]`)
-      .findAll('.ro-button')
+      .findAll('.oc-button')
       .map((b) => b.text());
 
   it('badges 待支付, 待转拍 and 待收货, and offers each status its next steps', async () => {

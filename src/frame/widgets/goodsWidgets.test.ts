@@ -34,7 +34,7 @@ describe('goods header', () => {
     expect(
       Number(
         wrapper
-          .find('.hy-goods-header-bg')
+          .find('.hy-goods-header .hy-bar-bg')
           .element.getAttribute('style')
           ?.match(/opacity:\s*([\d.]+)/)?.[1],
       ),

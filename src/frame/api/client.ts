@@ -34,7 +34,17 @@ export function handleFailure(f: Failure): void {
   platform().ui.notice(failureNotice(f));
 }
 
-type Kind = 'get' | 'post' | 'postJSON' | 'upload';
+/** What a call sends, by its kind. */
+type Payload =
+  | { kind: 'get'; params: Params | undefined }
+  | { kind: 'post'; params: Params | undefined }
+  | { kind: 'postJSON'; body: unknown }
+  | { kind: 'upload'; files: Record<string, string> };
+
+/** A reply read off the wire, typed by the path it was asked on (replies.ts). */
+function byPath<T, X>(r: ApiResult<unknown, unknown>): ApiResult<T, X> {
+  return r as ApiResult<T, X>; // the service's JSON: its type per path is replies.ts's word, not checked at run time
+}
 
 function plain(params: Params | undefined): Record<string, string> {
   const out: Record<string, string> = {};
@@ -70,14 +80,14 @@ export interface ApiClient {
 }
 
 export function createApiClient(owner: ClientOwner): ApiClient {
-  async function call<T, X>(kind: Kind, path: string, payload: unknown, progress = false): Promise<ApiResult<T, X>> {
+  async function call<T, X>(path: string, payload: Payload, progress = false): Promise<ApiResult<T, X>> {
     const p = platform();
-    const early = kind === 'get' && owner.page !== undefined ? takeStarted(owner.page, owner.windowId, path, payload as Params) : undefined;
+    const early = payload.kind === 'get' && owner.page !== undefined ? takeStarted(owner.page, owner.windowId, path, payload.params) : undefined;
     if (early) {
       const r = await early;
       if (!owner.alive()) return new Promise<never>(() => {});
       // Checked and noticed as any reply (by the call that sent it); typed by its path like the others.
-      return r as ApiResult<T, X>;
+      return byPath(r);
     }
     if (progress) p.ui.progress(owner.windowId, true);
     const { time, random, sign } = signHeaders(path);
@@ -85,18 +95,18 @@ export function createApiClient(owner: ClientOwner): ApiClient {
     const token = bearerToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     let url = settings().baseUrl + path;
-    const req: HttpRequest = { method: kind === 'get' ? 'GET' : 'POST', url, headers, timeoutMs: TIMEOUT_MS };
-    if (kind === 'get') {
-      const query = new URLSearchParams(plain(payload as Params)).toString();
+    const req: HttpRequest = { method: payload.kind === 'get' ? 'GET' : 'POST', url, headers, timeoutMs: TIMEOUT_MS };
+    if (payload.kind === 'get') {
+      const query = new URLSearchParams(plain(payload.params)).toString();
       if (query) url += (path.includes('?') ? '&' : '?') + query;
       req.url = url;
-    } else if (kind === 'post') {
-      req.body = { kind: 'form', fields: plain(payload as Params) };
-    } else if (kind === 'postJSON') {
+    } else if (payload.kind === 'post') {
+      req.body = { kind: 'form', fields: plain(payload.params) };
+    } else if (payload.kind === 'postJSON') {
       headers['Content-Type'] = 'application/json';
-      req.body = { kind: 'json', text: JSON.stringify(payload ?? {}) };
+      req.body = { kind: 'json', text: JSON.stringify(payload.body ?? {}) };
     } else {
-      req.body = { kind: 'files', files: (payload ?? {}) as Record<string, string> };
+      req.body = { kind: 'files', files: payload.files };
     }
 
     const reply = await p.http.request(req);
@@ -121,7 +131,7 @@ export function createApiClient(owner: ClientOwner): ApiClient {
         /* not JSON: keep the text */
       }
       const success = reply.status >= 200 && reply.status < 300;
-      if (success && isEnvelope(body) && body.success === true) return { ok: true, env: body as Envelope<T> & X }; // the wire's JSON, typed by its path
+      if (success && isEnvelope(body) && body.success === true) return byPath({ ok: true, env: body });
       failure = { status: reply.status, body };
     }
     handleFailure(failure);
@@ -134,15 +144,15 @@ export function createApiClient(owner: ClientOwner): ApiClient {
   };
 
   return {
-    get: (path, params, progress) => env(call('get', path, params, progress)),
-    post: (path, fields, progress) => env(call('post', path, fields, progress)),
-    postJSON: (path, body, progress) => env(call('postJSON', path, body, progress)),
-    upload: (path, files, progress) => env(call('upload', path, files, progress)),
+    get: (path, params, progress) => env(call(path, { kind: 'get', params }, progress)),
+    post: (path, fields, progress) => env(call(path, { kind: 'post', params: fields }, progress)),
+    postJSON: (path, body, progress) => env(call(path, { kind: 'postJSON', body }, progress)),
+    upload: (path, files, progress) => env(call(path, { kind: 'upload', files }, progress)),
     result: {
-      get: (path, params, progress) => call('get', path, params, progress),
-      post: (path, fields, progress) => call('post', path, fields, progress),
-      postJSON: (path, body, progress) => call('postJSON', path, body, progress),
-      upload: (path, files, progress) => call('upload', path, files, progress),
+      get: (path, params, progress) => call(path, { kind: 'get', params }, progress),
+      post: (path, fields, progress) => call(path, { kind: 'post', params: fields }, progress),
+      postJSON: (path, body, progress) => call(path, { kind: 'postJSON', body }, progress),
+      upload: (path, files, progress) => call(path, { kind: 'upload', files }, progress),
     },
   };
 }

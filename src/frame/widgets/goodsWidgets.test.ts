@@ -109,7 +109,7 @@ describe('item detail tabs', () => {
           goodsId: 3,
         }),
     });
-    const titles = () => wrapper.findAll('.hy-gd-tab').map((t) => [t.text(), t.classes('is-active')]);
+    const titles = () => wrapper.findAll('.hy-gd-tab').map((t) => [t.text(), t.classes('is-chosen')]);
     expect(titles()).toEqual([
       ['商品详情', true],
       ['商品评价', false],

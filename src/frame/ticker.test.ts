@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { countdownText, tickerSize, useCountdown, useSteps } from './ticker';
+import { countdownText, tickerSize, useCountdown } from './ticker';
+import { useSteps } from './steps';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

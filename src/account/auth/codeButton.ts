@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue';
 import type { PageContext } from '@/frame/page';
-import { useSteps } from '@/frame/ticker';
+import { useSteps } from '@/frame/steps';
 
 export const CODE_SECONDS = 60;
 export const TEXT_GET_CODE = '获取验证码';

@@ -48,8 +48,7 @@ export interface PagedList<Row> {
 
 /** The rows of a page of a paged list, typed by its path. */
 function rowsOf<P extends PagedPath>(env: EnvelopeOf<P>): PagedRowOf<P>[] {
-  const value: unknown = env.value;
-  const data = isRecord(value) ? value.data : undefined;
+  const data = isRecord(env.value) ? env.value.data : undefined;
   // The path is read at run time, so its row type (replies.ts) cannot be resolved here: the rows are that path's.
   return Array.isArray(data) ? (data as PagedRowOf<P>[]) : [];
 }

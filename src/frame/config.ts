@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { stringFields } from './json';
+import { isRecord } from './json';
 
 /** The client's settings, read from config.json beside index.html at start. */
 export interface Settings {
@@ -52,14 +52,19 @@ export function checkBaseUrl(raw: string, pageOrigin: string, isLoopback: (host:
 
 export async function loadSettings(): Promise<Settings> {
   const p = platform();
-  let raw: unknown = {};
+  let raw: unknown;
   try {
     raw = await p.app.loadSettings('config.json');
   } catch {
-    raw = {};
+    raw = undefined;
   }
   // Only the known settings, and only as text; anything else keeps its default.
-  const merged: Settings = { ...defaults, ...stringFields(raw, KEYS) };
+  const read = isRecord(raw) ? raw : {};
+  const merged: Settings = { ...defaults };
+  for (const k of KEYS) {
+    const v = read[k];
+    if (typeof v === 'string') merged[k] = v;
+  }
   merged.baseUrl = checkBaseUrl(merged.baseUrl, p.app.origin(), (h) => p.app.isLoopbackHost(h));
   current = merged;
   return merged;

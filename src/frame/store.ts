@@ -54,18 +54,15 @@ export const KEY_USER = 'user';
 export const KEY_AGREE = 'agree';
 export const PREF_NOTICE_ACCEPTED = 'canyuxuzhi';
 
+/** The login record as stored: read back unchecked, so its fields are tested where they are used. */
 export interface LoginRecord {
-  mytoken?: string;
-  islogin?: boolean;
+  mytoken?: unknown;
+  islogin?: unknown;
 }
 
 export function loginRecord(): LoginRecord | undefined {
   const r = storeGet(KEY_USER);
-  if (!isRecord(r)) return undefined;
-  const record: LoginRecord = {};
-  if (typeof r.mytoken === 'string') record.mytoken = r.mytoken;
-  if (typeof r.islogin === 'boolean') record.islogin = r.islogin;
-  return record;
+  return isRecord(r) ? r : undefined;
 }
 
 /** Logged in exactly when the record exists, its token is non-empty and `islogin` is true. */
@@ -76,7 +73,7 @@ export function isLoggedIn(record: LoginRecord | undefined = loginRecord()): boo
 /** The bearer token to send, or undefined when not logged in. */
 export function bearerToken(): string | undefined {
   const r = loginRecord();
-  return r && isLoggedIn(r) ? r.mytoken : undefined;
+  return r && isLoggedIn(r) && typeof r.mytoken === 'string' ? r.mytoken : undefined;
 }
 
 export function saveLogin(token: string): void {

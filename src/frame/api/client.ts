@@ -35,11 +35,7 @@ export function handleFailure(f: Failure): void {
 }
 
 /** What a call sends, by its kind. */
-type Payload =
-  | { kind: 'get'; params: Params | undefined }
-  | { kind: 'post'; params: Params | undefined }
-  | { kind: 'postJSON'; body: unknown }
-  | { kind: 'upload'; files: Record<string, string> };
+type Payload = ['get', Params | undefined] | ['post', Params | undefined] | ['postJSON', unknown] | ['upload', Record<string, string>];
 
 /** A reply read off the wire, typed by the path it was asked on (replies.ts). */
 function byPath<T, X>(r: ApiResult<unknown, unknown>): ApiResult<T, X> {
@@ -80,9 +76,9 @@ export interface ApiClient {
 }
 
 export function createApiClient(owner: ClientOwner): ApiClient {
-  async function call<T, X>(path: string, payload: Payload, progress = false): Promise<ApiResult<T, X>> {
+  async function call<T, X>(path: string, progress: boolean | undefined, ...[kind, payload]: Payload): Promise<ApiResult<T, X>> {
     const p = platform();
-    const early = payload.kind === 'get' && owner.page !== undefined ? takeStarted(owner.page, owner.windowId, path, payload.params) : undefined;
+    const early = kind === 'get' && owner.page !== undefined ? takeStarted(owner.page, owner.windowId, path, payload) : undefined;
     if (early) {
       const r = await early;
       if (!owner.alive()) return new Promise<never>(() => {});
@@ -95,18 +91,18 @@ export function createApiClient(owner: ClientOwner): ApiClient {
     const token = bearerToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     let url = settings().baseUrl + path;
-    const req: HttpRequest = { method: payload.kind === 'get' ? 'GET' : 'POST', url, headers, timeoutMs: TIMEOUT_MS };
-    if (payload.kind === 'get') {
-      const query = new URLSearchParams(plain(payload.params)).toString();
+    const req: HttpRequest = { method: kind === 'get' ? 'GET' : 'POST', url, headers, timeoutMs: TIMEOUT_MS };
+    if (kind === 'get') {
+      const query = new URLSearchParams(plain(payload)).toString();
       if (query) url += (path.includes('?') ? '&' : '?') + query;
       req.url = url;
-    } else if (payload.kind === 'post') {
-      req.body = { kind: 'form', fields: plain(payload.params) };
-    } else if (payload.kind === 'postJSON') {
+    } else if (kind === 'post') {
+      req.body = { kind: 'form', fields: plain(payload) };
+    } else if (kind === 'postJSON') {
       headers['Content-Type'] = 'application/json';
-      req.body = { kind: 'json', text: JSON.stringify(payload.body ?? {}) };
+      req.body = { kind: 'json', text: JSON.stringify(payload ?? {}) };
     } else {
-      req.body = { kind: 'files', files: payload.files };
+      req.body = { kind: 'files', files: payload };
     }
 
     const reply = await p.http.request(req);
@@ -143,17 +139,18 @@ export function createApiClient(owner: ClientOwner): ApiClient {
     return x.ok ? x.env : null;
   };
 
+  const result: ApiClient['result'] = {
+    get: (path, params, progress) => call(path, progress, 'get', params),
+    post: (path, fields, progress) => call(path, progress, 'post', fields),
+    postJSON: (path, body, progress) => call(path, progress, 'postJSON', body),
+    upload: (path, files, progress) => call(path, progress, 'upload', files),
+  };
   return {
-    get: (path, params, progress) => env(call(path, { kind: 'get', params }, progress)),
-    post: (path, fields, progress) => env(call(path, { kind: 'post', params: fields }, progress)),
-    postJSON: (path, body, progress) => env(call(path, { kind: 'postJSON', body }, progress)),
-    upload: (path, files, progress) => env(call(path, { kind: 'upload', files }, progress)),
-    result: {
-      get: (path, params, progress) => call(path, { kind: 'get', params }, progress),
-      post: (path, fields, progress) => call(path, { kind: 'post', params: fields }, progress),
-      postJSON: (path, body, progress) => call(path, { kind: 'postJSON', body }, progress),
-      upload: (path, files, progress) => call(path, { kind: 'upload', files }, progress),
-    },
+    get: (path, params, progress) => env(result.get(path, params, progress)),
+    post: (path, fields, progress) => env(result.post(path, fields, progress)),
+    postJSON: (path, body, progress) => env(result.postJSON(path, body, progress)),
+    upload: (path, files, progress) => env(result.upload(path, files, progress)),
+    result,
   };
 }
 

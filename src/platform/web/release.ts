@@ -54,8 +54,7 @@ type Connection = { saveData?: boolean; effectiveType?: string };
 
 /** A data saver, or a connection the browser rates as 2G or slower. */
 export function sparesData(): boolean {
-  // Not in every browser (nor in the DOM types): read as it comes.
-  const raw: unknown = 'connection' in navigator ? navigator.connection : undefined;
-  const c: Connection | undefined = typeof raw === 'object' && raw !== null ? raw : undefined;
+  // The Network Information API is in some browsers only and not in the DOM types.
+  const c = (navigator as Navigator & { connection?: Connection }).connection;
   return c?.saveData === true || /2g$/.test(c?.effectiveType ?? '');
 }

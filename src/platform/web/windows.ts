@@ -59,9 +59,8 @@ export function createWebWindows(deps: WebWindowsDeps): HostWindows {
   }
 
   window.addEventListener('popstate', (e) => {
-    const raw: unknown = e.state;
-    const s: Partial<EntryState> = typeof raw === 'object' && raw !== null ? raw : {};
-    if (s.hyj !== session || typeof s.index !== 'number') return; // an entry of an earlier run of the app
+    const s = e.state as EntryState | null; // the browser hands history state untyped; only this module writes it
+    if (!s || s.hyj !== session) return; // an entry of an earlier run of the app
     atBase = false;
     const depth = stack.length;
     if (expected && s.index === expected.index) {

@@ -66,7 +66,7 @@ describe('home tab', () => {
 
     // Scrolled: the search band turns red.
     await h.evaluate((el) => (el.scrollTop = 600));
-    await expect.poll(() => h.locator('.hy-home-search .hy-red-header-band').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await expect.poll(() => h.locator('.hy-home-search .hy-bar-bg').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await still(page, 'home-scrolled');
 
     // A card opens the auction item.

@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import { isRecord } from './json';
 
 /** The client's settings, read from config.json beside index.html at start. */
 export interface Settings {
@@ -11,6 +12,8 @@ export interface Settings {
   /** The reverse-geocoding service. */
   geocodeUrl: string;
 }
+
+const KEYS = ['baseUrl', 'wxAppId', 'qqWebSource', 'geocodeUrl'] as const satisfies readonly (keyof Settings)[];
 
 const defaults: Settings = {
   baseUrl: '',
@@ -49,15 +52,17 @@ export function checkBaseUrl(raw: string, pageOrigin: string, isLoopback: (host:
 
 export async function loadSettings(): Promise<Settings> {
   const p = platform();
-  let raw: Partial<Settings> = {};
+  let raw: unknown;
   try {
-    raw = ((await p.app.loadSettings('config.json')) ?? {}) as Partial<Settings>;
+    raw = await p.app.loadSettings('config.json');
   } catch {
-    raw = {};
+    raw = undefined;
   }
+  // Only the known settings, and only as text; anything else keeps its default.
+  const read = isRecord(raw) ? raw : {};
   const merged: Settings = { ...defaults };
-  for (const k of Object.keys(defaults) as (keyof Settings)[]) {
-    const v = raw[k];
+  for (const k of KEYS) {
+    const v = read[k];
     if (typeof v === 'string') merged[k] = v;
   }
   merged.baseUrl = checkBaseUrl(merged.baseUrl, p.app.origin(), (h) => p.app.isLoopbackHost(h));

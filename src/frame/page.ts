@@ -89,7 +89,7 @@ export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');
 export function usePage<Self extends PageName = PageName>(): PageContext<Self> {
   const page = inject(PAGE_KEY);
   if (!page) throw new Error('usePage() outside a page');
-  return page as PageContext<never> as PageContext<Self>;
+  return page as PageContext<Self>; // the screen names its own page; inject cannot know which page provided the context
 }
 
 /** The client that sends the requests started ahead of their screens: their replies outlive no page, they wait for one. */
@@ -120,7 +120,7 @@ export function createPage(setup: PageSetup): PageHandle {
   const context: PageContext = {
     name: setup.name,
     windowId: setup.windowId,
-    data: setup.data as PageParams[PageName],
+    data: setup.data as PageParams[PageName], // handed over by the host untyped; the page table is its type
     api,
     host: p,
     open: (name, ...data) => openPage(name, ...data),
@@ -132,10 +132,11 @@ export function createPage(setup: PageSetup): PageHandle {
     closeBelowLogin,
     closeFrame: () => (setup.closeFrame ? setup.closeFrame() : void closeWindow(setup.windowId)),
     on(name, handler) {
+      // A host broadcast carries JSON untyped; the events table is its type.
       removers.push(p.events.listen(name, (extra) => alive && handler(extra as never)));
     },
     send(name, ...extra) {
-      p.events.send(name, extra[0] as Record<string, unknown> | undefined);
+      p.events.send(name, extra[0]);
     },
     onKeyback(handler) {
       if (setup.windowId !== 0) removers.push(p.windows.takeBackKey(setup.windowId, handler));

@@ -1,4 +1,5 @@
 // Picking one picture from the photo album for an upload.
+import { uploadPicture } from './api/client';
 import type { PageContext } from './page';
 
 export const TEXT_PICTURE_FAILED = '获取图片失败';
@@ -24,4 +25,28 @@ export async function pickPicture(page: Pick<PageContext, 'host' | 'notice'>): P
   return null;
 }
 
-export { uploadPicture } from './api/client';
+export { uploadPicture };
+
+/** A picture picked and uploaded: where the service keeps it, and its address to show. */
+export interface UploadedPicture {
+  stored: string;
+  shown: string | undefined;
+}
+
+/**
+ * Picks one picture and uploads it; null when nothing was picked or the upload
+ * failed (its notice shown). A tap while one is on its way is ignored.
+ */
+export function usePictureUpload(page: Pick<PageContext, 'host' | 'notice' | 'api'>): () => Promise<UploadedPicture | null> {
+  let uploading = false;
+  return async () => {
+    if (uploading) return null;
+    const path = await pickPicture(page);
+    if (!path) return null;
+    uploading = true;
+    const env = await uploadPicture(page.api, path);
+    uploading = false;
+    const stored = env?.pathList?.[0];
+    return env && stored ? { stored, shown: env.hostPath?.[0] } : null;
+  };
+}

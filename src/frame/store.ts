@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import { isRecord } from './json';
 
 // The local store writes every value with a one-word type prefix: objects as
 // "obj-" + JSON, everything else as "str-" + its text. Reading a "str-" value
@@ -13,18 +14,19 @@ export function storeSet(key: string, ...args: [value?: unknown]): void {
   platform().store.setItem(key, text);
 }
 
-export function storeGet<T = Stored>(key: string): T | undefined {
+export function storeGet(key: string): Stored | undefined {
   const text = platform().store.getItem(key);
   if (text == null) return undefined;
   if (text.startsWith('obj-')) {
     try {
-      return JSON.parse(text.slice(4)) as T;
+      const v: unknown = JSON.parse(text.slice(4));
+      return isRecord(v) || Array.isArray(v) ? v : undefined;
     } catch {
       return undefined;
     }
   }
-  if (text.startsWith('str-')) return text.slice(4) as T;
-  return text as T;
+  if (text.startsWith('str-')) return text.slice(4);
+  return text;
 }
 
 export function storeRemove(key: string): void {
@@ -52,14 +54,15 @@ export const KEY_USER = 'user';
 export const KEY_AGREE = 'agree';
 export const PREF_NOTICE_ACCEPTED = 'canyuxuzhi';
 
+/** The login record as stored: read back unchecked, so its fields are tested where they are used. */
 export interface LoginRecord {
-  mytoken?: string;
-  islogin?: boolean;
+  mytoken?: unknown;
+  islogin?: unknown;
 }
 
 export function loginRecord(): LoginRecord | undefined {
-  const r = storeGet<LoginRecord>(KEY_USER);
-  return r && typeof r === 'object' ? r : undefined;
+  const r = storeGet(KEY_USER);
+  return isRecord(r) ? r : undefined;
 }
 
 /** Logged in exactly when the record exists, its token is non-empty and `islogin` is true. */
@@ -70,7 +73,7 @@ export function isLoggedIn(record: LoginRecord | undefined = loginRecord()): boo
 /** The bearer token to send, or undefined when not logged in. */
 export function bearerToken(): string | undefined {
   const r = loginRecord();
-  return isLoggedIn(r) ? r!.mytoken : undefined;
+  return r && isLoggedIn(r) && typeof r.mytoken === 'string' ? r.mytoken : undefined;
 }
 
 export function saveLogin(token: string): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { countdownText, tickerSize, useCountdown } from './ticker';
+import { useSteps } from './steps';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -37,6 +38,19 @@ describe('shared ticker', () => {
     await vi.advanceTimersByTimeAsync(65_000);
     expect(zero).toBe(2);
     scope.stop();
+  });
+
+  it('counts steps on the same tick, restarts from zero and leaves no listener behind', async () => {
+    const scope = effectScope();
+    const steps = scope.run(() => useSteps(2000))!;
+    steps.start();
+    await vi.advanceTimersByTimeAsync(4100);
+    expect([steps.count, steps.running]).toEqual([2, true]);
+    steps.start();
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(steps.count).toBe(0);
+    scope.stop();
+    expect(tickerSize()).toBe(0);
   });
 
   it.each([

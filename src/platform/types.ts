@@ -31,8 +31,8 @@ export interface HostWindows {
 }
 
 export interface HostEvents {
-  /** Broadcasts to every open page; the extra is copied for each listener. */
-  send(name: string, extra?: Extra): void;
+  /** Broadcasts to every open page; the extra (a JSON object) is copied for each listener. */
+  send(name: string, extra?: object): void;
   listen(name: string, handler: (extra: Extra) => void): () => void;
 }
 

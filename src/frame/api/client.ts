@@ -34,7 +34,13 @@ export function handleFailure(f: Failure): void {
   platform().ui.notice(failureNotice(f));
 }
 
-type Kind = 'get' | 'post' | 'postJSON' | 'upload';
+/** What a call sends, by its kind. */
+type Payload = ['get', Params | undefined] | ['post', Params | undefined] | ['postJSON', unknown] | ['upload', Record<string, string>];
+
+/** A reply read off the wire, typed by the path it was asked on (replies.ts). */
+function byPath<T, X>(r: ApiResult<unknown, unknown>): ApiResult<T, X> {
+  return r as ApiResult<T, X>; // the service's JSON: its type per path is replies.ts's word, not checked at run time
+}
 
 function plain(params: Params | undefined): Record<string, string> {
   const out: Record<string, string> = {};
@@ -70,14 +76,14 @@ export interface ApiClient {
 }
 
 export function createApiClient(owner: ClientOwner): ApiClient {
-  async function call<T, X>(kind: Kind, path: string, payload: unknown, progress = false): Promise<ApiResult<T, X>> {
+  async function call<T, X>(path: string, progress: boolean | undefined, ...[kind, payload]: Payload): Promise<ApiResult<T, X>> {
     const p = platform();
-    const early = kind === 'get' && owner.page !== undefined ? takeStarted(owner.page, owner.windowId, path, payload as Params) : undefined;
+    const early = kind === 'get' && owner.page !== undefined ? takeStarted(owner.page, owner.windowId, path, payload) : undefined;
     if (early) {
       const r = await early;
       if (!owner.alive()) return new Promise<never>(() => {});
       // Checked and noticed as any reply (by the call that sent it); typed by its path like the others.
-      return r as ApiResult<T, X>;
+      return byPath(r);
     }
     if (progress) p.ui.progress(owner.windowId, true);
     const { time, random, sign } = signHeaders(path);
@@ -87,16 +93,16 @@ export function createApiClient(owner: ClientOwner): ApiClient {
     let url = settings().baseUrl + path;
     const req: HttpRequest = { method: kind === 'get' ? 'GET' : 'POST', url, headers, timeoutMs: TIMEOUT_MS };
     if (kind === 'get') {
-      const query = new URLSearchParams(plain(payload as Params)).toString();
+      const query = new URLSearchParams(plain(payload)).toString();
       if (query) url += (path.includes('?') ? '&' : '?') + query;
       req.url = url;
     } else if (kind === 'post') {
-      req.body = { kind: 'form', fields: plain(payload as Params) };
+      req.body = { kind: 'form', fields: plain(payload) };
     } else if (kind === 'postJSON') {
       headers['Content-Type'] = 'application/json';
       req.body = { kind: 'json', text: JSON.stringify(payload ?? {}) };
     } else {
-      req.body = { kind: 'files', files: (payload ?? {}) as Record<string, string> };
+      req.body = { kind: 'files', files: payload };
     }
 
     const reply = await p.http.request(req);
@@ -121,7 +127,7 @@ export function createApiClient(owner: ClientOwner): ApiClient {
         /* not JSON: keep the text */
       }
       const success = reply.status >= 200 && reply.status < 300;
-      if (success && isEnvelope(body) && body.success === true) return { ok: true, env: body as Envelope<T> & X }; // the wire's JSON, typed by its path
+      if (success && isEnvelope(body) && body.success === true) return byPath({ ok: true, env: body });
       failure = { status: reply.status, body };
     }
     handleFailure(failure);
@@ -133,17 +139,18 @@ export function createApiClient(owner: ClientOwner): ApiClient {
     return x.ok ? x.env : null;
   };
 
+  const result: ApiClient['result'] = {
+    get: (path, params, progress) => call(path, progress, 'get', params),
+    post: (path, fields, progress) => call(path, progress, 'post', fields),
+    postJSON: (path, body, progress) => call(path, progress, 'postJSON', body),
+    upload: (path, files, progress) => call(path, progress, 'upload', files),
+  };
   return {
-    get: (path, params, progress) => env(call('get', path, params, progress)),
-    post: (path, fields, progress) => env(call('post', path, fields, progress)),
-    postJSON: (path, body, progress) => env(call('postJSON', path, body, progress)),
-    upload: (path, files, progress) => env(call('upload', path, files, progress)),
-    result: {
-      get: (path, params, progress) => call('get', path, params, progress),
-      post: (path, fields, progress) => call('post', path, fields, progress),
-      postJSON: (path, body, progress) => call('postJSON', path, body, progress),
-      upload: (path, files, progress) => call('upload', path, files, progress),
-    },
+    get: (path, params, progress) => env(result.get(path, params, progress)),
+    post: (path, fields, progress) => env(result.post(path, fields, progress)),
+    postJSON: (path, body, progress) => env(result.postJSON(path, body, progress)),
+    upload: (path, files, progress) => env(result.upload(path, files, progress)),
+    result,
   };
 }
 

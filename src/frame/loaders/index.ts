@@ -2,3 +2,5 @@
 export * from './member';
 export * from './article';
 export * from './service';
+export * from './security';
+export * from './defaultAddress';

@@ -1,5 +1,6 @@
 // The one online payment of the app: ask the service for a pay order, hand it
 // to the payment module, read what the module reports.
+import type { PayRequest } from '@/platform';
 import type { Params } from '../api/types';
 import type { PayOrderPath } from '../api/replies';
 import type { PageContext } from '../page';
@@ -12,6 +13,18 @@ export type PayOutcome =
 export type { PayOrder };
 
 type Payer = Pick<PageContext, 'api' | 'host'>;
+
+/** The payment module's request for a pay order; a reply without one pays nothing (a fee of 0). */
+export function payRequest(order: Partial<PayOrder> | null | undefined, channel: unknown): PayRequest {
+  const o = order ?? {};
+  return {
+    channel: String(o.channel ?? channel ?? ''),
+    title: String(o.title ?? ''),
+    totalFee: o.totalFee ?? 0,
+    billNo: String(o.billNo ?? ''),
+    extras: {},
+  };
+}
 
 /** 0 paid; the text "0" counts as 0. */
 export function isPaidCode(code: unknown): boolean {
@@ -27,16 +40,9 @@ export function isPaidCode(code: unknown): boolean {
 export async function payOnline(page: Payer, path: PayOrderPath, fields: Params): Promise<PayOutcome> {
   const env = await page.api.post(path, fields, true);
   if (!env) return { kind: 'failed' };
-  const order = env.value ?? {};
   let report;
   try {
-    report = await page.host.payment.pay({
-      channel: String(order.channel ?? fields.channel ?? ''),
-      title: String(order.title ?? ''),
-      totalFee: order.totalFee as number,
-      billNo: String(order.billNo ?? ''),
-      extras: {},
-    });
+    report = await page.host.payment.pay(payRequest(env.value, fields.channel));
   } catch (e) {
     return { kind: 'error', record: e instanceof Error ? { message: e.message } : e };
   }

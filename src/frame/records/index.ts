@@ -2,8 +2,6 @@
 export * from './member';
 export * from './article';
 export * from './service';
-export * from './security';
-export * from './defaultAddress';
 export type { AddressRecord } from './address';
 export * from './reviews';
 export * from './resaleOrder';

@@ -7,8 +7,8 @@ import { setSettings } from '../config';
 import { createPage } from '../page';
 import { installRegistry } from '../registry';
 import { settle } from '../widgets/testing';
-import { actualArrival, hasPayPwd, loadUnreadCount, qqChatLink, useDefaultAddress } from './index';
-import { loadArticle, loadMember, loadOnlineService } from '../loaders';
+import { actualArrival, qqChatLink } from './index';
+import { hasPayPwd, loadArticle, loadMember, loadOnlineService, loadUnreadCount, useDefaultAddress } from '../loaders';
 
 let p: FakePlatform;
 let answer: (req: HttpRequest) => HttpReply | Promise<HttpReply>;

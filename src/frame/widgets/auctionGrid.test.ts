@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ref, shallowRef } from 'vue';
+import { defineComponent, h, ref, shallowRef } from 'vue';
 import { useFakePlatform } from '@/platform/testing';
 import { tickerSize } from '../ticker';
-import AuctionList from './AuctionList.vue';
+import AuctionGrid from './AuctionGrid.vue';
+import ListView from './ListView.vue';
 import { TEXT_FINISHED, type PagedList } from './pagedList';
 import { mountInPage, unmountAll } from './testing';
 import type { AuctionCardItem } from './types';
@@ -74,12 +75,16 @@ async function scrollTo(box: HTMLElement, top: number) {
   await settle(2);
 }
 
+/** The grid in its list, as the home and category tabs show it. */
+const inList = (l: PagedList<AuctionCardItem>) =>
+  defineComponent({ setup: () => () => h(ListView<AuctionCardItem>, { list: l, emptyText: '暂无' }, () => h(AuctionGrid, { items: l.rows.value })) });
+
 const names = (w: ReturnType<typeof mountInPage>['wrapper']) => w.findAll('.hy-card-name').map((n) => n.text());
 
 describe('the windowed auction grid', () => {
   it('keeps only the rows near the view in the page, and their countdowns on the shared ticker', async () => {
     const box = frame();
-    const { wrapper } = mountInPage(AuctionList, { props: { list: list(items(500), true), emptyText: '暂无' }, attachTo: box });
+    const { wrapper } = mountInPage(inList(list(items(500), true)), { attachTo: box });
     await settle(2);
     const drawn = names(wrapper);
     // 800 px of 200 px rows, three more on each side: at most 7 rows of two.
@@ -101,7 +106,7 @@ describe('the windowed auction grid', () => {
 
   it('counts a card that comes back into view from when its page came, not from its return', async () => {
     const box = frame();
-    const { wrapper } = mountInPage(AuctionList, { props: { list: list(items(100), true), emptyText: '暂无' }, attachTo: box });
+    const { wrapper } = mountInPage(inList(list(items(100), true)), { attachTo: box });
     await settle(2);
     const first = () => wrapper.findAll('.hy-card').find((c) => c.find('.hy-card-name').text() === '拍品1');
     expect(first()!.find('.hy-countdown').text()).toBe('00:01:00');
@@ -125,7 +130,7 @@ describe('the windowed auction grid', () => {
       { beginReduce: 300_001, endReduce: 900_000 },
     ];
     far.forEach((t, k) => Object.assign(rows[80 + k], t));
-    const { wrapper } = mountInPage(AuctionList, { props: { list: list(rows, true), emptyText: '暂无' }, attachTo: box });
+    const { wrapper } = mountInPage(inList(list(rows, true)), { attachTo: box });
     await settle(2);
     vi.advanceTimersByTime(20_000);
     await scrollTo(box, 40 * ROW);
@@ -148,7 +153,7 @@ describe('the windowed auction grid', () => {
   });
 
   it('shows every card outside a scrolling window', async () => {
-    const { wrapper } = mountInPage(AuctionList, { props: { list: list(items(30), true), emptyText: '暂无' } });
+    const { wrapper } = mountInPage(inList(list(items(30), true)));
     await settle(2);
     expect(names(wrapper)).toHaveLength(30);
     expect(wrapper.find('.hy-paged-finished').text()).toBe(TEXT_FINISHED);

@@ -34,7 +34,7 @@ describe('goods header', () => {
     expect(
       Number(
         wrapper
-          .find('.hy-goods-header-bg')
+          .find('.hy-goods-header .hy-bar-bg')
           .element.getAttribute('style')
           ?.match(/opacity:\s*([\d.]+)/)?.[1],
       ),
@@ -109,7 +109,7 @@ describe('item detail tabs', () => {
           goodsId: 3,
         }),
     });
-    const titles = () => wrapper.findAll('.hy-gd-tab').map((t) => [t.text(), t.classes('is-active')]);
+    const titles = () => wrapper.findAll('.hy-gd-tab').map((t) => [t.text(), t.classes('is-chosen')]);
     expect(titles()).toEqual([
       ['商品详情', true],
       ['商品评价', false],

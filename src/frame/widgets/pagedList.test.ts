@@ -8,7 +8,8 @@ import PagedList from './PagedList.vue';
 import { mountInPage, settle, unmountAll } from './testing';
 import type { PagedPath } from '../api/replies';
 
-const X_LIST_PATH = '/api/X/List' as PagedPath;
+// Any paged path will do: the replies are the test's own.
+const X_LIST_PATH = '/api/MemberAddress/List' satisfies PagedPath;
 
 let p: FakePlatform;
 /** Replies the test hands out one by one, in the order the requests came. */
@@ -27,8 +28,7 @@ const answer = async (r: HttpReply) => {
   pending.shift()!.answer(r);
   await settle();
 };
-const list = (o: Partial<PagedListOptions<{ id: number }>> = {}) =>
-  usePagedList<{ id: number }>(page(), { path: X_LIST_PATH, params: { type: 2 }, ...o });
+const list = (o: Partial<PagedListOptions<typeof X_LIST_PATH>> = {}) => usePagedList(page(), { path: X_LIST_PATH, params: { type: 2 }, ...o });
 
 describe('paged list loader', () => {
   it('appends pages and counts on until an empty page completes it', async () => {

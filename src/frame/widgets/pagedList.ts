@@ -2,14 +2,15 @@
 // the list, until a page comes back empty.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
 import type { ApiClient } from '../api/client';
-import type { Envelope, Params } from '../api/types';
-import type { PagedPath } from '../api/replies';
+import type { Params } from '../api/types';
+import type { EnvelopeOf, PagedPath, PagedRowOf } from '../api/replies';
+import { isRecord } from '../json';
 
 export const TEXT_LOADING = '读取中...';
 export const TEXT_FINISHED = '已加载全部';
 
-export interface PagedListOptions<Row> {
-  path: PagedPath | (() => PagedPath);
+export interface PagedListOptions<P extends PagedPath> {
+  path: P | (() => P);
   /** The list's filters; a getter is watched and a change refreshes the list. */
   params?: Params | (() => Params | undefined);
   pageSize?: number;
@@ -19,9 +20,9 @@ export interface PagedListOptions<Row> {
   finishOnShort?: boolean;
   /** Leave the busy flag set once the list is complete. */
   keepBusyWhenComplete?: boolean;
-  onLoaded?: (rows: Row[], pageNo: number) => void;
+  onLoaded?: (rows: PagedRowOf<P>[], pageNo: number) => void;
   /** Every page's whole reply, for what a list carries beside its rows (filter kinds). */
-  onReply?: (env: Envelope) => void;
+  onReply?: (env: EnvelopeOf<P>) => void;
 }
 
 export interface PagedList<Row> {
@@ -45,7 +46,15 @@ export interface PagedList<Row> {
   renew(): Promise<void>;
 }
 
-export function usePagedList<Row>(page: { api: ApiClient }, options: PagedListOptions<Row>): PagedList<Row> {
+/** The rows of a page of a paged list, typed by its path. */
+function rowsOf<P extends PagedPath>(env: EnvelopeOf<P>): PagedRowOf<P>[] {
+  const data = isRecord(env.value) ? env.value.data : undefined;
+  // The path is read at run time, so its row type (replies.ts) cannot be resolved here: the rows are that path's.
+  return Array.isArray(data) ? (data as PagedRowOf<P>[]) : [];
+}
+
+export function usePagedList<P extends PagedPath>(page: { api: ApiClient }, options: PagedListOptions<P>): PagedList<PagedRowOf<P>> {
+  type Row = PagedRowOf<P>;
   const rows = shallowRef<Row[]>([]);
   const pageNo = ref(1);
   const busy = ref(false);
@@ -62,11 +71,7 @@ export function usePagedList<Row>(page: { api: ApiClient }, options: PagedListOp
   };
 
   const pathNow = () => (typeof options.path === 'function' ? options.path() : options.path);
-  const ask = (no: number) => page.api.get(pathNow(), { ...filters(), page: no, [sizeKey]: size });
-  const rowsOf = (env: Envelope): Row[] => {
-    const data = (env.value as { data?: unknown } | null | undefined)?.data;
-    return Array.isArray(data) ? (data as Row[]) : [];
-  };
+  const ask = (no: number): Promise<EnvelopeOf<P> | null> => page.api.get(pathNow(), { ...filters(), page: no, [sizeKey]: size });
 
   async function load(): Promise<void> {
     if (busy.value || complete.value || stalled.value || renewing) return;

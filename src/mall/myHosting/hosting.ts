@@ -22,10 +22,10 @@ export function rangeLabel(value: string): string {
 }
 
 export function settingsOf(v: HostingSetting | null | undefined): { isAuto: boolean; ranges: MoneySetting[] } {
-  const list = Array.isArray(v?.moneySettings) ? v!.moneySettings : [];
+  const list = v?.moneySettings;
   return {
     isAuto: v?.isAuto === true,
-    ranges: list.map((r) => ({ value: r.value == null ? '' : String(r.value), checked: r.checked === true })),
+    ranges: (Array.isArray(list) ? list : []).map((r) => ({ value: r.value == null ? '' : String(r.value), checked: r.checked === true })),
   };
 }
 

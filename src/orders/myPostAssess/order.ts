@@ -17,8 +17,6 @@ export function orderPathOf(type: unknown): ReviewPath {
 
 /** The order's number: its `id`, or its `orderId` when it has none. */
 export function orderNumberOf(o: ReviewedOrder | null | undefined): string {
-  const has = (x: unknown) => x !== undefined && x !== null && x !== '';
-  if (has(o?.id)) return String(o!.id);
-  if (has(o?.orderId)) return String(o!.orderId);
-  return '';
+  const number = [o?.id, o?.orderId].find((x) => x !== undefined && x !== null && x !== '');
+  return number === undefined ? '' : String(number);
 }

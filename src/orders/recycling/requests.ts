@@ -1,7 +1,7 @@
 // The recycling requests: the info, the balance payment and the online one.
 import type { PageContext } from '@/frame/page';
 import type { OnlineChannel } from '@/frame/pay/channels';
-import { isPaidCode, type PayOutcome } from '@/frame/pay/payOnline';
+import { isPaidCode, payRequest, type PayOutcome } from '@/frame/pay/payOnline';
 import type { RecyclingInfo } from './fee';
 
 type Caller = Pick<PageContext, 'api'>;
@@ -37,16 +37,9 @@ export async function recycleOnline(
 ): Promise<PayOutcome> {
   const env = await page.api.post(RECYCLING_ORDER_PATH, { channel, orderId }, true);
   if (!env) return { kind: 'failed' };
-  const order = env.value ?? {};
   let pending;
   try {
-    pending = page.host.payment.pay({
-      channel: String(order.channel ?? channel),
-      title: String(order.title ?? ''),
-      totalFee: order.totalFee as number,
-      billNo: String(order.billNo ?? ''),
-      extras: {},
-    });
+    pending = page.host.payment.pay(payRequest(env.value, channel));
   } catch (e) {
     pending = Promise.reject(e);
   }

@@ -51,9 +51,10 @@ async function settle(billNo: string): Promise<PayReport> {
       body: JSON.stringify({ billNo }),
       cache: 'no-store',
     });
-    const body = (await res.json().catch(() => null)) as { success?: boolean; message?: string } | null;
-    if (res.ok && body?.success === true) return { code: 0, message: '支付成功' };
-    return { code: -1, message: body?.message || '支付失败' };
+    const parsed: unknown = await res.json().catch(() => null);
+    const body: { success?: unknown; message?: unknown } = typeof parsed === 'object' && parsed !== null ? parsed : {};
+    if (res.ok && body.success === true) return { code: 0, message: '支付成功' };
+    return { code: -1, message: typeof body.message === 'string' && body.message !== '' ? body.message : '支付失败' };
   } catch (e) {
     return { error: { message: '无法连接支付服务', detail: String(e) } };
   }

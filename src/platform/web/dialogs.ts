@@ -57,7 +57,9 @@ export async function prompt(o: PromptOptions): Promise<string | null> {
           type: o.inputType ?? 'text',
           placeholder: o.placeholder ?? '',
           value: value.value,
-          onInput: (e: Event) => (value.value = (e.target as HTMLInputElement).value),
+          onInput: (e: Event) => {
+            if (e.target instanceof HTMLInputElement) value.value = e.target.value;
+          },
         }),
     });
     return value.value;

@@ -16,10 +16,10 @@ export function createWebEvents(): HostEvents {
       }
     },
     listen(name, handler) {
-      let set = listeners.get(name);
-      if (!set) listeners.set(name, (set = new Set()));
+      const set = listeners.get(name) ?? new Set();
+      listeners.set(name, set);
       set.add(handler);
-      return () => set!.delete(handler);
+      return () => set.delete(handler);
     },
   };
 }

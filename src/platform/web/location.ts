@@ -8,8 +8,8 @@ const POSITION_TIMEOUT_MS = 10_000;
 const GEOCODE_TIMEOUT_MS = 10_000;
 
 function asPlace(value: unknown): GeoPlace | null {
-  const v = value as Partial<GeoPlace> | null | undefined;
-  if (!v || typeof v !== 'object') return null;
+  if (typeof value !== 'object' || value === null) return null;
+  const v: Partial<Record<keyof GeoPlace, unknown>> = value;
   const { province, city, district, areaCode } = v;
   if (typeof province !== 'string' || typeof city !== 'string' || typeof district !== 'string') return null;
   if (typeof areaCode !== 'string' || !/^\d{6}$/.test(areaCode)) return null;
@@ -37,8 +37,10 @@ export function createWebLocation(): HostLocation {
         url.searchParams.set('lat', String(position.latitude));
         const res = await fetch(url, { cache: 'no-store', signal: ctrl.signal });
         if (!res.ok) return null;
-        const body = (await res.json()) as { success?: unknown; value?: unknown };
-        return body && body.success === true ? asPlace(body.value) : null;
+        const body: unknown = await res.json();
+        if (typeof body !== 'object' || body === null) return null;
+        const reply: { success?: unknown; value?: unknown } = body;
+        return reply.success === true ? asPlace(reply.value) : null;
       } catch {
         return null;
       } finally {

@@ -54,6 +54,7 @@ type Connection = { saveData?: boolean; effectiveType?: string };
 
 /** A data saver, or a connection the browser rates as 2G or slower. */
 export function sparesData(): boolean {
+  // The Network Information API is in some browsers only and not in the DOM types.
   const c = (navigator as Navigator & { connection?: Connection }).connection;
   return c?.saveData === true || /2g$/.test(c?.effectiveType ?? '');
 }

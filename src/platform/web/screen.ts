@@ -45,7 +45,8 @@ export function createWebApp(version: string): Omit<HostApp, 'inForeground' | 'o
     whenIdle(fn, ms = 2000) {
       // Not before the page has loaded and had a moment for its first
       // requests: idle time while they are on the way is not spare bandwidth.
-      const w = window as Window & { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number };
+      // Not in every browser, whatever the DOM types say.
+      const w: { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number } = window;
       const idle = () => (w.requestIdleCallback ? w.requestIdleCallback(fn, { timeout: ms }) : fn());
       const later = () => setTimeout(idle, 2000);
       if (document.readyState === 'complete') later();

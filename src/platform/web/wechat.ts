@@ -33,7 +33,7 @@ async function shareSheet(o: { heading: string; text?: string; picture?: string 
 export function createWebWechat(files: HostFiles): HostWechat {
   return {
     async share(share: WechatShare) {
-      const nav = navigator as Nav;
+      const nav: Nav = navigator;
       const heading = SCENE_NAMES[share.scene] ?? '分享';
       const c = share.content;
       if (c.kind === 'webpage') {

@@ -59,7 +59,7 @@ export function createWebWindows(deps: WebWindowsDeps): HostWindows {
   }
 
   window.addEventListener('popstate', (e) => {
-    const s = e.state as EntryState | null;
+    const s = e.state as EntryState | null; // the browser hands history state untyped; only this module writes it
     if (!s || s.hyj !== session) return; // an entry of an earlier run of the app
     atBase = false;
     const depth = stack.length;

@@ -26,7 +26,8 @@ export const startSlots = (): Slot[] => [{ name: NO_AREA, code: '' }, emptySlot(
 export const hasArea = (s: Slot) => s.code !== '' && s.code !== 0 && s.code !== '0';
 
 /** The slot of the level applied for. */
-export const slotOfLevel = (level: Level): SlotIndex => (level - 1) as SlotIndex;
+const SLOT_OF_LEVEL = { 1: 0, 2: 1, 3: 2 } as const satisfies Record<Level, SlotIndex>;
+export const slotOfLevel = (level: Level): SlotIndex => SLOT_OF_LEVEL[level];
 
 /** What the area list of a slot is asked with. */
 export function areaQuery(slots: Slot[], index: SlotIndex, level: Level): { parentId: string; isFilter: boolean } {

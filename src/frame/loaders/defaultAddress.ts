@@ -1,7 +1,7 @@
 // The default delivery address of the pick-up and purchase screens.
 import { ref, type Ref } from 'vue';
 import type { PageContext } from '../page';
-import type { AddressRecord } from './address';
+import type { AddressRecord } from '../records/address';
 
 export const TEXT_NO_ADDRESS = '未设置地址, 是否去设置?';
 

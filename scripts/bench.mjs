@@ -11,6 +11,9 @@
 //     (fetched on first use, see bench/lighthouse.mjs), its accessibility and
 //     best-practices scores (the lowest run), and whether Chromium finds the
 //     app installable,
+//   - every screen of the page tour (e2e/tourStops.ts), tap → content on the
+//     slow phone with a warm app (bench/screens.mjs; `npm run bench -- --screens`
+//     runs these alone, `--screens=myBalance,cash` some of them),
 //   - a tap on a card to the auction item with its data: the first (on fresh
 //     pages, the median of BENCH_RUNS) and the median of the taps after it,
 //   - JS heap and DOM nodes after scrolling through 500 cards (seeded through
@@ -21,7 +24,7 @@
 //     the replay store after a million signed requests (bench/lists.mjs,
 //     bench/replay.mjs; `npm run bench -- --service` runs these alone).
 // Browser work runs in headless Chromium (/usr/bin/chromium or CHROMIUM_PATH).
-// BENCH_RUNS (default 3) repeats the slow-phone start, Lighthouse and the first tap.
+// BENCH_RUNS (default 3) repeats the slow-phone start, Lighthouse, the first tap and each screen.
 // `npm run bench -- --bids` measures the bids alone: no build, no browser.
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';

@@ -5,13 +5,13 @@
 // overlay closed, the network quiet), so a screen's code comes from the
 // worker's store, not from memory, and its service calls over the slow line.
 // The screen is reached the way the tour reaches it (e2e/tourStops.ts, its
-// touch steps), and timed from the last touch lifted (or, for a page opened
-// through the page table, from the open) to the first frame at which the
-// screen's element is in the page and the replies of the service calls sent
-// in its first second have come in and been rendered (of a paged list, its
-// first page). Pictures do not count,
-// nor the slide of the window. BENCH_SHOTS=<folder> keeps a screenshot of a
-// screen that could not be reached.
+// touch steps) and timed from the last touch lifted before its element came
+// (or Enter pressed, or, for a page opened through the page table, the open)
+// to the first frame at which its element is in the page and the replies of
+// the service calls sent in the next second (until a further touch) have come
+// in and been rendered; of a paged list, its first page. Pictures do not
+// count, nor the slide of the window. BENCH_SHOTS=<folder> keeps a screenshot
+// of a screen that could not be reached.
 import { join } from 'node:path';
 
 const GOAL_MS = 400;
@@ -29,6 +29,8 @@ function instrument() {
   window.__hyBench = { starts: [], target: '', rootAt: -1, changes: [], frames: [] };
   const b = window.__hyBench;
   addEventListener('touchend', () => b.starts.push(performance.now()), { capture: true, passive: true });
+  // A search is sent by the keyboard's Enter.
+  addEventListener('keydown', (e) => e.key === 'Enter' && b.starts.push(performance.now()), { capture: true, passive: true });
   performance.setResourceTimingBufferSize(100000);
   const rootOf = () => (b.target ? document.querySelector(`.hy-window[data-page="${b.target}"], .hy-frame[data-page="${b.target}"]`) : null);
   new MutationObserver((records) => {
@@ -68,6 +70,26 @@ function readRun() {
   return { ms: (frame ?? ready) - t0, calls: api.length, valid: t0 >= 0 && b.rootAt >= 0 };
 }
 
+const inFlight = new WeakMap();
+/** Counts the page's requests in flight from now on. */
+function track(page) {
+  const set = new Set();
+  inFlight.set(page, set);
+  page.on('request', (r) => set.add(r));
+  page.on('requestfinished', (r) => set.delete(r));
+  page.on('requestfailed', (r) => set.delete(r));
+}
+/** Until no request of the page has been in flight for half a second (at most 15 s). */
+async function quiet(page) {
+  const set = inFlight.get(page);
+  const until = Date.now() + 15000;
+  let since = Date.now();
+  while (Date.now() - since < 500 && Date.now() < until) {
+    if (set.size) since = Date.now();
+    await page.waitForTimeout(50);
+  }
+}
+
 /**
  * Measures every stop of the tour: `slowPhone(context)` makes a page of the
  * slow phone (bench.mjs); `runs` runs per screen; `only` a list of page names
@@ -89,6 +111,11 @@ export async function measureScreens({ browser, slowPhone, runs, only = [] }) {
     async open(name, params) {
       await this.page.evaluate(() => window.__hyBench.starts.push(performance.now()));
       await openByName(this.page, name, params);
+    }
+    /** A tab, and its calls answered before the next tap (on the slow line, a control may change when they come). */
+    async tab(title) {
+      await super.tab(title);
+      await quiet(this.page);
     }
     /** The hosting agreement is asked for until accepted: in the runs after the first, it is not. */
     async agreeToHosting() {
@@ -123,6 +150,7 @@ export async function measureScreens({ browser, slowPhone, runs, only = [] }) {
     );
     await context.addInitScript(instrument);
     const { page } = await slowPhone(context);
+    track(page);
     await page.goto(service.url);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
     await page.reload();
@@ -161,13 +189,13 @@ export async function measureScreens({ browser, slowPhone, runs, only = [] }) {
             await page.reload();
             await page.locator('.hy-frame[data-page="index"] .hy-card').first().waitFor({ timeout: 60000 });
             await dismissOverlay(page);
-            await page.waitForLoadState('networkidle');
+            await quiet(page);
             await page.evaluate((name) => (window.__hyBench.target = name), stop.name);
             const t = new TimedTour(page, service, data);
             await stop.reach(t);
             await t.root(stop.name).waitFor({ timeout: 30000 });
             await page.waitForTimeout(1200);
-            await page.waitForLoadState('networkidle');
+            await quiet(page);
             const run = await page.evaluate(readRun);
             if (!run.valid) throw new Error('no touch or open before the screen came');
             times.push(run.ms);
@@ -190,7 +218,6 @@ export async function measureScreens({ browser, slowPhone, runs, only = [] }) {
 
 /** The rows of the bench's table for these measurements. */
 export function screenFigures(rows, figure) {
-  const over = rows.filter((r) => !r.atStart && !(r.ms <= GOAL_MS));
   for (const r of rows) {
     if (r.atStart) {
       figure(`warm tap → ${r.name}`, '—', `≤ ${GOAL_MS} ms`, true, 'the first card rows above');
@@ -201,9 +228,8 @@ export function screenFigures(rows, figure) {
       `warm tap → ${label}`,
       Number.isNaN(r.ms) ? 'failed' : `${r.ms.toFixed(0)} ms`,
       `≤ ${GOAL_MS} ms`,
-      r.ms <= GOAL_MS,
+      !r.problem && r.ms <= GOAL_MS,
       r.problem || `median of ${r.all.map((x) => x.toFixed(0)).join(', ')} ms; ${r.calls} service calls`,
     );
   }
-  return over;
 }

@@ -53,7 +53,12 @@ export const pageFirstRequests: FirstRequestTable = {
 
   // orders
   confirmOrder: memberOnlyOf((data) => [MEMBER, { path: '/api/AuctionsOrder/GetOne', params: { orderId: idOf(data, 'id') } }]),
-  orderDetails: memberOnlyOf((data) => [ACCOUNT, { path: '/api/AuctionsOrder/GetOne', params: { orderId: idOf(data, 'id') ?? '' } }]),
+  // The commission rows are drawn with the order, for the auction the page was opened with.
+  orderDetails: memberOnlyOf((data) => [
+    ACCOUNT,
+    { path: '/api/AuctionsOrder/GetOne', params: { orderId: idOf(data, 'id') ?? '' } },
+    { path: '/api/Stocks/MyCommissionDetails', params: firstPage({ auctionId: idOf(data, 'auctionId') ?? '' }) },
+  ]),
   myAssess: memberOnly({ path: '/api/GoodsComment/MemberList', params: firstPage({}, 5) }),
   myPostAssess: memberOnlyOf((data) => {
     const type = fieldOf(data, 'type');

@@ -115,7 +115,7 @@ export async function windowsAtRest(page: Page): Promise<void> {
 }
 
 /** Closes the alert overlay with its "×" by a tap (it closes by itself when there are no pictures). */
-async function dismissOverlayByTap(page: Page): Promise<void> {
+export async function dismissOverlayByTap(page: Page): Promise<void> {
   const overlay = page.locator('.hy-overlay-frame');
   const close = overlay.getByText('×').first();
   await Promise.race([close.waitFor({ timeout: 10_000 }), overlay.waitFor({ state: 'detached', timeout: 10_000 })]).catch(() => undefined);

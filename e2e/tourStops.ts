@@ -3,7 +3,6 @@
 // reaches only by a long way round (an agent's screens, an order's steps) are
 // opened through the page table with ids read from the demo data.
 import type { Tour, TourStop } from './tour';
-import { expect } from 'vitest';
 import { tap } from './touch';
 
 /** The seeded agent (the demo member's inviter), for the agent's screens. */
@@ -37,7 +36,8 @@ export const TOUR = {
       reach: async (t) => {
         await t.tapIn('index', t.page.locator('.hy-home-search-field'));
         const field = t.root('searchTransition').locator('input');
-        await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+        // Until the field has the focus (plain waits: the bench runs these rows outside the test runner).
+        await t.page.waitForFunction((el) => el === document.activeElement, await field.elementHandle());
         await t.page.keyboard.type(t.data.goodsName);
         await t.page.keyboard.press('Enter');
       },

@@ -11,6 +11,9 @@
 //     (fetched on first use, see bench/lighthouse.mjs), its accessibility and
 //     best-practices scores (the lowest run), and whether Chromium finds the
 //     app installable,
+//   - every screen of the page tour (e2e/tourStops.ts), tap → content on the
+//     slow phone with a warm app (bench/screens.mjs; `npm run bench -- --screens`
+//     runs these alone, `--screens=myBalance,cash` some of them),
 //   - a tap on a card to the auction item with its data: the first (on fresh
 //     pages, the median of BENCH_RUNS) and the median of the taps after it,
 //   - JS heap and DOM nodes after scrolling through 500 cards (seeded through
@@ -21,7 +24,7 @@
 //     the replay store after a million signed requests (bench/lists.mjs,
 //     bench/replay.mjs; `npm run bench -- --service` runs these alone).
 // Browser work runs in headless Chromium (/usr/bin/chromium or CHROMIUM_PATH).
-// BENCH_RUNS (default 3) repeats the slow-phone start, Lighthouse and the first tap.
+// BENCH_RUNS (default 3) repeats the slow-phone start, Lighthouse, the first tap and each screen.
 // `npm run bench -- --bids` measures the bids alone: no build, no browser; with BENCH_DB=file
 // on a database file with the request log under synchronous FULL and NORMAL too.
 import { spawnSync } from 'node:child_process';
@@ -32,6 +35,7 @@ import { join } from 'node:path';
 import { register } from 'tsx/esm/api';
 import { measureBids } from './bench/bids.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
+import { measureScreens, screenFigures } from './bench/screens.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const BIDS = Number(process.env.BENCH_BIDS) || 100_000;
@@ -58,6 +62,8 @@ function medianRun(runs) {
 }
 const ONLY_BIDS = process.argv.includes('--bids');
 const ONLY_SERVICE = process.argv.includes('--service');
+// `--screens` (or `--screens=name,name`): tap → content of the tour's screens alone.
+const SCREENS_ARG = process.argv.find((a) => a === '--screens' || a.startsWith('--screens='));
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const rows = [];
 /** One figure: its name, the value shown, the goal shown and whether it is met. */
@@ -266,6 +272,19 @@ async function slowPhonePage(context) {
   return { page, cdp, requests };
 }
 
+if (SCREENS_ARG) {
+  try {
+    const only = SCREENS_ARG.includes('=') ? SCREENS_ARG.split('=')[1].split(',').filter(Boolean) : [];
+    screenFigures(await measureScreens({ browser, slowPhone: slowPhonePage, runs: RUNS, only }), figure);
+    report({ problems: [], clients: 0, processes: 0, members: 0 });
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+  process.exit(process.exitCode ?? 0);
+}
+
 const results = {};
 try {
   // --- slow phone: first card, and the bytes of the whole first load ----------
@@ -339,73 +358,8 @@ try {
     results.warmTaps = warm;
   }
 
-  // --- slow phone, warm app: tap → content of the heavy screens -----------------
-  // A logged-in member, the app loaded and its worker's store filled; each
-  // screen opened as a screen opens it (the page context's guarded open),
-  // timed until the last of its service replies started within its first
-  // second has come in, then a frame.
-  {
-    const SCREENS = [['myBalance'], ['PatBeanDetails'], ['myGroup'], ['myHosting'], ['myAuction', 'orders tab']];
-    const { tokenFor } = await import('../e2e/harness.ts');
-    const context = await phoneContext();
-    await context.addInitScript(
-      (t) => localStorage.setItem('user', 'obj-' + JSON.stringify({ mytoken: t, islogin: true })),
-      tokenFor(service, '13800000000'),
-    );
-    const { page } = await slowPhonePage(context);
-    await page.goto(service.url);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
-    await page.reload();
-    await page.waitForFunction(() => window.__cardName !== undefined, null, { timeout: 60000 });
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(3000);
-    const first = await page.evaluate(() => {
-      const c = document.querySelector('.hy-frame[data-page="index"] .hy-card');
-      return c ? null : 'no card';
-    });
-    if (first) throw new Error(first);
-    results.screens = [];
-    for (const [name, label] of SCREENS) {
-      const times = [];
-      for (let r = 0; r < RUNS; r++) {
-        const ms = await page.evaluate(
-          ([pageName, data]) =>
-            new Promise((resolve, reject) => {
-              const root = document.querySelector('#app')._vnode;
-              const queue = [root];
-              let ctx = null;
-              while (queue.length && !ctx) {
-                const v = queue.shift();
-                ctx = v.component?.exposed?.handle?.context ?? null;
-                if (v.component?.subTree) queue.push(v.component.subTree);
-                if (Array.isArray(v.children)) for (const k of v.children) if (k && typeof k === 'object') queue.push(k);
-              }
-              if (!ctx) return reject(new Error('no page context'));
-              const t0 = performance.now();
-              if (pageName === 'myAuction') document.querySelectorAll('.hy-tab')[2].click();
-              else ctx.openGuarded(pageName, data);
-              setTimeout(() => {
-                const api = performance
-                  .getEntriesByType('resource')
-                  .filter((e) => e.startTime >= t0 && e.startTime < t0 + 1000 && e.name.includes('/api/'));
-                const end = Math.max(t0, ...api.map((e) => e.responseEnd));
-                resolve(end - t0);
-              }, 3000);
-            }),
-          [name, undefined],
-        );
-        times.push(ms);
-        if (name === 'myAuction') await page.evaluate(() => document.querySelectorAll('.hy-tab')[0].click());
-        else {
-          await page.evaluate(() => history.back());
-          await page.locator('.hy-window').waitFor({ state: 'detached' });
-        }
-        await page.waitForTimeout(500);
-      }
-      results.screens.push({ name: label ?? name, ms: median(times), all: times });
-    }
-    await context.close();
-  }
+  // --- slow phone, warm app: tap → content of every screen of the page tour (bench/screens.mjs) ---
+  results.screens = await measureScreens({ browser, slowPhone: slowPhonePage, runs: RUNS });
 
   // --- slow phone, repeat visit with the service worker in place -----------------
   {
@@ -596,14 +550,7 @@ figure(
   warmTap <= 250,
   `median of ${results.warmTaps.map((x) => x.toFixed(0)).join(', ')} ms`,
 );
-for (const s of results.screens)
-  figure(
-    `slow phone, warm: ${s.name}, tap → content`,
-    `${s.ms.toFixed(0)} ms`,
-    '≤ 400 ms',
-    s.ms <= 400,
-    `median of ${s.all.map((x) => x.toFixed(0)).join(', ')} ms`,
-  );
+screenFigures(results.screens, figure);
 const warmMedian = median(results.warm);
 figure(
   'slow phone, repeat visit (service worker): first auction card',

@@ -2,7 +2,7 @@ import { inject, type InjectionKey } from 'vue';
 import { platform } from '@/platform';
 import type { ConfirmOptions, NoticeOptions, Platform, PromptOptions } from '@/platform';
 import { createApiClient, type ApiClient } from './api/client';
-import { startFirstRequests } from './api/early';
+import { dropStarted, startFirstRequests, untaken } from './api/early';
 import { isLoggedIn } from './store';
 import type { AppEventName, AppEvents } from './events';
 import { closeBelowLogin, closeToMain, closeWindow, loginFirst, openGuarded, openLink, openPage } from './nav';
@@ -81,6 +81,8 @@ export interface PageHandle {
   context: PageContext;
   /** Raises viewappear on the page (and its shown-again handlers). */
   appear(): void;
+  /** The first requests started for the page that it has not asked for (yet): none once it has opened, when the table is right. */
+  untakenRequests(): string[];
   dispose(): void;
 }
 
@@ -187,8 +189,10 @@ export function createPage(setup: PageSetup): PageHandle {
       if (alive) for (const h of [...appearHandlers]) h();
       runShown();
     },
+    untakenRequests: () => untaken(setup.name, setup.windowId),
     dispose() {
       alive = false;
+      dropStarted(setup.name, setup.windowId);
       removers.splice(0).forEach((r) => r());
       timers.forEach(clearTimeout);
       timers.clear();

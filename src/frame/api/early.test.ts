@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { createApiClient } from './client';
-import { installFirstRequests, KEEP_MS, startFirstRequests } from './early';
+import { addFirstRequests, dropStarted, installFirstRequests, KEEP_MS, startFirstRequests, untaken } from './early';
 import type { ApiPath } from './replies';
 
 const PATH = '/api/Early/One' as ApiPath;
@@ -62,5 +62,19 @@ describe('first requests started ahead of their screen', () => {
     alive = false;
     await new Promise((r) => setTimeout(r, 20));
     expect(settled).toBe(false);
+  });
+
+  it('names what a page has not taken, and forgets it when the page goes', async () => {
+    addFirstRequests({ both: () => [{ path: PATH, params: { a: 1 } }, { path: OTHER }] });
+    startFirstRequests('both', 3, {}, true, (path, params) => createApiClient({ windowId: 3, alive: () => true }).result.get(path, params));
+    await createApiClient({ windowId: 3, alive: () => true, page: 'both' }).get(PATH, { a: 1 });
+    expect(untaken('both', 3)).toEqual([OTHER + '|']);
+    // The table added later keeps the earlier entries.
+    start('early', { a: 1 });
+    dropStarted('both', 3);
+    expect(untaken('both', 3)).toEqual([]);
+    await createApiClient({ windowId: 3, alive: () => true, page: 'both' }).get(OTHER);
+    expect(p.calls(OTHER)).toHaveLength(2);
+    expect(p.calls(PATH)).toHaveLength(2);
   });
 });

@@ -32,6 +32,11 @@ export function installFirstRequests(t: FirstRequestTable): void {
   started.clear();
 }
 
+/** Adds the entries of a table that comes later (with the table of pages); what was started stays. */
+export function addFirstRequests(t: FirstRequestTable): void {
+  table = { ...table, ...t };
+}
+
 /** The same text for the same path and parameters, whatever their order; absent values left out as the client does. */
 export function requestKey(page: string, windowId: number, path: string, params?: Params): string {
   const fields = Object.entries(params ?? {})
@@ -69,4 +74,16 @@ export function takeStarted(
   if (!s) return undefined;
   started.delete(key);
   return now - s.at <= KEEP_MS ? s.reply : undefined;
+}
+
+/** The paths of what was started for this page's window and not taken yet. */
+export function untaken(page: string, windowId: number): string[] {
+  const prefix = `${windowId}|${page}|`;
+  return [...started.keys()].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
+}
+
+/** Forgets what was started for a page's window that has closed. */
+export function dropStarted(page: string, windowId: number): void {
+  const prefix = `${windowId}|${page}|`;
+  for (const k of [...started.keys()]) if (k.startsWith(prefix)) started.delete(k);
 }

@@ -1,0 +1,40 @@
+import type { FirstRequest, FirstRequestsOf } from '@/frame/api/early';
+
+// What the tables of first requests read from the parameters a page was
+// opened with (a page's parameters are its own type; the tables see them as
+// unknown and take only fields of the right kind).
+
+export type Id = string | number | undefined;
+
+/** A field of the parameters a page was opened with. */
+export function fieldOf(data: unknown, key: string): unknown {
+  return typeof data === 'object' && data !== null && key in data ? Reflect.get(data, key) : undefined;
+}
+
+/** That field when it is an id. */
+export function idOf(data: unknown, key: string): Id {
+  const v = fieldOf(data, key);
+  return typeof v === 'string' || typeof v === 'number' ? v : undefined;
+}
+
+/** The requests of a page for a logged-in member only (its screen is opened guarded). */
+export const memberOnly =
+  (...requests: FirstRequest[]): FirstRequestsOf =>
+  (_data, loggedIn) =>
+    loggedIn ? requests : [];
+
+/** The same, with requests made from the page's parameters. */
+export const memberOnlyOf =
+  (of: (data: unknown) => FirstRequest[]): FirstRequestsOf =>
+  (data, loggedIn) =>
+    loggedIn ? of(data) : [];
+
+/** The first page of a paged list: its filters, then the page number and size as the list sends them. */
+export const firstPage = (filters: Record<string, string | number | undefined> = {}, size = 10, sizeKey: 'pageSize' | 'rows' = 'pageSize') => ({
+  ...filters,
+  page: 1,
+  [sizeKey]: size,
+});
+
+/** An article asked for by type in the path. */
+export const articleInPath = (type: string) => `/api/Article/GetOneByType?type=${encodeURIComponent(type)}` as const;

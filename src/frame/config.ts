@@ -47,20 +47,25 @@ export function checkBaseUrl(raw: string, pageOrigin: string, isLoopback: (host:
   throw new Error(`服务地址必须使用 HTTPS：${url.origin}`);
 }
 
+/** The settings a read of config.json gives: the defaults for what it lacks, the base address checked (throws as `checkBaseUrl`). */
+export function settingsFrom(got: unknown, pageOrigin: string, isLoopback: (host: string) => boolean): Settings {
+  const merged: Settings = { ...defaults };
+  for (const k of Object.keys(defaults) as (keyof Settings)[]) {
+    const v: unknown = got !== null && typeof got === 'object' ? Reflect.get(got, k) : undefined;
+    if (typeof v === 'string') merged[k] = v;
+  }
+  merged.baseUrl = checkBaseUrl(merged.baseUrl, pageOrigin, isLoopback);
+  return merged;
+}
+
 export async function loadSettings(): Promise<Settings> {
   const p = platform();
-  let raw: Partial<Settings> = {};
+  let raw: unknown = {};
   try {
-    raw = ((await p.app.loadSettings('config.json')) ?? {}) as Partial<Settings>;
+    raw = (await p.app.loadSettings('config.json')) ?? {};
   } catch {
     raw = {};
   }
-  const merged: Settings = { ...defaults };
-  for (const k of Object.keys(defaults) as (keyof Settings)[]) {
-    const v = raw[k];
-    if (typeof v === 'string') merged[k] = v;
-  }
-  merged.baseUrl = checkBaseUrl(merged.baseUrl, p.app.origin(), (h) => p.app.isLoopbackHost(h));
-  current = merged;
-  return merged;
+  current = settingsFrom(raw, p.app.origin(), (h) => p.app.isLoopbackHost(h));
+  return current;
 }

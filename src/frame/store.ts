@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import type { TextStore } from '@/platform';
 
 // The local store writes every value with a one-word type prefix: objects as
 // "obj-" + JSON, everything else as "str-" + its text. Reading a "str-" value
@@ -14,7 +15,12 @@ export function storeSet(key: string, ...args: [value?: unknown]): void {
 }
 
 export function storeGet<T = Stored>(key: string): T | undefined {
-  const text = platform().store.getItem(key);
+  return storeGetIn<T>(platform().store, key);
+}
+
+/** A value of the given store, read as `storeGet` reads the local store's. */
+export function storeGetIn<T = Stored>(store: TextStore, key: string): T | undefined {
+  const text = store.getItem(key);
   if (text == null) return undefined;
   if (text.startsWith('obj-')) {
     try {
@@ -57,8 +63,9 @@ export interface LoginRecord {
   islogin?: boolean;
 }
 
-export function loginRecord(): LoginRecord | undefined {
-  const r = storeGet<LoginRecord>(KEY_USER);
+/** The login record of the local store (of `store`, before the host is installed). */
+export function loginRecord(store?: TextStore): LoginRecord | undefined {
+  const r = store ? storeGetIn<LoginRecord>(store, KEY_USER) : storeGet<LoginRecord>(KEY_USER);
   return r && typeof r === 'object' ? r : undefined;
 }
 
@@ -68,8 +75,7 @@ export function isLoggedIn(record: LoginRecord | undefined = loginRecord()): boo
 }
 
 /** The bearer token to send, or undefined when not logged in. */
-export function bearerToken(): string | undefined {
-  const r = loginRecord();
+export function bearerToken(r: LoginRecord | undefined = loginRecord()): string | undefined {
   return isLoggedIn(r) ? r!.mytoken : undefined;
 }
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { createApiClient } from './client';
-import { installFirstRequests, KEEP_MS, startFirstRequests } from './early';
+import { installFirstRequests, KEEP_MS, startFirstRequests, type Sender } from './early';
+import { requestFor } from './request';
 import type { ApiPath } from './replies';
 
 const PATH = '/api/Early/One' as ApiPath;
@@ -9,8 +10,8 @@ const OTHER = '/api/Early/Two' as ApiPath;
 
 let p: FakePlatform;
 let seq = 0;
-const start = (page: string, data: unknown = {}, now = Date.now()) =>
-  startFirstRequests(page, 1, data, true, (path, params) => createApiClient({ windowId: 1, alive: () => true }).result.get(path, params), now);
+const sender: Sender = { get: (path, params) => p.http.request(requestFor('get', path, params, undefined, '')) };
+const start = (page: string, data: unknown = {}, now = Date.now()) => startFirstRequests(page, 1, data, true, sender, now);
 
 beforeEach(() => {
   p = useFakePlatform();
@@ -50,7 +51,7 @@ describe('first requests started ahead of their screen', () => {
     start('early', { a: 1 });
     start('unknown');
     expect(p.calls(PATH)).toHaveLength(1);
-    startFirstRequests('later', 1, {}, false, () => Promise.reject(new Error('sent')));
+    startFirstRequests('later', 1, {}, false, { get: () => Promise.reject(new Error('sent')) });
   });
 
   it('drops the reply of a page that has gone', async () => {

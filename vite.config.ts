@@ -158,6 +158,9 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
     modulePreload: {
+      // Every browser the app runs in (WebViews and browsers since 2023) knows modulepreload; one without it
+      // fetches the start's chunks as the entry imports them, a little later, rather than carry the stand-in.
+      polyfill: false,
       // index.html asks for the app's start (its chunks and stylesheet) itself: the entry's import of it needs no list of its own.
       resolveDependencies: (_file, deps, { hostType, hostId }) => (hostType === 'js' && /(^|\/)index-[^/]*\.js$/.test(hostId) ? [] : deps),
     },
@@ -175,14 +178,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              name: (id, ctx) =>
-                entryModules(ctx).has(id)
-                  ? null
-                  : startModules(ctx).has(id)
-                    ? /[\\/]node_modules[\\/]@vue[\\/]/.test(id)
-                      ? 'vue'
-                      : 'start'
-                    : null,
+              name: (id, ctx) => (entryModules(ctx).has(id) ? null : startModules(ctx).has(id) ? 'start' : null),
               includeDependenciesRecursively: false,
             },
             // Every other page: its own file, its subsystem's shared file, the auction item's and the notice's (see pageGroups).

@@ -11,12 +11,12 @@ import { settingsFrom } from './frame/config';
 import { requestFor } from './frame/api/request';
 import { installFirstRequests, startFirstRequests, type Sender } from './frame/api/early';
 import { bearerToken, isLoggedIn, loginRecord } from './frame/store';
-import { firstRequests } from './pages/firstRequests';
+import { startRequests } from './pages/startRequests';
 
 /** The pages of the main window at start, overlay first: its pictures are what the member sees first. */
 const START_PAGES = ['indexSwipe', 'index'];
 
-installFirstRequests(firstRequests);
+installFirstRequests(startRequests);
 readSettingsAhead('config.json')
   .catch(() => ({}))
   .then((raw) => {

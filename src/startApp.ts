@@ -23,5 +23,9 @@ export async function startApp(): Promise<void> {
     return;
   }
   installRegistry(startPages, otherPages);
+  // Replies that came in while this code was being read are read first: the
+  // entry asks for the first pictures as it reads them, so they are on the way
+  // while the app is set up.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   createApp(AppShell).mount('#app');
 }

@@ -1,5 +1,7 @@
 import type { PageRegistry } from '@/frame/registry';
 
+export { firstRequests } from './firstRequests';
+
 // Page name → screen, each its own lazy chunk. A page that is not built yet is
 // absent; opening it shows a notice.
 export const registry: PageRegistry = {

@@ -1,3 +1,4 @@
+import { addFirstRequests } from '@/frame/api/early';
 import type { PageRegistry } from '@/frame/registry';
 
 // The pages the main window draws at start, the home tab and the alert
@@ -12,4 +13,9 @@ export const startPages: PageRegistry = {
   goodsDetails: () => import('@/mall/goodsDetails.vue'),
 };
 
-export const otherPages = (): Promise<PageRegistry> => import('./registry').then((m) => m.registry);
+/** The table of every page, and the first requests of the pages beyond the start with it. */
+export const otherPages = (): Promise<PageRegistry> =>
+  import('./registry').then((m) => {
+    addFirstRequests(m.firstRequests);
+    return m.registry;
+  });

@@ -4,7 +4,8 @@ import type { Envelope, Params } from './types';
 
 // A screen's first requests, started by the frame as the screen opens, beside
 // its code, instead of once its code has arrived and run: the table (handed
-// over at start, src/pages/firstRequests.ts) names them by page; the page's
+// over at start, src/pages/startRequests.ts, and with the table of pages,
+// src/pages/firstRequests.ts) names them by page; the page's
 // own client takes a reply started for it when the screen asks for the same
 // path with the same parameters, once, within KEEP_MS, and reads it as a reply
 // to its own request. A screen that asks for something else, or later, sends
@@ -44,6 +45,11 @@ const started = new Map<string, { at: number; reply: Promise<HttpReply> }>();
 export function installFirstRequests(t: FirstRequestTable): void {
   table = t;
   started.clear();
+}
+
+/** Adds the pages of `t` to the table (the table of pages brings those of the pages beyond the start); started replies stay. */
+export function addFirstRequests(t: FirstRequestTable): void {
+  table = { ...table, ...t };
 }
 
 /** The same text for the same path and parameters, whatever their order; absent values left out as the client does. */

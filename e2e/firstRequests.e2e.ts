@@ -28,8 +28,10 @@ const once = (counts: Map<string, number>, paths: string[]) => Object.fromEntrie
 describe('first requests started with the code', () => {
   it('asks the home sessions and a tapped auction once each', async () => {
     const { context, page } = await openApp(browser, service);
-    const counts = countCalls(page);
     try {
+      // Counted from a fresh start: the first one has sent what it sends (its entry runs on after the page's load).
+      await page.locator('.hy-frame[data-page="index"] .hy-card').first().waitFor();
+      const counts = countCalls(page);
       await page.goto(service.url + '/');
       await page.locator('.hy-frame[data-page="index"] .hy-card').first().waitFor();
       await dismissOverlay(page);
@@ -38,6 +40,7 @@ describe('first requests started with the code', () => {
       await expect.poll(() => item.locator('.hy-gd-name').textContent()).not.toBe('');
       const paths = ['/api/AuctionsSession/GetHomeSessions', '/api/Auctions/GetOne', '/api/Goods/GetOne', '/api/Auctions/GetParticipant'];
       await expect.poll(() => once(counts, paths)).toEqual(Object.fromEntries(paths.map((p) => [p, 1])));
+      expect(counts.get('/api/Auctions/AuctionsList')).toBe(1);
     } finally {
       await context.close();
     }

@@ -17,7 +17,7 @@ import { startRequests } from './pages/startRequests';
 const START_PAGES = ['indexSwipe', 'index'];
 
 installFirstRequests(startRequests);
-readSettingsAhead('config.json')
+void readSettingsAhead('config.json')
   .catch(() => ({}))
   .then((raw) => {
     // A base address the app refuses (it says so at start) is never sent to: this throws.
@@ -31,5 +31,7 @@ readSettingsAhead('config.json')
     };
     for (const page of START_PAGES) startFirstRequests(page, 0, {}, isLoggedIn(record), sender);
   })
-  .catch(() => undefined);
-void import('./startApp').then((m) => m.startApp());
+  .catch(() => undefined)
+  // The app's code (already on its way, index.html asks for it) is run once these have gone out.
+  .then(() => import('./startApp'))
+  .then((m) => m.startApp());

@@ -46,6 +46,22 @@ describe('first requests started with the code', () => {
     }
   });
 
+  it("sends the entry's requests signed, with the member's token", async () => {
+    const { context, page } = await openApp(browser, service, { as: DEMO_MOBILE });
+    try {
+      await page.locator('.hy-frame[data-page="index"] .hy-card').first().waitFor();
+      const sessions = page.waitForRequest((r) => r.url().includes('/api/AuctionsSession/GetHomeSessions'));
+      await page.reload();
+      const headers = (await sessions).headers();
+      expect(headers.authorization).toMatch(/^Bearer .+/);
+      expect(headers.sign).toMatch(/^[0-9a-f]{32}$/);
+      expect(Number(headers.time)).toBeGreaterThan(0);
+      await page.locator('.hy-frame[data-page="index"] .hy-card').first().waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('the orders tab asks its first requests once', async () => {
     const { context, page } = await openApp(browser, service, { as: DEMO_MOBILE });
     try {

@@ -65,3 +65,49 @@ describe('first requests started ahead of their screen', () => {
     expect(settled).toBe(false);
   });
 });
+
+describe('first requests that follow a reply', () => {
+  const LIST = '/api/Early/List' as ApiPath;
+  const table = {
+    home: () => [
+      {
+        path: PATH,
+        // The first of the listed sessions' page, as the screen asks for it once the sessions are in.
+        next: (value: unknown) => (Array.isArray(value) && value.length ? [{ path: LIST, params: { session: String(value[0]), page: 1 } }] : []),
+        pictures: (value: unknown) => (Array.isArray(value) ? value.map((v) => `/img/${String(v)}.png`) : []),
+      },
+    ],
+  };
+
+  it.each([
+    ['a successful reply', { success: true, value: ['10:00', '12:00'] }, 1, ['/img/10:00.png', '/img/12:00.png']],
+    ['a reply that lists nothing', { success: true, value: [] }, 0, []],
+    ['a failed call', { success: false, message: 'no' }, 0, []],
+  ])('after %s: follow-ups started and pictures asked for as the reply says', async (_case, reply, listed, pictures) => {
+    installFirstRequests(table);
+    p.routes({ [PATH]: reply, [LIST]: { success: true, value: { data: [] } } });
+    const asked: string[] = [];
+    startFirstRequests('home', 1, {}, false, { ...sender, picture: (url) => asked.push(url) });
+    const client = createApiClient({ windowId: 1, alive: () => true, page: 'home' });
+    await client.result.get(PATH);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.calls(LIST)).toHaveLength(listed);
+    expect(asked).toEqual(pictures);
+    // The screen's own ask for that page takes the one started for it.
+    if (listed) {
+      await client.get(LIST, { page: 1, session: '10:00' });
+      expect(p.calls(LIST)).toHaveLength(1);
+    }
+  });
+
+  it('reads a started reply as its own: a failure is noticed once, by the page that takes it', async () => {
+    installFirstRequests(table);
+    p.routes({ [PATH]: { success: false, message: '场次暂不可用' } });
+    startFirstRequests('home', 1, {}, false, sender);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.notices).toEqual([]);
+    const r = await createApiClient({ windowId: 1, alive: () => true, page: 'home' }).result.get(PATH);
+    expect(r.ok).toBe(false);
+    expect(p.notices.map((n) => n.text)).toEqual(['场次暂不可用']);
+  });
+});

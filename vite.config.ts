@@ -166,15 +166,15 @@ export default defineConfig({
     },
     rolldownOptions: {
       output: {
-        // The first screen (the entry, the home tab and the alert overlay) goes
-        // out as two chunks fetched side by side, Vue's runtime and the rest,
-        // and one stylesheet (with the first screen's icon glyphs inside),
-        // beside the entry's own small chunk, which starts the first requests
-        // while the two come in: with the page itself and the settings that
-        // is six requests, as many as a browser opens connections to one
-        // host, so none waits for another to finish; and two halves come in
-        // over two connections in fewer round trips than one file twice
-        // their size. More, smaller files would each cost a request.
+        // The first screen goes out as the entry's own small chunk, which
+        // starts the first requests as soon as it is in, and one chunk with
+        // the rest (the app's start, Vue's runtime, the home tab and the alert
+        // overlay), and one stylesheet (with the first screen's icon glyphs
+        // inside): with the page itself, the settings and the bundler's small
+        // runtime that is six requests, as many as a browser opens
+        // connections to one host, so none waits for another to finish. Vue
+        // in a chunk of its own would cost more than a kB of gzip in the
+        // lists of names the two would share.
         codeSplitting: {
           groups: [
             {

@@ -104,7 +104,7 @@ if (ONLY_SERVICE) {
  */
 async function fileBids(synchronous) {
   const { buildApp } = await import('../server/app.ts');
-  const bench = await import('../server/modules/mall/bench.ts');
+  const bench = await import('../server/modules/bench/fill.ts');
   const dir = mkdtempSync(join(tmpdir(), 'hy-bench-file-'));
   const app = await buildApp({
     dbFile: join(dir, 'bench.sqlite'),

@@ -10,7 +10,12 @@ import { fieldOf, idOf, picturesOf } from './requestFields';
 // (firstRequests.ts). The same paths with the same parameters as the screens
 // ask for them, or the screen sends its own and the started one is wasted.
 
-/** The home tab's list as it opens: the first page of the first session, every price; its first row's pictures. */
+/**
+ * The home tab's list as it opens: the first page of the first session, every
+ * price. (Its first row's pictures are asked for by the cards themselves, at
+ * high priority: the reply comes in while the app is being set up, so asking
+ * for them from here would gain nothing and only crowd the overlay's picture.)
+ */
 function firstSessionList(sessions: unknown): readonly FirstRequest[] {
   if (!Array.isArray(sessions) || sessions.length === 0) return [];
   const session = String(fieldOf(sessions[0], 'session') ?? '');
@@ -18,7 +23,6 @@ function firstSessionList(sessions: unknown): readonly FirstRequest[] {
     {
       path: AUCTIONS_PATH,
       params: { session, beginMoney: ALL_BAND.minValue, endMoney: ALL_BAND.maxValue, page: 1, rows: AUCTION_ROWS },
-      pictures: picturesOf('goodsThumb', 2, (v) => fieldOf(v, 'data')),
     },
   ];
 }

@@ -20,17 +20,26 @@ const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080';
 
 type Graph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null };
 let startSet: Set<string> | null = null;
+let entrySet: Set<string> | null = null;
 
 /**
- * What the first screen runs: the entry's modules, the home tab's and the
- * alert overlay's, each with our modules it imports statically and the Vant
- * components it draws with theirs. (Screens import Vant through the library's
- * index, which reaches every component; the component a screen draws shows
- * in its style import.)
+ * The entry's own modules (src/main.ts and what it imports statically): they
+ * stay in the entry's small chunk, which runs while the rest comes in.
+ */
+function entryModules(graph: Graph): Set<string> {
+  return (entrySet ??= reachFrom(graph, [fileURLToPath(new URL('./src/main.ts', import.meta.url))]));
+}
+
+/**
+ * What the first screen runs: the entry's modules, the app's start, the home
+ * tab's and the alert overlay's, each with our modules it imports statically
+ * and the Vant components it draws with theirs. (Screens import Vant through
+ * the library's index, which reaches every component; the component a screen
+ * draws shows in its style import.)
  */
 function startModules(graph: Graph): Set<string> {
   if (startSet) return startSet;
-  const entry = reachDrawn(graph, [fileURLToPath(new URL('./src/main.ts', import.meta.url))]);
+  const entry = new Set([...entryModules(graph), ...reachDrawn(graph, [fileURLToPath(new URL('./src/startApp.ts', import.meta.url))])]);
   const home = reachDrawn(graph, [fileURLToPath(new URL('./src/mall/index.vue', import.meta.url))]);
   const overlay = reachDrawn(graph, [fileURLToPath(new URL('./src/mall/indexSwipe.vue', import.meta.url))]);
   startSet = new Set([...entry, ...home, ...overlay]);
@@ -74,6 +83,7 @@ let pageGroupMap: Map<string, string> | null = null;
 const AHEAD_PAGE = 'goodsDetails';
 const NOTICE_MODULE = fileURLToPath(new URL('./src/platform/web/toast.ts', import.meta.url));
 const PAGE_TABLE_MODULE = fileURLToPath(new URL('./src/pages/registry.ts', import.meta.url));
+const APP_MODULE = fileURLToPath(new URL('./src/startApp.ts', import.meta.url));
 function pageGroups(graph: Graph): Map<string, string> {
   if (pageGroupMap) return pageGroupMap;
   const start = startModules(graph);
@@ -96,7 +106,7 @@ function pageGroups(graph: Graph): Map<string, string> {
     todo.push(...(info?.importedIds ?? []));
     for (const d of info?.dynamicallyImportedIds ?? []) {
       todo.push(d);
-      if (pageFiles.has(d) || d === NOTICE_MODULE || d === PAGE_TABLE_MODULE) continue;
+      if (pageFiles.has(d) || d === NOTICE_MODULE || d === PAGE_TABLE_MODULE || d === APP_MODULE) continue;
       pageFiles.add(d);
       pages.push({ name: basename(d).replace(/\.\w+$/, ''), file: d, subsystem: 'host' });
     }
@@ -147,20 +157,28 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
+    modulePreload: {
+      // Every browser the app runs in (WebViews and browsers since 2023) knows modulepreload; one without it
+      // fetches the start's chunks as the entry imports them, a little later, rather than carry the stand-in.
+      polyfill: false,
+      // index.html asks for the app's start (its chunks and stylesheet) itself: the entry's import of it needs no list of its own.
+      resolveDependencies: (_file, deps, { hostType, hostId }) => (hostType === 'js' && /(^|\/)index-[^/]*\.js$/.test(hostId) ? [] : deps),
+    },
     rolldownOptions: {
       output: {
-        // The first screen (the entry, the home tab and the alert overlay) goes
-        // out as two chunks fetched side by side, Vue's runtime and the rest,
-        // and one stylesheet (with the first screen's icon glyphs inside):
-        // with the page itself, the settings and the entry's two-line stub
-        // that is six requests, as many as a browser opens connections to one
-        // host, so none waits for another to finish; and two halves come in
-        // over two connections in fewer round trips than one file twice
-        // their size. More, smaller files would each cost a request.
+        // The first screen goes out as the entry's own small chunk, which
+        // starts the first requests as soon as it is in, and one chunk with
+        // the rest (the app's start, Vue's runtime, the home tab and the alert
+        // overlay), and one stylesheet (with the first screen's icon glyphs
+        // inside): with the page itself, the settings and the bundler's small
+        // runtime that is six requests, as many as a browser opens
+        // connections to one host, so none waits for another to finish. Vue
+        // in a chunk of its own would cost more than a kB of gzip in the
+        // lists of names the two would share.
         codeSplitting: {
           groups: [
             {
-              name: (id, ctx) => (startModules(ctx).has(id) ? (/[\\/]node_modules[\\/]@vue[\\/]/.test(id) ? 'vue' : 'start') : null),
+              name: (id, ctx) => (entryModules(ctx).has(id) ? null : startModules(ctx).has(id) ? 'start' : null),
               includeDependenciesRecursively: false,
             },
             // Every other page: its own file, its subsystem's shared file, the auction item's and the notice's (see pageGroups).

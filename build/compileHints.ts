@@ -21,8 +21,10 @@ export function compileHints(opts: { page: string }): Plugin {
       if (!page) throw new Error(`compile hints: no chunk for ${opts.page}`);
       const closure = (from: string[]) => importClosure(chunks, from);
       // The page's chunk and those it imports statically, but not the first
-      // screen's own (the entry and its imports: compiled lazily, as they run at start).
-      const start = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
+      // screen's own (the entry, the app's start it loads, and their imports:
+      // compiled lazily, as they run at start).
+      const entries = [...chunks.values()].filter((c) => c.isEntry);
+      const start = closure(entries.flatMap((c) => [c.fileName, ...c.dynamicImports]));
       for (const f of closure([page.fileName])) {
         if (start.has(f)) continue;
         const chunk = chunks.get(f)!;

@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { importClosure } from './chunks';
 
 // A short start: index.html asks for the settings file and for the home tab's
@@ -21,7 +21,7 @@ export function startChain(opts: { homeModule: string; overlayModule?: string; s
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c): c is Chunk & (typeof bundle)[string] => c.type === 'chunk') as unknown as Chunk[];
@@ -38,16 +38,24 @@ export function startChain(opts: { homeModule: string; overlayModule?: string; s
         const css = new Set<string>();
         for (const f of js) for (const c of byName.get(f)?.viteMetadata?.importedCss ?? []) css.add(c);
         for (const f of loaded) for (const c of byName.get(f)?.viteMetadata?.importedCss ?? []) css.delete(c);
-        return [
-          // Fetched by the start-up code with the same mode, so the browser hands it this response.
+        // The entry runs as soon as it is in: it only starts requests (the app
+        // it loads draws nothing before the first screen's stylesheet is in,
+        // which holds the first paint), so it need not wait for the stylesheet.
+        const entryAsync = html.replace(/<script type="module" crossorigin src=/, '<script type="module" async crossorigin src=');
+        const tags: HtmlTagDescriptor[] = [
+          // Fetched by the entry with the same mode, so the browser hands it this response.
           { tag: 'link', attrs: { rel: 'preload', href: opts.settings, as: 'fetch', crossorigin: '' }, injectTo: 'head' },
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
+          // The first screen's stylesheet holds the page's first paint (the tab
+          // bar index.html draws) as the entry's own would: the app's start is
+          // loaded by the entry, so its stylesheet is linked here.
           ...[...css].map((f) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: '/' + f },
+            attrs: { rel: 'stylesheet', crossorigin: '', href: '/' + f },
             injectTo: 'head' as const,
           })),
         ];
+        return { html: entryAsync, tags };
       },
     },
   };

@@ -1,9 +1,10 @@
 // The first screen's weight on the built client (see firstScreen.ts), gzip
 // compressed: JavaScript, CSS and fonts together, in kB of 1000 bytes. The
-// goal is 75 kB and the build is at 72.4: the entry's stub, Vue's runtime
-// (32), the rest of the first screen, and one stylesheet with the first
-// screen's icon glyphs inside (the table of every page's chunks is a chunk of
-// its own, fetched once the app is idle, not part of the entry).
+// goal is 75 kB and the build is at 74.9: the entry (5, the start's first
+// requests), one chunk with Vue's runtime and the rest of the first screen,
+// and one stylesheet with the first screen's icon glyphs inside (the table of
+// every page's chunks is a chunk of its own, fetched once the app is idle,
+// not part of the entry).
 // Bytes are deterministic, so this is a plain size check of the files, not a timing.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openApp, still, toast, windowOf, type Service } from './harness';
+import { appUp, openApp, still, toast, windowOf, type Service } from './harness';
 import { useServiceAndBrowser } from './setup';
 import { swipeIntoView, tap } from './touch';
 
@@ -10,6 +10,7 @@ useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
 /** Closes the alert overlay with a finger, when it comes up at all. */
 async function tapOverlayAway(page: Page): Promise<void> {
+  await appUp(page);
   const overlay = page.locator('.hy-overlay-frame');
   const close = overlay.getByText('×');
   await Promise.race([close.first().waitFor({ timeout: 10_000 }), overlay.waitFor({ state: 'detached', timeout: 10_000 })]).catch(() => undefined);

@@ -35,8 +35,10 @@ const once = (counts: Map<string, number>, paths: string[]) => Object.fromEntrie
 describe('first requests started with the code', () => {
   it('asks the home sessions and a tapped auction once each', async () => {
     const { context, page } = await openApp(browser, service);
-    const counts = countCalls(page);
     try {
+      // Counted from a fresh start: the first one has sent what it sends (its entry runs on after the page's load).
+      await page.locator('.hy-frame[data-page="index"] .hy-card').first().waitFor();
+      const counts = countCalls(page);
       await page.goto(service.url + '/');
       await page.locator('.hy-frame[data-page="index"] .hy-card').first().waitFor();
       await dismissOverlay(page);
@@ -45,6 +47,23 @@ describe('first requests started with the code', () => {
       await expect.poll(() => item.locator('.hy-gd-name').textContent()).not.toBe('');
       const paths = ['/api/AuctionsSession/GetHomeSessions', '/api/Auctions/GetOne', '/api/Goods/GetOne', '/api/Auctions/GetParticipant'];
       await expect.poll(() => once(counts, paths)).toEqual(Object.fromEntries(paths.map((p) => [p, 1])));
+      expect(counts.get('/api/Auctions/AuctionsList')).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("sends the entry's requests signed, with the member's token", async () => {
+    const { context, page } = await openApp(browser, service, { as: DEMO_MOBILE });
+    try {
+      await page.locator('.hy-frame[data-page="index"] .hy-card').first().waitFor();
+      const sessions = page.waitForRequest((r) => r.url().includes('/api/AuctionsSession/GetHomeSessions'));
+      await page.reload();
+      const headers = (await sessions).headers();
+      expect(headers.authorization).toMatch(/^Bearer .+/);
+      expect(headers.sign).toMatch(/^[0-9a-f]{32}$/);
+      expect(Number(headers.time)).toBeGreaterThan(0);
+      await page.locator('.hy-frame[data-page="index"] .hy-card').first().waitFor();
     } finally {
       await context.close();
     }

@@ -124,7 +124,21 @@ export async function openApp(browser: Browser, service: Service, opts: { as?: s
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(service.url + (opts.path ?? '/'));
+  await appUp(page);
   return { context, page };
+}
+
+/**
+ * Until the app has set up its main window (or said at start why it cannot):
+ * the entry starts it once the first requests have gone out, which may be
+ * after the page's load event.
+ */
+export async function appUp(page: Page): Promise<void> {
+  await page
+    .locator('.hy-main-window, [role="alert"]')
+    .first()
+    .waitFor({ timeout: 15_000 })
+    .catch(() => undefined);
 }
 
 export function tokenFor(service: Service, mobile: string): string {
@@ -145,6 +159,7 @@ export async function advanceClock(service: Service, ms: number): Promise<void> 
 
 /** Closes the alert overlay of the main window when it is up. */
 export async function dismissOverlay(page: Page): Promise<void> {
+  await appUp(page);
   const overlay = page.locator('.hy-overlay-frame');
   if (await overlay.count()) {
     const close = overlay.getByText('×');

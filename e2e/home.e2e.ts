@@ -22,7 +22,9 @@ function listRequests(page: Page): URLSearchParams[] {
 describe('home tab', () => {
   it('shows the alert overlay above the tab bar until "×", then the home parts; band and session reload the list', async () => {
     const { page, context } = await openApp(browser, service, { as: DEMO_MOBILE });
+    // The list's first page goes out from the entry, as early as it can: counted from a fresh start.
     const asked = listRequests(page);
+    await page.reload();
     const overlay = page.locator('.hy-overlay-frame');
     await overlay.locator('.hy-alert-card img').first().waitFor();
     await still(page, 'home-overlay');
@@ -65,8 +67,14 @@ describe('home tab', () => {
     await expect.poll(() => tile.getAttribute('class')).toContain('is-selected');
 
     // Scrolled: the search band turns red.
-    await h.evaluate((el) => (el.scrollTop = 600));
-    await expect.poll(() => h.locator('.hy-home-search .hy-bar-bg').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    // (Again until it holds: the list of the session just picked may still be coming in, the tab too short to scroll so far.)
+    const band = h.locator('.hy-home-search .hy-bar-bg');
+    await expect
+      .poll(async () => {
+        await h.evaluate((el) => (el.scrollTop = 600));
+        return band.evaluate((el) => getComputedStyle(el).opacity);
+      })
+      .toBe('1');
     await still(page, 'home-scrolled');
 
     // A card opens the auction item.

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { compareWithBaseline, type BaselineResult } from './baseline';
 import { describeViolations, serious } from './axe';
-import { ARTIFACTS, DEMO_MOBILE, openApp, type Service, windowOf } from './harness';
+import { appUp, ARTIFACTS, DEMO_MOBILE, openApp, type Service, windowOf } from './harness';
 import { openByName } from './openPage';
 import type { TourData } from './tourData';
 import { swipeIntoView, swipeToEnd, tap } from './touch';
@@ -116,6 +116,7 @@ export async function windowsAtRest(page: Page): Promise<void> {
 
 /** Closes the alert overlay with its "×" by a tap (it closes by itself when there are no pictures). */
 export async function dismissOverlayByTap(page: Page): Promise<void> {
+  await appUp(page);
   const overlay = page.locator('.hy-overlay-frame');
   const close = overlay.getByText('×').first();
   await Promise.race([close.waitFor({ timeout: 10_000 }), overlay.waitFor({ state: 'detached', timeout: 10_000 })]).catch(() => undefined);

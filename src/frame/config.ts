@@ -50,6 +50,19 @@ export function checkBaseUrl(raw: string, pageOrigin: string, isLoopback: (host:
   throw new Error(`服务地址必须使用 HTTPS：${url.origin}`);
 }
 
+/** The settings a read of config.json gives: the defaults for what it lacks, the base address checked (throws as `checkBaseUrl`). */
+export function settingsFrom(got: unknown, pageOrigin: string, isLoopback: (host: string) => boolean): Settings {
+  // Only the known settings, and only as text; anything else keeps its default.
+  const read = isRecord(got) ? got : {};
+  const merged: Settings = { ...defaults };
+  for (const k of KEYS) {
+    const v = read[k];
+    if (typeof v === 'string') merged[k] = v;
+  }
+  merged.baseUrl = checkBaseUrl(merged.baseUrl, pageOrigin, isLoopback);
+  return merged;
+}
+
 export async function loadSettings(): Promise<Settings> {
   const p = platform();
   let raw: unknown;
@@ -58,14 +71,6 @@ export async function loadSettings(): Promise<Settings> {
   } catch {
     raw = undefined;
   }
-  // Only the known settings, and only as text; anything else keeps its default.
-  const read = isRecord(raw) ? raw : {};
-  const merged: Settings = { ...defaults };
-  for (const k of KEYS) {
-    const v = read[k];
-    if (typeof v === 'string') merged[k] = v;
-  }
-  merged.baseUrl = checkBaseUrl(merged.baseUrl, p.app.origin(), (h) => p.app.isLoopbackHost(h));
-  current = merged;
-  return merged;
+  current = settingsFrom(raw, p.app.origin(), (h) => p.app.isLoopbackHost(h));
+  return current;
 }

@@ -3,7 +3,9 @@ import { platform } from '@/platform';
 import type { ConfirmOptions, NoticeOptions, Platform, PromptOptions } from '@/platform';
 import { createApiClient, type ApiClient } from './api/client';
 import { dropStarted, startFirstRequests, untaken } from './api/early';
-import { isLoggedIn } from './store';
+import { requestFor } from './api/request';
+import { settings } from './config';
+import { bearerToken, isLoggedIn } from './store';
 import type { AppEventName, AppEvents } from './events';
 import { closeBelowLogin, closeToMain, closeWindow, loginFirst, openGuarded, openLink, openPage } from './nav';
 import type { PageArgs, PageLink, PageName, PageParams } from './pageTable';
@@ -94,13 +96,11 @@ export function usePage<Self extends PageName = PageName>(): PageContext<Self> {
   return page as PageContext<Self>; // the screen names its own page; inject cannot know which page provided the context
 }
 
-/** The client that sends the requests started ahead of their screens: their replies outlive no page, they wait for one. */
-let early: ApiClient | null = null;
-const starter = () => (early ??= createApiClient({ windowId: 0, alive: () => true }));
-
-/** Starts a page's first requests before its host is set up (the home tab's, with the start's code). */
+/** Starts a page's first requests as its host is set up: sent as its own client would send them. */
 export function startPageRequests(name: string, windowId: number, data: unknown): void {
-  startFirstRequests(name, windowId, data, isLoggedIn(), (path, params) => starter().result.get(path, params));
+  startFirstRequests(name, windowId, data, isLoggedIn(), {
+    get: (path, params) => platform().http.request(requestFor(path, bearerToken(), settings().baseUrl, 'get', params)),
+  });
 }
 
 export function createPage(setup: PageSetup): PageHandle {

@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import type { TextStore } from '@/platform';
 import { isRecord } from './json';
 
 // The local store writes every value with a one-word type prefix: objects as
@@ -15,7 +16,12 @@ export function storeSet(key: string, ...args: [value?: unknown]): void {
 }
 
 export function storeGet(key: string): Stored | undefined {
-  const text = platform().store.getItem(key);
+  return storeGetIn(platform().store, key);
+}
+
+/** A value of the given store, read as `storeGet` reads the local store's. */
+export function storeGetIn(store: TextStore, key: string): Stored | undefined {
+  const text = store.getItem(key);
   if (text == null) return undefined;
   if (text.startsWith('obj-')) {
     try {
@@ -60,8 +66,9 @@ export interface LoginRecord {
   islogin?: unknown;
 }
 
-export function loginRecord(): LoginRecord | undefined {
-  const r = storeGet(KEY_USER);
+/** The login record of the local store (of `store`, before the host is installed). */
+export function loginRecord(store?: TextStore): LoginRecord | undefined {
+  const r = store ? storeGetIn(store, KEY_USER) : storeGet(KEY_USER);
   return isRecord(r) ? r : undefined;
 }
 
@@ -71,8 +78,7 @@ export function isLoggedIn(record: LoginRecord | undefined = loginRecord()): boo
 }
 
 /** The bearer token to send, or undefined when not logged in. */
-export function bearerToken(): string | undefined {
-  const r = loginRecord();
+export function bearerToken(r: LoginRecord | undefined = loginRecord()): string | undefined {
   return r && isLoggedIn(r) && typeof r.mytoken === 'string' ? r.mytoken : undefined;
 }
 

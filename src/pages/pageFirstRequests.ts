@@ -1,5 +1,5 @@
 import type { FirstRequestTable } from '@/frame/api/early';
-import { articleInPath, fieldOf, firstPage, idOf, memberOnly, memberOnlyOf } from './firstRequestFields';
+import { articleInPath, fieldOf, firstPage, idOf, memberOnly, memberOnlyOf } from './requestFields';
 
 // The first GETs of every page but the home tab and the auction item (see
 // firstRequests.ts), in the order their screens send them; it comes with the

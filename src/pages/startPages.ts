@@ -13,7 +13,7 @@ export const startPages: PageRegistry = {
   goodsDetails: () => import('@/mall/goodsDetails.vue'),
 };
 
-// The first requests of those pages come with it (they cannot open before).
+/** The table of every page, and the first requests of the pages beyond the start with it. */
 export const otherPages = (): Promise<PageRegistry> =>
   import('./registry').then((m) => {
     addFirstRequests(m.pageFirstRequests);

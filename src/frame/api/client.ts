@@ -1,13 +1,12 @@
 import { platform } from '@/platform';
-import type { HttpRequest } from '@/platform';
 import { settings } from '../config';
 import { bearerToken, markLoggedOut } from '../store';
 import { takeStarted } from './early';
-import { signHeaders } from './sign';
+import { requestFor, type Payload } from './request';
 import type { ApiResult, Envelope, Failure, Params } from './types';
 import type { CallPath, ExtrasOf, ReplyOf } from './replies';
 
-export const TIMEOUT_MS = 30_000;
+export { TIMEOUT_MS } from './request';
 
 export const TEXT_EXPIRED = '您的账号已过期，请重新登录';
 export const TEXT_FORBIDDEN = '权限不足';
@@ -34,21 +33,9 @@ export function handleFailure(f: Failure): void {
   platform().ui.notice(failureNotice(f));
 }
 
-/** What a call sends, by its kind. */
-type Payload = ['get', Params | undefined] | ['post', Params | undefined] | ['postJSON', unknown] | ['upload', Record<string, string>];
-
 /** A reply read off the wire, typed by the path it was asked on (replies.ts). */
 function byPath<T, X>(r: ApiResult<unknown, unknown>): ApiResult<T, X> {
   return r as ApiResult<T, X>; // the service's JSON: its type per path is replies.ts's word, not checked at run time
-}
-
-function plain(params: Params | undefined): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(params ?? {})) {
-    if (v === undefined || v === null) continue;
-    out[k] = String(v);
-  }
-  return out;
 }
 
 export interface ClientOwner {
@@ -78,41 +65,17 @@ export interface ApiClient {
 export function createApiClient(owner: ClientOwner): ApiClient {
   async function call<T, X>(path: string, progress: boolean | undefined, ...[kind, payload]: Payload): Promise<ApiResult<T, X>> {
     const p = platform();
-    const early = kind === 'get' && owner.page !== undefined ? takeStarted(owner.page, owner.windowId, path, payload) : undefined;
-    if (early) {
-      const r = await early;
-      if (!owner.alive()) return new Promise<never>(() => {});
-      // Checked and noticed as any reply (by the call that sent it); typed by its path like the others.
-      return byPath(r);
-    }
-    if (progress) p.ui.progress(owner.windowId, true);
-    const { time, random, sign } = signHeaders(path);
-    const headers: Record<string, string> = { random, time, sign };
-    const token = bearerToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    let url = settings().baseUrl + path;
-    const req: HttpRequest = { method: kind === 'get' ? 'GET' : 'POST', url, headers, timeoutMs: TIMEOUT_MS };
-    if (kind === 'get') {
-      const query = new URLSearchParams(plain(payload)).toString();
-      if (query) url += (path.includes('?') ? '&' : '?') + query;
-      req.url = url;
-    } else if (kind === 'post') {
-      req.body = { kind: 'form', fields: plain(payload) };
-    } else if (kind === 'postJSON') {
-      headers['Content-Type'] = 'application/json';
-      req.body = { kind: 'json', text: JSON.stringify(payload ?? {}) };
-    } else {
-      req.body = { kind: 'files', files: payload };
-    }
-
-    const reply = await p.http.request(req);
+    // A GET the frame started for this page as it opened (early.ts): its reply is read as this call's own.
+    const started = kind === 'get' && owner.page !== undefined ? takeStarted(owner.page, owner.windowId, path, payload) : undefined;
+    if (progress && !started) p.ui.progress(owner.windowId, true);
+    const reply = await (started ?? p.http.request(requestFor(path, bearerToken(), settings().baseUrl, kind, payload)));
     if (!owner.alive()) {
       // Dropped, never settled: the page that asked is gone. A 401 still ends
       // the login, or the next guarded open would go on with a dead token.
       if (reply.ok && reply.status === 401) markLoggedOut();
       return new Promise<never>(() => {});
     }
-    p.ui.progress(owner.windowId, false);
+    if (!started) p.ui.progress(owner.windowId, false);
 
     let failure: Failure;
     if (!reply.ok) {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { createApiClient } from './client';
-import { addFirstRequests, dropStarted, installFirstRequests, KEEP_MS, startFirstRequests, untaken } from './early';
+import { addFirstRequests, dropStarted, installFirstRequests, KEEP_MS, startFirstRequests, untaken, type Sender } from './early';
+import { requestFor } from './request';
 import type { ApiPath } from './replies';
 
 const PATH = '/api/Early/One' as ApiPath;
@@ -9,8 +10,8 @@ const OTHER = '/api/Early/Two' as ApiPath;
 
 let p: FakePlatform;
 let seq = 0;
-const start = (page: string, data: unknown = {}, now = Date.now()) =>
-  startFirstRequests(page, 1, data, true, (path, params) => createApiClient({ windowId: 1, alive: () => true }).result.get(path, params), now);
+const sender: Sender = { get: (path, params) => p.http.request(requestFor(path, undefined, '', 'get', params)) };
+const start = (page: string, data: unknown = {}, now = Date.now()) => startFirstRequests(page, 1, data, true, sender, now);
 
 beforeEach(() => {
   p = useFakePlatform();
@@ -50,7 +51,7 @@ describe('first requests started ahead of their screen', () => {
     start('early', { a: 1 });
     start('unknown');
     expect(p.calls(PATH)).toHaveLength(1);
-    startFirstRequests('later', 1, {}, false, () => Promise.reject(new Error('sent')));
+    startFirstRequests('later', 1, {}, false, { get: () => Promise.reject(new Error('sent')) });
   });
 
   it('drops the reply of a page that has gone', async () => {
@@ -66,7 +67,7 @@ describe('first requests started ahead of their screen', () => {
 
   it('names what a page has not taken, and forgets it when the page goes', async () => {
     addFirstRequests({ both: () => [{ path: PATH, params: { a: 1 } }, { path: OTHER }] });
-    startFirstRequests('both', 3, {}, true, (path, params) => createApiClient({ windowId: 3, alive: () => true }).result.get(path, params));
+    startFirstRequests('both', 3, {}, true, sender);
     await createApiClient({ windowId: 3, alive: () => true, page: 'both' }).get(PATH, { a: 1 });
     expect(untaken('both', 3)).toEqual([OTHER + '|']);
     // The table added later keeps the earlier entries.
@@ -76,5 +77,51 @@ describe('first requests started ahead of their screen', () => {
     await createApiClient({ windowId: 3, alive: () => true, page: 'both' }).get(OTHER);
     expect(p.calls(OTHER)).toHaveLength(2);
     expect(p.calls(PATH)).toHaveLength(2);
+  });
+});
+
+describe('first requests that follow a reply', () => {
+  const LIST = '/api/Early/List' as ApiPath;
+  const table = {
+    home: () => [
+      {
+        path: PATH,
+        // The first of the listed sessions' page, as the screen asks for it once the sessions are in.
+        next: (value: unknown) => (Array.isArray(value) && value.length ? [{ path: LIST, params: { session: String(value[0]), page: 1 } }] : []),
+        pictures: (value: unknown) => (Array.isArray(value) ? value.map((v) => `/img/${String(v)}.png`) : []),
+      },
+    ],
+  };
+
+  it.each([
+    ['a successful reply', { success: true, value: ['10:00', '12:00'] }, 1, ['/img/10:00.png', '/img/12:00.png']],
+    ['a reply that lists nothing', { success: true, value: [] }, 0, []],
+    ['a failed call', { success: false, message: 'no' }, 0, []],
+  ])('after %s: follow-ups started and pictures asked for as the reply says', async (_case, reply, listed, pictures) => {
+    installFirstRequests(table);
+    p.routes({ [PATH]: reply, [LIST]: { success: true, value: { data: [] } } });
+    const asked: string[] = [];
+    startFirstRequests('home', 1, {}, false, { ...sender, picture: (url) => asked.push(url) });
+    const client = createApiClient({ windowId: 1, alive: () => true, page: 'home' });
+    await client.result.get(PATH);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.calls(LIST)).toHaveLength(listed);
+    expect(asked).toEqual(pictures);
+    // The screen's own ask for that page takes the one started for it.
+    if (listed) {
+      await client.get(LIST, { page: 1, session: '10:00' });
+      expect(p.calls(LIST)).toHaveLength(1);
+    }
+  });
+
+  it('reads a started reply as its own: a failure is noticed once, by the page that takes it', async () => {
+    installFirstRequests(table);
+    p.routes({ [PATH]: { success: false, message: '场次暂不可用' } });
+    startFirstRequests('home', 1, {}, false, sender);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.notices).toEqual([]);
+    const r = await createApiClient({ windowId: 1, alive: () => true, page: 'home' }).result.get(PATH);
+    expect(r.ok).toBe(false);
+    expect(p.notices.map((n) => n.text)).toEqual(['场次暂不可用']);
   });
 });

@@ -1,30 +1,45 @@
+import type { HttpReply } from '@/platform';
 import type { CallPath } from './replies';
-import type { ApiResult, Params } from './types';
+import type { Envelope, Params } from './types';
 
 // A screen's first requests, started by the frame as the screen opens, beside
 // its code, instead of once its code has arrived and run: the table (handed
-// over at start, src/pages/firstRequests.ts) names them by page; the page's
+// over at start, src/pages/startRequests.ts, and with the table of pages,
+// src/pages/firstRequests.ts) names them by page; the page's
 // own client takes a reply started for it when the screen asks for the same
-// path with the same parameters, once, within KEEP_MS. A screen that asks
-// for something else, or later, sends its own request as always.
+// path with the same parameters, once, within KEEP_MS, and reads it as a reply
+// to its own request. A screen that asks for something else, or later, sends
+// its own request as always. A request can name the ones that follow from its
+// reply (the first page of the first of the listed sessions): they start as
+// soon as that reply is in.
 
 /** One GET a screen sends as it opens. */
 export interface FirstRequest {
   path: CallPath;
   params?: Params;
+  /** The GETs the screen sends once this one's reply has come back successful, from its `value`. */
+  next?: (value: unknown) => readonly FirstRequest[];
+  /** The pictures the screen shows first from that reply's `value`: asked for as soon as it is in, where the sender can. */
+  pictures?: (value: unknown) => readonly string[];
 }
 
 /** The page's first requests for the parameters it was opened with and the login state; none when it has none then. */
 export type FirstRequestsOf = (data: unknown, loggedIn: boolean) => readonly FirstRequest[];
 export type FirstRequestTable = Readonly<Record<string, FirstRequestsOf | undefined>>;
 
-export type Send = (path: CallPath, params: Params | undefined) => Promise<ApiResult<unknown>>;
+/** How first requests go out. */
+export interface Sender {
+  /** Sends a GET as the page's client would (signed, with the login's token) and gives the transport's reply. */
+  get(path: CallPath, params: Params | undefined): Promise<HttpReply>;
+  /** Asks for a picture ahead of the screen that shows it, at high priority. */
+  picture?(url: string): void;
+}
 
 /** How long a started reply waits for its screen. */
 export const KEEP_MS = 10_000;
 
 let table: FirstRequestTable = {};
-const started = new Map<string, { at: number; reply: Promise<ApiResult<unknown>> }>();
+const started = new Map<string, { at: number; reply: Promise<HttpReply> }>();
 
 /** Installs the table; replies started under an earlier one are forgotten. */
 export function installFirstRequests(t: FirstRequestTable): void {
@@ -32,7 +47,7 @@ export function installFirstRequests(t: FirstRequestTable): void {
   started.clear();
 }
 
-/** Adds the entries of a table that comes later (with the table of pages); what was started stays. */
+/** Adds the pages of `t` to the table (the table of pages brings those of the pages beyond the start); started replies stay. */
 export function addFirstRequests(t: FirstRequestTable): void {
   table = { ...table, ...t };
 }
@@ -51,24 +66,46 @@ function sweep(now: number): void {
 }
 
 /** Starts the page's first requests (those not started already); `now` is the wall clock in ms. */
-export function startFirstRequests(page: string, windowId: number, data: unknown, loggedIn: boolean, send: Send, now = Date.now()): void {
+export function startFirstRequests(page: string, windowId: number, data: unknown, loggedIn: boolean, sender: Sender, now = Date.now()): void {
   const of = table[page];
   if (!of) return;
   sweep(now);
-  for (const r of of(data, loggedIn)) {
-    const key = requestKey(page, windowId, r.path, r.params);
-    if (!started.has(key)) started.set(key, { at: now, reply: send(r.path, r.params) });
+  for (const r of of(data, loggedIn)) begin(page, windowId, r, sender, now);
+}
+
+function begin(page: string, windowId: number, r: FirstRequest, sender: Sender, now: number): void {
+  const key = requestKey(page, windowId, r.path, r.params);
+  if (started.has(key)) return;
+  const reply = sender.get(r.path, r.params);
+  started.set(key, { at: now, reply });
+  const { next, pictures } = r;
+  const picture = sender.picture;
+  if (next || (pictures && picture))
+    void reply.then((got) => {
+      const env = successOf(got);
+      if (!env) return;
+      if (pictures && picture) for (const url of pictures(env.value)) picture(url);
+      if (next) for (const n of next(env.value)) begin(page, windowId, n, sender, Date.now());
+    });
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return !!body && typeof body === 'object' && 'success' in body;
+}
+
+/** A reply's envelope when the service answered the call as done (2xx, `success` true); undefined otherwise. */
+export function successOf(reply: HttpReply): Envelope | undefined {
+  if (!reply.ok || reply.status < 200 || reply.status >= 300 || reply.text === '') return undefined;
+  try {
+    const body: unknown = JSON.parse(reply.text);
+    return isEnvelope(body) && body.success === true ? body : undefined;
+  } catch {
+    return undefined;
   }
 }
 
 /** The reply started for this request of this page, taken once; undefined when there is none (or it is too old). */
-export function takeStarted(
-  page: string,
-  windowId: number,
-  path: string,
-  params?: Params,
-  now = Date.now(),
-): Promise<ApiResult<unknown>> | undefined {
+export function takeStarted(page: string, windowId: number, path: string, params?: Params, now = Date.now()): Promise<HttpReply> | undefined {
   const key = requestKey(page, windowId, path, params);
   const s = started.get(key);
   if (!s) return undefined;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstDrawn, resetFirstDrawn } from '@/frame/main/firstDrawn';
 import { installRegistry } from '@/frame/registry';
 import { markLoggedOut, saveLogin } from '@/frame/store';
 import AuctionGrid from '@/frame/widgets/AuctionGrid.vue';
@@ -99,10 +100,32 @@ describe('home screen', () => {
       '/api/Activitys/TodayTask': nothing,
       '/api/ReAuctions/ListReAuctionDaily': nothing,
     });
+    // The main window says when the first screen is drawn; here it has been.
+    firstDrawn();
   });
   afterEach(() => {
     unmountAll();
     document.body.innerHTML = '';
+    resetFirstDrawn();
+  });
+
+  it('asks for the mall at once and for the rest only once the first screen has been drawn', async () => {
+    resetFirstDrawn();
+    const { wrapper } = mountInPage(Index, { windowId: 0 });
+    await settle();
+    expect(p.requests.map(pathOf)).toEqual(['/api/AuctionsSession/GetHomeSessions', '/api/Auctions/AuctionsList']);
+    expect(wrapper.findAll('.van-tab')).toHaveLength(1);
+    firstDrawn();
+    await settle();
+    for (const path of [
+      '/api/BaseData/Carousel/All',
+      '/api/Article/List',
+      '/api/Activitys/TodayTask',
+      '/api/ReAuctions/ListReAuctionDaily',
+      '/api/MoneySetting/All',
+    ])
+      expect(calls(path)).toHaveLength(1);
+    expect(wrapper.findAll('.van-tab')).toHaveLength(2);
   });
 
   it('asks nothing of the member for a visitor; for a member shows the badge and swaps the shortcut by level', async () => {

@@ -3,21 +3,13 @@
 // and the merged refresh of the mall.
 import { afterQuiet } from '@/frame/widgets/coalesce';
 import type { ResaleGoods } from '@/frame/records/resaleGoods';
-import { AREAS } from '@/frame/widgets/areas';
+import { ALL_BAND, type Area, type PriceBand } from './opening';
+
+export * from './opening';
 
 export const TEXT_SEARCH_PLACEHOLDER = '请输入搜索关键词';
 export const TEXT_NO_GOODS = '暂无商品';
 
-export const BANNERS_PATH = '/api/BaseData/Carousel/All';
-export const NOTICES_PATH = '/api/Article/List';
-export const TODAY_TASK_PATH = '/api/Activitys/TodayTask';
-export const UNREAD_PATH = '/api/Message/NotReadCount';
-export const RESALE_PATH = '/api/ReAuctions/ListReAuctionDaily';
-export const SESSIONS_PATH = '/api/AuctionsSession/GetHomeSessions';
-export const BANDS_PATH = '/api/MoneySetting/All';
-export const AUCTIONS_PATH = '/api/Auctions/AuctionsList';
-/** The auction list's page size, sent as `rows`. */
-export const AUCTION_ROWS = 6;
 /** Countdowns that reach zero within this time of each other ask for one refresh. */
 export const REFRESH_MERGE_MS = 200;
 
@@ -39,19 +31,7 @@ export interface Session {
   session?: string;
   status?: string;
 }
-export interface PriceBand {
-  id?: number | string;
-  text: string;
-  minValue: number | string;
-  maxValue: number | string;
-}
 export type ResaleItem = ResaleGoods;
-export interface Area {
-  value: string;
-  areaId: number;
-}
-
-export const ALL_BAND: PriceBand = { text: '全部', minValue: '', maxValue: '' };
 
 /** The bands as tabs: "全部" (no price limit) first, then the service's. */
 export function bandsWithAll(got: unknown): PriceBand[] {
@@ -88,8 +68,6 @@ export function shortcutsFor(memberLevel: unknown): Shortcut[] {
 export function areaParams(area: Area) {
   return { areaInfo: { value: area.value, areaId: area.areaId }, rType: area.areaId };
 }
-
-export const FIRST_AREA: Area = AREAS[0];
 
 export type ResaleLine = { kind: 'toStart'; ms: number } | { kind: 'toEnd'; ms: number } | { kind: 'ended' };
 

@@ -1,6 +1,7 @@
 import type { HostFiles, HostHttp } from '../types';
 
-export function createWebHttp(files: HostFiles): HostHttp {
+/** `files`: where an upload's parts are read from (a client that sends no uploads needs none). */
+export function createWebHttp(files?: HostFiles): HostHttp {
   return {
     async request(req) {
       const ctrl = new AbortController();
@@ -18,7 +19,7 @@ export function createWebHttp(files: HostFiles): HostHttp {
       } else if (req.body?.kind === 'files') {
         const form = new FormData();
         for (const [field, path] of Object.entries(req.body.files)) {
-          const blob = files.get(path);
+          const blob = files?.get(path);
           if (blob) form.append(field, blob, path.split('/').pop() || 'file');
         }
         body = form;

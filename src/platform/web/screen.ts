@@ -1,5 +1,6 @@
 import type { HostApp, HostScreen } from '../types';
 import { sparesData } from './release';
+import { isLoopbackHost, pageOrigin, readSettingsFile } from './headStart';
 
 export function createWebScreen(): HostScreen {
   return {
@@ -25,23 +26,15 @@ export function createWebScreen(): HostScreen {
   };
 }
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|::1)$/i;
-
 export function createWebApp(version: string): Omit<HostApp, 'inForeground' | 'onResume'> {
   // Read at start: the address the app was opened at, before any window moves the history.
   const launch: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(new URLSearchParams(window.location.search)));
   return {
     version: () => version,
-    origin: () => window.location.origin,
-    isLoopbackHost: (host) => LOOPBACK.test(host),
+    origin: pageOrigin,
+    isLoopbackHost,
     launchParams: () => launch,
-    async loadSettings(path) {
-      // The default cache mode, so the preload that index.html starts for it is
-      // the response used; the service marks the file no-cache, so it is never stale.
-      const res = await fetch(new URL(path, window.location.href));
-      if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
-      return res.json();
-    },
+    loadSettings: readSettingsFile,
     whenIdle(fn, ms = 2000) {
       // Not before the page has loaded and had a moment for its first
       // requests: idle time while they are on the way is not spare bandwidth.

@@ -1,12 +1,13 @@
 import type { FirstRequest, FirstRequestsOf } from '@/frame/api/early';
 
-// What the tables of first requests read from the parameters a page was
-// opened with (a page's parameters are its own type; the tables see them as
-// unknown and take only fields of the right kind).
+// What the tables of first requests (startRequests.ts, pageFirstRequests.ts)
+// read from the parameters a page was opened with and from a reply's records
+// (a page's parameters are its own type; the tables see them as unknown and
+// take only fields of the right kind).
 
 export type Id = string | number | undefined;
 
-/** A field of the parameters a page was opened with. */
+/** A field of the parameters a page was opened with (or of a record). */
 export function fieldOf(data: unknown, key: string): unknown {
   return typeof data === 'object' && data !== null && key in data ? Reflect.get(data, key) : undefined;
 }
@@ -38,3 +39,15 @@ export const firstPage = (filters: Record<string, string | number | undefined> =
 
 /** An article asked for by type in the path. */
 export const articleInPath = (type: string) => `/api/Article/GetOneByType?type=${encodeURIComponent(type)}` as const;
+
+/** The addresses of the first pictures of a list of records (`field` of each of the first `count`). */
+export const picturesOf =
+  (field: string, count: number, rowsOf: (value: unknown) => unknown = (v) => v) =>
+  (value: unknown): string[] => {
+    const rows = rowsOf(value);
+    if (!Array.isArray(rows)) return [];
+    return rows.slice(0, count).flatMap((r) => {
+      const url = fieldOf(r, field);
+      return typeof url === 'string' && url ? [url] : [];
+    });
+  };

@@ -7,6 +7,20 @@ export function createWebScreen(): HostScreen {
     setRootFontSize(px) {
       document.documentElement.style.fontSize = `${px}px`;
     },
+    defaultTextSize() {
+      // "medium" is the browser's default text size, whatever the root is set to.
+      const probe = document.createElement('span');
+      probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium';
+      document.body.appendChild(probe);
+      const px = parseFloat(getComputedStyle(probe).fontSize);
+      probe.remove();
+      return Number.isFinite(px) && px > 0 ? px : 16;
+    },
+    setTextSize(unit, scale) {
+      const root = document.documentElement.style;
+      root.setProperty('--hy-text-unit', `${unit}px`);
+      root.setProperty('--hy-text-scale', String(scale));
+    },
     onResize(handler) {
       window.addEventListener('resize', handler);
       return () => window.removeEventListener('resize', handler);

@@ -35,6 +35,7 @@ function cutOff(page: Page) {
     const out: string[] = [];
     const style = (e: Element) => getComputedStyle(e);
     const name = (el: Element) => `${el.className || el.tagName} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
+    const range = document.createRange();
     const texts: { el: Element; r: DOMRect; layer: Element | null }[] = [];
     // The nearest box that stays put while the rest scrolls (a window, a bar, a floating button): what
     // scrolls beneath a bar is not drawn over it.
@@ -59,6 +60,22 @@ function cutOff(page: Page) {
       const ellipsis = cs.textOverflow === 'ellipsis';
       const clamped = cs.webkitLineClamp !== 'none';
       const cut: string[] = [];
+      // The text's own boxes against its element's: a glyph may stand a little above or below a tight line.
+      const slack = parseFloat(cs.fontSize) * 0.3;
+      let box: Element = el;
+      while (box.parentElement && style(box).display === 'inline') box = box.parentElement;
+      const b = box.getBoundingClientRect();
+      if (!ellipsis && !clamped) {
+        for (const n of Array.from(el.childNodes)) {
+          if (n.nodeType !== Node.TEXT_NODE || n.textContent!.trim() === '') continue;
+          range.selectNodeContents(n);
+          for (const t of Array.from(range.getClientRects())) {
+            if (t.width === 0) continue;
+            if (t.top < b.top - slack || t.bottom > b.bottom + slack || t.left < b.left - 1 || t.right > b.right + 1)
+              cut.push('spills out of its box');
+          }
+        }
+      }
       if (/hidden|clip/.test(cs.overflowX) && el.scrollWidth > el.clientWidth + 1 && !ellipsis) cut.push('x');
       if (/hidden|clip/.test(cs.overflowY) && el.scrollHeight > el.clientHeight + 1 && !clamped) cut.push('y');
       // Up to the box that scrolls it on each axis: beyond that, a text is only scrolled away. A box as high

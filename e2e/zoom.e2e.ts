@@ -11,7 +11,7 @@ import { useServiceAndBrowser } from './setup';
 import { Tour, TOUR_TIME, windowsAtRest } from './tour';
 import { prepareTourData, type TourData } from './tourData';
 import { TOUR } from './tourStops';
-import { tap } from './touch';
+import { swipeUp, tap } from './touch';
 
 let service: Service;
 let browser: Browser;
@@ -36,6 +36,20 @@ function cutOff(page: Page) {
     const style = (e: Element) => getComputedStyle(e);
     const name = (el: Element) => `${el.className || el.tagName} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
     const range = document.createRange();
+    // The part of a box its scrolling or clipping boxes leave in view.
+    const shown = (el: Element, r: DOMRect) => {
+      let { left, top, right, bottom } = r;
+      for (let a = el.parentElement; a && a !== body; a = a.parentElement) {
+        const as = style(a);
+        if (as.overflowX === 'visible' && as.overflowY === 'visible') continue;
+        const ar = a.getBoundingClientRect();
+        left = Math.max(left, ar.left);
+        right = Math.min(right, ar.right);
+        top = Math.max(top, ar.top);
+        bottom = Math.min(bottom, ar.bottom);
+      }
+      return new DOMRect(left, top, right - left, bottom - top);
+    };
     const texts: { el: Element; r: DOMRect; layer: Element | null }[] = [];
     // The nearest box that stays put while the rest scrolls (a window, a bar, a floating button): what
     // scrolls beneath a bar is not drawn over it.
@@ -108,7 +122,7 @@ function cutOff(page: Page) {
       }
       if (!slid && (r.right > innerWidth + 1 || r.left < -1)) cut.push('off the screen');
       if (cut.length) out.push(`${name(el)} cut ${[...new Set(cut)].join(', ')}`);
-      if (!slid) texts.push({ el, r, layer: layerOf(el) });
+      if (!slid) texts.push({ el, r: shown(el, r), layer: layerOf(el) });
     }
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
@@ -179,6 +193,19 @@ const SCREENS = [
   'exchange',
 ];
 
+/** What is cut off on the screen as it opens and after each of a few swipes up a member makes to read on. */
+async function readThrough(page: Page, mode: string): Promise<string[]> {
+  const found = new Set<string>();
+  for (let i = 0; ; i++) {
+    for (const c of await cutOff(page)) found.add(`${mode}: ${c}`);
+    if (i === SWIPES) break;
+    await swipeUp(page);
+    await settled(page);
+  }
+  return [...found];
+}
+const SWIPES = 3;
+
 describe('large text and 200 % zoom', () => {
   it.each(SCREENS)('show %s larger and whole', async (name) => {
     const found: string[] = [];
@@ -188,13 +215,13 @@ describe('large text and 200 % zoom', () => {
     await settled(usual.page);
     const zoomed = await firstTextSize(usual.root);
     await shot(usual.page, `zoom-${name}`);
-    found.push(...(await cutOff(usual.page)).map((c) => `200 %: ${c}`));
+    found.push(...(await readThrough(usual.page, '200 %')));
     await usual.close();
 
     const large = await reach(name, { textSize: 32 });
     const big = await firstTextSize(large.root);
     await shot(large.page, `large-text-${name}`);
-    found.push(...(await cutOff(large.page)).map((c) => `large text: ${c}`));
+    found.push(...(await readThrough(large.page, 'large text')));
     await large.close();
 
     expect(found).toEqual([]);

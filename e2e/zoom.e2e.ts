@@ -121,6 +121,13 @@ function cutOff(page: Page) {
         if (/auto|scroll/.test(as.overflowY)) checkY = false;
       }
       if (!slid && (r.right > innerWidth + 1 || r.left < -1)) cut.push('off the screen');
+      // A bar that stays put (a header, a foot with buttons) holds its text: it is not read by scrolling.
+      const layer = layerOf(el);
+      const lr = layer?.getBoundingClientRect();
+      if (layer && lr && !slid && lr.height < innerHeight * 0.8) {
+        if (r.top < Math.max(0, lr.top) - 1 || r.bottom > Math.min(innerHeight, lr.bottom) + 1)
+          cut.push(`out of its bar ${layer.className || layer.tagName}`);
+      }
       if (cut.length) out.push(`${name(el)} cut ${[...new Set(cut)].join(', ')}`);
       if (!slid) texts.push({ el, r: shown(el, r), layer: layerOf(el) });
     }

@@ -198,6 +198,14 @@ const SCREENS = [
   'PatBeanDetails',
   'dailyTasks',
   'exchange',
+  'confirmOrder',
+  'cash',
+  'remakeList',
+  'myGroup',
+  'goodsListPage',
+  'exchangeDetails',
+  'systemNotice',
+  'Recharge',
 ];
 
 /** What is cut off on the screen as it opens and after each of a few swipes up a member makes to read on. */

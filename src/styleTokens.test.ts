@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 // Screens and frame components take their font sizes, radii and colours from
-// the tokens of src/frame/base.css (var(--hy-…)), so that the house style and
+// the tokens of src/frame/base.css and pageStyle.css (var(--hy-…)), so that the house style and
 // the text scale live in one place. A size relative to the text around it
 // (em, %) or a keyword (inherit) is not a literal; neither is a zero radius.
 
 /** The files that may hold literals, and why. */
 const EXEMPT: Record<string, string> = {
   '/src/frame/base.css': 'where the tokens are defined',
+  '/src/frame/pageStyle.css': 'where the tokens only later pages use are defined',
 };
 
 const RULES: { what: string; find: RegExp }[] = [

@@ -1,4 +1,6 @@
 import type { PageRegistry } from '@/frame/registry';
+// The style tokens and classes only the pages opened through this table use.
+import '@/frame/pageStyle.css';
 
 // Page name → screen, each its own lazy chunk. A page that is not built yet is
 // absent; opening it shows a notice.

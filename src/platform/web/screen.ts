@@ -8,13 +8,12 @@ export function createWebScreen(): HostScreen {
       document.documentElement.style.fontSize = `${px}px`;
     },
     defaultTextSize() {
-      // "medium" is the browser's default text size, whatever the root is set to.
-      const probe = document.createElement('span');
-      probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium';
-      document.body.appendChild(probe);
+      // "medium" is the browser's default text size, whatever the root is set to; the probe is gone before a paint.
+      const probe = document.body.appendChild(document.createElement('i'));
+      probe.style.fontSize = 'medium';
       const px = parseFloat(getComputedStyle(probe).fontSize);
       probe.remove();
-      return Number.isFinite(px) && px > 0 ? px : 16;
+      return px || 16;
     },
     setTextSize(unit, scale) {
       const root = document.documentElement.style;

@@ -1,5 +1,5 @@
 import type { PageRegistry } from '@/frame/registry';
-// The style tokens and classes only the pages opened through this table use.
+// The style tokens and classes only later pages use (in the notice's small file, see vite.config.ts).
 import '@/frame/pageStyle.css';
 
 // Page name → screen, each its own lazy chunk. A page that is not built yet is

@@ -84,6 +84,8 @@ const AHEAD_PAGE = 'goodsDetails';
 const NOTICE_MODULE = fileURLToPath(new URL('./src/platform/web/toast.ts', import.meta.url));
 const PAGE_TABLE_MODULE = fileURLToPath(new URL('./src/pages/registry.ts', import.meta.url));
 const APP_MODULE = fileURLToPath(new URL('./src/startApp.ts', import.meta.url));
+/** The style sheet of the tokens only later pages use: imported by the table of pages and the auction item, kept in the notice's file so that neither brings the other. */
+const PAGE_STYLE_MODULE = fileURLToPath(new URL('./src/frame/pageStyle.css', import.meta.url));
 function pageGroups(graph: Graph): Map<string, string> {
   if (pageGroupMap) return pageGroupMap;
   const start = startModules(graph);
@@ -130,6 +132,7 @@ function pageGroups(graph: Graph): Map<string, string> {
     const group = names.length === 1 ? names[0] : o.has(AHEAD_PAGE) || subsystems.size > 1 ? AHEAD_PAGE : `${[...subsystems][0]}-shared`;
     pageGroupMap.set(id, group);
   }
+  pageGroupMap.set(PAGE_STYLE_MODULE, 'notice');
   return pageGroupMap;
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { isLoggedIn, loginRecord, storeGet, storeRemove, storeSet } from './store';
-import { layoutUnit } from './layout';
+import { layoutUnit, textSize } from './layout';
 import { openGuarded, openPage, closeBelowLogin } from './nav';
 import { installRegistry, pageLoader, type PageRegistry } from './registry';
 import { checkPermissions } from './permission';
@@ -117,6 +117,25 @@ describe('navigation', () => {
     [1024, 16],
   ])('gives a %i px page a layout unit of %f px', (w, unit) => {
     expect(layoutUnit(w)).toBeCloseTo(unit, 10);
+  });
+
+  it.each([
+    // width, default text size → text unit px, scale
+    [375, 16, 10, 1],
+    [320, 16, 320 / 37.5, 1],
+    [1024, 16, 16, 1],
+    [375, 12, 10, 1],
+    [375, 24, 15, 1.5],
+    [375, 32, 20, 2],
+    [375, 48, 20, 2],
+    // 200 % zoom of a 375 px phone: the unit the layout halves is held at the narrowest phone's
+    [187.5, 16, 320 / 37.5, 1],
+    [187.5, 32, 10, 2],
+    [100, 16, 2 * (100 / 37.5), 1],
+  ])('sizes text on a %f px page with a %i px default at %f px a unit, scale %f', (w, d, unit, scale) => {
+    const t = textSize(w, d);
+    expect(t.unit).toBeCloseTo(unit, 10);
+    expect(t.scale).toBe(scale);
   });
 
   it('hands the orders tab the boolean orderShow of openAuction, else true', () => {

@@ -1,4 +1,6 @@
 import type { PageRegistry } from '@/frame/registry';
+// The style tokens and classes only later pages use (in the notice's small file, see vite.config.ts).
+import '@/frame/pageStyle.css';
 
 export { pageFirstRequests } from './pageFirstRequests';
 

@@ -266,7 +266,15 @@ export function createFakePlatform(options: { routes?: Routes } = {}): FakePlatf
         return path;
       },
     },
-    screen: { width: () => 375, setRootFontSize: () => {}, onResize: () => () => {}, setStatusBar: () => {}, loadFonts: () => {} },
+    screen: {
+      width: () => 375,
+      setRootFontSize: () => {},
+      defaultTextSize: () => 16,
+      setTextSize: () => {},
+      onResize: () => () => {},
+      setStatusBar: () => {},
+      loadFonts: () => {},
+    },
     app: {
       version: () => '0.0.0-test',
       origin: () => 'http://127.0.0.1:8080',

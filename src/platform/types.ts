@@ -116,6 +116,14 @@ export interface HostFiles {
 export interface HostScreen {
   width(): number;
   setRootFontSize(px: number): void;
+  /**
+   * The text size, in CSS px, the browser or host gives text that sets none
+   * (16 unless the member asked for larger or smaller text). A host that
+   * scales all text itself (a WebView's text zoom) answers 16.
+   */
+  defaultTextSize(): number;
+  /** Sets the size of a text unit in px and the member's text scale, on the root for the font-size tokens. */
+  setTextSize(unit: number, scale: number): void;
   onResize(handler: () => void): () => void;
   setStatusBar(style: 'dark' | 'light'): void;
   /**

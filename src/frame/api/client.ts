@@ -63,12 +63,13 @@ export interface ApiClient {
 }
 
 export function createApiClient(owner: ClientOwner): ApiClient {
-  async function call<T, X>(path: string, progress: boolean | undefined, ...[kind, payload]: Payload): Promise<ApiResult<T, X>> {
+  async function call<T, X>(path: string, progress: boolean | undefined, ...sent: Payload): Promise<ApiResult<T, X>> {
     const p = platform();
+    const [kind, payload] = sent;
     // A GET the frame started for this page as it opened (early.ts): its reply is read as this call's own.
     const started = kind === 'get' && owner.page !== undefined ? takeStarted(owner.page, owner.windowId, path, payload) : undefined;
     if (progress && !started) p.ui.progress(owner.windowId, true);
-    const reply = await (started ?? p.http.request(requestFor(path, bearerToken(), settings().baseUrl, kind, payload)));
+    const reply = await (started ?? p.http.request(requestFor(path, bearerToken(), settings().baseUrl, ...sent)));
     if (!owner.alive()) {
       // Dropped, never settled: the page that asked is gone. A 401 still ends
       // the login, or the next guarded open would go on with a dead token.

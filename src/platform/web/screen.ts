@@ -8,6 +8,19 @@ export function createWebScreen(): HostScreen {
     setRootFontSize(px) {
       document.documentElement.style.fontSize = `${px}px`;
     },
+    defaultTextSize() {
+      // "medium" is the browser's default text size, whatever the root is set to; the probe is gone before a paint.
+      const probe = document.body.appendChild(document.createElement('i'));
+      probe.style.fontSize = 'medium';
+      const px = parseFloat(getComputedStyle(probe).fontSize);
+      probe.remove();
+      return px || 16;
+    },
+    setTextSize(unit, scale) {
+      const root = document.documentElement.style;
+      root.setProperty('--hy-text-unit', `${unit}px`);
+      root.setProperty('--hy-text-scale', String(scale));
+    },
     onResize(handler) {
       window.addEventListener('resize', handler);
       return () => window.removeEventListener('resize', handler);

@@ -1,5 +1,6 @@
 import type { FirstRequestTable } from '@/frame/api/early';
-import { articleInPath, fieldOf, firstPage, idOf, memberOnly, memberOnlyOf } from './requestFields';
+import { fieldOf, idOf } from './requestFields';
+import { articleInPath, firstPage, memberOnly, memberOnlyOf } from './requestShapes';
 
 // The first GETs of every page but the home tab and the auction item (see
 // firstRequests.ts), in the order their screens send them; it comes with the

@@ -1,5 +1,3 @@
-import type { FirstRequest, FirstRequestsOf } from '@/frame/api/early';
-
 // What the tables of first requests (startRequests.ts, pageFirstRequests.ts)
 // read from the parameters a page was opened with and from a reply's records
 // (a page's parameters are its own type; the tables see them as unknown and
@@ -17,28 +15,6 @@ export function idOf(data: unknown, key: string): Id {
   const v = fieldOf(data, key);
   return typeof v === 'string' || typeof v === 'number' ? v : undefined;
 }
-
-/** The requests of a page for a logged-in member only (its screen is opened guarded). */
-export const memberOnly =
-  (...requests: FirstRequest[]): FirstRequestsOf =>
-  (_data, loggedIn) =>
-    loggedIn ? requests : [];
-
-/** The same, with requests made from the page's parameters. */
-export const memberOnlyOf =
-  (of: (data: unknown) => FirstRequest[]): FirstRequestsOf =>
-  (data, loggedIn) =>
-    loggedIn ? of(data) : [];
-
-/** The first page of a paged list: its filters, then the page number and size as the list sends them. */
-export const firstPage = (filters: Record<string, string | number | undefined> = {}, size = 10, sizeKey: 'pageSize' | 'rows' = 'pageSize') => ({
-  ...filters,
-  page: 1,
-  [sizeKey]: size,
-});
-
-/** An article asked for by type in the path. */
-export const articleInPath = (type: string) => `/api/Article/GetOneByType?type=${encodeURIComponent(type)}` as const;
 
 /** The addresses of the first pictures of a list of records (`field` of each of the first `count`). */
 export const picturesOf =

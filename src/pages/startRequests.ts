@@ -7,7 +7,7 @@ import { fieldOf, idOf, picturesOf } from './requestFields';
 // the alert overlay and the home tab, started by the entry as soon as the
 // settings are read (src/main.ts), and the auction item the home tab fetches
 // ahead. Those of every other page come with the table of pages
-// (firstRequests.ts). The same paths with the same parameters as the screens
+// (pageFirstRequests.ts). The same paths with the same parameters as the screens
 // ask for them, or the screen sends its own and the started one is wasted.
 
 /**

@@ -5,7 +5,7 @@ import type { Envelope, Params } from './types';
 // A screen's first requests, started by the frame as the screen opens, beside
 // its code, instead of once its code has arrived and run: the table (handed
 // over at start, src/pages/startRequests.ts, and with the table of pages,
-// src/pages/firstRequests.ts) names them by page; the page's
+// src/pages/pageFirstRequests.ts) names them by page; the page's
 // own client takes a reply started for it when the screen asks for the same
 // path with the same parameters, once, within KEEP_MS, and reads it as a reply
 // to its own request. A screen that asks for something else, or later, sends

@@ -563,8 +563,8 @@ const lh = results.lighthouse;
 figure(
   'Lighthouse mobile score',
   String(lh.score),
-  '≥ 98',
-  lh.score >= 98,
+  '100',
+  lh.score === 100,
   `FCP ${(lh.fcp / 1000).toFixed(2)} s, TBT ${lh.tbt.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)}`,
 );
 const a11y = Math.min(...results.lighthouseRuns.map((r) => r.accessibility));

@@ -94,14 +94,9 @@ export interface AppPage {
   page: Page;
 }
 
-/**
- * Opens the app at 375 × 812 with location granted. With `as`, the member is
- * logged in before the app starts (a token issued directly, written as the
- * login record the login screen would write). With `fixedTime`, the page's
- * clock (Date) stands still at that time while its timers keep running.
- */
-export async function openApp(browser: Browser, service: Service, opts: { as?: string; path?: string; fixedTime?: number } = {}): Promise<AppPage> {
-  const context = await browser.newContext({
+/** A member's phone: 375 × 812 at 2×, touch, Chinese locale and Shanghai time, location and clipboard granted. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -111,6 +106,16 @@ export async function openApp(browser: Browser, service: Service, opts: { as?: s
     permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
     geolocation: { latitude: 31.2304, longitude: 121.4737 },
   });
+}
+
+/**
+ * Opens the app at 375 × 812 with location granted. With `as`, the member is
+ * logged in before the app starts (a token issued directly, written as the
+ * login record the login screen would write). With `fixedTime`, the page's
+ * clock (Date) stands still at that time while its timers keep running.
+ */
+export async function openApp(browser: Browser, service: Service, opts: { as?: string; path?: string; fixedTime?: number } = {}): Promise<AppPage> {
+  const context = await phoneContext(browser);
   if (opts.as) {
     const token = tokenFor(service, opts.as);
     await context.addInitScript((t) => {

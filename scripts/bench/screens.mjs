@@ -96,7 +96,7 @@ async function quiet(page) {
  * to measure (all when empty). Returns one row per page.
  */
 export async function measureScreens({ browser, slowPhone, runs, only = [] }) {
-  const { startService, tokenFor, dismissOverlay } = await import('../../e2e/harness.ts');
+  const { startService, tokenFor, dismissOverlay, phoneContext } = await import('../../e2e/harness.ts');
   const { Tour } = await import('../../e2e/tour.ts');
   const { TOUR } = await import('../../e2e/tourStops.ts');
   const { prepareTourData } = await import('../../e2e/tourData.ts');
@@ -134,16 +134,7 @@ export async function measureScreens({ browser, slowPhone, runs, only = [] }) {
   /** The member's warm app: logged in, run once with the worker in place and every page stored. */
   async function appOf(mobile) {
     if (apps.has(mobile)) return apps.get(mobile);
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
-      geolocation: { latitude: 31.2304, longitude: 121.4737 },
-    });
+    const context = await phoneContext(browser);
     await context.addInitScript(
       (t) => localStorage.setItem('user', 'obj-' + JSON.stringify({ mytoken: t, islogin: true })),
       tokenFor(service, mobile),

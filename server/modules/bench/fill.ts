@@ -23,34 +23,46 @@ export function fillSession(ctx: Ctx, sessionId: number, total: number): number 
   return ctx.tx(() => {
     const rows = ctx.db.prepare<unknown[], AuctionRow>('SELECT * FROM auctions WHERE session_id = ? AND status = 0 ORDER BY id').all(sessionId);
     if (rows.length === 0) throw new Error('the session has no open auction to copy');
-    const add = ctx.db.prepare(
-      `INSERT INTO auctions (session_id, goods_id, area_id, period, start_price, price, add_price, deposit, return_rate,
-                             min_price, max_price, deal_price, begins_at, ends_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     const have = ctx.db.prepare('SELECT COUNT(*) FROM auctions WHERE session_id = ?').pluck();
     let n = have.get(sessionId) as number;
     for (let i = 0; n < total; i++, n++) {
-      const a = rows[i % rows.length];
-      add.run(
-        a.session_id,
-        a.goods_id,
-        a.area_id,
-        a.period,
-        a.start_price,
-        a.start_price,
-        a.add_price,
-        a.deposit,
-        a.return_rate,
-        a.min_price,
-        a.max_price,
-        a.deal_price,
-        a.begins_at,
-        a.ends_at,
-      );
+      copyAuction(ctx, rows[i % rows.length]);
     }
     return n;
   });
+}
+
+const copyStatements = new WeakMap<Ctx['db'], { run(...params: unknown[]): { lastInsertRowid: number | bigint } }>();
+
+/** A new auction with the figures of `a`, at its start price and with no bids; its id. */
+function copyAuction(ctx: Ctx, a: AuctionRow): number {
+  let add = copyStatements.get(ctx.db);
+  if (!add) {
+    add = ctx.db.prepare(
+      `INSERT INTO auctions (session_id, goods_id, area_id, period, start_price, price, add_price, deposit, return_rate,
+                           min_price, max_price, deal_price, begins_at, ends_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    copyStatements.set(ctx.db, add);
+  }
+  return Number(
+    add.run(
+      a.session_id,
+      a.goods_id,
+      a.area_id,
+      a.period,
+      a.start_price,
+      a.start_price,
+      a.add_price,
+      a.deposit,
+      a.return_rate,
+      a.min_price,
+      a.max_price,
+      a.deal_price,
+      a.begins_at,
+      a.ends_at,
+    ).lastInsertRowid,
+  );
 }
 
 /** `count` new members with `balanceFen` each and a token apiece. */
@@ -77,30 +89,7 @@ export function runningAuction(ctx: Ctx, afterBids: number): AuctionRow {
     )
     .get(now, now);
   if (!a) throw new Error('no running auction');
-  const id = Number(
-    ctx.db
-      .prepare(
-        `INSERT INTO auctions (session_id, goods_id, area_id, period, start_price, price, add_price, deposit, return_rate,
-                               min_price, max_price, deal_price, begins_at, ends_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        a.session_id,
-        a.goods_id,
-        a.area_id,
-        a.period,
-        a.start_price,
-        a.start_price,
-        a.add_price,
-        a.deposit,
-        a.return_rate,
-        a.min_price,
-        a.max_price,
-        a.deal_price,
-        a.begins_at,
-        a.ends_at,
-      ).lastInsertRowid,
-  );
+  const id = copyAuction(ctx, a);
   setDealAfter(ctx, id, afterBids);
   return auctionById(ctx, id)!;
 }

@@ -4,13 +4,22 @@
 // margin; the maskable one fills its square and keeps the drawing inside the
 // middle 80 %, which any launcher mask leaves whole.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
-const RED = '#d33134';
+// The house red and white from the base stylesheet, as the manifest takes its
+// colours; the arrow's gold belongs to the drawing alone.
+const css = readFileSync(new URL('../src/frame/base.css', import.meta.url), 'utf8');
+const token = (name) => {
+  const m = new RegExp(`${name}:\\s*(#[0-9a-f]{3,8})\\s*;`, 'i').exec(css);
+  if (!m) throw new Error(`base.css: no colour ${name}`);
+  return m[1];
+};
+const RED = token('--hy-red');
+const WHITE = token('--hy-white');
 const drawing = (scale) => `
   <g transform="translate(256 256) scale(${scale}) translate(-256 -256)">
-    <text x="256" y="296" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="230" fill="#fff">鸿</text>
+    <text x="256" y="296" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="230" fill="${WHITE}">鸿</text>
     <path d="M150 400 L230 360 L290 380 L362 330" fill="none" stroke="#ffd24a" stroke-width="22" stroke-linecap="round" stroke-linejoin="round"/>
     <path d="M340 316 L378 322 L366 358 Z" fill="#ffd24a" stroke="#ffd24a" stroke-width="8" stroke-linejoin="round"/>
   </g>`;

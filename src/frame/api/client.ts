@@ -3,7 +3,7 @@ import { settings } from '../config';
 import { bearerToken, markLoggedOut } from '../store';
 import { takeStarted } from './early';
 import { requestFor, type Payload } from './request';
-import type { ApiResult, Envelope, Failure, Params } from './types';
+import { isEnvelope, type ApiResult, type Envelope, type Failure, type Params } from './types';
 import type { CallPath, ExtrasOf, ReplyOf } from './replies';
 
 export { TIMEOUT_MS } from './request';
@@ -11,10 +11,6 @@ export { TIMEOUT_MS } from './request';
 export const TEXT_EXPIRED = '您的账号已过期，请重新登录';
 export const TEXT_FORBIDDEN = '权限不足';
 export const TEXT_REQUEST_ERROR = '请求错误';
-
-function isEnvelope(body: unknown): body is Envelope {
-  return !!body && typeof body === 'object' && 'success' in body;
-}
 
 /**
  * The notice for a failed call, by the first rule that applies. A 401 also

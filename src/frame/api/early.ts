@@ -1,6 +1,6 @@
 import type { HttpReply } from '@/platform';
 import type { CallPath } from './replies';
-import type { Envelope, Params } from './types';
+import { isEnvelope, type Envelope, type Params } from './types';
 
 // A screen's first requests, started by the frame as the screen opens, beside
 // its code, instead of once its code has arrived and run: the table (handed
@@ -87,10 +87,6 @@ function begin(page: string, windowId: number, r: FirstRequest, sender: Sender, 
       if (pictures && picture) for (const url of pictures(env.value)) picture(url);
       if (next) for (const n of next(env.value)) begin(page, windowId, n, sender, Date.now());
     });
-}
-
-function isEnvelope(body: unknown): body is Envelope {
-  return !!body && typeof body === 'object' && 'success' in body;
 }
 
 /** A reply's envelope when the service answered the call as done (2xx, `success` true); undefined otherwise. */

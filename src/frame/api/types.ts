@@ -12,6 +12,11 @@ export interface Envelope<T = unknown> {
   [extra: string]: unknown;
 }
 
+/** A parsed body that is the service's envelope. */
+export function isEnvelope(body: unknown): body is Envelope {
+  return !!body && typeof body === 'object' && 'success' in body;
+}
+
 /** What a failed call yields: the status (none when no reply came) and the body. */
 export interface Failure {
   status?: number;

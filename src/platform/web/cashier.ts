@@ -24,13 +24,13 @@ export function showCashier(o: { title: string; totalFee: number; channel: strin
     content: (finish) => [
       h(
         'div',
-        { class: 'hy-cashier-channel', style: 'padding:16px 16px 0;color:#999;font-size:13px;text-align:center' },
+        { class: 'hy-cashier-channel', style: 'padding:16px 16px 0;color:var(--hy-text-3);font-size:13px;text-align:center' },
         CHANNEL_NAMES[o.channel] ?? o.channel,
       ),
-      h('div', { class: 'hy-cashier-title', style: 'padding:8px 16px 0;font-size:15px;text-align:center;color:#333' }, o.title),
+      h('div', { class: 'hy-cashier-title', style: 'padding:8px 16px 0;font-size:15px;text-align:center;color:var(--hy-text)' }, o.title),
       h(
         'div',
-        { class: 'hy-cashier-fee', style: 'padding:12px 16px 20px;font-size:30px;font-weight:600;text-align:center;color:#333' },
+        { class: 'hy-cashier-fee', style: 'padding:12px 16px 20px;font-size:30px;font-weight:600;text-align:center;color:var(--hy-text)' },
         feeText(o.totalFee),
       ),
       h('div', { style: 'display:flex;gap:12px;padding:0 16px 20px' }, [

@@ -29,7 +29,7 @@ export async function confirm(o: ConfirmOptions): Promise<boolean> {
     message: o.message,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: '#d33134',
+    confirmButtonColor: 'var(--hy-red)',
     // An answer is taken once the dialog stands still, and always once it has been up for
     // ANSWER_AFTER_MS: a misread animation (another dialog's, say) must not swallow a real tap.
     beforeClose: () => Date.now() - shownAt >= ANSWER_AFTER_MS || stillAppearing() === false,
@@ -50,7 +50,7 @@ export async function prompt(o: PromptOptions): Promise<string | null> {
       title: o.title,
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消',
-      confirmButtonColor: '#d33134',
+      confirmButtonColor: 'var(--hy-red)',
       message: () =>
         h('input', {
           class: 'hy-prompt-input',

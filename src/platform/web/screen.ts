@@ -65,7 +65,7 @@ export function createWebApp(version: string): Omit<HostApp, 'inForeground' | 'o
       const box = document.createElement('div');
       box.setAttribute('role', 'alert');
       box.style.cssText =
-        'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;padding:24px;background:#fff;color:#333;font-size:16px;text-align:center;z-index:99999';
+        'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;padding:24px;background:var(--hy-white);color:var(--hy-text);font-size:16px;text-align:center;z-index:99999';
       box.textContent = message;
       document.body.appendChild(box);
     },

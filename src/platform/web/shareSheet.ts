@@ -14,20 +14,21 @@ export function shareSheet(o: { heading: string; text?: string; picture?: string
     dismissed: false,
     onClosed: () => o.picture && URL.revokeObjectURL(o.picture),
     content: (finish) => [
-      h('div', { style: 'padding:16px 16px 4px;font-size:15px;text-align:center;color:#333' }, o.heading),
+      h('div', { style: 'padding:16px 16px 4px;font-size:15px;text-align:center;color:var(--hy-text)' }, o.heading),
       o.picture
         ? h('img', { src: o.picture, alt: '', style: 'display:block;max-width:70%;max-height:50vh;margin:8px auto' })
         : h(
             'div',
             {
               class: 'hy-wechat-url',
-              style: 'margin:8px 16px;padding:8px;background:#f5f5f5;border-radius:4px;font-size:12px;color:#666;word-break:break-all',
+              style:
+                'margin:8px 16px;padding:8px;background:var(--hy-bg);border-radius:4px;font-size:12px;color:var(--hy-text-2);word-break:break-all',
             },
             o.text,
           ),
       h(
         'div',
-        { style: 'padding:0 16px 4px;font-size:12px;color:#999;text-align:center' },
+        { style: 'padding:0 16px 4px;font-size:12px;color:var(--hy-text-3);text-align:center' },
         o.picture ? '长按图片保存，再到微信分享' : '复制链接后，到微信粘贴发送',
       ),
       h('div', { style: 'display:flex;gap:12px;padding:12px 16px 20px' }, [

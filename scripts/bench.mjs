@@ -25,6 +25,8 @@
 //     bench/replay.mjs; `npm run bench -- --service` runs these alone).
 // Browser work runs in headless Chromium (/usr/bin/chromium or CHROMIUM_PATH).
 // BENCH_RUNS (default 3) repeats the slow-phone start, Lighthouse, the first tap and each screen.
+// `npm run bench -- --only=taps,cards` runs some parts alone (first, taps, screens, repeat,
+// lighthouse, firstTaps, cards, bids, service).
 // `npm run bench -- --bids` measures the bids alone: no build, no browser; with BENCH_DB=file
 // on a database file with the request log under synchronous FULL and NORMAL too.
 import { spawnSync } from 'node:child_process';
@@ -64,6 +66,13 @@ const ONLY_BIDS = process.argv.includes('--bids');
 const ONLY_SERVICE = process.argv.includes('--service');
 // `--screens` (or `--screens=name,name`): tap → content of the tour's screens alone.
 const SCREENS_ARG = process.argv.find((a) => a === '--screens' || a.startsWith('--screens='));
+// `--only=first,taps,…`: some of the browser parts alone (first, taps, screens, repeat, lighthouse,
+// firstTaps, cards, bids, service); without it, every part.
+const ONLY = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const want = (part) => !ONLY || ONLY.includes(part);
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const rows = [];
 /** One figure: its name, the value shown, the goal shown and whether it is met. */
@@ -288,40 +297,42 @@ if (SCREENS_ARG) {
 const results = {};
 try {
   // --- slow phone: first card, and the bytes of the whole first load ----------
-  const cold = [];
-  const names = [];
-  const pictures = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await phoneContext();
-    const { page, requests } = await slowPhonePage(context);
-    await page.goto(service.url);
-    await page.waitForFunction(() => window.__cardName !== undefined && window.__cardPicture !== undefined, null, { timeout: 60000 });
-    const t = await page.evaluate(() => [window.__firstCard, window.__cardName, window.__cardPicture]);
-    cold.push(t[0]);
-    names.push(t[1]);
-    pictures.push(t[2]);
-    if (i === 0) {
-      // Everything the first load brings, until the network has been quiet
-      // for 3 s; what the home tab fetches ahead (the auction item's code,
-      // from its first request on) is counted apart.
-      let last = Date.now();
-      page.on('request', () => (last = Date.now()));
-      page.on('requestfinished', () => (last = Date.now()));
-      while (Date.now() - last < 3000) await page.waitForTimeout(250);
-      const all = [...requests.values()];
-      const ahead = Math.min(...all.filter((r) => /\/assets\/goodsDetails-[^/]*\.js/.test(r.url)).map((r) => r.at));
-      const sum = (rs) => ({ total: rs.reduce((n, r) => n + r.bytes, 0), requests: rs.length });
-      results.wire = sum(all.filter((r) => r.at < ahead));
-      results.ahead = sum(all.filter((r) => r.at >= ahead));
+  if (want('first')) {
+    const cold = [];
+    const names = [];
+    const pictures = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await phoneContext();
+      const { page, requests } = await slowPhonePage(context);
+      await page.goto(service.url);
+      await page.waitForFunction(() => window.__cardName !== undefined && window.__cardPicture !== undefined, null, { timeout: 60000 });
+      const t = await page.evaluate(() => [window.__firstCard, window.__cardName, window.__cardPicture]);
+      cold.push(t[0]);
+      names.push(t[1]);
+      pictures.push(t[2]);
+      if (i === 0) {
+        // Everything the first load brings, until the network has been quiet
+        // for 3 s; what the home tab fetches ahead (the auction item's code,
+        // from its first request on) is counted apart.
+        let last = Date.now();
+        page.on('request', () => (last = Date.now()));
+        page.on('requestfinished', () => (last = Date.now()));
+        while (Date.now() - last < 3000) await page.waitForTimeout(250);
+        const all = [...requests.values()];
+        const ahead = Math.min(...all.filter((r) => /\/assets\/goodsDetails-[^/]*\.js/.test(r.url)).map((r) => r.at));
+        const sum = (rs) => ({ total: rs.reduce((n, r) => n + r.bytes, 0), requests: rs.length });
+        results.wire = sum(all.filter((r) => r.at < ahead));
+        results.ahead = sum(all.filter((r) => r.at >= ahead));
+      }
+      await context.close();
     }
-    await context.close();
+    results.cold = cold;
+    results.names = names;
+    results.pictures = pictures;
   }
-  results.cold = cold;
-  results.names = names;
-  results.pictures = pictures;
 
   // --- slow phone: a card tapped as the first card appears, and one tapped warm ---
-  {
+  if (want('taps')) {
     const early = [];
     const warm = [];
     const tapCard = (page, n) =>
@@ -359,10 +370,10 @@ try {
   }
 
   // --- slow phone, warm app: tap → content of every screen of the page tour (bench/screens.mjs) ---
-  results.screens = await measureScreens({ browser, slowPhone: slowPhonePage, runs: RUNS });
+  if (want('screens')) results.screens = await measureScreens({ browser, slowPhone: slowPhonePage, runs: RUNS });
 
   // --- slow phone, repeat visit with the service worker in place -----------------
-  {
+  if (want('repeat')) {
     const warm = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await phoneContext();
@@ -400,14 +411,16 @@ try {
   // Lighthouse varies from run to run: BENCH_RUNS runs, and the median run as
   // Lighthouse itself picks it (the run nearest the median FCP and time to
   // interactive together).
-  results.lighthouseRuns = [];
-  for (let i = 0; i < RUNS; i++) results.lighthouseRuns.push(await runLighthouse(service.url, chromePath));
-  results.lighthouse = medianRun(results.lighthouseRuns);
+  if (want('lighthouse')) {
+    results.lighthouseRuns = [];
+    for (let i = 0; i < RUNS; i++) results.lighthouseRuns.push(await runLighthouse(service.url, chromePath));
+    results.lighthouse = medianRun(results.lighthouseRuns);
+  }
 
   // --- taps: first and median ----------------------------------------------------
   // The first tap of a fresh page, RUNS times (each page its own), and the
   // taps after it.
-  {
+  if (want('firstTaps')) {
     const firsts = [];
     const taps = [];
     for (let r = 0; r < RUNS; r++) {
@@ -448,7 +461,7 @@ try {
   }
 
   // --- 500 cards: heap, DOM nodes, frames -----------------------------------------
-  {
+  if (want('cards')) {
     const fill = await fetch(`${service.url}/dev/mall/fill`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -498,23 +511,25 @@ try {
 
 // --- bids -------------------------------------------------------------------------
 try {
-  results.bids = await measureBids(service, bench, { bids: BIDS });
+  if (want('bids')) results.bids = await measureBids(service, bench, { bids: BIDS });
 } finally {
   await service.close();
   rmSync(dist, { recursive: true, force: true });
 }
 
 // --- report -------------------------------------------------------------------------
-const w = results.wire;
-figure('bytes on the wire, whole first load', kB(w.total), '≤ 110 kB', w.total <= 110_000, `${w.requests} requests, until 3 s of quiet`);
-const withAhead = w.total + results.ahead.total;
-figure(
-  '  with the fetch-ahead',
-  kB(withAhead),
-  '≤ 150 kB',
-  withAhead <= 150_000,
-  `${kB(results.ahead.total)} in ${results.ahead.requests} requests from the auction item's code on`,
-);
+if (results.wire) {
+  const w = results.wire;
+  figure('bytes on the wire, whole first load', kB(w.total), '≤ 110 kB', w.total <= 110_000, `${w.requests} requests, until 3 s of quiet`);
+  const withAhead = w.total + results.ahead.total;
+  figure(
+    '  with the fetch-ahead',
+    kB(withAhead),
+    '≤ 150 kB',
+    withAhead <= 150_000,
+    `${kB(results.ahead.total)} in ${results.ahead.requests} requests from the auction item's code on`,
+  );
+}
 figure(
   'first screen JS + CSS + fonts, gzip',
   kB(firstScreenBytes),
@@ -522,96 +537,124 @@ figure(
   firstScreenBytes <= 75_000,
   `JS ${kB(weight.js.gzip)} (${weight.js.files} files), CSS ${kB(weight.css.gzip)} (${weight.css.files}), ${weight.fonts.files ? `fonts ${kB(weight.fonts.gzip)} (${weight.fonts.files})` : 'icon font inside the CSS'}`,
 );
-const coldMedian = median(results.cold);
-const secs = (xs) => xs.map((x) => (x / 1000).toFixed(2)).join(', ');
-const nameMedian = median(results.names);
-figure(
-  "slow phone: first card's name painted",
-  `${(nameMedian / 1000).toFixed(2)} s`,
-  '≤ 1.1 s',
-  nameMedian <= 1100,
-  `median of ${secs(results.names)} s; in the page at ${(coldMedian / 1000).toFixed(2)} s`,
-);
-const pictureMedian = median(results.pictures);
-figure('  its picture painted', `${(pictureMedian / 1000).toFixed(2)} s`, '≤ 1.3 s', pictureMedian <= 1300, `median of ${secs(results.pictures)} s`);
-const earlyTap = median(results.earlyTaps);
-figure(
-  'slow phone: card tapped as it appears → item',
-  `${earlyTap.toFixed(0)} ms`,
-  '≤ 600 ms',
-  earlyTap <= 600,
-  `median of ${results.earlyTaps.map((x) => x.toFixed(0)).join(', ')} ms`,
-);
-const warmTap = median(results.warmTaps);
-figure(
-  'slow phone: card tapped, warm → item',
-  `${warmTap.toFixed(0)} ms`,
-  '≤ 250 ms',
-  warmTap <= 250,
-  `median of ${results.warmTaps.map((x) => x.toFixed(0)).join(', ')} ms`,
-);
-screenFigures(results.screens, figure);
-const warmMedian = median(results.warm);
-figure(
-  'slow phone, repeat visit (service worker): first auction card',
-  `${(warmMedian / 1000).toFixed(2)} s`,
-  '≤ 1.2 s',
-  warmMedian <= 1200,
-  `median of ${results.warm.map((x) => (x / 1000).toFixed(2)).join(', ')} s`,
-);
-const lh = results.lighthouse;
-figure(
-  'Lighthouse mobile score',
-  String(lh.score),
-  '100',
-  lh.score === 100,
-  `FCP ${(lh.fcp / 1000).toFixed(2)} s, TBT ${lh.tbt.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)}`,
-);
-const a11y = Math.min(...results.lighthouseRuns.map((r) => r.accessibility));
-const practices = Math.min(...results.lighthouseRuns.map((r) => r.bestPractices));
-const failing = [...new Set(results.lighthouseRuns.flatMap((r) => r.failing))].join(', ');
-figure('Lighthouse accessibility', String(a11y), '≥ 98', a11y >= 98, failing && `below 1: ${failing}`);
-figure('Lighthouse best practices', String(practices), '100', practices === 100);
-figure(
-  'installable (Chromium)',
-  results.installErrors.length ? 'no' : 'yes',
-  'yes',
-  results.installErrors.length === 0,
-  results.installErrors.join(', '),
-);
-figure(
-  'Lighthouse mobile LCP',
-  `${(lh.lcp / 1000).toFixed(2)} s`,
-  '≤ 1.8 s',
-  lh.lcp <= 1800,
-  `speed index ${(lh.si / 1000).toFixed(2)} s, interactive ${(lh.tti / 1000).toFixed(2)} s; median run of ${results.lighthouseRuns.map((r) => `${r.score}/${(r.lcp / 1000).toFixed(2)} s`).join(', ')}`,
-);
-const firstTap = median(results.firstTaps);
-figure(
-  'tap on a card → item with data, first',
-  `${firstTap.toFixed(0)} ms`,
-  '≤ 80 ms',
-  firstTap <= 80,
-  `median of ${results.firstTaps.map((x) => x.toFixed(0)).join(', ')} ms on fresh pages; later taps median ${median(results.taps).toFixed(0)} ms of ${results.taps.length}`,
-);
-const frames = results.scroll.frames;
-const heapMB = results.heap / 1e6;
-figure(`after ${results.listed} cards: JS heap`, `${heapMB.toFixed(2)} MB`, '≤ 5 MB', heapMB <= 5, `"${results.scroll.endText?.trim()}" at the end`);
-figure(
-  `after ${results.listed} cards: DOM nodes`,
-  String(results.nodes),
-  '≤ 2,500',
-  results.nodes <= 2500,
-  `${results.scroll.cardsInPage} cards in the page`,
-);
-const fps = 1000 / median(frames);
-figure(
-  '  while scrolling: frames per second',
-  fps.toFixed(0),
-  '60',
-  fps >= 58,
-  `median ${median(frames).toFixed(1)} ms, p95 ${pct(frames, 95).toFixed(1)} ms, ${frames.filter((f) => f > 50).length} over 50 ms`,
-);
-bidRows(results.bids);
-await serviceRows();
-report(results.bids);
+if (results.cold) {
+  const coldMedian = median(results.cold);
+  const secs = (xs) => xs.map((x) => (x / 1000).toFixed(2)).join(', ');
+  const nameMedian = median(results.names);
+  figure(
+    "slow phone: first card's name painted",
+    `${(nameMedian / 1000).toFixed(2)} s`,
+    '≤ 1.1 s',
+    nameMedian <= 1100,
+    `median of ${secs(results.names)} s; in the page at ${(coldMedian / 1000).toFixed(2)} s`,
+  );
+  const pictureMedian = median(results.pictures);
+  figure(
+    '  its picture painted',
+    `${(pictureMedian / 1000).toFixed(2)} s`,
+    '≤ 1.3 s',
+    pictureMedian <= 1300,
+    `median of ${secs(results.pictures)} s`,
+  );
+}
+if (results.earlyTaps) {
+  const earlyTap = median(results.earlyTaps);
+  figure(
+    'slow phone: card tapped as it appears → item',
+    `${earlyTap.toFixed(0)} ms`,
+    '≤ 600 ms',
+    earlyTap <= 600,
+    `median of ${results.earlyTaps.map((x) => x.toFixed(0)).join(', ')} ms`,
+  );
+  const warmTap = median(results.warmTaps);
+  figure(
+    'slow phone: card tapped, warm → item',
+    `${warmTap.toFixed(0)} ms`,
+    '≤ 250 ms',
+    warmTap <= 250,
+    `median of ${results.warmTaps.map((x) => x.toFixed(0)).join(', ')} ms`,
+  );
+}
+if (results.screens) screenFigures(results.screens, figure);
+if (results.warm) {
+  const warmMedian = median(results.warm);
+  figure(
+    'slow phone, repeat visit (service worker): first auction card',
+    `${(warmMedian / 1000).toFixed(2)} s`,
+    '≤ 1.2 s',
+    warmMedian <= 1200,
+    `median of ${results.warm.map((x) => (x / 1000).toFixed(2)).join(', ')} s`,
+  );
+}
+if (results.lighthouse) {
+  const lh = results.lighthouse;
+  figure(
+    'Lighthouse mobile score',
+    String(lh.score),
+    '100',
+    lh.score === 100,
+    `FCP ${(lh.fcp / 1000).toFixed(2)} s, TBT ${lh.tbt.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)}`,
+  );
+  const a11y = Math.min(...results.lighthouseRuns.map((r) => r.accessibility));
+  const practices = Math.min(...results.lighthouseRuns.map((r) => r.bestPractices));
+  const failing = [...new Set(results.lighthouseRuns.flatMap((r) => r.failing))].join(', ');
+  figure('Lighthouse accessibility', String(a11y), '≥ 98', a11y >= 98, failing && `below 1: ${failing}`);
+  figure('Lighthouse best practices', String(practices), '100', practices === 100);
+}
+if (results.installErrors)
+  figure(
+    'installable (Chromium)',
+    results.installErrors.length ? 'no' : 'yes',
+    'yes',
+    results.installErrors.length === 0,
+    results.installErrors.join(', '),
+  );
+if (results.lighthouse) {
+  const lh = results.lighthouse;
+  figure(
+    'Lighthouse mobile LCP',
+    `${(lh.lcp / 1000).toFixed(2)} s`,
+    '≤ 1.8 s',
+    lh.lcp <= 1800,
+    `speed index ${(lh.si / 1000).toFixed(2)} s, interactive ${(lh.tti / 1000).toFixed(2)} s; median run of ${results.lighthouseRuns.map((r) => `${r.score}/${(r.lcp / 1000).toFixed(2)} s`).join(', ')}`,
+  );
+}
+if (results.firstTaps) {
+  const firstTap = median(results.firstTaps);
+  figure(
+    'tap on a card → item with data, first',
+    `${firstTap.toFixed(0)} ms`,
+    '≤ 80 ms',
+    firstTap <= 80,
+    `median of ${results.firstTaps.map((x) => x.toFixed(0)).join(', ')} ms on fresh pages; later taps median ${median(results.taps).toFixed(0)} ms of ${results.taps.length}`,
+  );
+}
+if (results.scroll) {
+  const frames = results.scroll.frames;
+  const heapMB = results.heap / 1e6;
+  figure(
+    `after ${results.listed} cards: JS heap`,
+    `${heapMB.toFixed(2)} MB`,
+    '≤ 5 MB',
+    heapMB <= 5,
+    `"${results.scroll.endText?.trim()}" at the end`,
+  );
+  figure(
+    `after ${results.listed} cards: DOM nodes`,
+    String(results.nodes),
+    '≤ 2,500',
+    results.nodes <= 2500,
+    `${results.scroll.cardsInPage} cards in the page`,
+  );
+  const fps = 1000 / median(frames);
+  figure(
+    '  while scrolling: frames per second',
+    fps.toFixed(0),
+    '60',
+    fps >= 58,
+    `median ${median(frames).toFixed(1)} ms, p95 ${pct(frames, 95).toFixed(1)} ms, ${frames.filter((f) => f > 50).length} over 50 ms`,
+  );
+}
+if (results.bids) bidRows(results.bids);
+if (want('service')) await serviceRows();
+report(results.bids ?? { problems: [], clients: 0, processes: 0, members: 0 });

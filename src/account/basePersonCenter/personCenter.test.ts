@@ -15,7 +15,10 @@ beforeEach(() => {
   p = useFakePlatform();
   installRegistry(
     Object.fromEntries(
-      ['baseLogin', 'systemNotice', 'myAddress', 'articleDetails', 'PatBeanDetails', 'agentApply'].map((n) => [n, async () => ({ default: {} })]),
+      ['baseLogin', 'systemNotice', 'myAddress', 'articleDetails', 'PatBeanDetails', 'agentApply', 'agentAdmin'].map((n) => [
+        n,
+        async () => ({ default: {} }),
+      ]),
     ),
   );
   member = {
@@ -235,6 +238,27 @@ describe('personal centre, logged in', () => {
     expect(asked('GetOneMember')).toBe(before[0]);
     await vi.advanceTimersByTimeAsync(1);
     expect([asked('GetOneMember'), asked('GetApplyStatus'), asked('NotReadCount')]).toEqual(before.map((n) => n + 1));
+  });
+
+  it.each([
+    [true, 'agentAdmin', 0],
+    [false, null, 1],
+  ])('a tap on the agent button before the member record has come waits for it (agent %s)', async (isAgent, opened, articles) => {
+    let answer!: (r: HttpReply) => void;
+    p.routes({
+      '/api/Member/GetOneMember': () => new Promise<HttpReply>((r) => (answer = r)),
+      '/api/Article/GetOneByType': { success: true, value: { content: '<p>代理说明</p>' } },
+    });
+    const { wrapper } = await mountCentre();
+    expect(wrapper.find('.pc-agent-btn').text()).toBe('成为代理');
+    await wrapper.find('.pc-agent-btn').trigger('click');
+    await settle();
+    expect(p.stack).toEqual([]);
+    expect(asked('AgentDescription')).toBe(0);
+    answer(jsonReply({ success: true, values: { ...member, baseInfo: { ...member.baseInfo, isAgent } } }));
+    await settle();
+    expect(p.stack.map((w) => w.name)).toEqual(opened ? [opened] : []);
+    expect(asked('AgentDescription')).toBe(articles);
   });
 
   it('"我的订单" sends openAuction with no extra; the other entries are login-guarded opens', async () => {

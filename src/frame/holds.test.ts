@@ -86,13 +86,13 @@ describe("a window's page", () => {
   it('holds back what can wait until its code and first replies are in and a frame is painted, a tab frame never', async () => {
     const code = deferred<{ __esModule: true; default: object }>();
     const reply = deferred<object>();
-    installRegistry({ item: () => code.promise, tab: async () => ({ __esModule: true, default: defineComponent(() => () => h('p', 'tab')) }) });
-    installFirstRequests({ item: () => [{ path: '/api/Auctions/GetOne', params: { id: 1 } }] });
+    installRegistry({ goodsDetails: () => code.promise, index: async () => ({ __esModule: true, default: defineComponent(() => () => h('p', 'tab')) }) });
+    installFirstRequests({ goodsDetails: () => [{ path: '/api/Auctions/GetOne', params: { id: 1 } }] });
     p.routes({ '/api/Auctions/GetOne': () => reply.promise });
 
-    const tab = mount(PageHost, { props: { name: 'tab', windowId: 0 } });
+    const tab = mount(PageHost, { props: { name: 'index', windowId: 0 } });
     expect(freeNow()()).toBe(true);
-    const win = mount(PageHost, { props: { name: 'item', windowId: 1 } });
+    const win = mount(PageHost, { props: { name: 'goodsDetails', windowId: 1 } });
     const free = freeNow();
     code.resolve({ __esModule: true, default: defineComponent(() => () => h('p', 'item')) });
     await settle();
@@ -105,9 +105,9 @@ describe("a window's page", () => {
   });
 
   it('lets go when it closes before its code has come', async () => {
-    installRegistry({ item: () => new Promise(() => {}) });
+    installRegistry({ goodsDetails: () => new Promise(() => {}) });
     installFirstRequests({});
-    const win = mount(PageHost, { props: { name: 'item', windowId: 1 } });
+    const win = mount(PageHost, { props: { name: 'goodsDetails', windowId: 1 } });
     const free = freeNow();
     win.unmount();
     expect(free()).toBe(true);

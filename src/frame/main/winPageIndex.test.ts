@@ -5,6 +5,7 @@ import { usePage } from '../page';
 import { installRegistry } from '../registry';
 import { cardsPainted } from '../widgets/cardsPainted';
 import { whenFree } from '../holds';
+import { START_WAIT } from './firstDrawn';
 import MainWindow from './winPageIndex.vue';
 
 // Every stub screen records each build with the parameters it was handed, and each viewappear.
@@ -101,6 +102,23 @@ describe('main window', () => {
     p.runIdle();
     await settle();
     expect(ahead).toHaveBeenCalledTimes(1);
+  });
+
+  it("holds back what can wait no longer than START_WAIT when the item's code does not come", async () => {
+    app.unmount();
+    p.idle.length = 0;
+    vi.useFakeTimers();
+    installRegistry({ index: stub('index'), indexSwipe: stub('indexSwipe'), goodsDetails: () => new Promise(() => {}) });
+    app = createApp(MainWindow);
+    app.mount(root);
+    cardsPainted();
+    await vi.advanceTimersByTimeAsync(0);
+    let free = false;
+    whenFree(() => (free = true));
+    await vi.advanceTimersByTimeAsync(START_WAIT - 1);
+    expect(free).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(free).toBe(true);
   });
 
   it('builds the home tab when the code of the overlay cannot be loaded', async () => {

@@ -86,7 +86,10 @@ describe("a window's page", () => {
   it('holds back what can wait until its code and first replies are in and a frame is painted, a tab frame never', async () => {
     const code = deferred<{ __esModule: true; default: object }>();
     const reply = deferred<object>();
-    installRegistry({ goodsDetails: () => code.promise, index: async () => ({ __esModule: true, default: defineComponent(() => () => h('p', 'tab')) }) });
+    installRegistry({
+      goodsDetails: () => code.promise,
+      index: async () => ({ __esModule: true, default: defineComponent(() => () => h('p', 'tab')) }),
+    });
     installFirstRequests({ goodsDetails: () => [{ path: '/api/Auctions/GetOne', params: { id: 1 } }] });
     p.routes({ '/api/Auctions/GetOne': () => reply.promise });
 

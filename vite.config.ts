@@ -144,7 +144,11 @@ export default defineConfig({
     startChain({ homeModule: '/src/mall/index.vue', overlayModule: '/src/mall/indexSwipe.vue', settings: '/config.json' }),
     compileHints({ page: '/src/mall/goodsDetails.vue' }),
     webManifest({ baseCss: new URL('./src/frame/base.css', import.meta.url), fileName: 'manifest.webmanifest' }),
-    serviceWorker({ core: ['/src/pages/registry.ts', '/src/platform/web/toast.ts'], settings: '/config.json', manifest: '/manifest.webmanifest' }),
+    serviceWorker({
+      core: ['/src/pages/registry.ts', '/src/platform/web/toast.ts', '/src/frame/release.ts'],
+      settings: '/config.json',
+      manifest: '/manifest.webmanifest',
+    }),
     precompress(),
   ],
   define: {

@@ -83,6 +83,8 @@ export interface PageHandle {
   context: PageContext;
   /** Raises viewappear on the page (and its shown-again handlers). */
   appear(): void;
+  /** The replies of the first requests started for the page as it was set up. */
+  firstReplies: Promise<unknown>[];
   /** The first requests started for the page that it has not asked for (yet): none once it has opened, when the table is right. */
   untakenRequests(): string[];
   dispose(): void;
@@ -96,9 +98,9 @@ export function usePage<Self extends PageName = PageName>(): PageContext<Self> {
   return page as PageContext<Self>; // the screen names its own page; inject cannot know which page provided the context
 }
 
-/** Starts a page's first requests as its host is set up: sent as its own client would send them. */
-export function startPageRequests(name: string, windowId: number, data: unknown): void {
-  startFirstRequests(name, windowId, data, isLoggedIn(), {
+/** Starts a page's first requests as its host is set up: sent as its own client would send them. Gives their replies. */
+export function startPageRequests(name: string, windowId: number, data: unknown): Promise<unknown>[] {
+  return startFirstRequests(name, windowId, data, isLoggedIn(), {
     get: (path, params) => platform().http.request(requestFor(path, bearerToken(), settings().baseUrl, 'get', params)),
   });
 }
@@ -117,7 +119,7 @@ export function createPage(setup: PageSetup): PageHandle {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const api = createApiClient({ windowId: setup.windowId, alive: () => alive, page: setup.name });
   // The screen's first requests go out now, beside its code (see api/early.ts).
-  startPageRequests(setup.name, setup.windowId, setup.data);
+  const firstReplies = startPageRequests(setup.name, setup.windowId, setup.data);
 
   const context: PageContext = {
     name: setup.name,
@@ -189,6 +191,7 @@ export function createPage(setup: PageSetup): PageHandle {
       if (alive) for (const h of [...appearHandlers]) h();
       runShown();
     },
+    firstReplies,
     untakenRequests: () => untaken(setup.name, setup.windowId),
     dispose() {
       alive = false;

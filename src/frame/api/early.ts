@@ -65,15 +65,22 @@ function sweep(now: number): void {
   for (const [k, s] of started) if (now - s.at > KEEP_MS) started.delete(k);
 }
 
-/** Starts the page's first requests (those not started already); `now` is the wall clock in ms. */
-export function startFirstRequests(page: string, windowId: number, data: unknown, loggedIn: boolean, sender: Sender, now = Date.now()): void {
+/** Starts the page's first requests (those not started already); `now` is the wall clock in ms. Gives the replies started now. */
+export function startFirstRequests(
+  page: string,
+  windowId: number,
+  data: unknown,
+  loggedIn: boolean,
+  sender: Sender,
+  now = Date.now(),
+): Promise<HttpReply>[] {
   const of = table[page];
-  if (!of) return;
+  if (!of) return [];
   sweep(now);
-  for (const r of of(data, loggedIn)) begin(page, windowId, r, sender, now);
+  return of(data, loggedIn).flatMap((r) => begin(page, windowId, r, sender, now) ?? []);
 }
 
-function begin(page: string, windowId: number, r: FirstRequest, sender: Sender, now: number): void {
+function begin(page: string, windowId: number, r: FirstRequest, sender: Sender, now: number): Promise<HttpReply> | undefined {
   const key = requestKey(page, windowId, r.path, r.params);
   if (started.has(key)) return;
   const reply = sender.get(r.path, r.params);
@@ -87,6 +94,7 @@ function begin(page: string, windowId: number, r: FirstRequest, sender: Sender, 
       if (pictures && picture) for (const url of pictures(env.value)) picture(url);
       if (next) for (const n of next(env.value)) begin(page, windowId, n, sender, Date.now());
     });
+  return reply;
 }
 
 /** A reply's envelope when the service answered the call as done (2xx, `success` true); undefined otherwise. */

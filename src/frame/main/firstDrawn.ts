@@ -4,9 +4,11 @@
 // (banners, notices, the resale strip …) waits until then, so that it does
 // not hold up the overlay's picture or the cards' own pictures. The cards
 // themselves do not wait: their requests were started by the entry, and the
-// home tab is set up beside the overlay.
+// home tab is set up beside the overlay. Nor does what waited go out while
+// something the member waits on is being fetched (../holds.ts).
+import { whenFree } from '../holds';
 
-/** The longest the home tab's other requests wait, from the main window's start. */
+/** The longest the home tab's other requests wait, from the main window's start, unless something is held back then. */
 export const START_WAIT = 1000;
 
 let drawn = false;
@@ -16,12 +18,14 @@ const waiting: (() => void)[] = [];
 export function firstDrawn(): void {
   if (drawn) return;
   drawn = true;
-  for (const fn of waiting.splice(0)) fn();
+  whenFree(() => {
+    for (const fn of waiting.splice(0)) fn();
+  });
 }
 
 /** Runs `fn` once the first screen has been drawn (at once when it has). */
 export function afterFirstDrawn(fn: () => void): void {
-  if (drawn) fn();
+  if (drawn) whenFree(fn);
   else waiting.push(fn);
 }
 

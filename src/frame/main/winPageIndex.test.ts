@@ -4,6 +4,8 @@ import { useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { usePage } from '../page';
 import { installRegistry } from '../registry';
 import { cardsPainted } from '../widgets/cardsPainted';
+import { whenFree } from '../holds';
+import { START_WAIT } from './firstDrawn';
 import MainWindow from './winPageIndex.vue';
 
 // Every stub screen records each build with the parameters it was handed, and each viewappear.
@@ -80,7 +82,7 @@ describe('main window', () => {
     expect(root.querySelector('.hy-overlay-frame')).not.toBeNull();
   });
 
-  it("fetches the auction item's code once the first cards are painted, not before", async () => {
+  it("fetches the auction item's code once the first cards are painted, not before, and holds back what can wait until it is in", async () => {
     app.unmount();
     p.idle.length = 0; // the idle work of the window just unmounted
     const ahead = vi.fn(stub('goodsDetails'));
@@ -89,12 +91,34 @@ describe('main window', () => {
     app.mount(root);
     await settle();
     expect(ahead).not.toHaveBeenCalled();
+    let free = false;
+    whenFree(() => (free = true));
     cardsPainted();
     expect(ahead).toHaveBeenCalledTimes(1);
+    expect(free).toBe(false);
+    await settle();
+    expect(free).toBe(true);
     // The idle time that follows asks for nothing more.
     p.runIdle();
     await settle();
     expect(ahead).toHaveBeenCalledTimes(1);
+  });
+
+  it("holds back what can wait no longer than START_WAIT when the item's code does not come", async () => {
+    app.unmount();
+    p.idle.length = 0;
+    vi.useFakeTimers();
+    installRegistry({ index: stub('index'), indexSwipe: stub('indexSwipe'), goodsDetails: () => new Promise(() => {}) });
+    app = createApp(MainWindow);
+    app.mount(root);
+    cardsPainted();
+    await vi.advanceTimersByTimeAsync(0);
+    let free = false;
+    whenFree(() => (free = true));
+    await vi.advanceTimersByTimeAsync(START_WAIT - 1);
+    expect(free).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(free).toBe(true);
   });
 
   it('builds the home tab when the code of the overlay cannot be loaded', async () => {

@@ -55,10 +55,8 @@ type Source = Ref<number> | (() => number) | number;
  * restarted whenever that value changes. `onZero` runs once when a running
  * countdown reaches zero; one that starts at zero does not call it, so a list
  * that keeps handing over an elapsed time is not reloaded in a loop.
- * `again`: a value whose change starts the countdown again from the source,
- * even at the same figure (a reloaded row).
  */
-export function useCountdown(source: Source, onZero?: () => void, again?: () => unknown): Countdown {
+export function useCountdown(source: Source, onZero?: () => void): Countdown {
   const state = reactive<Countdown>({ left: 0, text: countdownText(0) });
   let deadline = 0;
   let stop: (() => void) | null = null;
@@ -91,7 +89,7 @@ export function useCountdown(source: Source, onZero?: () => void, again?: () => 
   };
 
   if (typeof source === 'number') start(read());
-  else watch(again ? () => [read(), again()] : read, () => start(read()), { immediate: true });
+  else watch(read, start, { immediate: true });
 
   if (getCurrentScope()) {
     onScopeDispose(() => {

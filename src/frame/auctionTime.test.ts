@@ -3,6 +3,7 @@ import { nextTick, reactive } from 'vue';
 import { useFakePlatform } from '@/platform/testing';
 import { stripOf } from './auctionTime';
 import AuctionGrid from './widgets/AuctionGrid.vue';
+import { DEFAULT_GOODS } from './widgets/pictures';
 import { mountInPage, unmountAll } from './widgets/testing';
 
 describe('auction time strip', () => {
@@ -54,6 +55,23 @@ describe('auction card and grid', () => {
     expect(wrapper.find('.hy-card-step').text()).toBe('加价￥2/次返3%');
     await wrapper.find('.hy-card').trigger('click');
     expect(wrapper.findComponent(AuctionGrid).emitted('tap')?.[0]).toEqual([item]);
+  });
+
+  it("asks for the first row's pictures at once, the others as they near, and shows the default for a missing or broken one", async () => {
+    const items = [1, 2, 3, 4].map((id) => ({
+      id,
+      goodsName: `拍品${id}`,
+      goodsThumb: id === 2 ? '' : `/img/${id}.png`,
+      beginReduce: 0,
+      endReduce: 60_000,
+    }));
+    const { wrapper } = mountInPage(AuctionGrid, { props: { items } });
+    const imgs = () => wrapper.findAll('.hy-card img');
+    expect(imgs().map((i) => i.attributes('loading'))).toEqual(['eager', 'eager', 'lazy', 'lazy']);
+    expect(imgs().map((i) => i.attributes('alt'))).toEqual(['拍品1', '拍品2', '拍品3', '拍品4']);
+    expect(imgs()[1].attributes('src')).toBe(DEFAULT_GOODS);
+    await imgs()[2].trigger('error');
+    expect(imgs().map((i) => i.attributes('src'))).toEqual(['/img/1.png', DEFAULT_GOODS, DEFAULT_GOODS, '/img/4.png']);
   });
 
   it('turns "未开始" into the start countdown five minutes before the start, then asks for a reload at the start', async () => {

@@ -121,6 +121,19 @@ describe('the windowed auction grid', () => {
     expect(first()!.find('.hy-countdown').text()).toBe('00:00:40');
   });
 
+  it('tries a broken picture again when its card is drawn again', async () => {
+    const box = frame();
+    const rows = items(100).map((r) => ({ ...r, goodsThumb: `/img/${r.id}.png` }));
+    const { wrapper } = mountInPage(inList(list(rows, true)), { attachTo: box });
+    await settle(2);
+    const pic = () => wrapper.find('.hy-card img');
+    await pic().trigger('error');
+    expect(pic().attributes('src')).not.toBe('/img/1.png');
+    await scrollTo(box, 40 * ROW);
+    await scrollTo(box, 0);
+    expect(pic().attributes('src')).toBe('/img/1.png');
+  });
+
   it("reads a card's state from its times as they came and counts down from what is left when it is first drawn", async () => {
     const box = frame();
     const rows = items(100);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import { useFakePlatform } from '@/platform/testing';
 import { stripOf } from './auctionTime';
-import AuctionCard from './widgets/AuctionCard.vue';
 import AuctionGrid from './widgets/AuctionGrid.vue';
+import { DEFAULT_GOODS } from './widgets/pictures';
 import { mountInPage, unmountAll } from './widgets/testing';
 
 describe('auction time strip', () => {
@@ -23,10 +23,13 @@ describe('auction time strip', () => {
     [{ status: 0, beginReduce: 0, endReduce: 60000 }, '结束倒计时：00:01:00'],
     [{ status: '2', beginReduce: 0, endReduce: 60000 }, '结束倒计时：00:01:00'],
   ])('%j shows "%s"', (times, text) => {
+    // Drawn the moment its row came: a millisecond later, 300001 would be within the five minutes.
+    vi.useFakeTimers({ toFake: ['Date'] });
     useFakePlatform();
-    const { wrapper } = mountInPage(AuctionCard, { props: { item: { id: 1, goodsName: 'x', ...times } } });
+    const { wrapper } = mountInPage(AuctionGrid, { props: { items: [{ id: 1, goodsName: 'x', ...times }] } });
     expect(wrapper.find('.hy-card-strip').text()).toBe(text);
     unmountAll();
+    vi.useRealTimers();
   });
 
   it('rounds the start to whole milliseconds', () => {
@@ -52,6 +55,23 @@ describe('auction card and grid', () => {
     expect(wrapper.find('.hy-card-step').text()).toBe('加价￥2/次返3%');
     await wrapper.find('.hy-card').trigger('click');
     expect(wrapper.findComponent(AuctionGrid).emitted('tap')?.[0]).toEqual([item]);
+  });
+
+  it("asks for the first row's pictures at once, the others as they near, and shows the default for a missing or broken one", async () => {
+    const items = [1, 2, 3, 4].map((id) => ({
+      id,
+      goodsName: `拍品${id}`,
+      goodsThumb: id === 2 ? '' : `/img/${id}.png`,
+      beginReduce: 0,
+      endReduce: 60_000,
+    }));
+    const { wrapper } = mountInPage(AuctionGrid, { props: { items } });
+    const imgs = () => wrapper.findAll('.hy-card img');
+    expect(imgs().map((i) => i.attributes('loading'))).toEqual(['eager', 'eager', 'lazy', 'lazy']);
+    expect(imgs().map((i) => i.attributes('alt'))).toEqual(['拍品1', '拍品2', '拍品3', '拍品4']);
+    expect(imgs()[1].attributes('src')).toBe(DEFAULT_GOODS);
+    await imgs()[2].trigger('error');
+    expect(imgs().map((i) => i.attributes('src'))).toEqual(['/img/1.png', DEFAULT_GOODS, DEFAULT_GOODS, '/img/4.png']);
   });
 
   it('turns "未开始" into the start countdown five minutes before the start, then asks for a reload at the start', async () => {
@@ -81,14 +101,22 @@ describe('auction card and grid', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('starts its countdown again from a reloaded row with the same figures', async () => {
-    const props = reactive({ item: { id: 1, beginReduce: 0, endReduce: 10_000 } as Record<string, unknown> });
-    const { wrapper } = mountInPage(AuctionCard, { props });
+  it('starts its countdown again from a reloaded row with the same figures, and a promoted one from "未开始"', async () => {
+    const props = reactive({ items: [{ id: 1, beginReduce: 0, endReduce: 10_000 }] as Record<string, unknown>[] });
+    const { wrapper } = mountInPage(AuctionGrid, { props });
+    const strips = () => wrapper.findAll('.hy-card-strip').map((s) => s.text());
     await vi.advanceTimersByTimeAsync(4000);
-    expect(wrapper.find('.hy-card-strip').text()).toBe('结束倒计时：00:00:06');
-    props.item = { id: 1, beginReduce: 0, endReduce: 10_000 };
-    await vi.advanceTimersByTimeAsync(0);
-    expect(wrapper.find('.hy-card-strip').text()).toBe('结束倒计时：00:00:10');
+    expect(strips()).toEqual(['结束倒计时：00:00:06']);
+    props.items = [{ id: 1, beginReduce: 0, endReduce: 10_000 }];
+    await nextTick();
+    expect(strips()).toEqual(['结束倒计时：00:00:10']);
+
+    props.items = [{ id: 2, beginReduce: 301_000, endReduce: 900_000 }];
+    await vi.advanceTimersByTimeAsync(1250);
+    expect(strips()).toEqual(['开始倒计时：00:05:00']);
+    props.items = [{ id: 2, beginReduce: 301_000, endReduce: 900_000 }];
+    await nextTick();
+    expect(strips()).toEqual(['未开始']);
   });
 
   it('asks its list for one reload when cards reach zero together, and none for cards that start at zero', async () => {

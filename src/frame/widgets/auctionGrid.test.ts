@@ -82,7 +82,7 @@ const inList = (l: PagedList<AuctionCardItem>) =>
 const names = (w: ReturnType<typeof mountInPage>['wrapper']) => w.findAll('.hy-card-name').map((n) => n.text());
 
 describe('the windowed auction grid', () => {
-  it('keeps only the rows near the view in the page, and their countdowns on the shared ticker', async () => {
+  it('keeps only the rows near the view in the page, their countdowns on one listener of the shared ticker', async () => {
     const box = frame();
     const { wrapper } = mountInPage(inList(list(items(500), true)), { attachTo: box });
     await settle(2);
@@ -91,7 +91,7 @@ describe('the windowed auction grid', () => {
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThanOrEqual(14);
     expect(drawn[0]).toBe('拍品1');
-    expect(tickerSize()).toBe(drawn.length);
+    expect(tickerSize()).toBe(1);
     // The box is as high as all 250 rows, so the list's end stays where it belongs.
     expect(wrapper.find('.hy-auction-grid-box').attributes('style')).toContain(`height: ${250 * ROW}px`);
 
@@ -100,7 +100,8 @@ describe('the windowed auction grid', () => {
     expect(end).toContain('拍品500');
     expect(end).not.toContain('拍品1');
     expect(end.length).toBeLessThanOrEqual(14);
-    expect(tickerSize()).toBe(end.length);
+    expect(tickerSize()).toBe(1);
+    expect(wrapper.findAll('.hy-countdown')).toHaveLength(end.length);
     expect(wrapper.find('.hy-paged-finished').text()).toBe(TEXT_FINISHED);
   });
 
@@ -118,6 +119,19 @@ describe('the windowed auction grid', () => {
     vi.advanceTimersByTime(250);
     await settle(1);
     expect(first()!.find('.hy-countdown').text()).toBe('00:00:40');
+  });
+
+  it('tries a broken picture again when its card is drawn again', async () => {
+    const box = frame();
+    const rows = items(100).map((r) => ({ ...r, goodsThumb: `/img/${r.id}.png` }));
+    const { wrapper } = mountInPage(inList(list(rows, true)), { attachTo: box });
+    await settle(2);
+    const pic = () => wrapper.find('.hy-card img');
+    await pic().trigger('error');
+    expect(pic().attributes('src')).not.toBe('/img/1.png');
+    await scrollTo(box, 40 * ROW);
+    await scrollTo(box, 0);
+    expect(pic().attributes('src')).toBe('/img/1.png');
   });
 
   it("reads a card's state from its times as they came and counts down from what is left when it is first drawn", async () => {

@@ -21,6 +21,8 @@ export interface PagedListOptions<P extends PagedPath> {
   /** Leave the busy flag set once the list is complete. */
   keepBusyWhenComplete?: boolean;
   onLoaded?: (rows: PagedRowOf<P>[], pageNo: number) => void;
+  /** What the list keeps of each row it is handed (a long list only what it shows). */
+  keepRow?: (row: PagedRowOf<P>) => PagedRowOf<P>;
   /** Every page's whole reply, for what a list carries beside its rows (filter kinds). */
   onReply?: (env: EnvelopeOf<P>) => void;
 }
@@ -71,6 +73,8 @@ export function usePagedList<P extends PagedPath>(page: { api: ApiClient }, opti
   };
 
   const pathNow = () => (typeof options.path === 'function' ? options.path() : options.path);
+  const keep = options.keepRow;
+  const rowsIn = (env: EnvelopeOf<P>) => (keep ? rowsOf(env).map(keep) : rowsOf(env));
   const ask = (no: number): Promise<EnvelopeOf<P> | null> => page.api.get(pathNow(), { ...filters(), page: no, [sizeKey]: size });
 
   async function load(): Promise<void> {
@@ -86,7 +90,7 @@ export function usePagedList<P extends PagedPath>(page: { api: ApiClient }, opti
       return;
     }
     options.onReply?.(env);
-    const got = rowsOf(env);
+    const got = rowsIn(env);
     if (got.length > 0) {
       rows.value = [...rows.value, ...got];
       pageNo.value = no + 1;
@@ -110,7 +114,7 @@ export function usePagedList<P extends PagedPath>(page: { api: ApiClient }, opti
         const env = await ask(no);
         if (asked !== identity.value || !env) return;
         options.onReply?.(env);
-        const got = rowsOf(env);
+        const got = rowsIn(env);
         if (!got.length) {
           emptyAt = no;
           break;

@@ -1,13 +1,28 @@
 import type { HostRelease } from '../types';
 
 /**
+ * Links the web app manifest (once): the browser then fetches it and the icon
+ * it offers for installing. Linked when the app starts keeping its files, once
+ * the start has settled, not from index.html, where those two requests would
+ * share the line with the first screen's.
+ */
+function linkManifest(href: string): void {
+  if (document.head.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = href;
+  document.head.append(link);
+}
+
+/**
  * The app's files kept by its service worker (`workerUrl`, at the root so
- * that it serves every page address; none in development). A new release is
+ * that it serves every page address; none in development), and the manifest
+ * (`manifestUrl`) that lets the browser install it. A new release is
  * downloaded by the browser when the app starts and waits: it takes over when
  * the app is next started from nothing, or when the app lets it (`takeOver`),
  * and the page then loads again on it.
  */
-export function createWebRelease(workerUrl: string | null): HostRelease {
+export function createWebRelease(workerUrl: string | null, manifestUrl: string): HostRelease {
   const listeners = new Set<() => void>();
   let registration: ServiceWorkerRegistration | null = null;
   let found = false;
@@ -17,6 +32,7 @@ export function createWebRelease(workerUrl: string | null): HostRelease {
   };
   return {
     keep(pages) {
+      linkManifest(manifestUrl);
       if (!workerUrl || !('serviceWorker' in navigator) || registration) return;
       // The worker answering this page (the first one once it is installed) fetches the later pages' files.
       if (pages) void navigator.serviceWorker.ready.then((reg) => reg.active?.postMessage('keepPages'));

@@ -9,6 +9,9 @@
 /** The longest the home tab's other requests wait, from the main window's start. */
 export const START_WAIT = 1000;
 
+/** The longest the home tab's tree waits for the overlay's reply to be drawn, from the main window's start. */
+export const HOME_WAIT = 300;
+
 let drawn = false;
 const waiting: (() => void)[] = [];
 

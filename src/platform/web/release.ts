@@ -1,20 +1,6 @@
 import type { HostRelease } from '../types';
 
 /**
- * Links the web app manifest (once): the browser then fetches it and the icon
- * it offers for installing. Linked when the app starts keeping its files, once
- * the start has settled, not from index.html, where those two requests would
- * share the line with the first screen's.
- */
-function linkManifest(href: string): void {
-  if (document.head.querySelector('link[rel="manifest"]')) return;
-  const link = document.createElement('link');
-  link.rel = 'manifest';
-  link.href = href;
-  document.head.append(link);
-}
-
-/**
  * The app's files kept by its service worker (`workerUrl`, at the root so
  * that it serves every page address; none in development), and the manifest
  * (`manifestUrl`) that lets the browser install it. A new release is
@@ -26,13 +12,17 @@ export function createWebRelease(workerUrl: string | null, manifestUrl: string):
   const listeners = new Set<() => void>();
   let registration: ServiceWorkerRegistration | null = null;
   let found = false;
+  let linked = false;
   const announce = () => {
     found = true;
     for (const l of [...listeners]) l();
   };
   return {
     keep(pages) {
-      linkManifest(manifestUrl);
+      // The manifest is linked here, once the start has settled, not from index.html: the browser then fetches it
+      // and the icon it offers for installing, requests that would otherwise share the line with the first screen's.
+      if (!linked) document.head.append(Object.assign(document.createElement('link'), { rel: 'manifest', href: manifestUrl }));
+      linked = true;
       if (!workerUrl || !('serviceWorker' in navigator) || registration) return;
       // The worker answering this page (the first one once it is installed) fetches the later pages' files.
       if (pages) void navigator.serviceWorker.ready.then((reg) => reg.active?.postMessage('keepPages'));

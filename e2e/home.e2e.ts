@@ -100,7 +100,9 @@ describe('home tab', () => {
     expect(alerts[0]).toBe('/img/alert/1.svg');
     const box = (await card.boundingBox())!;
     await swipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + 20, y: box.y + box.height / 2 });
-    await expect.poll(() => card.locator('.van-swipe__indicator--active').evaluate((el) => [...el.parentElement!.children].indexOf(el))).toBe(1);
+    await expect
+      .poll(() => card.locator('.van-swipe__indicator--active').evaluate((el) => Array.prototype.indexOf.call(el.parentElement!.children, el)))
+      .toBe(1);
     const second = pictures.nth(1);
     await expect.poll(() => second.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     // Once the slide has come to rest, the second picture fills the card.

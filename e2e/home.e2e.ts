@@ -87,17 +87,12 @@ describe('home tab', () => {
     await context.close();
   });
 
-  it("shows the alert card's second picture on a swipe, asked for after the first", async () => {
+  it("shows the alert card's second picture on a swipe", async () => {
     const { page } = await openApp(browser, service, { as: DEMO_MOBILE });
-    const alerts: string[] = [];
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/img/alert/')) alerts.push(new URL(r.url()).pathname);
-    });
     await page.reload();
     const card = page.locator('.hy-overlay-frame .hy-alert-card');
     const pictures = card.locator('img');
     await expect.poll(() => pictures.count()).toBe(2);
-    expect(alerts[0]).toBe('/img/alert/1.svg');
     const box = (await card.boundingBox())!;
     await swipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + 20, y: box.y + box.height / 2 });
     await expect

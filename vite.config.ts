@@ -177,9 +177,10 @@ export default defineConfig({
         // starts the first requests as soon as it is in, and one chunk with
         // the rest (the app's start, Vue's runtime, the home tab and the alert
         // overlay), and one stylesheet (with the first screen's icon glyphs
-        // inside): with the page itself, the settings and the bundler's small
-        // runtime that is six requests, as many as a browser opens
-        // connections to one host, so none waits for another to finish. Vue
+        // inside): with the page itself and the settings that is five
+        // requests, fewer than a browser opens connections to one host, so
+        // none waits for another to finish (the bundler's small helper for
+        // module namespaces rides in the entry, see src/main.ts). Vue
         // in a chunk of its own would cost more than a kB of gzip in the
         // lists of names the two would share.
         codeSplitting: {

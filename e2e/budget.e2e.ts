@@ -31,7 +31,8 @@ describe('first screen budget', () => {
       `first screen: ${kB(total)} kB gzip (JS ${js.files} files ${kB(js.gzip)}, CSS ${css.files} files ${kB(css.gzip)}, fonts ${fonts.files} files ${kB(fonts.gzip)})`,
     );
     expect(screen.js.some((f) => /assets\/index-/.test(f))).toBe(true);
-    expect(screen.js.length).toBeGreaterThan(1);
+    // The entry and one chunk with the rest: the bundler's small runtime rides in the entry, not as a request of its own.
+    expect(screen.js).toHaveLength(2);
     expect(total).toBeLessThanOrEqual(BUDGET);
   });
 

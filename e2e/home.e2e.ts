@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_MOBILE, dismissOverlay, openApp, topWindow, type Service, still } from './harness';
 import { useServiceAndBrowser } from './setup';
+import { swipe } from './touch';
 
 let service: Service;
 let browser: Browser;
@@ -84,6 +85,23 @@ describe('home tab', () => {
     await h.locator('.hy-card').first().click();
     await expect.poll(() => topWindow(page).getAttribute('data-page')).toBe('goodsDetails');
     await context.close();
+  });
+
+  it("shows the alert card's second picture on a swipe", async () => {
+    const { page } = await openApp(browser, service, { as: DEMO_MOBILE });
+    await page.reload();
+    const card = page.locator('.hy-overlay-frame .hy-alert-card');
+    const pictures = card.locator('img');
+    await expect.poll(() => pictures.count()).toBe(2);
+    const box = (await card.boundingBox())!;
+    await swipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + 20, y: box.y + box.height / 2 });
+    await expect
+      .poll(() => card.locator('.van-swipe__indicator--active').evaluate((el) => Array.prototype.indexOf.call(el.parentElement!.children, el)))
+      .toBe(1);
+    const second = pictures.nth(1);
+    await expect.poll(() => second.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // Once the slide has come to rest, the second picture fills the card.
+    await expect.poll(async () => Math.round((await second.boundingBox())!.x - box.x)).toBe(0);
   });
 
   it('reloads on a pull down', async () => {

@@ -55,9 +55,16 @@ describe('the app kept on the phone', () => {
       const pages = JSON.parse(/const PAGES = (\[.*\]);/.exec(await worker.text())![1]) as string[];
 
       const { context, page, errors } = await phone(browser);
+      const asked: string[] = [];
+      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
       await page.goto(service.url + '/');
       await firstCard(page).waitFor();
       await controlled(page);
+      // The manifest is linked once the start has settled: the browser reads it then, not beside the first screen's requests.
+      const cdp = await context.newCDPSession(page);
+      await expect.poll(async () => (await cdp.send('Page.getAppManifest')).url, { timeout: 10_000 }).toMatch(/\/manifest\.webmanifest$/);
+      expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
+      expect(asked.indexOf('/manifest.webmanifest')).toBeGreaterThan(asked.indexOf('/api/Auctions/AuctionsList'));
       // The later pages' files, fetched ahead once the app is idle.
       await expect
         .poll(

@@ -11,7 +11,10 @@ import { settingsFrom } from './frame/config';
 import { requestFor } from './frame/api/request';
 import { installFirstRequests, startFirstRequests, type Sender } from './frame/api/early';
 import { bearerToken, isLoggedIn, loginRecord } from './frame/store';
-import { startRequests } from './pages/startRequests';
+// The start pages' table as the module's namespace: the entry then carries the
+// bundler's small helper for namespaces itself, and the start's chunk takes it
+// from here instead of from a file of its own (one request fewer at start).
+import * as startRequests from './pages/startRequests';
 
 /** The pages of the main window at start, overlay first: its pictures are what the member sees first. */
 const START_PAGES = ['indexSwipe', 'index'];

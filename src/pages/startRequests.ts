@@ -1,4 +1,4 @@
-import type { FirstRequest, FirstRequestTable } from '@/frame/api/early';
+import type { FirstRequest, FirstRequestsOf } from '@/frame/api/early';
 import { ALL_BAND, AUCTION_ROWS, AUCTIONS_PATH, SESSIONS_PATH } from '@/mall/index/opening';
 import { ALERTS_PATH, ALERTS_POSITION } from '@/mall/indexSwipe/alerts';
 import { fieldOf, idOf, picturesOf } from './requestFields';
@@ -27,20 +27,19 @@ function firstSessionList(sessions: unknown): readonly FirstRequest[] {
   ];
 }
 
-export const startRequests: FirstRequestTable = {
-  // The alert overlay and the home tab below it are started by the entry, as
-  // soon as the settings are read (src/main.ts). The overlay's first picture
-  // is what the member sees first; the sessions come first of the home tab,
-  // as the auction list's first page follows their reply.
-  indexSwipe: () => [{ path: ALERTS_PATH, params: { position: ALERTS_POSITION }, pictures: picturesOf('hostPic', 1) }],
-  index: () => [{ path: SESSIONS_PATH, next: firstSessionList }],
-  goodsDetails: (data) => {
-    const id = idOf(data, 'id');
-    const goodsId = idOf(data, 'goodsId');
-    return [
-      { path: '/api/Auctions/GetOne', params: { id, goodsId } },
-      { path: '/api/Goods/GetOne', params: { id: goodsId } },
-      { path: '/api/Auctions/GetParticipant', params: { auctionId: id } },
-    ];
-  },
+// The table is this module itself, one export per page: the entry installs
+// its namespace (src/main.ts). The alert overlay and the home tab below it
+// are started by the entry, as soon as the settings are read. The overlay's
+// first picture is what the member sees first; the sessions come first of the
+// home tab, as the auction list's first page follows their reply.
+export const indexSwipe: FirstRequestsOf = () => [{ path: ALERTS_PATH, params: { position: ALERTS_POSITION }, pictures: picturesOf('hostPic', 1) }];
+export const index: FirstRequestsOf = () => [{ path: SESSIONS_PATH, next: firstSessionList }];
+export const goodsDetails: FirstRequestsOf = (data) => {
+  const id = idOf(data, 'id');
+  const goodsId = idOf(data, 'goodsId');
+  return [
+    { path: '/api/Auctions/GetOne', params: { id, goodsId } },
+    { path: '/api/Goods/GetOne', params: { id: goodsId } },
+    { path: '/api/Auctions/GetParticipant', params: { auctionId: id } },
+  ];
 };

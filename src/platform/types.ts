@@ -168,7 +168,8 @@ export interface HostApp {
 export interface HostRelease {
   /**
    * Starts keeping the app's files on the device (once the start has
-   * settled): the first screen's and the table of pages; with `pages`, every
+   * settled), and offers the app for installing (its manifest, from then
+   * on): the first screen's files and the table of pages; with `pages`, every
    * other page's files too, fetched ahead (not when the connection asks to
    * spare data: a page's files are then kept once it is first opened).
    */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useFakePlatform, type FakePlatform } from '@/platform/testing';
+import { useFakePlatform, type FakePlatform, type RouteAnswer } from '@/platform/testing';
 import { createApiClient } from './client';
-import { addFirstRequests, dropStarted, installFirstRequests, KEEP_MS, startFirstRequests, untaken, type Sender } from './early';
+import { addFirstRequests, dropStarted, installFirstRequests, KEEP_MS, startFirstRequests, untaken, whenStartedSettled, type Sender } from './early';
 import { requestFor } from './request';
 import type { ApiPath } from './replies';
 
@@ -123,5 +123,25 @@ describe('first requests that follow a reply', () => {
     const r = await createApiClient({ windowId: 1, alive: () => true, page: 'home' }).result.get(PATH);
     expect(r.ok).toBe(false);
     expect(p.notices.map((n) => n.text)).toEqual(['场次暂不可用']);
+  });
+
+  it.each([
+    ['the list that follows it', { success: true, value: ['10:00'] }],
+    ['a failed call, which is followed by nothing', { success: false, message: 'no' }],
+  ])("says when a page's started requests are all answered: the first, and %s", async (_case, reply) => {
+    installFirstRequests(table);
+    let answerList: (v: RouteAnswer) => void = () => {};
+    p.routes({ [PATH]: reply, [LIST]: () => new Promise((r) => (answerList = r)) });
+    expect(whenStartedSettled('home', 1)).toBeUndefined();
+    startFirstRequests('home', 1, {}, false, sender);
+    let settled = false;
+    void whenStartedSettled('home', 1)?.then(() => (settled = true));
+    expect(whenStartedSettled('home', 2)).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 10));
+    const followed = p.calls(LIST).length > 0;
+    expect(settled).toBe(!followed);
+    answerList({ success: true, value: { data: [] } });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(settled).toBe(true);
   });
 });

@@ -40,11 +40,14 @@ export const KEEP_MS = 10_000;
 
 let table: FirstRequestTable = {};
 const started = new Map<string, { at: number; reply: Promise<HttpReply> }>();
+/** Per page window (`windowId|page`): the latest start of its first requests, settled once each of them and what followed from it has. */
+const settling = new Map<string, Promise<void>>();
 
 /** Installs the table; replies started under an earlier one are forgotten. */
 export function installFirstRequests(t: FirstRequestTable): void {
   table = t;
   started.clear();
+  settling.clear();
 }
 
 /** Adds the pages of `t` to the table (the table of pages brings those of the pages beyond the start); started replies stay. */
@@ -77,24 +80,48 @@ export function startFirstRequests(
   const of = table[page];
   if (!of) return [];
   sweep(now);
-  return of(data, loggedIn).flatMap((r) => begin(page, windowId, r, sender, now) ?? []);
+  const fresh: Promise<HttpReply>[] = [];
+  const all = of(data, loggedIn).map((r) => begin(page, windowId, r, sender, now, fresh));
+  if (all.length)
+    settling.set(
+      `${windowId}|${page}`,
+      Promise.all(all).then(() => undefined),
+    );
+  return fresh;
 }
 
-function begin(page: string, windowId: number, r: FirstRequest, sender: Sender, now: number): Promise<HttpReply> | undefined {
+/**
+ * Starts one request (unless it is started already, then it is not added to
+ * `fresh`); settles once its reply and the requests that follow from it have.
+ */
+function begin(page: string, windowId: number, r: FirstRequest, sender: Sender, now: number, fresh?: Promise<HttpReply>[]): Promise<unknown> {
   const key = requestKey(page, windowId, r.path, r.params);
-  if (started.has(key)) return;
+  const was = started.get(key);
+  if (was) return was.reply;
   const reply = sender.get(r.path, r.params);
+  fresh?.push(reply);
   started.set(key, { at: now, reply });
   const { next, pictures } = r;
   const picture = sender.picture;
-  if (next || (pictures && picture))
-    void reply.then((got) => {
+  return reply.then(
+    (got) => {
       const env = successOf(got);
       if (!env) return;
       if (pictures && picture) for (const url of pictures(env.value)) picture(url);
-      if (next) for (const n of next(env.value)) begin(page, windowId, n, sender, Date.now());
-    });
-  return reply;
+      if (next) return Promise.all(next(env.value).map((n) => begin(page, windowId, n, sender, Date.now())));
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * Settles once the first requests started for the page's window, and those
+ * that followed from their replies, have all been answered (or failed); none
+ * when nothing was started for it. The page that takes a reply reads it in the
+ * same turn, so what waits for this runs once that page has had its replies.
+ */
+export function whenStartedSettled(page: string, windowId: number): Promise<void> | undefined {
+  return settling.get(`${windowId}|${page}`);
 }
 
 /** A reply's envelope when the service answered the call as done (2xx, `success` true); undefined otherwise. */

@@ -11,6 +11,9 @@ import { whenFree } from '../holds';
 /** The longest the home tab's other requests wait, from the main window's start, unless something is held back then. */
 export const START_WAIT = 1000;
 
+/** The longest the home tab's tree waits for the overlay's reply to be drawn, from the main window's start. */
+export const HOME_WAIT = 300;
+
 let drawn = false;
 const waiting: (() => void)[] = [];
 

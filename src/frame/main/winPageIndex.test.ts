@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
-import { useFakePlatform, type FakePlatform } from '@/platform/testing';
+import { useFakePlatform, type FakePlatform, type RouteAnswer } from '@/platform/testing';
 import { usePage } from '../page';
 import { installRegistry } from '../registry';
+import { installFirstRequests, startFirstRequests } from '../api/early';
+import { requestFor } from '../api/request';
+import type { ApiPath } from '../api/replies';
+import { HOME_WAIT } from './firstDrawn';
 import { cardsPainted } from '../widgets/cardsPainted';
 import { whenFree } from '../holds';
 import { START_WAIT } from './firstDrawn';
@@ -80,6 +84,31 @@ describe('main window', () => {
     await settle();
     expect(builds.map((b) => b.name).sort()).toEqual(['index', 'indexSwipe']);
     expect(root.querySelector('.hy-overlay-frame')).not.toBeNull();
+  });
+
+  it.each([
+    ['in the task after its reply', true],
+    ['after HOME_WAIT when its reply is slow', false],
+  ])("builds the home tab after the overlay's started request, %s", async (_case, answered) => {
+    app.unmount();
+    builds = [];
+    const ALERTS = '/api/Early/Alerts' as ApiPath;
+    let answer: (v: RouteAnswer) => void = () => {};
+    p.routes({ [ALERTS]: () => new Promise((r) => (answer = r)) });
+    installFirstRequests({ indexSwipe: () => [{ path: ALERTS }] });
+    startFirstRequests('indexSwipe', 0, {}, false, { get: (path) => p.http.request(requestFor(path, undefined, '', 'get', undefined)) });
+    installRegistry({ index: stub('index'), indexSwipe: stub('indexSwipe') });
+    const t0 = Date.now();
+    app = createApp(MainWindow);
+    app.mount(root);
+    await settle();
+    expect(builds.map((b) => b.name)).toEqual(['indexSwipe']);
+    expect(selected()).toBe('首页');
+    if (answered) answer({ success: true, value: [] });
+    await vi.waitFor(() => expect(buildsOf('index')).toHaveLength(1), { timeout: 2 * HOME_WAIT });
+    if (answered) expect(Date.now() - t0).toBeLessThan(HOME_WAIT);
+    else expect(Date.now() - t0).toBeGreaterThanOrEqual(HOME_WAIT - 5);
+    installFirstRequests({});
   });
 
   it("fetches the auction item's code once the first cards are painted, not before, and holds back what can wait until it is in", async () => {

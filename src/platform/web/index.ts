@@ -64,6 +64,6 @@ export function createWebPlatform(version: string): Platform {
     links: createWebLinks(),
     wechat: createWebWechat(files),
     // The build writes the worker beside index.html; Vite's development server has none.
-    release: createWebRelease(import.meta.env.PROD ? '/sw.js' : null),
+    release: createWebRelease(import.meta.env.PROD ? '/sw.js' : null, '/manifest.webmanifest'),
   };
 }

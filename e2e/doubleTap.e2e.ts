@@ -3,7 +3,9 @@
 // the screen moves on as after a single tap.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { MovableClock } from '../server/lib/clock';
 import { balance, moveAccount } from '../server/lib/ledger';
+import { dayStart, HOUR, MINUTE } from '../server/lib/time';
 import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
 import { raise, setDealAfter as setResaleDealAfter } from '../server/modules/resale/engine';
 import { cancelApplication, pendingOf } from '../server/modules/team/applications';
@@ -14,7 +16,13 @@ import { doubleTap, swipeIntoView, tap } from './touch';
 
 let service: Service;
 let browser: Browser;
-useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
+// Business time from 10:00 today (UTC+8), set before the demo data is made: the home tab lists the
+// session that ends first, and on the wall clock that session may end between a join and the bid
+// that follows it (in the last minutes before an odd hour, UTC), which takes the bid button away.
+// At 10:00 its auctions have an hour to run whatever the hour the tests run at.
+const clock = new MovableClock();
+clock.set(dayStart(Date.now()) + 10 * HOUR);
+useServiceAndBrowser((s, b) => ((service = s), (browser = b)), { clock });
 
 const DEMO = 1;
 /** The second demo member, the agent of an area. */
@@ -184,8 +192,17 @@ async function hostingPopup(page: Page, kind: 'in' | 'out', button: string): Pro
 /** The member accepted the participation notice on this phone before: a join goes straight to the deposit. */
 const noticeAccepted = (page: Page) => page.evaluate(() => localStorage.setItem('hyj-pref.canyuxuzhi', 'true'));
 
+/** How long the session the home tab lists first (the one that ends first) still runs. */
+function firstSessionLeft(): number {
+  const now = service.ctx.clock.now();
+  const ends = service.ctx.db.prepare('SELECT ends_at FROM auction_sessions WHERE ends_at > ? ORDER BY begins_at LIMIT 1').pluck().get(now) as number;
+  return ends - now;
+}
+
 /** An auction item the demo member has not joined: the home tab's running cards, one per run. */
 async function auctionItem(page: Page, run: number): Promise<Locator> {
+  // An auction that ends between the join and the bid takes the bid button away.
+  expect(firstSessionLeft(), 'the home tab lists auctions that end within minutes').toBeGreaterThan(10 * MINUTE);
   await closeAlert(page);
   const cards = page.locator('.hy-frame[data-page="index"] .hy-card').filter({ has: page.locator('.hy-card-strip.is-toEnd') });
   const card = cards.nth(run);

@@ -169,6 +169,32 @@ describe('auction item screen', () => {
     expect(wrapper.find('.hy-gd-time').text()).toContain('已结束');
   });
 
+  it('keeps the bid button when a record load sent before the deposit is answered after it', async () => {
+    saveLogin('t1');
+    prefs.set('canyuxuzhi', 'true');
+    const { wrapper } = await open();
+    // From now on each load is read as the service stood when it was sent, and answered when the test says.
+    const late: (() => void)[] = [];
+    p.routes({
+      '/api/Auctions/GetOne': () => {
+        const read = auction;
+        return new Promise<HttpReply>((r) => late.push(() => r(jsonReply({ success: true, value: read }))));
+      },
+    });
+    (wrapper.findComponent({ name: 'RuleLine' }).vm as unknown as { $emit(e: string): void }).$emit('reload');
+    await settle();
+    await tapJoin(wrapper);
+    expect(posted('PayDepositByAccount')).toHaveLength(1);
+    expect(late.length).toBeGreaterThan(1);
+    for (const answer of late.slice(1)) answer();
+    await settle();
+    expect(wrapper.find('.hy-gd-bid-btn').exists()).toBe(true);
+    late[0]();
+    await settle();
+    expect(wrapper.find('.hy-gd-bid-btn').exists()).toBe(true);
+    expect(wrapper.find('.hy-gd-join-btn').exists()).toBe(false);
+  });
+
   it('offers no button until the record has come, so an early tap starts nothing', async () => {
     saveLogin('t1');
     prefs.set('canyuxuzhi', 'true');

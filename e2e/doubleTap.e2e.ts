@@ -3,9 +3,8 @@
 // the screen moves on as after a single tap.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { MovableClock } from '../server/lib/clock';
 import { balance, moveAccount } from '../server/lib/ledger';
-import { dayStart, HOUR, MINUTE } from '../server/lib/time';
+import { MINUTE } from '../server/lib/time';
 import { payDepositByAccount, placeBid, setDealAfter } from '../server/modules/mall/engine';
 import { raise, setDealAfter as setResaleDealAfter } from '../server/modules/resale/engine';
 import { cancelApplication, pendingOf } from '../server/modules/team/applications';
@@ -16,13 +15,8 @@ import { doubleTap, swipeIntoView, tap } from './touch';
 
 let service: Service;
 let browser: Browser;
-// Business time from 10:00 today (UTC+8), set before the demo data is made: the home tab lists the
-// session that ends first, and on the wall clock that session may end between a join and the bid
-// that follows it (in the last minutes before an odd hour, UTC), which takes the bid button away.
-// At 10:00 its auctions have an hour to run whatever the hour the tests run at.
-const clock = new MovableClock();
-clock.set(dayStart(Date.now()) + 10 * HOUR);
-useServiceAndBrowser((s, b) => ((service = s), (browser = b)), { clock });
+// Business time from 10:00 (setup.ts): the home tab's first session has an hour left to run.
+useServiceAndBrowser((s, b) => ((service = s), (browser = b)));
 
 const DEMO = 1;
 /** The second demo member, the agent of an area. */

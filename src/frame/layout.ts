@@ -1,3 +1,4 @@
+import { readonly, shallowRef, type Ref } from 'vue';
 import { platform } from '@/platform';
 
 /** The root font size for a page width: width × 10 / 375, and 16 px above 600 px. */
@@ -17,6 +18,8 @@ export interface TextSize {
   unit: number;
   /** The member's text size over the usual (--hy-text-scale), for text in the bars fixed in px. */
   scale: number;
+  /** Text stands larger than the boxes were drawn for: labels then wrap in even lines rather than leave a character alone. */
+  grown: boolean;
 }
 
 /**
@@ -35,7 +38,19 @@ export function textSize(width: number, defaultTextSize: number): TextSize {
   const scale = Math.min(MAX_TEXT_SCALE, Math.max(1, defaultTextSize / USUAL_TEXT_SIZE));
   const box = layoutUnit(width);
   const zoom = Math.max(1, layoutUnit(NARROWEST_PHONE) / box);
-  return { unit: box * Math.min(MAX_TEXT_SCALE, scale * zoom), scale };
+  const unit = box * Math.min(MAX_TEXT_SCALE, scale * zoom);
+  return { unit, scale, grown: unit > box };
+}
+
+const textScale = shallowRef(1);
+
+/**
+ * The member's text size over the usual (1 at the usual size), for text drawn in px outside the stylesheet's
+ * tokens, such as a chart's labels on its canvas: like the bars fixed in px, such text grows with page zoom
+ * by itself.
+ */
+export function useTextScale(): Readonly<Ref<number>> {
+  return readonly(textScale);
 }
 
 /** Sets the layout unit and the text size now and whenever the window is resized (page zoom resizes it). */
@@ -44,8 +59,9 @@ export function applyLayoutUnit(): void {
   const set = () => {
     const width = p.screen.width();
     p.screen.setRootFontSize(layoutUnit(width));
-    const { unit, scale } = textSize(width, p.screen.defaultTextSize());
-    p.screen.setTextSize(unit, scale);
+    const { unit, scale, grown } = textSize(width, p.screen.defaultTextSize());
+    p.screen.setTextSize(unit, scale, grown);
+    textScale.value = scale;
   };
   set();
   p.screen.onResize(set);

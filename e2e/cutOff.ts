@@ -49,7 +49,7 @@ export async function cutOff(page: Page, root: Locator): Promise<string[]> {
     const words = new Intl.Segmenter('zh', { granularity: 'word' });
     const mark = /[\s\p{P}\p{S}]/u;
     /**
-     * Where a short text breaks badly: a label of up to four characters inside a word, any number, where the word
+     * Where a short text breaks badly: a label of up to eight characters inside a word, any number, where the word
      * would fit its box, or leaving one character alone on its last line.
      */
     const badBreaks = (n: Text, box: Element): string[] => {
@@ -85,7 +85,7 @@ export async function cutOff(page: Page, root: Locator): Promise<string[]> {
         const from = s.index;
         const to = s.index + s.segment.length;
         // Only a label of a few characters is read as words; any number is one.
-        if (!s.isWordLike || line[from] === line[to - 1] || (letters > 4 && !/^\d+$/.test(s.segment))) continue;
+        if (!s.isWordLike || line[from] === line[to - 1] || (letters > 8 && !/^\d+$/.test(s.segment))) continue;
         const w = width.slice(from, to).reduce((a, b) => a + b, 0);
         if (w <= room + 1) found.push(`breaks "${s.segment}" inside the word`);
       }
@@ -192,6 +192,8 @@ export async function cutOff(page: Page, root: Locator): Promise<string[]> {
         if (r.top < Math.max(0, lr.top) - 1 || r.bottom > Math.min(innerHeight, lr.bottom) + 1)
           cut.push(`out of its bar ${layer.className || layer.tagName}`);
       }
+      // An ellipsis the page asked for shortens a text; one that leaves less than two characters hides it.
+      if (ellipsis && el.scrollWidth > el.clientWidth + 1 && el.clientWidth < parseFloat(cs.fontSize) * 2) cut.push('squeezed to its ellipsis');
       if (cut.length) out.push(`${name(el)} cut ${[...new Set(cut)].join(', ')}`);
       if (!slid) {
         const t = { el, r: shown(el, r), layer };

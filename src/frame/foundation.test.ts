@@ -120,23 +120,22 @@ describe('navigation', () => {
   });
 
   it.each([
-    // width, default text size → text unit px, scale, grown over the layout unit
-    [375, 16, 10, 1, false],
-    [320, 16, 320 / 37.5, 1, false],
-    [1024, 16, 16, 1, false],
-    [375, 12, 10, 1, false],
-    [375, 24, 15, 1.5, true],
-    [375, 32, 20, 2, true],
-    [375, 48, 20, 2, true],
+    // width, default text size → text unit px, scale
+    [375, 16, 10, 1],
+    [320, 16, 320 / 37.5, 1],
+    [1024, 16, 16, 1],
+    [375, 12, 10, 1],
+    [375, 24, 15, 1.5],
+    [375, 32, 20, 2],
+    [375, 48, 20, 2],
     // 200 % zoom of a 375 px phone: the unit the layout halves is held at the narrowest phone's
-    [187.5, 16, 320 / 37.5, 1, true],
-    [187.5, 32, 10, 2, true],
-    [100, 16, 2 * (100 / 37.5), 1, true],
-  ])('sizes text on a %f px page with a %i px default at %f px a unit, scale %f', (w, d, unit, scale, grown) => {
+    [187.5, 16, 320 / 37.5, 1],
+    [187.5, 32, 10, 2],
+    [100, 16, 2 * (100 / 37.5), 1],
+  ])('sizes text on a %f px page with a %i px default at %f px a unit, scale %f', (w, d, unit, scale) => {
     const t = textSize(w, d);
     expect(t.unit).toBeCloseTo(unit, 10);
     expect(t.scale).toBe(scale);
-    expect(t.grown).toBe(grown);
   });
 
   it('hands the orders tab the boolean orderShow of openAuction, else true', () => {

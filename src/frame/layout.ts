@@ -1,4 +1,3 @@
-import { readonly, shallowRef, type Ref } from 'vue';
 import { platform } from '@/platform';
 
 /** The root font size for a page width: width × 10 / 375, and 16 px above 600 px. */
@@ -18,8 +17,6 @@ export interface TextSize {
   unit: number;
   /** The member's text size over the usual (--hy-text-scale), for text in the bars fixed in px. */
   scale: number;
-  /** Text stands larger than the boxes were drawn for: labels then wrap in even lines rather than leave a character alone. */
-  grown: boolean;
 }
 
 /**
@@ -38,19 +35,7 @@ export function textSize(width: number, defaultTextSize: number): TextSize {
   const scale = Math.min(MAX_TEXT_SCALE, Math.max(1, defaultTextSize / USUAL_TEXT_SIZE));
   const box = layoutUnit(width);
   const zoom = Math.max(1, layoutUnit(NARROWEST_PHONE) / box);
-  const unit = box * Math.min(MAX_TEXT_SCALE, scale * zoom);
-  return { unit, scale, grown: unit > box };
-}
-
-const textScale = shallowRef(1);
-
-/**
- * The member's text size over the usual (1 at the usual size), for text drawn in px outside the stylesheet's
- * tokens, such as a chart's labels on its canvas: like the bars fixed in px, such text grows with page zoom
- * by itself.
- */
-export function useTextScale(): Readonly<Ref<number>> {
-  return readonly(textScale);
+  return { unit: box * Math.min(MAX_TEXT_SCALE, scale * zoom), scale };
 }
 
 /** Sets the layout unit and the text size now and whenever the window is resized (page zoom resizes it). */
@@ -58,10 +43,11 @@ export function applyLayoutUnit(): void {
   const p = platform();
   const set = () => {
     const width = p.screen.width();
-    p.screen.setRootFontSize(layoutUnit(width));
-    const { unit, scale, grown } = textSize(width, p.screen.defaultTextSize());
-    p.screen.setTextSize(unit, scale, grown);
-    textScale.value = scale;
+    const box = layoutUnit(width);
+    p.screen.setRootFontSize(box);
+    const { unit, scale } = textSize(width, p.screen.defaultTextSize());
+    // text grown over the boxes it was laid out for wraps in even lines
+    p.screen.setTextSize(unit, scale, unit > box);
   };
   set();
   p.screen.onResize(set);

@@ -124,7 +124,8 @@ export interface HostScreen {
   defaultTextSize(): number;
   /**
    * Sets the size of a text unit in px and the member's text scale, on the root for the font-size tokens, and
-   * marks the root (`data-text-grown`) while text stands larger than the layout unit.
+   * has text wrap in even lines while it stands larger than the layout unit (`grown`): a short label then breaks
+   * between its halves rather than leave its last character alone.
    */
   setTextSize(unit: number, scale: number, grown: boolean): void;
   onResize(handler: () => void): () => void;

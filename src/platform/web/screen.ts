@@ -20,7 +20,7 @@ export function createWebScreen(): HostScreen {
       const root = document.documentElement;
       root.style.setProperty('--hy-text-unit', `${unit}px`);
       root.style.setProperty('--hy-text-scale', String(scale));
-      root.toggleAttribute('data-text-grown', grown);
+      root.style.textWrap = grown ? 'balance' : '';
     },
     onResize(handler) {
       window.addEventListener('resize', handler);

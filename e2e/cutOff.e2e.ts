@@ -23,6 +23,10 @@ const stripOver = (height: number) =>
 /** A label in a box this wide, at 20 px a character. */
 const label = (text: string, width: number) => `<div style="width:${width}px;font-size:20px;line-height:24px">${text}</div>`;
 
+/** A name in a box this wide that ends in an ellipsis. */
+const ellipsis = (width: number) =>
+  `<div style="width:${width}px;font-size:20px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">团队成员12</div>`;
+
 const cases: [string, string, RegExp | null][] = [
   ['a strip across most of a picture', stripOver(120), /drawn over a picture/],
   ['a strip along a picture’s foot', stripOver(30), null],
@@ -34,6 +38,8 @@ const cases: [string, string, RegExp | null][] = [
     `<div style="width:170px;font-size:20px;word-break:break-all">账号：13800000000</div>`,
     /breaks "13800000000"/,
   ],
+  ['a name its ellipsis leaves less than two characters of', ellipsis(30), /squeezed to its ellipsis/],
+  ['a name shortened by its ellipsis', ellipsis(70), null],
   [
     'a text that a block of its page covers',
     `<div style="height:40px">转拍专区</div><div style="margin-top:-30px;height:60px;background:#eee"></div>`,

@@ -43,9 +43,11 @@ export function applyLayoutUnit(): void {
   const p = platform();
   const set = () => {
     const width = p.screen.width();
-    p.screen.setRootFontSize(layoutUnit(width));
+    const box = layoutUnit(width);
+    p.screen.setRootFontSize(box);
     const { unit, scale } = textSize(width, p.screen.defaultTextSize());
-    p.screen.setTextSize(unit, scale);
+    // text grown over the boxes it was laid out for wraps in even lines
+    p.screen.setTextSize(unit, scale, unit > box);
   };
   set();
   p.screen.onResize(set);

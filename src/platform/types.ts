@@ -122,8 +122,12 @@ export interface HostScreen {
    * scales all text itself (a WebView's text zoom) answers 16.
    */
   defaultTextSize(): number;
-  /** Sets the size of a text unit in px and the member's text scale, on the root for the font-size tokens. */
-  setTextSize(unit: number, scale: number): void;
+  /**
+   * Sets the size of a text unit in px and the member's text scale, on the root for the font-size tokens, and
+   * has text wrap in even lines while it stands larger than the layout unit (`grown`): a short label then breaks
+   * between its halves rather than leave its last character alone.
+   */
+  setTextSize(unit: number, scale: number, grown: boolean): void;
   onResize(handler: () => void): () => void;
   setStatusBar(style: 'dark' | 'light'): void;
   /**

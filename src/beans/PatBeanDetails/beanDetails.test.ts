@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type uPlot from 'uplot';
 import { chartOptions, valueRange } from './chart';
 import { takeOutRefusal } from './takeOut';
 
@@ -27,11 +28,29 @@ describe('the price chart', () => {
     const o = chartOptions(375, 230, ['01', '02', '03'], [1, 2, 3], colours);
     expect(o.padding).toEqual([30, 0, 0, 0]);
     expect(o.axes![0].size).toBe(Math.round(230 * 0.12));
-    expect(o.axes![1].size).toBe(Math.round(375 * 0.11));
+    expect(leftSize(o, ['1.29', '1.25'])).toBe(Math.round(375 * 0.11));
     const xRange = o.scales!.x.range as () => [number, number];
     expect(xRange()).toEqual([0, 2]);
     for (const a of o.axes!) expect([a.ticks?.show, a.border?.show]).toEqual([false, false]);
     expect(o.axes![1].grid?.show).toBe(true);
     expect(o.series[1].fill).toBe('b');
   });
+
+  it('grows its labels with the text, and the axes beyond their margins as far as the labels need', () => {
+    const colours = { line: 'a', fill: 'b', grid: 'c', text: 'd' };
+    const usual = chartOptions(375, 230, ['01-01'], [1], colours);
+    const large = chartOptions(375, 230, ['01-01'], [1], colours, 2);
+    expect([usual.axes![0].font, large.axes![0].font, large.axes![1].font]).toEqual(['11px sans-serif', '22px sans-serif', '22px sans-serif']);
+    expect(large.axes![0].space).toBe(80);
+    expect(large.axes![0].size).toBeGreaterThan(Math.round(230 * 0.12));
+    expect(leftSize(large, ['1.29'])).toBeGreaterThan(22 * 0.6 * 4);
+    // long prices take their room at the usual size too, rather than be cut at the screen's edge
+    expect(leftSize(usual, ['10000.25'])).toBeGreaterThan(11 * 0.6 * 8);
+  });
 });
+
+/** The value axis's size for these labels. */
+function leftSize(o: uPlot.Options, labels: string[]): number {
+  const size = o.axes![1].size;
+  return typeof size === 'function' ? size({} as uPlot, labels, 1, 0) : (size ?? 0);
+}

@@ -25,8 +25,29 @@ export function valueRange(prices: readonly number[]): [number, number] {
   return [min, max > min ? max : min + 1];
 }
 
-export function chartOptions(width: number, height: number, dates: readonly string[], prices: readonly number[], c: ChartColours): uPlot.Options {
-  const font = '11px sans-serif';
+/** The labels' size at the usual text size, in px. */
+const FONT_PX = 11;
+
+/** The labels' size in px when the member's text size is this much larger than usual. */
+export const labelPx = (textScale: number) => FONT_PX * textScale;
+
+/** The width of a line of labels, with room for digits of the font's widest. */
+const labelsWidth = (labels: readonly string[], px: number) => Math.max(0, ...labels.map((l) => l.length)) * px * 0.6;
+
+/**
+ * `textScale`: the member's text size over the usual (the labels grow with it, and the axes take the room
+ * their labels need beyond the margins).
+ */
+export function chartOptions(
+  width: number,
+  height: number,
+  dates: readonly string[],
+  prices: readonly number[],
+  c: ChartColours,
+  textScale = 1,
+): uPlot.Options {
+  const px = labelPx(textScale);
+  const font = `${px}px sans-serif`;
   return {
     width,
     height,
@@ -40,7 +61,7 @@ export function chartOptions(width: number, height: number, dates: readonly stri
     },
     axes: [
       {
-        size: Math.round(height * BOTTOM_MARGIN),
+        size: Math.max(Math.round(height * BOTTOM_MARGIN), Math.ceil(px * 1.4) + 4),
         stroke: c.text,
         font,
         grid: { show: false },
@@ -48,11 +69,11 @@ export function chartOptions(width: number, height: number, dates: readonly stri
         border: { show: false },
         gap: 4,
         incrs: [1, 2, 3, 5, 7, 10, 15],
-        space: 40,
+        space: 40 * textScale,
         values: (_u, splits) => splits.map((i) => (Number.isInteger(i) ? (dates[i] ?? '') : '')),
       },
       {
-        size: Math.round(width * LEFT_MARGIN),
+        size: (_u, values) => Math.max(Math.round(width * LEFT_MARGIN), Math.ceil(labelsWidth(values ?? [], px)) + 2),
         stroke: c.text,
         font,
         grid: { show: true, stroke: c.grid, width: 1 },

@@ -16,10 +16,11 @@ export function createWebScreen(): HostScreen {
       probe.remove();
       return px || 16;
     },
-    setTextSize(unit, scale) {
-      const root = document.documentElement.style;
-      root.setProperty('--hy-text-unit', `${unit}px`);
-      root.setProperty('--hy-text-scale', String(scale));
+    setTextSize(unit, scale, grown) {
+      const root = document.documentElement;
+      root.style.setProperty('--hy-text-unit', `${unit}px`);
+      root.style.setProperty('--hy-text-scale', String(scale));
+      root.style.textWrap = grown ? 'balance' : '';
     },
     onResize(handler) {
       window.addEventListener('resize', handler);

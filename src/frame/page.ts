@@ -5,6 +5,7 @@ import { createApiClient, type ApiClient } from './api/client';
 import { dropStarted, startFirstRequests, untaken } from './api/early';
 import { requestFor } from './api/request';
 import { settings } from './config';
+import { pagesKnown, whenPagesKnown } from './registry';
 import { bearerToken, isLoggedIn } from './store';
 import type { AppEventName, AppEvents } from './events';
 import { closeBelowLogin, closeToMain, closeWindow, loginFirst, openGuarded, openLink, openPage } from './nav';
@@ -98,11 +99,25 @@ export function usePage<Self extends PageName = PageName>(): PageContext<Self> {
   return page as PageContext<Self>; // the screen names its own page; inject cannot know which page provided the context
 }
 
-/** Starts a page's first requests as its host is set up: sent as its own client would send them. Gives their replies. */
-export function startPageRequests(name: string, windowId: number, data: unknown): Promise<unknown>[] {
-  return startFirstRequests(name, windowId, data, isLoggedIn(), {
-    get: (path, params) => platform().http.request(requestFor(path, bearerToken(), settings().baseUrl, 'get', params)),
-  });
+/**
+ * Starts a page's first requests as its host is set up: sent as its own client would send them. Gives their
+ * replies. A page set up while the table of pages (and with it the later pages' first requests) is still on its
+ * way, a tab tapped early, starts them once that table is in, still ahead of its code, while `alive()` holds.
+ */
+export function startPageRequests(name: string, windowId: number, data: unknown, alive: () => boolean = () => true): Promise<unknown>[] {
+  const start = () =>
+    startFirstRequests(name, windowId, data, isLoggedIn(), {
+      get: (path, params) => platform().http.request(requestFor(path, bearerToken(), settings().baseUrl, 'get', params)),
+    });
+  if (pagesKnown()) return start();
+  const now = start();
+  if (now.length) return now;
+  return [
+    whenPagesKnown().then(
+      () => (alive() ? Promise.allSettled(start()) : undefined),
+      () => undefined,
+    ),
+  ];
 }
 
 export function createPage(setup: PageSetup): PageHandle {
@@ -119,7 +134,7 @@ export function createPage(setup: PageSetup): PageHandle {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const api = createApiClient({ windowId: setup.windowId, alive: () => alive, page: setup.name });
   // The screen's first requests go out now, beside its code (see api/early.ts).
-  const firstReplies = startPageRequests(setup.name, setup.windowId, setup.data);
+  const firstReplies = startPageRequests(setup.name, setup.windowId, setup.data, () => alive);
 
   const context: PageContext = {
     name: setup.name,

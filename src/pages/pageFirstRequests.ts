@@ -1,4 +1,4 @@
-import type { FirstRequestTable } from '@/frame/api/early';
+import type { FirstRequest, FirstRequestTable } from '@/frame/api/early';
 import { fieldOf, idOf } from './requestFields';
 import { articleInPath, firstPage, memberOnly, memberOnlyOf } from './requestShapes';
 
@@ -6,8 +6,10 @@ import { articleInPath, firstPage, memberOnly, memberOnlyOf } from './requestSha
 // firstRequests.ts), in the order their screens send them; it comes with the
 // table of pages, before any of these pages can open. Only what a screen asks
 // for as it opens, whatever the replies: a call made from another call's reply
-// (a list of the first goods type, the bonus of the order's auction) waits for
-// that reply as before, and the paged lists' next pages go out as they did.
+// (the bonus of the order's auction) waits for that reply as before, and the
+// paged lists' next pages go out as they did. The category tab's list of its
+// first category follows the categories' reply from here (`next`), as the tab
+// asks for it, without waiting for the tab to draw the categories first.
 
 const ACCOUNT = { path: '/api/MemberAccount/GetAccountDetail' } as const;
 const MEMBER = { path: '/api/Member/GetOneMember' } as const;
@@ -18,9 +20,16 @@ const GOODS_TYPES = { path: '/api/GoodsType/All' } as const;
 const article = (type: string) => ({ path: '/api/Article/GetOneByType', params: { type } }) as const;
 const DEFAULT_AREA_ID = 0;
 
+/** The category tab's first page of its first category: the first with an id, every area. */
+function firstCategoryList(types: unknown): readonly FirstRequest[] {
+  if (!Array.isArray(types)) return [];
+  const id = types.map((t) => fieldOf(t, 'id')).find((v) => typeof v === 'number' || (typeof v === 'string' && v !== ''));
+  return typeof id === 'number' || typeof id === 'string' ? [{ path: '/api/Auctions/AuctionsList', params: firstPage({ goodsTypeId: id }) }] : [];
+}
+
 export const pageFirstRequests: FirstRequestTable = {
   // main window tabs
-  isClass: () => [GOODS_TYPES],
+  isClass: () => [{ ...GOODS_TYPES, next: firstCategoryList }],
   // The orders tab on the mall orders (unless opened on the participations): the badges, the balance, the first page.
   myAuction: (data, loggedIn) => {
     const orderShow = fieldOf(data, 'orderShow');

@@ -67,7 +67,10 @@ function readRun() {
   const rendered = Math.max(replied, ...b.changes.filter((c) => c > t0 && c <= replied + 150));
   const ready = Math.max(b.rootAt, rendered);
   const frame = b.frames.find((f) => f > ready);
-  return { ms: (frame ?? ready) - t0, calls: api.length, valid: t0 >= 0 && b.rootAt >= 0 };
+  // Where the time went (BENCH_DETAIL=1 prints it): the element's arrival and each call's start and end, from t0.
+  const at = (t) => Math.round(t - t0);
+  const detail = `root ${at(b.rootAt)}; ${api.map((e) => `${new URL(e.name).pathname} ${at(e.startTime)}–${at(e.responseEnd)}`).join('; ')}; drawn ${at(rendered)}`;
+  return { ms: (frame ?? ready) - t0, calls: api.length, valid: t0 >= 0 && b.rootAt >= 0, detail };
 }
 
 const inFlight = new WeakMap();
@@ -189,6 +192,7 @@ export async function measureScreens({ browser, slowPhone, runs, only = [] }) {
             await quiet(page);
             const run = await page.evaluate(readRun);
             if (!run.valid) throw new Error('no touch or open before the screen came');
+            if (process.env.BENCH_DETAIL) console.log(`    ${stop.name} ${run.ms.toFixed(0)} ms: ${run.detail}`);
             times.push(run.ms);
             calls = run.calls;
           } catch (e) {

@@ -15,10 +15,10 @@ beforeEach(() => {
   p = useFakePlatform();
   p.routes({ [PATH]: { success: true, value: 1 } });
   installFirstRequests({});
-  const table = new Promise<PageRegistry>((resolve) => (tableIn = () => resolve({ later: async () => ({ default: {} }) })));
+  const table = new Promise<PageRegistry>((resolve) => (tableIn = () => resolve({ Ranking: async () => ({ default: {} }) })));
   installRegistry({}, () =>
     table.then((r) => {
-      addFirstRequests({ later: () => [{ path: PATH }] });
+      addFirstRequests({ Ranking: () => [{ path: PATH }] });
       return r;
     }),
   );
@@ -27,7 +27,7 @@ afterEach(() => installFirstRequests({}));
 
 describe('a page set up before the table of pages is in (a tab tapped early)', () => {
   it('starts its first requests once the table has come, and its handle waits for them', async () => {
-    const h = createPage({ name: 'later', windowId: 0, data: {} });
+    const h = createPage({ name: 'Ranking', windowId: 0, data: {} });
     let settled = false;
     void Promise.allSettled(h.firstReplies).then(() => (settled = true));
     await settle();
@@ -40,7 +40,7 @@ describe('a page set up before the table of pages is in (a tab tapped early)', (
   });
 
   it('starts nothing for a page that has gone by then', async () => {
-    const h = createPage({ name: 'later', windowId: 0, data: {} });
+    const h = createPage({ name: 'Ranking', windowId: 0, data: {} });
     h.dispose();
     tableIn();
     await settle();

@@ -2,7 +2,7 @@ import { inject, type InjectionKey } from 'vue';
 import { platform } from '@/platform';
 import type { ConfirmOptions, NoticeOptions, Platform, PromptOptions } from '@/platform';
 import { createApiClient, type ApiClient } from './api/client';
-import { dropStarted, startFirstRequests, untaken } from './api/early';
+import { dropStarted, namesFirstRequests, startFirstRequests, untaken } from './api/early';
 import { requestFor } from './api/request';
 import { settings } from './config';
 import { pagesKnown, whenPagesKnown } from './registry';
@@ -109,9 +109,7 @@ export function startPageRequests(name: string, windowId: number, data: unknown,
     startFirstRequests(name, windowId, data, isLoggedIn(), {
       get: (path, params) => platform().http.request(requestFor(path, bearerToken(), settings().baseUrl, 'get', params)),
     });
-  if (pagesKnown()) return start();
-  const now = start();
-  if (now.length) return now;
+  if (pagesKnown() || namesFirstRequests(name)) return start();
   return [
     whenPagesKnown().then(
       () => (alive() ? Promise.allSettled(start()) : undefined),

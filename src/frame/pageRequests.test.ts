@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '@/platform/testing';
 import { addFirstRequests, installFirstRequests } from './api/early';
 import type { ApiPath } from './api/replies';
-import { createPage } from './page';
+import { createPage, startPageRequests } from './page';
 import { installRegistry, type PageRegistry } from './registry';
 import { settle } from './widgets/testing';
 
@@ -36,6 +36,18 @@ describe('a page set up before the table of pages is in (a tab tapped early)', (
     await settle();
     expect(p.calls(PATH)).toHaveLength(1);
     expect(settled).toBe(true);
+    h.dispose();
+  });
+
+  it('does not send again what the entry started for a start page before the table came', async () => {
+    installFirstRequests({ index: () => [{ path: PATH }] });
+    startPageRequests('index', 0, {});
+    const h = createPage({ name: 'index', windowId: 0, data: {} });
+    // The home tab takes the started reply before the table has come.
+    await h.context.api.get(PATH);
+    tableIn();
+    await settle();
+    expect(p.calls(PATH)).toHaveLength(1);
     h.dispose();
   });
 

@@ -55,6 +55,11 @@ export function addFirstRequests(t: FirstRequestTable): void {
   table = { ...table, ...t };
 }
 
+/** Whether the table names the page's first requests (it may name none for the page's parameters). */
+export function namesFirstRequests(page: string): boolean {
+  return table[page] !== undefined;
+}
+
 /** The same text for the same path and parameters, whatever their order; absent values left out as the client does. */
 export function requestKey(page: string, windowId: number, path: string, params?: Params): string {
   const fields = Object.entries(params ?? {})

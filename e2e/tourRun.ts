@@ -33,7 +33,17 @@ export function runTour(groups: (keyof typeof TOUR)[]): TourRun {
     describe(`the tour: ${group}`, () => {
       for (const stop of TOUR[group]) {
         it(`${stop.name} (${stop.how})`, async () => {
-          const { baseline, problems } = await visit(browser!, service!, data, stop);
+          let { baseline, problems } = await visit(browser!, service!, data, stop);
+          // A screenshot that differs once may be the browser's doing: in about one full run in three, the
+          // placeholders of one form's inputs lie a pixel lower, the rest of the page alike (cause not found).
+          // A second visit in a fresh context decides; a real change differs both times.
+          if (baseline.kind === 'differs') {
+            const again = await visit(browser!, service!, data, stop);
+            if (again.baseline.kind !== 'differs') {
+              console.warn(`[tour] ${stop.name}: differed from its baseline once (${(baseline.share * 100).toFixed(2)} %), alike when visited again`);
+              ({ baseline, problems } = again);
+            }
+          }
           if (baseline.kind === 'written') console.warn(`[tour] ${stop.name}: no baseline yet, written to e2e/baselines/${stop.name}.png`);
           if (baseline.kind === 'differs')
             problems.push(`screenshot differs from its baseline in ${(baseline.share * 100).toFixed(2)} % of the pixels: ${baseline.diff}`);

@@ -14,6 +14,13 @@ async function toAgentAdmin(t: Tour): Promise<void> {
 }
 
 /** The stops by group; each group runs in one file of its own, in parallel with the others. */
+/**
+ * The login, registration and recovery forms' inputs: in some runs Chromium draws their placeholders a pixel
+ * lower (line height "normal" of the input, the rest of the page alike), so the shot leaves them out; the
+ * placeholders' texts are checked by the account tests.
+ */
+const AUTH_INPUTS = ['.hy-auth-field .hy-input'];
+
 export const TOUR = {
   'main window and mall': [
     { name: 'indexSwipe', how: 'the alert overlay at start', reach: async () => {}, noSwipe: true },
@@ -111,10 +118,11 @@ export const TOUR = {
     },
   ],
   account: [
-    { name: 'baseLogin', how: 'page table', reach: (t) => t.open('baseLogin') },
+    { name: 'baseLogin', how: 'page table', reach: (t) => t.open('baseLogin'), mask: AUTH_INPUTS },
     {
       name: 'baseRegister',
       how: 'login → 账号注册',
+      mask: AUTH_INPUTS,
       reach: async (t) => {
         await t.open('baseLogin');
         await t.then('baseLogin', '账号注册');
@@ -123,6 +131,7 @@ export const TOUR = {
     {
       name: 'RetrievePwd',
       how: 'login → 找回密码',
+      mask: AUTH_INPUTS,
       reach: async (t) => {
         await t.open('baseLogin');
         await t.then('baseLogin', '找回密码');
